@@ -1,0 +1,102 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Two settings are read when the app is built:
+//   FELDTANZ_BACKEND_URL      base URL of the festival backend (no trailing slash needed)
+//   FELDTANZ_INVITATION_KEY   the invitation key, 64 hexadecimal characters, equal to the backend's
+// A release build (FELDTANZ_RELEASE=1) must be given both; a development build falls back to a
+// backend on this machine and a key that only signs test invitations.
+const DEV_BACKEND_URL = 'http://127.0.0.1:8000';
+const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
+
+const HEX_KEY = /^[0-9a-fA-F]{64}$/;
+
+function readSettings(env: NodeJS.ProcessEnv): { backendUrl: string; invitationKey: string } {
+  const release = env.FELDTANZ_RELEASE === '1';
+  const backendUrl = (env.FELDTANZ_BACKEND_URL ?? '').trim() || (release ? '' : DEV_BACKEND_URL);
+  const invitationKey = (env.FELDTANZ_INVITATION_KEY ?? '').trim() || (release ? '' : DEV_INVITATION_KEY);
+  if (!/^https?:\/\/[^\s/]+/.test(backendUrl)) {
+    throw new Error('FELDTANZ_BACKEND_URL must be an http(s) URL.');
+  }
+  if (!HEX_KEY.test(invitationKey)) {
+    throw new Error('FELDTANZ_INVITATION_KEY must be exactly 64 hexadecimal characters.');
+  }
+  if (release && invitationKey.toLowerCase() === DEV_INVITATION_KEY) {
+    throw new Error('A release build needs the real invitation key, not the development one.');
+  }
+  return { backendUrl: backendUrl.replace(/\/+$/, ''), invitationKey };
+}
+
+const fontWeights = [
+  ['400Regular', 400],
+  ['500Medium', 500],
+  ['600SemiBold', 600],
+  ['700Bold', 700],
+  ['800ExtraBold', 800],
+] as const;
+
+function fontFamily(family: 'Barlow' | 'BarlowCondensed', pkg: string) {
+  return {
+    fontFamily: family,
+    fontDefinitions: fontWeights.map(([style, weight]) => ({
+      path: `./node_modules/@expo-google-fonts/${pkg}/${style}/${family}_${style}.ttf`,
+      weight,
+    })),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'Feldtanz',
+    slug: 'feldtanz',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/brand/larve_gelb.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#161118',
+    android: {
+      package: 'de.feldtanz.app',
+      predictiveBackGestureEnabled: false,
+      adaptiveIcon: { foregroundImage: './assets/brand/larve_gelb.png', backgroundColor: '#161118' },
+      permissions: ['CAMERA', 'RECORD_AUDIO', 'VIBRATE', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/brand/larve_gelb.png' },
+    plugins: [
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-sqlite',
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [fontFamily('Barlow', 'barlow'), fontFamily('BarlowCondensed', 'barlow-condensed')],
+          },
+        },
+      ],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Feldtanz braucht die Kamera, um Einladungen zu scannen.',
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: true,
+        },
+      ],
+      [
+        'expo-audio',
+        {
+          microphonePermission: 'Feldtanz braucht das Mikrofon, um Besprechungen aufzunehmen.',
+          enableBackgroundRecording: true,
+          enableBackgroundPlayback: false,
+        },
+      ],
+      ['expo-notifications', { icon: './assets/brand/larve_gelb.png', color: '#E5398B' }],
+      ['expo-local-authentication', { faceIDPermission: 'Entsperre Feldtanz.' }],
+      'expo-background-task',
+      [
+        'expo-splash-screen',
+        { image: './assets/brand/larve_gelb.png', imageWidth: 160, backgroundColor: '#161118' },
+      ],
+    ],
+    extra: { ...config.extra, backendUrl: settings.backendUrl, invitationKey: settings.invitationKey },
+  };
+};

@@ -1,0 +1,37 @@
+// Android is the app's only native platform, so tests resolve its code paths.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-vector-icons',
+  'react-native-webview',
+  '@noble',
+  'color',
+  'color-.*',
+  'parse5',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'entities',
+  'quill',
+  'quill-delta',
+  'parchment',
+  'lodash-es',
+  'eventemitter3',
+];
+
+module.exports = {
+  preset: 'jest-expo/android',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  reporters: ['default', '<rootDir>/scripts/countReporter.js'],
+};

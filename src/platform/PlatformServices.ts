@@ -1,0 +1,18 @@
+import type { Clock } from './Clock';
+import type { Crypto } from './Crypto';
+import type { FileStore } from './FileStore';
+import type { HttpTransport } from './HttpTransport';
+import type { Preferences } from './Preferences';
+import type { SecureStorage } from './SecureStorage';
+import type { ShareSheet } from './ShareSheet';
+
+/** Everything the logic layer needs of the device; screens get it from `PlatformProvider`. */
+export interface PlatformServices {
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  http: HttpTransport;
+  clock: Clock;
+  crypto: Crypto;
+  files: FileStore;
+  share: ShareSheet;
+}

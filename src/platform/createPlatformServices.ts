@@ -1,0 +1,20 @@
+import { systemClock } from './Clock';
+import { createCrypto } from './expoCrypto';
+import { createFetchTransport } from './fetchTransport';
+import { createFileStore } from './expoFileStore';
+import type { PlatformServices } from './PlatformServices';
+import { createPreferences } from './expoPreferences';
+import { createSecureStorage } from './expoSecureStorage';
+import { createShareSheet } from './expoShareSheet';
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    secureStorage: createSecureStorage(),
+    preferences: createPreferences(),
+    http: createFetchTransport(),
+    clock: systemClock,
+    crypto: createCrypto(),
+    files: createFileStore(),
+    share: createShareSheet(),
+  };
+}

@@ -1,0 +1,33 @@
+import type { PlatformServices } from '../PlatformServices';
+import { FakeClock } from './FakeClock';
+import { fakeCrypto } from './fakeCrypto';
+import { FakeFileStore } from './FakeFileStore';
+import { FakeSecureStorage } from './FakeSecureStorage';
+import { FakeShareSheet } from './FakeShareSheet';
+import { FakeTransport } from './FakeTransport';
+import { MemoryPreferences } from './MemoryPreferences';
+
+export interface FakePlatform extends PlatformServices {
+  secureStorage: FakeSecureStorage;
+  http: FakeTransport;
+  clock: FakeClock;
+  files: FakeFileStore;
+  share: FakeShareSheet;
+  memory: MemoryPreferences;
+}
+
+/** A full set of fakes; override any of them. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const memory = overrides.memory ?? new MemoryPreferences();
+  return {
+    secureStorage: new FakeSecureStorage(),
+    http: new FakeTransport(),
+    clock: new FakeClock(),
+    crypto: fakeCrypto(),
+    files: new FakeFileStore(),
+    share: new FakeShareSheet(),
+    memory,
+    preferences: memory.prefs,
+    ...overrides,
+  };
+}
