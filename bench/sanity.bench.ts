@@ -1,0 +1,5 @@
+import { measure } from './report';
+
+test('bench harness', () => {
+  measure('harness no-op', 1, 100, () => undefined);
+});
