@@ -1,0 +1,195 @@
+import { AdminLocalStore } from '../../admin/offline/AdminLocalStore';
+import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
+import type { PlatformServices } from '../../platform/PlatformServices';
+import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
+import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
+import { DownloadedFile, type UploadFile } from './DownloadedFile';
+import { downloadFileName } from './downloadFileName';
+
+export type { JsonObject } from './charset';
+
+export interface BackendDeps extends PlatformServices {
+  /** The backend's base URL, without a trailing slash. */
+  baseUrl: string;
+  /** The invitation key (64 hex characters), or null when the build has none that is valid. */
+  invitationKey: string | null;
+}
+
+const TOKEN_KEY = 'admin_token';
+const USERNAME_KEY = 'admin_username';
+
+/** The app's one client of the festival backend. */
+export class BackendClient {
+  readonly httpClient: HttpTransport;
+  readonly localStore: AdminLocalStore;
+  token?: string;
+  username?: string;
+  /** An admin is signed in offline, against the credentials of the last online sign-in. */
+  offlineSession = false;
+  /** The admin side shows data from the device instead of the backend. */
+  offline = false;
+
+  constructor(readonly deps: BackendDeps) {
+    this.httpClient = deps.http;
+    this.localStore = new AdminLocalStore(deps.preferences);
+  }
+
+  uri(path: string): string {
+    return this.deps.baseUrl + path;
+  }
+
+  headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  /** Runs one exchange and turns its answer into a JSON object or an `ApiError`. */
+  async send(exchange: () => Promise<HttpResponse>): Promise<JsonObject> {
+    const res = await this.exchange(exchange);
+    this.checkStatus(res);
+    let text: string;
+    try {
+      text = decodeResponseText(res);
+    } catch {
+      throw new ApiError(MESSAGE_UNEXPECTED);
+    }
+    if (text.length === 0) return {};
+    const body = parseJsonObject(text);
+    if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+    return body;
+  }
+
+  checkStatus(res: HttpResponse): void {
+    if (res.status >= 200 && res.status <= 299) return;
+    if (res.status === 401) {
+      throw new ApiError(this.messageOf(res, MESSAGE_SESSION_EXPIRED), { sessionExpired: true, status: 401 });
+    }
+    throw new ApiError(this.messageOf(res, `Fehler (${res.status}).`), {
+      status: res.status,
+      code: this.errorCodeOf(res),
+    });
+  }
+
+  messageOf(res: HttpResponse, fallback: string): string {
+    const message = bodyObjectOf(res)?.message;
+    return typeof message === 'string' ? message : fallback;
+  }
+
+  errorCodeOf(res: HttpResponse): string | undefined {
+    const code = bodyObjectOf(res)?.error;
+    return typeof code === 'string' ? code : undefined;
+  }
+
+  getJson(path: string): Promise<JsonObject> {
+    return this.request('GET', path);
+  }
+
+  postJson(path: string, body?: unknown): Promise<JsonObject> {
+    return this.request('POST', path, body);
+  }
+
+  patchJson(path: string, body: unknown): Promise<JsonObject> {
+    return this.request('PATCH', path, body);
+  }
+
+  putJson(path: string, body: unknown): Promise<JsonObject> {
+    return this.request('PUT', path, body);
+  }
+
+  deleteJson(path: string, body?: unknown): Promise<JsonObject> {
+    return this.request('DELETE', path, body);
+  }
+
+  private request(method: HttpMethod, path: string, body?: unknown): Promise<JsonObject> {
+    return this.send(() =>
+      this.httpClient.send({
+        method,
+        url: this.uri(path),
+        headers: this.headers(),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+  }
+
+  /** Awaits one exchange; no answer at all becomes the offline `ApiError`. */
+  private async exchange(exchange: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    try {
+      return await exchange();
+    } catch {
+      throw new ApiError(MESSAGE_OFFLINE);
+    }
+  }
+
+  // --- Files ---
+
+  async download(path: string, defaultName: string): Promise<DownloadedFile> {
+    const res = await this.exchange(() =>
+      this.httpClient.send({ method: 'GET', url: this.uri(path), headers: this.headers() }),
+    );
+    this.checkStatus(res);
+    const filename = downloadFileName(res.headers['content-disposition'], defaultName);
+    const contentType = res.headers['content-type'] ?? 'application/octet-stream';
+    return new DownloadedFile(filename, res.body, contentType, this.deps);
+  }
+
+  /** Sends files as one multipart form, each part under `fieldName`; the answer must be a JSON object. */
+  async uploadFiles(path: string, fieldName: string, files: UploadFile[]): Promise<JsonObject> {
+    const headers: Record<string, string> = {};
+    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    const multipart = files.map((file) => ({
+      fieldName,
+      fileName: file.filename,
+      contentType: 'application/octet-stream',
+      bytes: file.bytes,
+    }));
+    const res = await this.exchange(() =>
+      this.httpClient.send({ method: 'POST', url: this.uri(path), headers, body: { multipart } }),
+    );
+    this.checkStatus(res);
+    const body = bodyObjectOf(res);
+    if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+    return body;
+  }
+
+  // --- The stored sign-in ---
+
+  /** Reads the stored sign-in; true when a token was stored. */
+  async loadSession(): Promise<boolean> {
+    const token = await this.deps.secureStorage.getItem(TOKEN_KEY);
+    const username = await this.deps.secureStorage.getItem(USERNAME_KEY);
+    this.token = token ?? undefined;
+    this.username = username ?? undefined;
+    return token !== null;
+  }
+
+  async persistSession(): Promise<void> {
+    if (this.token === undefined) {
+      await this.clearStoredSession();
+      return;
+    }
+    await this.deps.secureStorage.setItem(TOKEN_KEY, this.token);
+    // Without a user name, an older stored one stays.
+    if (this.username !== undefined) await this.deps.secureStorage.setItem(USERNAME_KEY, this.username);
+  }
+
+  async setSession(token: string, name?: string): Promise<void> {
+    this.token = token;
+    this.username = name;
+    this.offlineSession = false;
+    await this.persistSession();
+  }
+
+  async logout(): Promise<void> {
+    this.token = undefined;
+    this.username = undefined;
+    this.offlineSession = false;
+    await this.persistSession();
+  }
+
+  /** Removes the stored sign-in without touching the client's session. */
+  async clearStoredSession(): Promise<void> {
+    await this.deps.secureStorage.deleteItem(TOKEN_KEY);
+    await this.deps.secureStorage.deleteItem(USERNAME_KEY);
+  }
+}

@@ -1,0 +1,25 @@
+// `filename`, optional `*`, `=`, optional `UTF-8`, optional quote, the name, optional quote.
+const FILENAME = /filename(\*?)=(?:UTF-8)?"?([^";]+)"?/;
+
+/**
+ * The file name a download is saved under: taken from the content-disposition header when it
+ * names one, else the default. Accepts the `filename*=UTF-8''…` form, keeps a name whose percent
+ * escapes are malformed as it stands, drops control characters and any path before the last
+ * slash or backslash, and never yields "", "." or "..".
+ */
+export function downloadFileName(contentDisposition: string | undefined, defaultName: string): string {
+  const match = FILENAME.exec(contentDisposition ?? '');
+  if (!match) return defaultName;
+  let name = match[2];
+  if (match[1] === '*') name = name.replace(/^[^']*'[^']*'/, '');
+  name = name.trim();
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // A malformed escape: keep the name as it came.
+  }
+  // eslint-disable-next-line no-control-regex
+  name = name.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  name = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  return name === '' || name === '.' || name === '..' ? defaultName : name;
+}
