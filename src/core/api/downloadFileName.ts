@@ -18,7 +18,6 @@ export function downloadFileName(contentDisposition: string | undefined, default
   } catch {
     // A malformed escape: keep the name as it came.
   }
-  // eslint-disable-next-line no-control-regex
   name = name.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
   name = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
   return name === '' || name === '.' || name === '..' ? defaultName : name;
