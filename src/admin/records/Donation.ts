@@ -1,0 +1,30 @@
+import { parseIsoDateTime } from './isoDateTime';
+import { optText, real, requireObject, requiredInt, text } from './strictJson';
+
+/** A payment not yet matched to a participant. */
+export class Donation {
+  constructor(
+    readonly id: number,
+    readonly payerName: string,
+    readonly payerEmail: string,
+    readonly gross: number,
+    readonly currency: string,
+    readonly memo: string,
+    readonly createdAt: Date | undefined,
+  ) {}
+
+  static fromJson(value: unknown): Donation {
+    const obj = requireObject(value, 'donation');
+    const created = optText(obj, 'created_at');
+    return new Donation(
+      requiredInt(obj, 'id'),
+      text(obj, 'payer_name'),
+      text(obj, 'payer_email'),
+      real(obj, 'gross'),
+      text(obj, 'currency', 'EUR'),
+      text(obj, 'memo'),
+      // Server times without a zone are UTC.
+      created === undefined || created === '' ? undefined : parseIsoDateTime(created, true),
+    );
+  }
+}

@@ -1,0 +1,8 @@
+export { AdminCounts } from './AdminCounts';
+export { Donation } from './Donation';
+export { InvitationPayload } from './InvitationPayload';
+export { Participant } from './Participant';
+export type { DonationsResult, ParticipantsResult } from './results';
+export { ScanResult, type ScanAction, type ScanResultFields } from './ScanResult';
+export { RecordFormatError } from './strictJson';
+export { firstLastName, formatClock, formatIsoDate } from './textHelpers';
