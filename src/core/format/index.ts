@@ -1,0 +1,12 @@
+export {
+  formatDate,
+  formatDateTime,
+  formatRelativeTime,
+  formatWeekdayDate,
+  isoDate,
+  MISSING_DATE,
+  WEEKDAY_NAMES,
+} from './formatDate';
+export { durationBetween, formatBytes, formatDuration, pad2 } from './formatNumbers';
+export { jsonInt, jsonString } from './json';
+export { parseDateOrNull, parseIsoDateTime, parseServerTime } from './serverTime';

@@ -1,0 +1,43 @@
+import { jsonInt, jsonString } from './json';
+
+describe('jsonInt', () => {
+  it.each([
+    [3.9, 3],
+    [-3.9, -3],
+    [-0.5, 0],
+    [42, 42],
+    ['42', 42],
+    ['-7', -7],
+    ['+7', 7],
+    [' 12 ', 12],
+    ['12.5', 0],
+    ['', 0],
+    ['zwölf', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [[1], 0],
+    [{ n: 1 }, 0],
+    [Number.NaN, 0],
+  ])('%p gives %p', (value, expected) => {
+    expect(Object.is(jsonInt(value), expected)).toBe(true);
+  });
+});
+
+describe('jsonString', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    ['Zelt', 'Zelt'],
+    [7, '7'],
+    [2.5, '2.5'],
+    [false, 'false'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('%p gives %p', (value, expected) => {
+    expect(jsonString(value)).toBe(expected);
+  });
+});
