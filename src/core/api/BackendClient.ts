@@ -1,4 +1,10 @@
+import * as adminApi from '../../admin/api/adminEndpoints';
+import { adminLogin } from '../../admin/auth/adminLogin';
 import { AdminLocalStore } from '../../admin/offline/AdminLocalStore';
+import { decideScanOffline, wasOnSiteLocally, type ScanRequestAction } from '../../admin/offline/offlineScan';
+import { applyEditLocally, offlineParticipants } from '../../admin/offline/offlineParticipants';
+import { syncOfflineQueue } from '../../admin/offline/syncOfflineQueue';
+import type { DonationsResult, ParticipantsResult, ScanResult } from '../../admin/records';
 import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
@@ -31,7 +37,7 @@ export class BackendClient {
 
   constructor(readonly deps: BackendDeps) {
     this.httpClient = deps.http;
-    this.localStore = new AdminLocalStore(deps.preferences);
+    this.localStore = new AdminLocalStore(deps.preferences, deps.crypto);
   }
 
   uri(path: string): string {
@@ -191,5 +197,89 @@ export class BackendClient {
   async clearStoredSession(): Promise<void> {
     await this.deps.secureStorage.deleteItem(TOKEN_KEY);
     await this.deps.secureStorage.deleteItem(USERNAME_KEY);
+  }
+
+  // --- Admin side: endpoints, offline cache and queue, offline scan (logic in src/admin/) ---
+
+  adminLogin(username: string, password: string, remember: boolean): Promise<void> {
+    return adminLogin(this, username, password, remember);
+  }
+
+  loadParticipants(): Promise<ParticipantsResult> {
+    return adminApi.loadParticipants(this);
+  }
+
+  participantAction(id: number, action: string): Promise<string> {
+    return adminApi.participantAction(this, id, action);
+  }
+
+  updateParticipant(id: number, fields: JsonObject): Promise<string> {
+    return adminApi.updateParticipant(this, id, fields);
+  }
+
+  quickAddParticipant(
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    birthDate: string | null | undefined,
+    isHelper: boolean,
+    helpArea: string,
+    guestList: boolean,
+  ): Promise<string> {
+    return adminApi.quickAddParticipant(this, {
+      firstName,
+      lastName,
+      email,
+      phone,
+      birthDate,
+      isHelper,
+      helpArea,
+      guestList,
+    });
+  }
+
+  loadUnmatchedDonations(): Promise<DonationsResult> {
+    return adminApi.loadUnmatchedDonations(this);
+  }
+
+  assignDonation(donationId: number, participantId: number): Promise<string> {
+    return adminApi.assignDonation(this, donationId, participantId);
+  }
+
+  scanCode(code: string, action: ScanRequestAction = 'auto'): Promise<ScanResult> {
+    return adminApi.scanCode(this, code, action);
+  }
+
+  loadOccupancy(): Promise<number> {
+    return adminApi.loadOccupancy(this);
+  }
+
+  adjustOccupancy(delta: number): Promise<number> {
+    return adminApi.adjustOccupancy(this, delta);
+  }
+
+  syncOfflineQueue(): Promise<void> {
+    return syncOfflineQueue(this);
+  }
+
+  pendingOfflineCount(): Promise<number> {
+    return this.localStore.opQueueLength();
+  }
+
+  offlineParticipants(): Promise<ParticipantsResult> {
+    return offlineParticipants(this);
+  }
+
+  applyEditLocally(id: number, fields: JsonObject): Promise<void> {
+    return applyEditLocally(this, id, fields);
+  }
+
+  decideScanOffline(code: string, action: ScanRequestAction): Promise<ScanResult> {
+    return decideScanOffline(this, code, action);
+  }
+
+  wasOnSiteLocally(id: number, cached: JsonObject | undefined): Promise<boolean> {
+    return wasOnSiteLocally(this, id, cached);
   }
 }

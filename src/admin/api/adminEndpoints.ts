@@ -1,0 +1,201 @@
+import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/charset';
+import type { HttpResponse } from '../../platform/HttpTransport';
+import { decideScanOffline, type ScanRequestAction } from '../offline/offlineScan';
+import {
+  addTemporaryParticipant,
+  applyEditLocally,
+  offlineParticipants,
+  quickAddBody,
+  type QuickAddInput,
+} from '../offline/offlineParticipants';
+import { syncOfflineQueue } from '../offline/syncOfflineQueue';
+import { AdminCounts } from '../records/AdminCounts';
+import { Donation } from '../records/Donation';
+import { Participant } from '../records/Participant';
+import type { DonationsResult, ParticipantsResult } from '../records/results';
+import { ScanResult } from '../records/ScanResult';
+import { optText, requireList, requireObject } from '../records/strictJson';
+import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, readStrictly, sendOrNull } from './adminHttp';
+
+const MESSAGE_ACTION_OFFLINE = 'Diese Aktion braucht eine Internetverbindung.';
+const MESSAGE_DONATIONS_OFFLINE = 'Offene Spenden brauchen eine Internetverbindung.';
+const MESSAGE_EDIT_QUEUED = 'Offline gespeichert – wird synchronisiert, sobald online.';
+const MESSAGE_CREATE_QUEUED = 'Offline angelegt – wird synchronisiert, sobald online.';
+
+/** The answer's "message" when it has one, else `fallback`; a non-text message is unreadable. */
+function messageOr(body: JsonObject, fallback: string): string {
+  return readStrictly(() => optText(body, 'message')) ?? fallback;
+}
+
+/** An answer's participant goes into the cache, once it has been read as a participant. */
+async function cacheAnswerParticipant(client: BackendClient, body: JsonObject): Promise<void> {
+  const participant = body.participant;
+  if (participant === undefined || participant === null) return;
+  readStrictly(() => Participant.fromJson(participant));
+  await client.localStore.upsertParticipant(participant as JsonObject);
+}
+
+/** Status check, then the answer's participant and message. */
+async function actionAnswer(client: BackendClient, res: HttpResponse, fallback: string): Promise<string> {
+  client.checkStatus(res);
+  const body = readBody(res);
+  const message = messageOr(body, fallback);
+  await cacheAnswerParticipant(client, body);
+  return message;
+}
+
+/**
+ * The guest list: replays the offline queue, then loads. Without an answer, or with an error
+ * status other than 401, the list comes from the device. The caches are written only once the
+ * whole answer has been read, so a bad answer keeps the last good cache.
+ */
+export async function loadParticipants(client: BackendClient): Promise<ParticipantsResult> {
+  await syncOfflineQueue(client);
+  const res = await sendOrNull(client, 'GET', '/api/admin/participants', client.headers());
+  if (!res) return offlineParticipants(client);
+  if (res.status === 401) throw new ApiError(MESSAGE_SESSION_EXPIRED, { sessionExpired: true });
+  if (!isSuccess(res)) return offlineParticipants(client);
+  client.offline = false;
+  const body = readBody(res);
+  const { list, countsJson, participants, counts } = readStrictly(() => {
+    const list = requireList(body.participants, 'participants');
+    const countsJson = requireObject(body.counts, 'counts');
+    return {
+      list,
+      countsJson,
+      participants: list.map((p) => Participant.fromJson(p)),
+      counts: AdminCounts.fromJson(countsJson),
+    };
+  });
+  const store = client.localStore;
+  await store.writeParticipants(list);
+  await store.writeOccupancy(counts.occupancy);
+  await store.writeCounts(countsJson);
+  return { participants, counts };
+}
+
+export async function participantAction(client: BackendClient, id: number, action: string): Promise<string> {
+  const res = await sendOrNull(client, 'POST', `/api/admin/participants/${id}/${action}`, client.headers());
+  if (!res) throw new ApiError(MESSAGE_ACTION_OFFLINE);
+  return actionAnswer(client, res, 'Erledigt.');
+}
+
+/**
+ * Saves an edit. Without an answer it is applied to the cache and queued. A participant added
+ * offline (negative id) is not known to the backend yet: its edit is always queued, and the
+ * replay sends it with the participant's create.
+ */
+export async function updateParticipant(
+  client: BackendClient,
+  id: number,
+  fields: JsonObject,
+): Promise<string> {
+  const res =
+    id < 0
+      ? null
+      : await sendOrNull(client, 'PATCH', `/api/admin/participants/${id}`, client.headers(), fields);
+  if (!res) {
+    await applyEditLocally(client, id, fields);
+    await client.localStore.enqueueOp({ type: 'edit', id, fields });
+    return MESSAGE_EDIT_QUEUED;
+  }
+  return actionAnswer(client, res, 'Aktualisiert.');
+}
+
+export async function quickAddParticipant(client: BackendClient, input: QuickAddInput): Promise<string> {
+  const body = quickAddBody(input);
+  const res = await sendOrNull(client, 'POST', '/api/admin/participants/quick', client.headers(), body);
+  if (!res) {
+    const tempId = await addTemporaryParticipant(client, input);
+    await client.localStore.enqueueOp({ type: 'create', data: body, temp_id: tempId });
+    return MESSAGE_CREATE_QUEUED;
+  }
+  return actionAnswer(client, res, 'Angelegt.');
+}
+
+export async function loadUnmatchedDonations(client: BackendClient): Promise<DonationsResult> {
+  const res = await sendOrNull(client, 'GET', '/api/admin/donations?status=unmatched', client.headers());
+  if (!res) throw new ApiError(MESSAGE_DONATIONS_OFFLINE);
+  client.checkStatus(res);
+  const body = readBody(res);
+  return readStrictly(() => {
+    const donations = requireList(body.donations, 'donations').map((d) => Donation.fromJson(d));
+    AdminCounts.fromJson(body.counts);
+    return { donations };
+  });
+}
+
+export async function assignDonation(
+  client: BackendClient,
+  donationId: number,
+  participantId: number,
+): Promise<string> {
+  const res = await sendOrNull(
+    client,
+    'POST',
+    `/api/admin/donations/${donationId}/assign`,
+    client.headers(),
+    {
+      participant_id: participantId,
+    },
+  );
+  if (!res) throw new ApiError(MESSAGE_ACTION_OFFLINE);
+  return actionAnswer(client, res, 'Spende zugeordnet.');
+}
+
+/** Online any answer is a verdict (a refusal comes with 4xx); without one the device decides. */
+export async function scanCode(
+  client: BackendClient,
+  code: string,
+  action: ScanRequestAction = 'auto',
+): Promise<ScanResult> {
+  const res = await sendOrNull(client, 'POST', '/api/scan', jsonOnlyHeaders(), { code, action });
+  if (!res) return decideScanOffline(client, code, action);
+  client.offline = false;
+  const body = bodyOrNull(res);
+  if (!body) return ScanResult.unexpected;
+  try {
+    return ScanResult.fromJson(body);
+  } catch {
+    return ScanResult.unexpected;
+  }
+}
+
+/** The integer "occupancy" of an answer, or undefined. */
+function occupancyOf(res: HttpResponse): number | undefined {
+  const value = bodyOrNull(res)?.occupancy;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The head count from the backend, else the device's; never fails for the network. */
+export async function loadOccupancy(client: BackendClient): Promise<number> {
+  const res = await sendOrNull(client, 'GET', '/api/occupancy', {});
+  const value = res ? occupancyOf(res) : undefined;
+  if (value === undefined) return client.localStore.readOccupancy();
+  await client.localStore.writeOccupancy(value);
+  return value;
+}
+
+/**
+ * A clicker change. The backend's count wins; without an answer or with a refusal the change is
+ * counted on the device and queued. A success without a readable count is not queued (the
+ * backend has applied it): the caller gets the device's count moved by the delta.
+ */
+export async function adjustOccupancy(client: BackendClient, delta: number): Promise<number> {
+  const res = await sendOrNull(client, 'POST', '/api/occupancy/adjust', jsonOnlyHeaders(), { delta });
+  const value = res ? occupancyOf(res) : undefined;
+  const store = client.localStore;
+  if (value !== undefined) {
+    await store.writeOccupancy(value);
+    return value;
+  }
+  if (res && isSuccess(res)) return store.changeOccupancy(delta);
+  return store.withOpQueue(async (queue, save) => {
+    const local = await store.changeOccupancy(delta);
+    queue.push({ type: 'adjust', delta });
+    await save(queue);
+    return local;
+  });
+}

@@ -1,0 +1,60 @@
+import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
+import type { HttpMethod, HttpResponse } from '../../platform/HttpTransport';
+import { RecordFormatError } from '../records/strictJson';
+
+/** The header set of the calls that never carry the token (sign-in, scan, scan sync, head count). */
+export function jsonOnlyHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json' };
+}
+
+export function isSuccess(res: HttpResponse): boolean {
+  return res.status >= 200 && res.status <= 299;
+}
+
+/** Sends one request; null when no answer arrived at all. An error status is an answer. */
+export async function sendOrNull(
+  client: BackendClient,
+  method: HttpMethod,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<HttpResponse | null> {
+  try {
+    return await client.httpClient.send({
+      method,
+      url: client.uri(path),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** The body as a JSON object, or null when it cannot be decoded or is no object. */
+export function bodyOrNull(res: HttpResponse): JsonObject | null {
+  try {
+    return parseJsonObject(decodeResponseText(res));
+  } catch {
+    return null;
+  }
+}
+
+/** The body as a JSON object; an empty or unreadable body is an `ApiError`. */
+export function readBody(res: HttpResponse): JsonObject {
+  const body = bodyOrNull(res);
+  if (!body) throw new ApiError(MESSAGE_UNEXPECTED, { status: res.status });
+  return body;
+}
+
+/** Runs a record conversion; a type error becomes the `ApiError` of an unreadable answer. */
+export function readStrictly<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RecordFormatError) throw new ApiError(MESSAGE_UNEXPECTED);
+    throw e;
+  }
+}

@@ -1,0 +1,48 @@
+import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+
+export const MESSAGE_OFFLINE_LOGIN =
+  'Offline – Login nur möglich, wenn du auf diesem Gerät schon einmal online angemeldet warst.';
+const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
+
+/**
+ * Signs an admin in. Without an answer the name and password are checked against the last
+ * online sign-in on this device and an offline session opens (the token stays as it was,
+ * nothing is stored). Online, only status 200 with a text "token" signs in; the offline
+ * credentials are then replaced. The caller passes the name trimmed and the password as typed.
+ */
+export async function adminLogin(
+  client: BackendClient,
+  username: string,
+  password: string,
+  remember: boolean,
+): Promise<void> {
+  const res = await sendOrNull(client, 'POST', '/api/admin/login', jsonOnlyHeaders(), { username, password });
+  if (!res) {
+    if (!(await client.localStore.checkCredentials(username, password))) {
+      throw new ApiError(MESSAGE_OFFLINE_LOGIN);
+    }
+    client.offlineSession = true;
+    client.offline = true;
+    client.username = username;
+    return;
+  }
+  const body = bodyOrNull(res);
+  if (res.status !== 200) {
+    const message = body?.message;
+    throw new ApiError(typeof message === 'string' ? message : MESSAGE_LOGIN_FAILED);
+  }
+  const token = body?.token;
+  const name = body?.username;
+  if (typeof token !== 'string' || (name !== undefined && name !== null && typeof name !== 'string')) {
+    throw new ApiError(MESSAGE_UNEXPECTED);
+  }
+  client.token = token;
+  client.username = typeof name === 'string' ? name : undefined;
+  client.offlineSession = false;
+  client.offline = false;
+  if (remember) await client.persistSession();
+  else await client.clearStoredSession();
+  await client.localStore.saveCredentials(username, password);
+}

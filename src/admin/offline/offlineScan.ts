@@ -1,0 +1,136 @@
+import type { BackendClient } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/charset';
+import { ScanResult } from '../records/ScanResult';
+import { isJsonObject } from '../records/strictJson';
+import { firstLastName, formatClock, formatIsoDate } from '../records/textHelpers';
+import { verifyInvitationCode } from './invitationCode';
+import { isMovementRecord, type MovementRecord } from './queueRecords';
+
+/** "auto" for a fresh scan; "in" or "out" from the entrance's buttons. */
+export type ScanRequestAction = 'auto' | 'in' | 'out' | (string & {});
+
+function textOr(value: unknown, fallback: string | undefined): string | undefined {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : fallback;
+}
+
+/**
+ * Whether the person counts as on site: the newest queued movement of this id decides; without
+ * one the cached object's "on_site" when set, else whether it has a "checked_in_at".
+ */
+export function onSiteFrom(queue: unknown[], id: number, cached: JsonObject | undefined): boolean {
+  for (let i = queue.length - 1; i >= 0; i--) {
+    const record = queue[i];
+    if (isMovementRecord(record) && record.id === id) return record.dir === 'in';
+  }
+  if (!cached) return false;
+  if (cached.on_site !== undefined && cached.on_site !== null) return cached.on_site === true;
+  return cached.checked_in_at !== undefined && cached.checked_in_at !== null;
+}
+
+export async function wasOnSiteLocally(
+  client: BackendClient,
+  id: number,
+  cached: JsonObject | undefined,
+): Promise<boolean> {
+  return onSiteFrom(await client.localStore.readOpQueue(), id, cached);
+}
+
+/** "auto" moves in whoever is not on site; "in" and "out" name their direction. */
+function directionOf(action: ScanRequestAction, wasOnSite: boolean): 'in' | 'out' | undefined {
+  if (action === 'auto') return wasOnSite ? undefined : 'in';
+  if (action === 'in') return 'in';
+  return action === 'out' ? 'out' : undefined;
+}
+
+const INVALID = new ScanResult({
+  valid: false,
+  message: 'Ungültiger Code (offline).',
+  isHelper: false,
+  isError: false,
+  onSite: false,
+  actionApplied: 'none',
+});
+
+/**
+ * Decides a scan without the backend: the code's signature with the app's invitation key, the
+ * person from the cached guest list or the code, only the paid get in. A movement is queued and
+ * the head count moved in one step under the queue's lock, so overlapping scans cannot both let
+ * the same person in. Codes, names and birth dates are never logged.
+ */
+export async function decideScanOffline(
+  client: BackendClient,
+  code: string,
+  action: ScanRequestAction,
+): Promise<ScanResult> {
+  client.offline = true;
+  const payload = verifyInvitationCode(code, client.deps.invitationKey, client.deps.crypto);
+  if (!payload) return INVALID;
+
+  const store = client.localStore;
+  const found = (await store.readParticipants()).find((p) => isJsonObject(p) && p.id === payload.id);
+  const cached = isJsonObject(found) ? found : undefined;
+  const person = cached
+    ? {
+        name: textOr(cached.full_name, firstLastName(payload)),
+        birthDate: textOr(cached.birth_date, undefined),
+        isHelper: cached.is_helper === true,
+        helpArea: textOr(cached.help_area, undefined),
+        paid: cached.payment_status === 'paid',
+      }
+    : {
+        name: firstLastName(payload),
+        birthDate: payload.birthDate,
+        isHelper: payload.isHelper,
+        helpArea: payload.helpArea,
+        paid: payload.paid,
+      };
+  const shown = {
+    name: person.name,
+    birthDate: person.birthDate ? formatIsoDate(person.birthDate) : undefined,
+    isHelper: person.isHelper,
+    helpArea: person.helpArea,
+    isError: false,
+  };
+  if (!person.paid) {
+    return new ScanResult({
+      ...shown,
+      valid: false,
+      message: 'Noch nicht bezahlt (offline).',
+      onSite: false,
+      actionApplied: 'none',
+    });
+  }
+
+  const now = new Date(client.deps.clock.now());
+  const { applied, onSite, occupancy } = await store.withOpQueue(async (queue, save) => {
+    const wasOnSite = onSiteFrom(queue, payload.id, cached);
+    const dir = directionOf(action, wasOnSite);
+    const moves = (dir === 'in' && !wasOnSite) || (dir === 'out' && wasOnSite);
+    if (!dir || !moves)
+      return { applied: undefined, onSite: wasOnSite, occupancy: await store.readOccupancy() };
+    const movement: MovementRecord = { type: 'movement', id: payload.id, code, dir, at: now.toISOString() };
+    queue.push(movement);
+    await save(queue);
+    const count = await store.changeOccupancy(dir === 'in' ? 1 : -1);
+    return { applied: dir, onSite: dir === 'in', occupancy: count };
+  });
+
+  const message =
+    applied === 'in'
+      ? 'Willkommen! (offline)'
+      : applied === 'out'
+        ? 'Rausgelassen (offline)'
+        : onSite
+          ? 'Bereits eingelassen (offline)'
+          : 'Nicht auf dem Gelände (offline)';
+  return new ScanResult({
+    ...shown,
+    valid: true,
+    message,
+    onSite,
+    actionApplied: applied ?? 'none',
+    lastMovementTime: applied ? formatClock(now) : undefined,
+    occupancy,
+  });
+}

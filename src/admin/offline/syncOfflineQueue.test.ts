@@ -1,0 +1,224 @@
+import { jsonResponse } from '../../platform/testing/FakeTransport';
+import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
+import { adminTestClient, BASE, routes, setQueue, storedQueue } from '../testing/adminTestClient';
+
+const movement1 = { type: 'movement', id: 1, code: 'c1', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
+const movement2 = { type: 'movement', id: 2, code: 'c2', dir: 'out', at: '2026-07-18T10:05:00.000Z' };
+const createA = {
+  type: 'create',
+  data: { first_name: 'A', last_name: 'X', email: '', phone: '', is_helper: false, guest_list: false },
+};
+const createB = { ...createA, data: { ...createA.data, first_name: 'B' } };
+const edit5 = { type: 'edit', id: 5, fields: { phone: '0171' } };
+const edit6 = { type: 'edit', id: 6, fields: { email: 'x@y.de' } };
+const adjustUp = { type: 'adjust', delta: 1 };
+const adjustDown = { type: 'adjust', delta: -1 };
+
+const QUICK = 'POST /api/admin/participants/quick';
+
+function setup(records: unknown[], table: Parameters<typeof routes>[0] = {}) {
+  const { client, platform } = adminTestClient();
+  setQueue(platform, records);
+  client.token = 'tok';
+  platform.http.handler = routes(table);
+  return { client, platform, lines: () => platform.http.lines(BASE) };
+}
+
+const allOk = {
+  'POST /api/scan/sync': 200,
+  [QUICK]: 200,
+  'PATCH /api/admin/participants/5': 200,
+  'PATCH /api/admin/participants/6': 200,
+  'POST /api/occupancy/adjust': 200,
+};
+
+test('kinds go out in a fixed order, movements in one sync, and each leaves the queue', async () => {
+  const { client, platform, lines } = setup([movement1, createA, edit5, adjustUp, movement2], allOk);
+  await client.syncOfflineQueue();
+  expect(lines()).toEqual([
+    'POST /api/scan/sync',
+    QUICK,
+    'PATCH /api/admin/participants/5',
+    'POST /api/occupancy/adjust',
+  ]);
+  const [sync, create, edit, adjust] = platform.http.requests;
+  expect(JSON.parse(sync.body as string)).toEqual({
+    movements: [
+      { code: 'c1', dir: 'in', at: movement1.at },
+      { code: 'c2', dir: 'out', at: movement2.at },
+    ],
+  });
+  expect(sync.headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(adjust.headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(create.headers.Authorization).toBe('Bearer tok');
+  expect(edit.headers.Authorization).toBe('Bearer tok');
+  expect(create.body).toBe(JSON.stringify(createA.data));
+  expect(JSON.parse(edit.body as string)).toEqual(edit5.fields);
+  expect(JSON.parse(adjust.body as string)).toEqual({ delta: 1 });
+  expect(storedQueue(platform)).toEqual([]);
+  expect(await client.pendingOfflineCount()).toBe(0);
+});
+
+test.each([
+  [
+    'a refused scan sync keeps both movements, the rest is still sent',
+    [movement1, createA, edit5, adjustUp, movement2],
+    { ...allOk, 'POST /api/scan/sync': 500 },
+    4,
+    [movement1, movement2],
+  ],
+  ['a create answered 409 counts as taken', [createA], { [QUICK]: 409 }, 1, []],
+  [
+    'a refused create holds back the later creates only',
+    [createA, createB, edit5, adjustUp],
+    { ...allOk, [QUICK]: 422 },
+    3,
+    [createA, createB],
+  ],
+  [
+    'a refused edit holds back the later edits only',
+    [edit5, edit6, adjustUp],
+    { ...allOk, 'PATCH /api/admin/participants/5': 500 },
+    2,
+    [edit5, edit6],
+  ],
+  [
+    'a refused adjust stays and the next one is sent',
+    [adjustUp, adjustDown],
+    {
+      'POST /api/occupancy/adjust': (req: HttpRequest) =>
+        JSON.parse(req.body as string).delta === 1 ? 500 : 200,
+    },
+    2,
+    [adjustUp],
+  ],
+])('%s', async (_, records, table, sent, left) => {
+  const { client, platform } = setup(records, table);
+  await client.syncOfflineQueue();
+  expect(platform.http.requests).toHaveLength(sent);
+  expect(storedQueue(platform)).toEqual(left);
+});
+
+test('without network the first request ends the replay and the queue stays byte for byte', async () => {
+  for (const records of [
+    [movement1, createA, adjustUp],
+    [createA, edit5, adjustUp],
+  ]) {
+    const { client, platform } = setup([]);
+    const text = JSON.stringify(records);
+    platform.memory.values.set('local_op_queue', text);
+    await client.syncOfflineQueue();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.memory.values.get('local_op_queue')).toBe(text);
+  }
+});
+
+test('an empty queue sends nothing', async () => {
+  const { client, platform } = setup([], allOk);
+  await client.syncOfflineQueue();
+  expect(platform.http.requests).toHaveLength(0);
+});
+
+test('a cut-off replay leaves exactly what was not yet taken', async () => {
+  const { client, platform } = setup([createA, createB, edit5], { [QUICK]: 200 });
+  // The second create gets no answer.
+  let creates = 0;
+  platform.http.handler = routes({ [QUICK]: () => (++creates === 1 ? 200 : 'no answer') });
+  await client.syncOfflineQueue();
+  expect(storedQueue(platform)).toEqual([createB, edit5]);
+});
+
+describe('overlapping queue changes', () => {
+  function gated() {
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.splice(0).forEach((go) => go());
+    const later = (res: HttpResponse) => () => new Promise<HttpResponse>((r) => waiting.push(() => r(res)));
+    return { release, later, waiting };
+  }
+
+  test('a movement queued while the replay awaits its first request survives it', async () => {
+    const gate = gated();
+    const { client, platform } = setup([movement1, createA]);
+    platform.http.handler = async (req) => {
+      if (req.url === `${BASE}/api/scan/sync`) return gate.later(jsonResponse(200, {}))();
+      return jsonResponse(200, {});
+    };
+    const replay = client.syncOfflineQueue();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(gate.waiting).toHaveLength(1);
+    await client.localStore.enqueueOp({ ...movement2, type: 'movement', dir: 'out' });
+    gate.release();
+    await replay;
+    expect(storedQueue(platform)).toEqual([movement2]);
+  });
+
+  test('two replays at once send each adjust once', async () => {
+    const { client, platform, lines } = setup([adjustUp, adjustUp, adjustDown], allOk);
+    await Promise.all([client.syncOfflineQueue(), client.syncOfflineQueue()]);
+    expect(lines()).toEqual(Array(3).fill('POST /api/occupancy/adjust'));
+    expect(storedQueue(platform)).toEqual([]);
+  });
+});
+
+describe('edits of a participant added offline', () => {
+  const tempCreate = { ...createA, temp_id: -1000 };
+
+  test('are folded into its create; what the create cannot carry goes to the new id', async () => {
+    const { client, platform, lines } = setup(
+      [
+        tempCreate,
+        {
+          type: 'edit',
+          id: -1000,
+          fields: { first_name: 'Anna', birth_date: '2001-05-07', is_guest_list: true },
+        },
+        { type: 'edit', id: -1000, fields: { help_area: 'Bar', referral_source: 'Flyer' } },
+        edit5,
+      ],
+      {
+        ...allOk,
+        [QUICK]: jsonResponse(200, { participant: { id: 77 } }),
+        'PATCH /api/admin/participants/77': 200,
+      },
+    );
+    await client.syncOfflineQueue();
+    expect(lines()).toEqual([QUICK, 'PATCH /api/admin/participants/77', 'PATCH /api/admin/participants/5']);
+    // Keys in the quick add's order, the optional ones now present.
+    expect(platform.http.bodyText(0)).toBe(
+      JSON.stringify({
+        first_name: 'Anna',
+        last_name: 'X',
+        email: '',
+        phone: '',
+        birth_date: '2001-05-07',
+        is_helper: false,
+        help_area: 'Bar',
+        guest_list: true,
+      }),
+    );
+    expect(platform.http.bodyJson(1)).toEqual({ referral_source: 'Flyer' });
+    expect(storedQueue(platform)).toEqual([]);
+  });
+
+  test('stay queued while their create is refused, and are dropped once no create is left', async () => {
+    const edit = { type: 'edit', id: -1000, fields: { phone: '1' } };
+    const refused = setup([tempCreate, edit], { [QUICK]: 422 });
+    await refused.client.syncOfflineQueue();
+    expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
+
+    const orphan = setup([edit], allOk);
+    await orphan.client.syncOfflineQueue();
+    expect(orphan.platform.http.requests).toHaveLength(0);
+    expect(storedQueue(orphan.platform)).toEqual([]);
+  });
+
+  test('leftover fields are dropped when the answer gives no id', async () => {
+    const { client, platform } = setup(
+      [tempCreate, { type: 'edit', id: -1000, fields: { paypal_username: 'anna' } }],
+      { [QUICK]: 200 },
+    );
+    await client.syncOfflineQueue();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+});
