@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDateTime';
+import { parseServerTime } from '../../core/format/serverTime';
 import { optText, real, requireObject, requiredInt, text } from './strictJson';
 
 /** A payment not yet matched to a participant. */
@@ -23,8 +23,7 @@ export class Donation {
       real(obj, 'gross'),
       text(obj, 'currency', 'EUR'),
       text(obj, 'memo'),
-      // Server times without a zone are UTC.
-      created === undefined || created === '' ? undefined : parseIsoDateTime(created, true),
+      parseServerTime(created) ?? undefined,
     );
   }
 }

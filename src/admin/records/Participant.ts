@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { parseIsoDateTime } from './isoDateTime';
+import { parseIsoDateTime } from '../../core/format/serverTime';
 import { flag, optText, requireObject, requiredInt, text } from './strictJson';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -81,7 +81,7 @@ export class Participant {
       flag(obj, 'free_helper_ticket'),
       flag(obj, 'donation_link_expired'),
       optText(obj, 'referral_source'),
-      checkedIn === undefined ? undefined : parseIsoDateTime(checkedIn),
+      checkedIn === undefined ? undefined : (parseIsoDateTime(checkedIn) ?? undefined),
       flag(obj, 'on_site'),
       flag(obj, 'can_renew_payment'),
     );

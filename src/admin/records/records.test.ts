@@ -1,7 +1,6 @@
 import { AdminCounts } from './AdminCounts';
 import { Donation } from './Donation';
 import { InvitationPayload } from './InvitationPayload';
-import { parseIsoDateTime } from './isoDateTime';
 import { Participant } from './Participant';
 import { ScanResult } from './ScanResult';
 import { RecordFormatError } from './strictJson';
@@ -141,14 +140,4 @@ test.each([
   ['', ''],
 ])('formatIsoDate(%j)', (input, expected) => {
   expect(formatIsoDate(input)).toBe(expected);
-});
-
-test.each([
-  ['2026-07-18T10:00:00+02:00', '2026-07-18T08:00:00.000Z'],
-  ['2026-07-18T10:00:00.250-0130', '2026-07-18T11:30:00.250Z'],
-  ['2026-02-30T10:00:00Z', undefined],
-  ['2026-07-18T25:00:00Z', undefined],
-  ['18.07.2026', undefined],
-])('parseIsoDateTime(%j)', (input, expected) => {
-  expect(parseIsoDateTime(input)?.toISOString()).toBe(expected);
 });
