@@ -1,8 +1,10 @@
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { FileStore } from './FileStore';
+import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
 import type { Preferences } from './Preferences';
+import type { QrScanner } from './QrScanner';
 import type { SecureStorage } from './SecureStorage';
 import type { ShareSheet } from './ShareSheet';
 
@@ -15,4 +17,6 @@ export interface PlatformServices {
   crypto: Crypto;
   files: FileStore;
   share: ShareSheet;
+  haptics: Haptics;
+  qrScanner: QrScanner;
 }

@@ -2,8 +2,10 @@ import { systemClock } from './Clock';
 import { createCrypto } from './expoCrypto';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
+import { createHaptics } from './expoHaptics';
 import type { PlatformServices } from './PlatformServices';
 import { createPreferences } from './expoPreferences';
+import { createQrScanner } from './expoQrScanner';
 import { createSecureStorage } from './expoSecureStorage';
 import { createShareSheet } from './expoShareSheet';
 
@@ -16,5 +18,7 @@ export function createPlatformServices(): PlatformServices {
     crypto: createCrypto(),
     files: createFileStore(),
     share: createShareSheet(),
+    haptics: createHaptics(),
+    qrScanner: createQrScanner(),
   };
 }

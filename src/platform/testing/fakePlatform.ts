@@ -2,6 +2,8 @@ import type { PlatformServices } from '../PlatformServices';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeFileStore } from './FakeFileStore';
+import { FakeHaptics } from './FakeHaptics';
+import { FakeQrScanner } from './FakeQrScanner';
 import { FakeSecureStorage } from './FakeSecureStorage';
 import { FakeShareSheet } from './FakeShareSheet';
 import { FakeTransport } from './FakeTransport';
@@ -13,6 +15,8 @@ export interface FakePlatform extends PlatformServices {
   clock: FakeClock;
   files: FakeFileStore;
   share: FakeShareSheet;
+  haptics: FakeHaptics;
+  qrScanner: FakeQrScanner;
   memory: MemoryPreferences;
 }
 
@@ -26,6 +30,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     crypto: fakeCrypto(),
     files: new FakeFileStore(),
     share: new FakeShareSheet(),
+    haptics: new FakeHaptics(),
+    qrScanner: new FakeQrScanner(),
     memory,
     preferences: memory.prefs,
     ...overrides,

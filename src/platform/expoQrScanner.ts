@@ -1,0 +1,6 @@
+import { CameraQrPreview } from './cameraQrPreview';
+import type { QrScanner } from './QrScanner';
+
+export function createQrScanner(): QrScanner {
+  return { Preview: CameraQrPreview };
+}
