@@ -1,3 +1,5 @@
+import { pad2 } from '../../core/format/formatNumbers';
+
 /** First name, one blank, last name, as they stand. */
 export function firstLastName(person: { firstName: string; lastName: string }): string {
   return `${person.firstName} ${person.lastName}`;
@@ -7,10 +9,6 @@ export function firstLastName(person: { firstName: string; lastName: string }): 
 export function formatIsoDate(value: string): string {
   const parts = value.split('-');
   return parts.length === 3 ? `${parts[2]}.${parts[1]}.${parts[0]}` : value;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** The local clock time as HH:MM. */
