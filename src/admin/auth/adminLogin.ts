@@ -10,14 +10,15 @@ const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
  * Signs an admin in. Without an answer the name and password are checked against the last
  * online sign-in on this device and an offline session opens (the token stays as it was,
  * nothing is stored). Online, only status 200 with a text "token" signs in; the offline
- * credentials are then replaced. The caller passes the name trimmed and the password as typed.
+ * credentials are then replaced. The name is trimmed; the password is taken as typed.
  */
 export async function adminLogin(
   client: BackendClient,
-  username: string,
+  typedName: string,
   password: string,
   remember: boolean,
 ): Promise<void> {
+  const username = typedName.trim();
   const res = await sendOrNull(client, 'POST', '/api/admin/login', jsonOnlyHeaders(), { username, password });
   if (!res) {
     if (!(await client.localStore.checkCredentials(username, password))) {
