@@ -1,0 +1,23 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from './theme';
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Paper with the app's theme; every `icon="…"` is a MaterialIcons glyph (hyphenated names). */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider
+      theme={theme}
+      settings={{
+        icon: ({ name, color, size, testID }) => (
+          <MaterialIcons name={name as GlyphName} color={color} size={size} testID={testID} />
+        ),
+      }}
+    >
+      {children}
+    </PaperProvider>
+  );
+}

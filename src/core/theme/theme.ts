@@ -1,0 +1,121 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { colors } from './colors';
+import { font, type FontWeight } from './fonts';
+
+type Scale = { fontSize: number; lineHeight: number; letterSpacing: number; fontWeight: FontWeight };
+
+function condensed({ fontSize, lineHeight, letterSpacing, fontWeight }: Scale) {
+  return { ...font('BarlowCondensed', fontWeight), fontSize, lineHeight, letterSpacing };
+}
+
+function barlow(fontSize: number, lineHeight: number, weight: FontWeight = 400, letterSpacing = 0) {
+  return { ...font('Barlow', weight), fontSize, lineHeight, letterSpacing };
+}
+
+// Display, headline and title styles sit tight (line height 1.0).
+const fonts = configureFonts({
+  config: {
+    displayLarge: condensed({ fontSize: 48, lineHeight: 48, letterSpacing: 0.2, fontWeight: 900 }),
+    displayMedium: condensed({ fontSize: 40, lineHeight: 40, letterSpacing: 0.2, fontWeight: 900 }),
+    displaySmall: condensed({ fontSize: 34, lineHeight: 34, letterSpacing: 0.2, fontWeight: 900 }),
+    headlineLarge: condensed({ fontSize: 32, lineHeight: 32, letterSpacing: 0.2, fontWeight: 900 }),
+    headlineMedium: condensed({ fontSize: 28, lineHeight: 28, letterSpacing: 0.2, fontWeight: 900 }),
+    headlineSmall: condensed({ fontSize: 24, lineHeight: 24, letterSpacing: 0.2, fontWeight: 900 }),
+    titleLarge: condensed({ fontSize: 22, lineHeight: 22, letterSpacing: 0.2, fontWeight: 700 }),
+    titleMedium: condensed({ fontSize: 18, lineHeight: 22, letterSpacing: 0.15, fontWeight: 700 }),
+    titleSmall: barlow(14, 20, 500, 0.1),
+    labelLarge: condensed({ fontSize: 15, lineHeight: 20, letterSpacing: 0.6, fontWeight: 700 }),
+    labelMedium: barlow(12, 16, 500, 0.5),
+    labelSmall: barlow(11, 16, 500, 0.5),
+    bodyLarge: barlow(16, 24, 400, 0.15),
+    bodyMedium: barlow(14, 20, 400, 0.25),
+    bodySmall: barlow(12, 16, 400, 0.4),
+    default: barlow(14, 20),
+  },
+});
+
+/** The app's one theme: light, square, ink borders, the festival's colours. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: 0,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.pink,
+    onPrimary: colors.white,
+    primaryContainer: '#FFD9E3',
+    onPrimaryContainer: '#3E0020',
+    secondary: colors.blue,
+    onSecondary: colors.white,
+    secondaryContainer: '#D3E4FF',
+    onSecondaryContainer: '#001C38',
+    tertiary: colors.yellow,
+    onTertiary: colors.ink,
+    tertiaryContainer: '#F3F37A',
+    onTertiaryContainer: colors.ink,
+    background: colors.surface,
+    onBackground: colors.ink,
+    surface: colors.surface,
+    onSurface: colors.ink,
+    surfaceVariant: '#F3DDE3',
+    onSurfaceVariant: '#524348',
+    outline: colors.ink,
+    outlineVariant: '#D6C1C7',
+    inverseSurface: colors.ink,
+    inverseOnSurface: colors.white,
+    inversePrimary: '#FFB0C9',
+    elevation: {
+      level0: 'transparent',
+      level1: colors.white,
+      level2: colors.white,
+      level3: colors.white,
+      level4: colors.white,
+      level5: colors.white,
+    },
+  },
+};
+
+/** React Navigation's colours and fonts, so that no default grey or system font shows through. */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  dark: false,
+  colors: {
+    primary: colors.pink,
+    background: colors.surface,
+    card: colors.ink,
+    text: colors.white,
+    border: colors.ink,
+    notification: colors.pink,
+  },
+  fonts: {
+    regular: font('Barlow', 400) as NavigationTheme['fonts']['regular'],
+    medium: font('Barlow', 500) as NavigationTheme['fonts']['medium'],
+    bold: font('BarlowCondensed', 700) as NavigationTheme['fonts']['bold'],
+    heavy: font('BarlowCondensed', 900) as NavigationTheme['fonts']['heavy'],
+  },
+};
+
+/** Text styles of the theme's table that Paper's scale does not carry. */
+export const textStyles = {
+  appBarTitle: { ...font('BarlowCondensed', 900), fontSize: 24, letterSpacing: 0.5, color: colors.white },
+  filledButtonLabel: { ...font('BarlowCondensed', 700), fontSize: 18, letterSpacing: 0.6 },
+  raisedButtonLabel: { ...font('BarlowCondensed', 700), fontSize: 16, letterSpacing: 0.5 },
+  outlinedButtonLabel: { ...font('BarlowCondensed', 700), letterSpacing: 0.5 },
+  inputLabel: { ...font('BarlowCondensed', 700), letterSpacing: 0.4, color: colors.ink },
+  chipLabel: { ...font('BarlowCondensed', 700), color: colors.ink },
+  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
+  snackText: { ...font('Barlow', 400), color: colors.white },
+} satisfies Record<string, TextStyle>;
+
+/** Box styles of the theme's table. */
+export const boxStyles = {
+  card: { backgroundColor: colors.white, borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },
+  divider: { height: 2, backgroundColor: colors.ink },
+} satisfies Record<string, ViewStyle>;

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/theme';
+import { BrandStripe } from './BrandStripe';
+
+export interface AppBarProps {
+  title: string;
+  actions?: ReactNode[];
+  /** Shows the back arrow when the screen can go back; true unless given. */
+  back?: boolean;
+}
+
+/** The screens' app bar: ink, white title in upper case, actions at the end, the stripe below. */
+export function AppBar({ title, actions, back = true }: AppBarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const canGoBack = back && navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {canGoBack ? (
+          <IconButton
+            icon="arrow-back"
+            iconColor={colors.white}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Zurück"
+            testID="appBarBack"
+          />
+        ) : (
+          <View style={styles.noBack} />
+        )}
+        <Text style={[textStyles.appBarTitle, styles.title]} numberOfLines={1} accessibilityRole="header">
+          {title.toUpperCase()}
+        </Text>
+        {actions?.map((action, i) => (
+          <View key={i}>{action}</View>
+        ))}
+      </View>
+      <BrandStripe height={5} />
+    </View>
+  );
+}
+
+export function buildAppBar(title: string, actions?: ReactNode[]) {
+  return <AppBar title={title} actions={actions} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.ink },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
+  noBack: { width: 16 },
+  title: { flex: 1 },
+});

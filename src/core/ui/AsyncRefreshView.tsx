@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { errorMessageOf } from '../api/ApiError';
+import { colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { RaisedButton } from './buttons';
+
+type LoadState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T };
+
+/** Follows a pending load; a new promise starts over, and only the newest one may fill the view. */
+export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
+  const [state, setState] = useState<{ load: Promise<T>; state: LoadState<T> }>({
+    load,
+    state: { kind: 'waiting' },
+  });
+  useEffect(() => {
+    let current = true;
+    load.then(
+      (data) => current && setState({ load, state: { kind: 'done', data } }),
+      (error: unknown) => current && setState({ load, state: { kind: 'failed', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  return state.load === load ? state.state : { kind: 'waiting' };
+}
+
+export interface AsyncRefreshViewProps<T> {
+  /** The screen's pending load; the screen replaces it to reload. */
+  load: Promise<T>;
+  /** Runs on pull-to-refresh and on "Erneut versuchen"; the pull indicator stays until it ends. */
+  onRefresh: () => Promise<void>;
+  /**
+   * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
+   * a builder that does not is wrapped in a scroll view that carries it.
+   */
+  children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  /** When the builder attaches `refreshControl` itself. */
+  builderScrolls?: boolean;
+}
+
+/** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
+export function AsyncRefreshView<T>({
+  load,
+  onRefresh,
+  children,
+  builderScrolls = false,
+}: AsyncRefreshViewProps<T>) {
+  const state = usePendingResult(load);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = () => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[colors.pink]}
+      tintColor={colors.pink}
+    />
+  );
+
+  if (state.kind === 'waiting') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.pink} testID="asyncRefreshSpinner" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <ScrollView
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.error}
+        testID="asyncRefreshError"
+      >
+        <MaterialIcons name="cloud-off" size={56} color={colors.grey} />
+        <Text style={styles.message}>{errorMessageOf(state.error)}</Text>
+        <RaisedButton icon="refresh" onPress={refresh} testID="asyncRefreshRetry">
+          Erneut versuchen
+        </RaisedButton>
+      </ScrollView>
+    );
+  }
+  if (builderScrolls) return <>{children(state.data, refreshControl)}</>;
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+      {children(state.data, refreshControl)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { paddingTop: 80, alignItems: 'center' },
+  message: {
+    ...font('Barlow', 400),
+    marginTop: 12,
+    marginBottom: 16,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: colors.ink,
+    fontSize: 15,
+  },
+  grow: { flexGrow: 1 },
+});

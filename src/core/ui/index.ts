@@ -1,0 +1,15 @@
+export { AppBar, buildAppBar } from './AppBar';
+export { AppTextInput } from './AppTextInput';
+export { AsyncRefreshView, usePendingResult } from './AsyncRefreshView';
+export { BrandStripe, brandStripe } from './BrandStripe';
+export { FilledButton, OutlinedButton, RaisedButton } from './buttons';
+export { ChoiceDropdown, selectedChoice, type Choice } from './ChoiceDropdown';
+export { DialogHost, dialogController, showConfirmDialog, showDialog } from './dialogs';
+export { hardShadow } from './hardShadow';
+export { HintText } from './HintText';
+export { LoadingCard } from './LoadingCard';
+export { ProgressBar, clampFraction } from './ProgressBar';
+export { ShadowCard } from './ShadowCard';
+export { SnackHost, queueSnack, showSnack, snackController, SNACK_DURATION_MS } from './snack';
+export { alwaysMounted, useScreenScope, type ScreenScope } from './screenScope';
+export { StatusPill } from './StatusPill';

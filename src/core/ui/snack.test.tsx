@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SnackController, queueSnack, showSnack, snackController } from './snack';
+import type { ScreenScope } from './screenScope';
+import { UiTestFrame } from './testing/UiTestFrame';
+
+const live: ScreenScope = { isMounted: () => true };
+const gone: ScreenScope = { isMounted: () => false };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snackController.clear();
+});
+afterEach(() => {
+  act(() => snackController.clear());
+  jest.useRealTimers();
+});
+
+describe('SnackController', () => {
+  it('replaces the visible snack at once and keeps the queued ones waiting', () => {
+    const c = new SnackController();
+    c.enqueue('eins');
+    c.enqueue('zwei');
+    expect(c.visible()?.text).toBe('eins');
+    c.show('sofort');
+    expect(c.visible()?.text).toBe('sofort');
+    jest.advanceTimersByTime(4000);
+    expect(c.visible()?.text).toBe('zwei');
+    jest.advanceTimersByTime(3999);
+    expect(c.visible()?.text).toBe('zwei');
+    jest.advanceTimersByTime(1);
+    expect(c.visible()).toBeNull();
+  });
+
+  it('keeps a replaced snack from ending its successor early, and honours a longer duration', () => {
+    const c = new SnackController();
+    c.show('alt');
+    jest.advanceTimersByTime(3000);
+    c.show('neu', { durationMs: 6000 });
+    jest.advanceTimersByTime(5999);
+    expect(c.visible()?.text).toBe('neu');
+    jest.advanceTimersByTime(1);
+    expect(c.visible()).toBeNull();
+  });
+});
+
+describe('showSnack and queueSnack', () => {
+  it('does nothing once the screen is gone', () => {
+    showSnack(gone, 'weg');
+    queueSnack(gone, 'auch weg');
+    expect(snackController.visible()).toBeNull();
+  });
+
+  it('shows the text in the host, replaces it, and runs the action', () => {
+    const onPress = jest.fn();
+    render(<UiTestFrame>{null}</UiTestFrame>);
+    act(() => showSnack(live, 'Gespeichert.'));
+    expect(screen.getByText('Gespeichert.')).toBeTruthy();
+    act(() =>
+      showSnack(live, 'Neue Nachricht im Feldtanz-Team', {
+        durationMs: 6000,
+        action: { label: 'ANSEHEN', onPress },
+      }),
+    );
+    expect(screen.queryByText('Gespeichert.')).toBeNull();
+    fireEvent.press(screen.getByText('ANSEHEN'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(snackController.visible()).toBeNull();
+  });
+});

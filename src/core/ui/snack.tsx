@@ -1,0 +1,145 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/theme';
+import type { ScreenScope } from './screenScope';
+
+export const SNACK_DURATION_MS = 4000;
+
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+  /** The label's colour; yellow when not given. */
+  color?: string;
+}
+
+export interface SnackOptions {
+  /** How long it shows, 4 s unless given. */
+  durationMs?: number;
+  action?: SnackAction;
+}
+
+export interface Snack {
+  id: number;
+  text: string;
+  durationMs: number;
+  action?: SnackAction;
+}
+
+/**
+ * The app's one snack bar: a current snack and the ones queued behind it. Replacing hides the
+ * current one at once; queueing waits until it is gone. Usable outside components.
+ */
+export class SnackController {
+  private current: Snack | null = null;
+  private queue: Snack[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** Hides the current snack at once and shows this one. */
+  show(text: string, options: SnackOptions = {}): void {
+    this.present(this.make(text, options));
+  }
+
+  /** Shows this one after the current one and any queued before it. */
+  enqueue(text: string, options: SnackOptions = {}): void {
+    const snack = this.make(text, options);
+    if (this.current) this.queue.push(snack);
+    else this.present(snack);
+  }
+
+  /** Hides the current snack; the next queued one follows. */
+  hide(): void {
+    const next = this.queue.shift() ?? null;
+    this.present(next);
+  }
+
+  /** Hides everything, queued ones included. */
+  clear(): void {
+    this.queue = [];
+    this.present(null);
+  }
+
+  visible(): Snack | null {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private make(text: string, options: SnackOptions): Snack {
+    return {
+      id: this.nextId++,
+      text,
+      durationMs: options.durationMs ?? SNACK_DURATION_MS,
+      action: options.action,
+    };
+  }
+
+  private present(snack: Snack | null): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = snack;
+    if (snack) {
+      this.timer = setTimeout(() => {
+        if (this.current?.id === snack.id) this.hide();
+      }, snack.durationMs);
+    }
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const snackController = new SnackController();
+
+/** Shows the text at once, replacing any snack that shows, while the screen is still shown. */
+export function showSnack(scope: ScreenScope, text: string, options?: SnackOptions): void {
+  if (!scope.isMounted()) return;
+  snackController.show(text, options);
+}
+
+/** Shows the text once the snacks before it are gone, while the screen is still shown. */
+export function queueSnack(scope: ScreenScope, text: string, options?: SnackOptions): void {
+  if (!scope.isMounted()) return;
+  snackController.enqueue(text, options);
+}
+
+/** The one place the snack bar is drawn; mounted once by the root app. */
+export function SnackHost({ controller = snackController }: { controller?: SnackController }) {
+  const snack = useSyncExternalStore(controller.subscribe, () => controller.visible());
+  if (!snack) return null;
+  const action = snack.action;
+  return (
+    <Snackbar
+      key={snack.id}
+      visible
+      // The controller keeps the time; the bar itself never dismisses on a timer.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => {
+        if (controller.visible()?.id === snack.id) controller.hide();
+      }}
+      style={styles.bar}
+      action={
+        action
+          ? {
+              label: action.label,
+              textColor: action.color ?? colors.yellow,
+              onPress: () => {
+                action.onPress();
+              },
+            }
+          : undefined
+      }
+    >
+      <Text style={textStyles.snackText}>{snack.text}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.ink, borderRadius: 0 },
+});
