@@ -1,5 +1,7 @@
+import type { AppLifecycle } from './AppLifecycle';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
+import type { DeviceAuth } from './DeviceAuth';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
@@ -19,4 +21,6 @@ export interface PlatformServices {
   share: ShareSheet;
   haptics: Haptics;
   qrScanner: QrScanner;
+  deviceAuth: DeviceAuth;
+  lifecycle: AppLifecycle;
 }

@@ -1,5 +1,7 @@
+import { createAppLifecycle } from './AppLifecycle';
 import { systemClock } from './Clock';
 import { createCrypto } from './expoCrypto';
+import { createDeviceAuth } from './expoDeviceAuth';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
@@ -20,5 +22,7 @@ export function createPlatformServices(): PlatformServices {
     share: createShareSheet(),
     haptics: createHaptics(),
     qrScanner: createQrScanner(),
+    deviceAuth: createDeviceAuth(),
+    lifecycle: createAppLifecycle(),
   };
 }

@@ -1,8 +1,10 @@
 import type { PlatformServices } from '../PlatformServices';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
+import { FakeDeviceAuth } from './FakeDeviceAuth';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
+import { FakeLifecycle } from './FakeLifecycle';
 import { FakeQrScanner } from './FakeQrScanner';
 import { FakeSecureStorage } from './FakeSecureStorage';
 import { FakeShareSheet } from './FakeShareSheet';
@@ -17,6 +19,8 @@ export interface FakePlatform extends PlatformServices {
   share: FakeShareSheet;
   haptics: FakeHaptics;
   qrScanner: FakeQrScanner;
+  deviceAuth: FakeDeviceAuth;
+  lifecycle: FakeLifecycle;
   memory: MemoryPreferences;
 }
 
@@ -32,6 +36,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     share: new FakeShareSheet(),
     haptics: new FakeHaptics(),
     qrScanner: new FakeQrScanner(),
+    deviceAuth: new FakeDeviceAuth(),
+    lifecycle: new FakeLifecycle(),
     memory,
     preferences: memory.prefs,
     ...overrides,
