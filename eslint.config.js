@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'src/core/richtext/generated/*', 'e2e/output/*'],
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'src/core/richtext/generated/*', 'e2e/output/*'],
   },
   {
     files: ['**/*.js'],
