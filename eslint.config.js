@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'src/core/richtext/generated/*', 'e2e/output/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'node_modules/*',
+      'src/core/richtext/generated/*',
+      'e2e/output/*',
+    ],
   },
   {
     files: ['**/*.js'],
