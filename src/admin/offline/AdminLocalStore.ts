@@ -43,6 +43,11 @@ function locksFor(prefs: Preferences): Locks {
   return locks;
 }
 
+const participantIndexes = new WeakMap<
+  Preferences,
+  { text: string | null; byId: Map<unknown, JsonObject> }
+>();
+
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
@@ -83,6 +88,26 @@ export class AdminLocalStore {
   async readParticipants(): Promise<unknown[]> {
     const value = parseJson(await this.prefs.getString(KEY_PARTICIPANTS));
     return Array.isArray(value) ? value : [];
+  }
+
+  /**
+   * The first cached object with this id, for reading only. The index over the cache is kept
+   * for exactly the stored text it was built from, so a scan at the gate does not parse the whole
+   * guest list again while it is unchanged.
+   */
+  async findParticipant(id: number): Promise<Readonly<JsonObject> | undefined> {
+    const text = await this.prefs.getString(KEY_PARTICIPANTS);
+    let index = participantIndexes.get(this.prefs);
+    if (!index || index.text !== text) {
+      const list = parseJson(text);
+      const byId = new Map<unknown, JsonObject>();
+      if (Array.isArray(list)) {
+        for (const p of list) if (isJsonObject(p) && !byId.has(p.id)) byId.set(p.id, p);
+      }
+      index = { text, byId };
+      participantIndexes.set(this.prefs, index);
+    }
+    return index.byId.get(id);
   }
 
   writeParticipants(list: unknown[]): Promise<void> {

@@ -166,6 +166,14 @@ describe('decideScanOffline', () => {
     expect(storedQueue(platform)).toEqual([]);
   });
 
+  test('a change of the cache counts at the next scan', async () => {
+    const { client } = offlineClient([{ id: 12, payment_status: 'waiting' }]);
+    const code = signInvitationCode(anna);
+    expect((await client.scanCode(code)).message).toBe('Noch nicht bezahlt (offline).');
+    await client.localStore.upsertParticipant({ id: 12, payment_status: 'paid' });
+    expect((await client.scanCode(code)).message).toBe('Willkommen! (offline)');
+  });
+
   test('an unpaid code not cached is refused', async () => {
     const { client } = offlineClient();
     const result = await client.scanCode(signInvitationCode({ ...anna, p: false }));

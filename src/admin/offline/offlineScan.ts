@@ -1,7 +1,6 @@
 import type { BackendClient } from '../../core/api/BackendClient';
 import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
-import { isJsonObject } from '../records/strictJson';
 import { firstLastName, formatClock, formatIsoDate } from '../records/textHelpers';
 import { verifyInvitationCode } from './invitationCode';
 import { isMovementRecord, type MovementRecord } from './queueRecords';
@@ -18,7 +17,7 @@ function textOr(value: unknown, fallback: string | undefined): string | undefine
  * Whether the person counts as on site: the newest queued movement of this id decides; without
  * one the cached object's "on_site" when set, else whether it has a "checked_in_at".
  */
-export function onSiteFrom(queue: unknown[], id: number, cached: JsonObject | undefined): boolean {
+export function onSiteFrom(queue: unknown[], id: number, cached: Readonly<JsonObject> | undefined): boolean {
   for (let i = queue.length - 1; i >= 0; i--) {
     const record = queue[i];
     if (isMovementRecord(record) && record.id === id) return record.dir === 'in';
@@ -68,8 +67,7 @@ export async function decideScanOffline(
   if (!payload) return INVALID;
 
   const store = client.localStore;
-  const found = (await store.readParticipants()).find((p) => isJsonObject(p) && p.id === payload.id);
-  const cached = isJsonObject(found) ? found : undefined;
+  const cached = await store.findParticipant(payload.id);
   const person = cached
     ? {
         name: textOr(cached.full_name, firstLastName(payload)),
