@@ -45,7 +45,7 @@ export function bodyOrNull(res: HttpResponse): JsonObject | null {
 /** The body as a JSON object; an empty or unreadable body is an `ApiError`. */
 export function readBody(res: HttpResponse): JsonObject {
   const body = bodyOrNull(res);
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED, { status: res.status });
+  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
   return body;
 }
 
