@@ -1,14 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { createPlatformServices } from '../platform/createPlatformServices';
+import { readBuildExtra } from '../platform/buildSettings';
+import { parseAppSettings } from './appSettings';
+import { RootApp } from './app/RootApp';
+
+/** The real app: the device's services and the build's settings. */
 export default function App() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>FELDTANZ</Text>
-    </View>
-  );
+  const [services] = useState(createPlatformServices);
+  const [settings] = useState(() => parseAppSettings(readBuildExtra()));
+  return <RootApp services={services} settings={settings} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#161118' },
-  title: { color: '#E3E312', fontSize: 40, fontWeight: '800' },
-});

@@ -1,0 +1,127 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
+import { BackendClient } from '../api/BackendClient';
+import { navigationRef, RootApp } from './RootApp';
+
+const settings = { backendUrl: 'https://backend.test', invitationKey: null };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+async function start(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) => void) {
+  const platform = fakePlatform({ secureStorage: new FakeSecureStorage(stored) });
+  tweak?.(platform);
+  const client = new BackendClient({ ...platform, baseUrl: settings.backendUrl, invitationKey: null });
+  render(<RootApp services={platform} settings={settings} client={client} initialMetrics={metrics} />);
+  await act(async () => undefined);
+  return { platform, client };
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+const tiles = [
+  ['EINLASS', 'Einladungen scannen'],
+  ['FELDTANZ CHATBOT', 'Fragen zum Festival'],
+  ['TEAM', 'Aufgaben, Umfragen, Protokolle & News'],
+  ['ADMIN BEREICH', 'Verwaltung & Teilnehmer'],
+];
+
+describe('RootApp', () => {
+  it('without a stored sign-in shows the unlocked start screen with its four tiles', async () => {
+    const { platform } = await start();
+    expect(screen.getByText('FELDTANZ')).toBeTruthy();
+    expect(screen.getByText('FESTIVAL 2026')).toBeTruthy();
+    for (const [title, subtitle] of tiles) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    }
+    expect(screen.queryByText('FELDTANZ GESPERRT')).toBeNull();
+    expect(platform.deviceAuth.prompts).toHaveLength(0);
+  });
+
+  it('shows the splash until the stored sign-in is read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const platform = fakePlatform({ secureStorage: new FakeSecureStorage({ admin_token: 't' }) });
+    const read = platform.secureStorage.getItem.bind(platform.secureStorage);
+    platform.secureStorage.getItem = async (key) => {
+      await gate;
+      return read(key);
+    };
+    render(<RootApp services={platform} settings={settings} initialMetrics={metrics} />);
+    expect(screen.getByTestId('splashScreen')).toBeTruthy();
+    platform.deviceAuth.hold();
+    await act(async () => release());
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+    expect(screen.getByText('FELDTANZ GESPERRT')).toBeTruthy();
+    expect(platform.deviceAuth.prompts).toHaveLength(1);
+  });
+
+  it('shows the unlocked start screen when the stored sign-in cannot be read', async () => {
+    await start({ admin_token: 't' }, (p) => (p.secureStorage.failWith = new Error('keystore')));
+    expect(screen.getByText('FELDTANZ')).toBeTruthy();
+    expect(screen.queryByText('FELDTANZ GESPERRT')).toBeNull();
+  });
+
+  it('locked: back changes nothing; "Abmelden" clears the sign-in, leaves only the start screen, unlocks', async () => {
+    const { platform, client } = await start({ admin_token: 't', admin_username: 'anna' }, (p) =>
+      p.deviceAuth.answers.push({ success: false, error: 'user_cancel' }),
+    );
+    await act(async () => navigationRef.dispatch(StackActions.push('AdminHome')));
+    expect(routeNames()).toEqual(['Start', 'AdminHome']);
+    expect(screen.getByText('FELDTANZ GESPERRT')).toBeTruthy();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routeNames()).toEqual(['Start', 'AdminHome']);
+    expect(screen.getByText('FELDTANZ GESPERRT')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('appLockSignOut')));
+    expect(platform.secureStorage.values.size).toBe(0);
+    expect(client.token).toBeUndefined();
+    expect(routeNames()).toEqual(['Start']);
+    expect(screen.queryByText('FELDTANZ GESPERRT')).toBeNull();
+  });
+});
+
+describe('StartScreen tiles', () => {
+  async function tap(title: string, setup: (c: BackendClient) => void = () => undefined, stored = {}) {
+    const { client } = await start(stored);
+    setup(client);
+    await act(async () => fireEvent.press(screen.getByText(title)));
+    return navigationRef.getCurrentRoute();
+  }
+
+  it.each([
+    ['EINLASS', 'EntranceScan'],
+    ['FELDTANZ CHATBOT', 'Chat'],
+    ['TEAM', 'TeamSignIn'],
+    ['ADMIN BEREICH', 'AdminLogin'],
+  ])('without a sign-in "%s" opens %s', async (title, route) => {
+    expect((await tap(title))?.name).toBe(route);
+  });
+
+  it.each([
+    ['a token', (c: BackendClient) => (c.token = 'abc')],
+    ['an offline admin session', (c: BackendClient) => (c.offlineSession = true)],
+  ])('with %s the team and admin tiles open the home pages', async (_name, signIn) => {
+    const team = await tap('TEAM', signIn);
+    expect(team?.name).toBe('TeamHome');
+    expect(team?.params).toEqual({ startTab: 0 });
+    act(() => navigationRef.goBack());
+    await act(async () => fireEvent.press(screen.getByText('ADMIN BEREICH')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AdminHome');
+  });
+
+  it('tests the sign-in at the moment of the tap: a stored user name alone is no sign-in', async () => {
+    const team = await tap('TEAM', () => undefined, { admin_username: 'anna' });
+    expect(team?.name).toBe('TeamSignIn');
+    act(() => navigationRef.goBack());
+    await act(async () => fireEvent.press(screen.getByText('ADMIN BEREICH')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AdminLogin');
+  });
+});

@@ -1,0 +1,124 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+
+import { PlatformProvider } from '../../platform/PlatformContext';
+import type { PlatformServices } from '../../platform/PlatformServices';
+import { BackendClient } from '../api/BackendClient';
+import type { AppSettings } from '../appSettings';
+import { debugLog } from '../debugLog';
+import { AppLock, LOCK_AFTER_MS } from '../lock/AppLock';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { RootStackParamList } from '../navigation/routes';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { colors } from '../theme/colors';
+import { fontAssets } from '../theme/fontAssets';
+import { navigationTheme } from '../theme/theme';
+import { DialogHost, dialogController } from '../ui/dialogs';
+import { SnackHost, snackController } from '../ui/snack';
+import { BackendProvider } from './BackendContext';
+import { SplashScreen } from './SplashScreen';
+
+/** The app's navigator, reachable from outside any page (the lock's sign-out). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface RootAppProps {
+  services: PlatformServices;
+  settings: AppSettings;
+  /** Only for tests: the client to use instead of a new one. */
+  client?: BackendClient;
+  /** Only for tests: fixed screen metrics. */
+  initialMetrics?: Metrics;
+}
+
+/**
+ * The root of the app: the one `BackendClient` for the whole run, a splash while the stored
+ * sign-in is read, then the navigator inside the app lock.
+ */
+export function RootApp({ services, settings, client: given, initialMetrics }: RootAppProps) {
+  const [client] = useState(
+    () =>
+      given ??
+      new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
+  );
+  const [sessionRead, setSessionRead] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    let live = true;
+    client
+      .loadSession()
+      // A sign-in that cannot be read counts as none.
+      .catch((error: unknown) => debugLog('Anmeldung: Lesen fehlgeschlagen: ', error))
+      .finally(() => live && setSessionRead(true));
+    return () => {
+      live = false;
+    };
+  }, [client]);
+
+  useEffect(() => {
+    if (fontError) debugLog('Schriften: Laden fehlgeschlagen: ', fontError);
+  }, [fontError]);
+
+  const signOut = useCallback(async () => {
+    await client.logout();
+    snackController.clear();
+    dialogController.dismissAll();
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  }, [client]);
+
+  const ready = sessionRead && (fontsLoaded || fontError !== null);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PlatformProvider services={services}>
+        <BackendProvider client={client}>
+          <AppThemeProvider>
+            <StatusBar style="light" />
+            {ready ? (
+              <AppFrame>
+                <AppLock
+                  isEnabled={() => client.token !== undefined}
+                  signOut={signOut}
+                  lockAfterMs={LOCK_AFTER_MS}
+                  clock={services.clock}
+                  lifecycle={services.lifecycle}
+                  deviceAuth={services.deviceAuth}
+                >
+                  {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
+                  <Portal.Host>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navigationTheme}
+                      documentTitle={{ enabled: false }}
+                    >
+                      <AppNavigator />
+                    </NavigationContainer>
+                    <SnackHost />
+                    <DialogHost />
+                  </Portal.Host>
+                </AppLock>
+              </AppFrame>
+            ) : (
+              <SplashScreen />
+            )}
+          </AppThemeProvider>
+        </BackendProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */
+function AppFrame({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.frame, { paddingBottom: insets.bottom }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.ink },
+});

@@ -1,0 +1,89 @@
+import { CommonActions } from '@react-navigation/native';
+
+import type { AppNavigation, RootStackParamList, RouteName } from './routes';
+
+type ParamsOf<N extends RouteName> = RootStackParamList[N];
+
+/** Pushes the page and does not wait for it. */
+export function pushScreen<N extends RouteName>(
+  navigation: AppNavigation,
+  name: N,
+  ...params: OptionalParams<N>
+): void {
+  (navigation.push as (name: RouteName, params?: object) => void)(name, params[0] as object | undefined);
+}
+
+type OptionalParams<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** Removes everything above the start screen and pushes the page on top of it. */
+export function pushAboveStart<N extends RouteName>(
+  navigation: AppNavigation,
+  name: N,
+  ...params: OptionalParams<N>
+): void {
+  navigation.dispatch((state) => {
+    const first = state.routes[0];
+    return CommonActions.reset({
+      ...state,
+      index: 1,
+      routes: [first, { name, params: params[0] as object | undefined, key: `${name}-${Date.now()}` }],
+    } as never);
+  });
+}
+
+// --- Pages that give back a result ---
+
+/** The param under which a pushed page finds its result request. */
+export const RESULT_PARAM = 'resultRequest';
+
+type ResultParams = { [RESULT_PARAM]?: number };
+
+const pending = new Map<number, (value: unknown) => void>();
+let nextRequest = 1;
+
+function settle(request: number | undefined, value: unknown): void {
+  if (request === undefined) return;
+  const resolve = pending.get(request);
+  if (!resolve) return;
+  pending.delete(request);
+  resolve(value);
+}
+
+/**
+ * Pushes the page and resolves with what it finishes with (`finishScreen`), or with `undefined`
+ * when it is closed any other way (back button, gesture, popToTop, reset).
+ */
+export function pushForResult<T, N extends RouteName = RouteName>(
+  navigation: AppNavigation,
+  name: N,
+  ...params: OptionalParams<N>
+): Promise<T | undefined> {
+  const request = nextRequest++;
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(request, resolve as (value: unknown) => void);
+    let seen = false;
+    const unsubscribe = navigation.addListener('state', (event) => {
+      const present = event.data.state.routes.some(
+        (route) => (route.params as ResultParams | undefined)?.[RESULT_PARAM] === request,
+      );
+      if (present) seen = true;
+      else if (seen) {
+        unsubscribe();
+        settle(request, undefined);
+      }
+    });
+    const withRequest = { ...(params[0] as object | undefined), [RESULT_PARAM]: request };
+    (navigation.push as (name: RouteName, params?: object) => void)(name, withRequest);
+  });
+}
+
+/** Gives the opener its result and closes the page. */
+export function finishScreen(
+  navigation: AppNavigation,
+  routeParams: object | undefined,
+  value: unknown,
+): void {
+  settle((routeParams as ResultParams | undefined)?.[RESULT_PARAM], value);
+  if (navigation.canGoBack()) navigation.goBack();
+}

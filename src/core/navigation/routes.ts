@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/**
+ * Every page of the app's one stack and the params it takes. Params carry plain data only (ids,
+ * records, flags); the backend client and the device come from context.
+ */
+export type RootStackParamList = {
+  Start: undefined;
+  EntranceScan: undefined;
+  Chat: undefined;
+  TeamHome: { startTab?: number } | undefined;
+  TeamSignIn: { message?: string } | undefined;
+  AdminHome: undefined;
+  AdminLogin: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/**
+ * The app's navigation as any of its screens holds it (`navigation` prop or `useAppNavigation`);
+ * the params setters differ per route, so they are left out here.
+ */
+export type AppNavigation = Omit<
+  NativeStackNavigationProp<RootStackParamList>,
+  'setParams' | 'replaceParams' | 'pushParams'
+>;
+
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** The app's navigation, typed with its routes. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+}

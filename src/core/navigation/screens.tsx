@@ -1,0 +1,25 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { StartScreen } from '../start/StartScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { RouteName, ScreenProps } from './routes';
+
+type ScreenEntry<N extends RouteName> = {
+  component: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+};
+
+/**
+ * The page of every route. A placeholder stands in for each page that is not built yet; replace
+ * its entry with the real screen (and add new routes to `RootStackParamList`).
+ */
+export const screens: { [N in RouteName]: ScreenEntry<N> } = {
+  Start: { component: StartScreen },
+  EntranceScan: { component: placeholderScreen('Einlass') },
+  Chat: { component: placeholderScreen('Feldtanz Chatbot') },
+  TeamHome: { component: placeholderScreen('Team') },
+  TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
+  AdminHome: { component: placeholderScreen('Admin Bereich') },
+  AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
+};

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { colors, withAlpha } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { hardShadow } from '../ui/hardShadow';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface StartTileProps {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  background: string;
+  foreground: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function StartTile({
+  title,
+  subtitle,
+  icon,
+  background,
+  foreground,
+  onPress,
+  testID,
+}: StartTileProps) {
+  return (
+    <View
+      style={[
+        styles.frame,
+        { backgroundColor: background },
+        hardShadow(withAlpha(colors.white, 0x3d / 255), 5),
+      ]}
+    >
+      <TouchableRipple
+        onPress={onPress}
+        rippleColor={withAlpha(foreground, 0.2)}
+        style={styles.touch}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          <MaterialIcons name={icon} size={36} color={foreground} />
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: foreground }]}>{title.toUpperCase()}</Text>
+            <Text style={[styles.subtitle, { color: withAlpha(foreground, 0.85) }]}>{subtitle}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={28} color={foreground} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 3, borderColor: colors.white, borderRadius: 0 },
+  touch: { paddingHorizontal: 18, paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { ...font('BarlowCondensed', 900), fontSize: 26, letterSpacing: 0.5, lineHeight: 26 },
+  subtitle: { ...font('Barlow', 400), fontSize: 13, marginTop: 3 },
+});
