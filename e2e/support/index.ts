@@ -1,0 +1,2 @@
+export { chromiumPath, fontsReady, launchBrowser, outputPath, type Browser } from './browser';
+export { serveStatic, webBuildDir, type StaticServer } from './staticServer';
