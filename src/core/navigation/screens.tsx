@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -16,7 +17,7 @@ type ScreenEntry<N extends RouteName> = {
  */
 export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Start: { component: StartScreen },
-  EntranceScan: { component: placeholderScreen('Einlass') },
+  EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
   Chat: { component: placeholderScreen('Feldtanz Chatbot') },
   TeamHome: { component: placeholderScreen('Team') },
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
