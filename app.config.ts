@@ -32,6 +32,7 @@ const fontWeights = [
   ['600SemiBold', 600],
   ['700Bold', 700],
   ['800ExtraBold', 800],
+  ['900Black', 900],
 ] as const;
 
 function fontFamily(family: 'Barlow' | 'BarlowCondensed', pkg: string) {
