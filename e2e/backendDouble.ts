@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { Socket } from 'net';
 
-/** The port the end-to-end export is built against (FELDTANZ_BACKEND_URL in .ci/run). */
+/** The port the end-to-end export is built against (e2e/exportE2eBuild.js). */
 export const BACKEND_DOUBLE_PORT = 48731;
 
 export interface ReceivedRequest {
