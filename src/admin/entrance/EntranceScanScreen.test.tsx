@@ -160,3 +160,13 @@ test('closing the screen releases the camera; a late answer changes nothing', as
   await held.answer({ valid: true, on_site: true, action_applied: 'in' });
   expect(platform.haptics.calls).toEqual([]);
 });
+
+test('a clicker change the device cannot store shows the snack bar and keeps the count', async () => {
+  const { platform, held } = await openEntrance();
+  await held.answer({ occupancy: 9 });
+  platform.memory.failWith = new Error('disk full');
+  await act(async () => fireEvent.press(screen.getByText('Geht')));
+  await act(async () => held.waiting.shift()!.resolve(jsonResponse(503, {})));
+  expect(screen.getByText('Zähler konnte nicht aktualisiert werden.')).toBeTruthy();
+  expect(screen.getByTestId('occupancy-count')).toHaveTextContent('9');
+});
