@@ -46,7 +46,7 @@ export type RichTextEvent =
 
 export type RichTextListener = (event: RichTextEvent) => void;
 
-/** Inline formats that text inserted through `replaceText` takes over from its left neighbour. */
+/** Inline formats that text inserted through `replaceText` takes over from the text it joins. */
 const INHERITED_FORMATS = ['bold', 'italic', 'underline'] as const;
 
 /**
@@ -111,8 +111,9 @@ export class RichTextController {
 
   /**
    * Replaces `length` characters at `index` by `text` (a placeholder, say). The new text takes
-   * the bold, italic and underline of the character before it on the same line; the final "\n"
-   * always stays. The selection moves with the text around it.
+   * the bold, italic and underline of the first replaced character, or when nothing is replaced
+   * of the character before it on the same line; the final "\n" always stays. The selection
+   * moves with the text around it.
    */
   replaceText(index: number, length: number, text: string): void {
     if (this.disposed) return;
@@ -122,7 +123,7 @@ export class RichTextController {
     if (count === 0 && inserted === '') return;
     const change = new Delta().retain(start);
     if (count > 0) change.delete(count);
-    if (inserted !== '') change.insert(inserted, this.inheritedAttributes(start));
+    if (inserted !== '') change.insert(inserted, this.inheritedAttributes(count > 0 ? start : start - 1));
     this.doc = this.doc.compose(change);
     this.sel = {
       base: change.transformPosition(this.sel.base),
@@ -187,12 +188,12 @@ export class RichTextController {
   }
 
   private inheritedAttributes(index: number): AttributeMap | undefined {
-    if (index === 0) return undefined;
-    const before = this.doc.slice(index - 1, index).ops[0];
-    if (!before || before.insert === '\n' || !before.attributes) return undefined;
+    if (index < 0) return undefined;
+    const source = this.doc.slice(index, index + 1).ops[0];
+    if (!source || source.insert === '\n' || !source.attributes) return undefined;
     const attributes: AttributeMap = {};
     for (const name of INHERITED_FORMATS) {
-      if (before.attributes[name]) attributes[name] = before.attributes[name];
+      if (source.attributes[name]) attributes[name] = source.attributes[name];
     }
     return Object.keys(attributes).length > 0 ? attributes : undefined;
   }
