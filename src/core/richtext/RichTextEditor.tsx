@@ -117,12 +117,8 @@ export function RichTextEditor({
           javaScriptEnabled
           domStorageEnabled={false}
           allowFileAccess={false}
-          allowsLinkPreview={false}
           cacheEnabled={false}
           mixedContentMode="never"
-          keyboardDisplayRequiresUserAction={false}
-          hideKeyboardAccessoryView
-          scrollEnabled={false}
           nestedScrollEnabled={false}
           overScrollMode="never"
           onMessage={onMessage}

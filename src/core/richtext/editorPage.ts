@@ -101,7 +101,10 @@ export const BRIDGE_SCRIPT = `(function () {
         break;
       case 'update': quill.updateContents(message.ops, 'api'); break;
       case 'select': quill.setSelection(message.index, message.length, 'api'); break;
-      case 'command': run(message.command); break;
+      case 'command':
+        run(message.command);
+        reportSelection(quill.getSelection());
+        break;
     }
   };
   // Links never open inside the editor; a tap below the text puts the cursor at the end.

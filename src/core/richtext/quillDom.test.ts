@@ -39,6 +39,10 @@ describe('the web editor (Quill in the DOM)', () => {
     expect(controller.toHtml()).toBe('<h2>Kopf</h2><p><strong>Hallo </strong>Welt</p>');
     expect(controller.format).toEqual({ bold: true });
 
+    quill.setSelection(15, 0, 'user');
+    controller.run({ type: 'format', name: 'italic', value: true });
+    expect(controller.format).toEqual({ italic: true });
+
     controller.run({ type: 'undo' });
     expect(controller.toHtml()).toBe('<h2>Kopf</h2><p>Hallo Welt</p>');
 

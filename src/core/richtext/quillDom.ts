@@ -82,6 +82,8 @@ export function mountQuillEditor(
       quill.setSelection(Math.min(base, extent), Math.abs(extent - base), 'api');
     } else if (event.type === 'command') {
       runQuillCommand(quill, event.command);
+      // A format switched at a collapsed cursor changes no text; the toolbar still has to know.
+      reportSelection(quill.getSelection());
     }
   });
 
