@@ -94,6 +94,13 @@ describe('documentFromHtml', () => {
     ]);
   });
 
+  test('an image with a safe source is kept even as the only content of its block', () => {
+    expect(ops('<p><img src="https://feldtanz.de/a.png"></p><p><img src="javascript:x"></p>')).toEqual([
+      { insert: { image: 'https://feldtanz.de/a.png' } },
+      { insert: '\n' },
+    ]);
+  });
+
   test('script and style content is never text; unknown formatting keeps its text', () => {
     expect(
       ops('<p>a<script>alert(1)</script><s>b</s><span style="color:red">c</span></p><style>p{}</style>'),

@@ -33,7 +33,8 @@ export function documentFromHtml(html: string, convertBlock: BlockConverter = ht
     const result = new Delta();
     let converted = false;
     for (const block of bodyBlocks(html)) {
-      if (block.replace(TAG, '').trim() === '') continue;
+      // A block of nothing but tags is empty, unless one of them is an image.
+      if (block.replace(TAG, '').trim() === '' && !/<img\b/i.test(block)) continue;
       const ops = convertBlock(block);
       if (ops.length === 0) continue;
       for (const op of ops) result.push(op);

@@ -61,6 +61,16 @@ describe('the web editor (Quill in the DOM)', () => {
     expect(controller.plainText()).toBe('Hallo {{name}}, schön');
   });
 
+  test('the editor keeps every format the converter produces', () => {
+    const html =
+      '<h1>Kopf</h1><p><strong>f</strong> <em>k</em> <u>u</u> <a href="mailto:a@b.de">m</a></p>' +
+      '<ol><li>eins<ul><li>unter</li></ul></li></ol><p class="ql-indent-3">weit</p>' +
+      '<p><img src="https://feldtanz.de/logo.png"></p>';
+    const controller = new RichTextController(html);
+    const { quill } = mountQuillEditor(document.body.appendChild(document.createElement('div')), controller);
+    expect(quill.getContents().ops).toEqual(controller.document.ops);
+  });
+
   test('a read-only controller gives a disabled editor that ignores commands', () => {
     const controller = new RichTextController('<p>fertig</p>', true);
     const { quill } = mountQuillEditor(document.body.appendChild(document.createElement('div')), controller);
