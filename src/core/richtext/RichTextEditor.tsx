@@ -111,7 +111,9 @@ export function RichTextEditor({
           ref={webView}
           testID="richtext-webview"
           source={pageSource()}
-          originWhitelist={['about:blank']}
+          // Every URL passes the whitelist so that our callback decides, and it refuses all but
+          // the page's own load; a URL outside the whitelist would be opened in another app.
+          originWhitelist={['*']}
           onShouldStartLoadWithRequest={shouldStart}
           setSupportMultipleWindows={false}
           javaScriptEnabled
