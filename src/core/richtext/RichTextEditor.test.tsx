@@ -121,6 +121,8 @@ describe('RichTextEditor web view', () => {
     expect(allow({ url: 'about:blank' })).toBe(true);
     expect(allow({ url: 'about:blank' })).toBe(false);
     expect(webView.props.source.html).not.toContain('Tagesordnung');
-    expect(webView.props.originWhitelist).toEqual(['about:blank']);
+    // No URL is left to the whitelist, which would hand it to another app.
+    expect(webView.props.originWhitelist).toEqual(['*']);
+    expect(allow({ url: 'mailto:orga@feldtanz.de' })).toBe(false);
   });
 });
