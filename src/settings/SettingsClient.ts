@@ -1,0 +1,161 @@
+import type { BackendClient, JsonObject } from '../core/api/BackendClient';
+import type { DownloadedFile, UploadFile } from '../core/api/DownloadedFile';
+import { readCaptchaValues, type CaptchaValues } from './records/CaptchaValues';
+import { readDonationLink, type DonationLink } from './records/DonationLink';
+import { readExpiredLinksOverview, type ExpiredLinksOverview } from './records/ExpiredLinks';
+import { readHeadCount, type HeadCount } from './records/HeadCount';
+import { readHelpers, type HelperEntry } from './records/Helpers';
+import { readLimitsOverview, type LimitsOverview } from './records/Limits';
+import { readMoneyPoolResult, readMoneyPoolSettings, type MoneyPoolSettings } from './records/MoneyPool';
+import {
+  readPersonalInvite,
+  readPersonalInviteList,
+  unlockWarnings,
+  type PersonalInvite,
+  type PersonalInviteList,
+} from './records/PersonalInvites';
+import { readSettingsIndex, type SettingsIndex } from './records/SettingsIndex';
+import { isJsonTrue, messageOr, requiredObject } from './records/settingsJson';
+
+const BASE = '/api/admin/settings';
+
+/**
+ * The backend's settings endpoints over the app's one `BackendClient`. Holds nothing else:
+ * every call goes to the backend, and every answer is read into a record or a success text.
+ */
+export class SettingsClient {
+  constructor(readonly backend: BackendClient) {}
+
+  // --- Index, maintenance mode, participant export ---
+
+  async loadIndex(): Promise<SettingsIndex> {
+    return readSettingsIndex(await this.backend.getJson(BASE));
+  }
+
+  /** Switches the public site's maintenance mode; true when the backend says it is on now. */
+  async setMaintenance(enabled: boolean): Promise<boolean> {
+    const answer = await this.backend.putJson(`${BASE}/maintenance`, { enabled });
+    return isJsonTrue(answer.maintenance_mode);
+  }
+
+  exportExcel(): Promise<DownloadedFile> {
+    return this.backend.download('/api/admin/export/excel', 'teilnehmer.xlsx');
+  }
+
+  // --- Backup ---
+
+  exportBackup(): Promise<DownloadedFile> {
+    return this.backend.download(`${BASE}/backup/export`, 'feldtanz-backup.zip');
+  }
+
+  async importBackup(file: UploadFile): Promise<string> {
+    const answer = await this.backend.uploadFiles(`${BASE}/backup/import`, 'archive', [file]);
+    return messageOr(answer, 'Backup importiert.');
+  }
+
+  // --- Head count ---
+
+  async loadHeadCount(): Promise<HeadCount> {
+    return readHeadCount(await this.backend.getJson(`${BASE}/headcount`));
+  }
+
+  async resetHeadCount(): Promise<HeadCount> {
+    return readHeadCount(await this.backend.postJson(`${BASE}/headcount/reset`));
+  }
+
+  async markLeft(id: number): Promise<HeadCount> {
+    return readHeadCount(await this.backend.postJson(`${BASE}/headcount/${id}/leave`));
+  }
+
+  // --- Limits and helpers ---
+
+  async loadLimits(): Promise<LimitsOverview> {
+    return readLimitsOverview(await this.backend.getJson(`${BASE}/limits`));
+  }
+
+  async saveLimit(key: string, value: number): Promise<LimitsOverview> {
+    return readLimitsOverview(await this.backend.putJson(`${BASE}/limits`, { [key]: value }));
+  }
+
+  async loadHelpers(): Promise<HelperEntry[]> {
+    return readHelpers(await this.backend.getJson(`${BASE}/helpers`));
+  }
+
+  // --- Expired donation links ---
+
+  async loadExpiredLinks(): Promise<ExpiredLinksOverview> {
+    return readExpiredLinksOverview(await this.backend.getJson(`${BASE}/expired-links`));
+  }
+
+  async sendExpiredLinks(): Promise<string> {
+    return messageOr(await this.backend.postJson(`${BASE}/expired-links/send`), 'Versand gestartet.');
+  }
+
+  async sendSelectedLinks(ids: number[]): Promise<string> {
+    const answer = await this.backend.postJson(`${BASE}/expired-links/send-selection`, { ids });
+    return messageOr(answer, 'Versand gestartet.');
+  }
+
+  // --- Personal invitations ---
+
+  async loadPersonalInvites(): Promise<PersonalInviteList> {
+    return readPersonalInviteList(await this.backend.getJson(`${BASE}/personal-invites`));
+  }
+
+  async createPersonalInvite(): Promise<PersonalInvite> {
+    const answer = await this.backend.postJson(`${BASE}/personal-invites`);
+    return readPersonalInvite(requiredObject(answer, 'item'));
+  }
+
+  async deletePersonalInvite(id: number): Promise<JsonObject> {
+    return this.backend.deleteJson(`${BASE}/personal-invites/${id}`);
+  }
+
+  downloadInvitePdf(id: number): Promise<DownloadedFile> {
+    return this.backend.download(
+      `${BASE}/personal-invites/${id}/pdf`,
+      `Feldtanz-Persoenliche-Einladung-${id}.pdf`,
+    );
+  }
+
+  /** Unlocks a printed invitation; the success text carries the backend's warnings. */
+  async unlockPersonalInvite(id: number, body: JsonObject): Promise<string> {
+    const answer = await this.backend.postJson(`${BASE}/personal-invites/${id}/unlock`, body);
+    const text = messageOr(answer, 'Freigeschaltet.');
+    const warnings = unlockWarnings(answer);
+    return warnings.length > 0 ? `${text} Hinweis: ${warnings.join(', ')}` : text;
+  }
+
+  // --- Donation link and money pool ---
+
+  async loadDonationLink(): Promise<DonationLink> {
+    return readDonationLink(await this.backend.getJson(`${BASE}/paypal-link`));
+  }
+
+  async saveDonationLink(url: string): Promise<DonationLink> {
+    return readDonationLink(await this.backend.putJson(`${BASE}/paypal-link`, { url }));
+  }
+
+  async loadMoneyPool(): Promise<MoneyPoolSettings> {
+    return readMoneyPoolSettings(await this.backend.getJson(`${BASE}/pool`));
+  }
+
+  /** Runs the reconcile now; the answer's "result" as the backend sent it. */
+  async runMoneyPool(dryRun: boolean): Promise<JsonObject> {
+    return readMoneyPoolResult(await this.backend.postJson(`${BASE}/pool/run`, { dry_run: dryRun }));
+  }
+
+  // --- Captcha values ---
+
+  async loadCaptchaValues(): Promise<CaptchaValues> {
+    return readCaptchaValues(await this.backend.getJson(`${BASE}/captcha`));
+  }
+
+  async saveCaptchaValues(values: string[]): Promise<CaptchaValues> {
+    return readCaptchaValues(await this.backend.putJson(`${BASE}/captcha`, { values }));
+  }
+
+  async resetCaptchaValues(): Promise<CaptchaValues> {
+    return readCaptchaValues(await this.backend.postJson(`${BASE}/captcha/reset`));
+  }
+}

@@ -1,0 +1,63 @@
+import type { JsonObject } from '../../core/api/charset';
+import { int, isJsonTrue, optionalObjects, requiredObject, requiredText, textOrEmpty } from './settingsJson';
+
+export type LimitKey = 'capacity' | 'guestlist' | 'free_helper';
+
+export interface QuotaStatus {
+  count: number;
+  /** Below 1 means no limit is set. */
+  limit: number;
+  default: number;
+  custom: boolean;
+  remaining?: number;
+}
+
+export interface GuestListEntry {
+  name: string;
+  email: string;
+  paymentStatus: string;
+  paymentStatusLabel: string;
+}
+
+export interface LimitsOverview {
+  capacity: QuotaStatus;
+  guestlist: QuotaStatus;
+  freeHelper: QuotaStatus;
+  guests: GuestListEntry[];
+}
+
+function readQuota(json: JsonObject): QuotaStatus {
+  const remaining = json.remaining;
+  return {
+    count: int(json, 'count'),
+    limit: int(json, 'limit'),
+    default: int(json, 'default'),
+    custom: isJsonTrue(json.custom),
+    remaining: remaining === undefined || remaining === null ? undefined : int(json, 'remaining'),
+  };
+}
+
+export function readLimitsOverview(json: JsonObject): LimitsOverview {
+  const guestlist = requiredObject(json, 'guestlist');
+  return {
+    capacity: readQuota(requiredObject(json, 'capacity')),
+    guestlist: readQuota(guestlist),
+    freeHelper: readQuota(requiredObject(json, 'free_helper')),
+    guests: optionalObjects(guestlist, 'guests').map((g) => {
+      int(g, 'id');
+      return {
+        name: requiredText(g, 'name'),
+        email: textOrEmpty(g, 'email'),
+        paymentStatus: textOrEmpty(g, 'payment_status'),
+        paymentStatusLabel: textOrEmpty(g, 'payment_status_label'),
+      };
+    }),
+  };
+}
+
+/** The quota a limit screen shows: its key picks it, any unknown key the public form's. */
+export function quotaOf(overview: LimitsOverview, key: string): QuotaStatus {
+  if (key === 'guestlist') return overview.guestlist;
+  if (key === 'free_helper') return overview.freeHelper;
+  return overview.capacity;
+}

@@ -1,0 +1,71 @@
+import type { JsonObject } from '../../core/api/charset';
+import { checkText, int, optionalText, requiredObjects, textList, textOrEmpty } from './settingsJson';
+
+export type PersonalInviteState = 'blank' | 'unlocked' | 'checked_in' | string;
+
+export interface PersonalInvite {
+  /** The number printed on the paper. */
+  id: number;
+  state: PersonalInviteState;
+  name?: string;
+  invitedBy?: string;
+  email?: string;
+  phone?: string;
+}
+
+export interface PersonalInviteList {
+  printed: number;
+  unlocked: number;
+  items: PersonalInvite[];
+}
+
+export function readPersonalInvite(json: JsonObject): PersonalInvite {
+  checkText(json, 'state_label');
+  return {
+    id: int(json, 'id'),
+    state: json.state === undefined || json.state === null ? 'blank' : textOrEmpty(json, 'state'),
+    name: optionalText(json.name),
+    invitedBy: optionalText(json.invited_by),
+    email: optionalText(json.email),
+    phone: optionalText(json.phone),
+  };
+}
+
+export function readPersonalInviteList(json: JsonObject): PersonalInviteList {
+  return {
+    printed: int(json, 'printed'),
+    unlocked: int(json, 'unlocked'),
+    items: requiredObjects(json, 'items').map(readPersonalInvite),
+  };
+}
+
+/** The data typed from the paper; the birth date as YYYY-MM-DD when one was chosen. */
+export interface InviteUnlockFields {
+  firstName: string;
+  lastName: string;
+  birthDate?: string;
+  invitedBy: string;
+  email: string;
+  phone: string;
+  isHelper: boolean;
+  helpArea: string;
+  sendMail: boolean;
+}
+
+/** The unlock request body, texts trimmed, in the backend's order. */
+export function unlockBody(fields: InviteUnlockFields): JsonObject {
+  const body: JsonObject = { first_name: fields.firstName.trim(), last_name: fields.lastName.trim() };
+  if (fields.birthDate !== undefined) body.birth_date = fields.birthDate;
+  body.invited_by = fields.invitedBy.trim();
+  body.email = fields.email.trim();
+  body.phone = fields.phone.trim();
+  body.is_helper = fields.isHelper;
+  body.help_area = fields.helpArea.trim();
+  body.send_mail = fields.sendMail;
+  return body;
+}
+
+/** The answer's warnings after the success text. */
+export function unlockWarnings(json: JsonObject): string[] {
+  return textList(json, 'warnings');
+}
