@@ -7,6 +7,8 @@ import { syncOfflineQueue } from '../../admin/offline/syncOfflineQueue';
 import type { DonationsResult, ParticipantsResult, ScanResult } from '../../admin/records';
 import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
+import type { ChatMessage } from '../../team/chat/ChatMessage';
+import { sendChat } from '../../team/chat/sendChat';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
 import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
 import { DownloadedFile, type UploadFile } from './DownloadedFile';
@@ -281,5 +283,12 @@ export class BackendClient {
 
   wasOnSiteLocally(id: number, cached: JsonObject | undefined): Promise<boolean> {
     return wasOnSiteLocally(this, id, cached);
+  }
+
+  // --- Chatbot (logic in src/team/chat/) ---
+
+  /** Asks the festival chatbot with the whole conversation; never carries the sign-in. */
+  sendChat(messages: readonly ChatMessage[]): Promise<string> {
+    return sendChat(this, messages);
   }
 }

@@ -1,0 +1,52 @@
+import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
+import type { HttpResponse } from '../../platform/HttpTransport';
+import type { ChatMessage } from './ChatMessage';
+
+export const MESSAGE_CHAT_OFFLINE = 'Keine Internetverbindung – der Chatbot braucht Netz.';
+export const MESSAGE_CHAT_FAILED = 'Chat fehlgeschlagen.';
+
+/**
+ * Asks the chatbot: the whole conversation goes to "/api/chat" and the answer text comes back.
+ * Anyone may ask, so no sign-in travels with it, even while one is held. Every failure is an
+ * `ApiError` without status or code; the chat never ends a session.
+ */
+export async function sendChat(client: BackendClient, messages: readonly ChatMessage[]): Promise<string> {
+  let res: HttpResponse;
+  try {
+    res = await client.httpClient.send({
+      method: 'POST',
+      url: client.uri('/api/chat'),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        messages: messages.map((message) => ({ role: message.role, content: message.content })),
+      }),
+    });
+  } catch {
+    throw new ApiError(MESSAGE_CHAT_OFFLINE);
+  }
+
+  // The body is read before the status: an error page that is no JSON says nothing we can show.
+  const body = readBody(res);
+  const answer = body.response;
+  if (res.status === 200 && answer !== null && answer !== undefined) {
+    // An answer that is not a text (a number, an object) is no answer we can show.
+    if (typeof answer !== 'string') throw new ApiError(MESSAGE_UNEXPECTED);
+    return answer;
+  }
+  const error = body.error;
+  throw new ApiError(typeof error === 'string' && error.trim() !== '' ? error : MESSAGE_CHAT_FAILED);
+}
+
+function readBody(res: HttpResponse): JsonObject {
+  let text: string;
+  try {
+    text = decodeResponseText(res);
+  } catch {
+    throw new ApiError(MESSAGE_UNEXPECTED);
+  }
+  const body = parseJsonObject(text);
+  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  return body;
+}
