@@ -97,3 +97,38 @@ test('a scan online against the backend, then offline against the signature', as
   for (const request of backend.received) expect(request.headers.authorization).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+test('the released web build decodes codes with its own copy of the decoder, not a CDN', async () => {
+  const plain = await serveStatic(); // dist/: the real camera path
+  const { page } = browser;
+  const requested: string[] = [];
+  const listen = (request: { url(): string }) => requested.push(request.url());
+  page.on('request', listen);
+  try {
+    await page.goto(plain.url);
+    await page.getByText('Einladungen scannen').waitFor({ timeout: 30_000 });
+    // Without a native BarcodeDetector (desktop Linux Chromium) the polyfill's zxing decodes.
+    const found = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, 64, 64);
+      const Detector = (
+        globalThis as unknown as {
+          BarcodeDetector: new (o: object) => { detect(i: ImageData): Promise<unknown[]> };
+        }
+      ).BarcodeDetector;
+      return new Detector({ formats: ['qr_code'] })
+        .detect(context.getImageData(0, 0, 64, 64))
+        .then((codes) => codes.length);
+    });
+    expect(found).toBe(0);
+    expect(requested).toContain(`${plain.url}/zxing_reader.wasm`);
+    expect(requested.filter((url) => !url.startsWith(plain.url))).toEqual([]);
+  } finally {
+    page.off('request', listen);
+    await plain.close();
+  }
+});
