@@ -1,0 +1,17 @@
+export { festivalYearOf } from './festivalYear';
+export {
+  isMeetingBusy,
+  Meeting,
+  MeetingSpeaker,
+  MeetingsOverview,
+  needsPolling,
+  parseAreaOption,
+  parseAssignableMember,
+  suggestionsPending,
+  TranscriptSegment,
+  type AreaOption,
+  type AssignableMember,
+  type MeetingFields,
+  type MeetingsSetup,
+} from './Meeting';
+export { RecordFormatError } from './meetingJson';
