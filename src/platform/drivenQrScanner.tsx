@@ -31,16 +31,10 @@ function drivenPreview(registry: PreviewRegistry): ComponentType<QrPreviewProps>
  */
 export class DrivenQrScanner implements QrScanner {
   private readonly previews = new Set<PreviewEntry>();
-  /** How many previews were ever mounted. */
-  mounts = 0;
-  /** A failure that every preview mounted from now on reports at once. */
-  failOnMount: QrScannerFailure | null = null;
 
   readonly Preview = drivenPreview({
     add: (entry) => {
       this.previews.add(entry);
-      this.mounts += 1;
-      if (this.failOnMount) entry.current.onFailure(this.failOnMount);
     },
     remove: (entry) => {
       this.previews.delete(entry);
