@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
+import { ChatScreen } from '../../team/chat/ChatScreen';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -18,7 +19,7 @@ type ScreenEntry<N extends RouteName> = {
 export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Start: { component: StartScreen },
   EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
-  Chat: { component: placeholderScreen('Feldtanz Chatbot') },
+  Chat: { component: ChatScreen },
   TeamHome: { component: placeholderScreen('Team') },
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
   AdminHome: { component: placeholderScreen('Admin Bereich') },
