@@ -1,0 +1,140 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Text as PaperText } from 'react-native-paper';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showDialog } from '../../core/ui/dialogs';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { StatusPill } from '../../core/ui/StatusPill';
+import type { Participant } from '../records/Participant';
+import {
+  cardButtons,
+  cardDetails,
+  presencePill,
+  rejectMessage,
+  type ParticipantActionName,
+} from './participantCardContent';
+import { participantStatusBadge, paymentStatusBadge } from './statusBadges';
+
+/**
+ * Asks before a participant is rejected; runs the action only after "Bestätigen". "Abbrechen",
+ * back and a tap beside the dialog close it and run nothing.
+ */
+export async function confirmReject(message: string, confirmed: () => void): Promise<void> {
+  const answer = await showDialog<boolean>((close) => (
+    <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog} testID="rejectDialog">
+      <Dialog.Title style={styles.dialogTitle}>Teilnehmer ablehnen?</Dialog.Title>
+      <Dialog.Content>
+        <PaperText variant="bodyMedium" style={styles.dialogMessage}>
+          {message}
+        </PaperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="text"
+          textColor={colors.ink}
+          labelStyle={textStyles.outlinedButtonLabel}
+          onPress={() => close(false)}
+        >
+          Abbrechen
+        </Button>
+        <FilledButton onPress={() => close(true)}>Bestätigen</FilledButton>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+  if (answer === true) confirmed();
+}
+
+export interface ParticipantCardProps {
+  participant: Participant;
+  onAction: (action: ParticipantActionName) => void;
+  onEdit: () => void;
+}
+
+/** One participant on the admin home: name, badges, contact, details and the admin's actions. */
+export function ParticipantCard({ participant: p, onAction, onEdit }: ParticipantCardProps) {
+  const presence = presencePill(p);
+  return (
+    <ShadowCard testID={`participantCard-${p.id}`}>
+      <Text style={styles.name}>{p.fullName}</Text>
+      <View style={styles.pills}>
+        {participantStatusBadge(p.status, p.statusLabel)}
+        {paymentStatusBadge(p.paymentStatus, p.paymentStatusLabel)}
+        {p.isGuestList && <StatusPill text="Gästeliste" background={colors.yellow} color={colors.ink} />}
+        {presence && (
+          <StatusPill text={presence.text} background={presence.background} color={presence.color} />
+        )}
+      </View>
+      <Text style={styles.contact}>{p.email}</Text>
+      {p.phone !== '' && <Text style={styles.contact}>{p.phone}</Text>}
+      <View style={styles.details}>
+        {cardDetails(p).map((detail, i) => (
+          <Text key={i} style={styles.detail}>
+            {detail}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.divider}>
+        <View style={styles.dividerLine} />
+      </View>
+      <View style={styles.buttons}>
+        {cardButtons(p).map((button) => {
+          switch (button) {
+            case 'verify':
+              return (
+                <FilledButton key={button} onPress={() => onAction('verify')}>
+                  Verifizieren
+                </FilledButton>
+              );
+            case 'paid':
+              return (
+                <FilledButton key={button} onPress={() => onAction('paid')}>
+                  Bezahlt
+                </FilledButton>
+              );
+            case 'edit':
+              return (
+                <OutlinedButton key={button} onPress={onEdit}>
+                  Bearbeiten
+                </OutlinedButton>
+              );
+            case 'renew-payment':
+              return (
+                <OutlinedButton key={button} onPress={() => onAction('renew-payment')}>
+                  Link erneuern
+                </OutlinedButton>
+              );
+            case 'reject':
+              return (
+                <OutlinedButton
+                  key={button}
+                  textColor={colors.danger}
+                  style={styles.rejectButton}
+                  onPress={() => void confirmReject(rejectMessage(p), () => onAction('reject'))}
+                >
+                  Ablehnen
+                </OutlinedButton>
+              );
+          }
+        })}
+      </View>
+    </ShadowCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { ...font('BarlowCondensed', 900), fontSize: 22, lineHeight: 24, color: colors.ink },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  contact: { ...font('Barlow', 400), fontSize: 14, color: colors.grey, marginTop: 4 },
+  details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2, marginTop: 6 },
+  detail: { ...font('Barlow', 400), fontSize: 12, color: colors.ink },
+  divider: { height: 22, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: colors.ink, opacity: 0.25 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rejectButton: { borderColor: colors.danger, borderWidth: 2.5 },
+  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialogTitle: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  dialogMessage: { color: colors.ink },
+});
