@@ -124,3 +124,4 @@ const out = path.join(__dirname, '..', 'assets', 'brand');
 fs.mkdirSync(out, { recursive: true });
 fs.writeFileSync(path.join(out, 'larve_gelb.png'), render([0xe3, 0xe3, 0x12]));
 fs.writeFileSync(path.join(out, 'larve_blau.png'), render([0x00, 0x61, 0xa8]));
+fs.writeFileSync(path.join(out, 'larve_pink.png'), render([0xe5, 0x39, 0x8b]));
