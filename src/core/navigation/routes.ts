@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SettingsStackParamList } from '../../settings/settingsRoutes';
+
 /**
  * Every page of the app's one stack and the params it takes. Params carry plain data only (ids,
  * records, flags); the backend client and the device come from context.
@@ -13,7 +15,7 @@ export type RootStackParamList = {
   TeamSignIn: { message?: string } | undefined;
   AdminHome: undefined;
   AdminLogin: undefined;
-};
+} & SettingsStackParamList;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
+import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -24,4 +25,5 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
   AdminHome: { component: placeholderScreen('Admin Bereich') },
   AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
+  ...settingsScreens,
 };

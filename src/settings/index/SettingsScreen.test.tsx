@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackController } from '../../core/ui/snack';
+import { rawResponse } from '../../platform/testing/FakeTransport';
+import { cleanUpSettingsPage, held, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+
+const index = (maintenance = false) => ({
+  maintenance_mode: maintenance,
+  groups: [
+    {
+      title: 'Mails',
+      items: [
+        { key: 'broadcasts', title: 'Rundmails', desc: 'An alle mit Ticket', keywords: 'newsletter' },
+        { key: 'mystery', title: 'Geheimnis' },
+      ],
+    },
+    {
+      title: 'Einlass',
+      items: [
+        { key: 'guestlist', title: 'Gästeliste', desc: 'Kontingent' },
+        { key: 'excel', title: 'Teilnehmerliste', desc: 'Als Excel teilen' },
+      ],
+    },
+  ],
+});
+
+const snack = () => snackController.visible()?.text;
+const search = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId('settingsSearch'), text));
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const confirm = () => press('confirmDialogConfirm');
+
+afterEach(cleanUpSettingsPage);
+
+test('shows the groups in order with their tiles and the NOT-AUS card of a running site', async () => {
+  await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  expect(screen.getByText('EINSTELLUNGEN')).toBeTruthy();
+  for (const text of [
+    'MAILS',
+    'Rundmails',
+    'An alle mit Ticket',
+    'EINLASS',
+    'Gästeliste',
+    'NOT-AUS',
+    'Seite online',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByTestId('maintenanceStop')).toBeTruthy();
+  expect(screen.queryByTestId('maintenanceWarning')).toBeNull();
+  expect(screen.queryByTestId('searchClear')).toBeNull();
+});
+
+test.each([
+  ['blanks only count as empty', '   ', ['Rundmails', 'Gästeliste', 'NOT-AUS'], [], false],
+  [
+    'keywords are searched, not desc',
+    'newsleter',
+    ['MAILS', 'Rundmails'],
+    ['EINLASS', 'NOT-AUS', 'Keine Treffer.'],
+    true,
+  ],
+  [
+    'a stop word shows only the NOT-AUS section',
+    'wartung',
+    ['NOT-AUS'],
+    ['MAILS', 'EINLASS', 'Keine Treffer.'],
+    true,
+  ],
+  ['nothing found', 'xyzzy', ['Keine Treffer.'], ['MAILS', 'NOT-AUS'], true],
+])('search: %s', async (_, query, shown, hidden, clear) => {
+  await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  await search(query);
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  expect(screen.queryByTestId('searchClear') !== null).toBe(clear);
+});
+
+test('the maintenance warning shows whatever the query; the close button empties the search', async () => {
+  await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index(true) });
+  expect(screen.getByText('Seite gestoppt')).toBeTruthy();
+  await search('xyzzy');
+  expect(screen.getByText('Not-Aus aktiv – die öffentliche Seite ist gestoppt.')).toBeTruthy();
+  expect(screen.getByText('Keine Treffer.')).toBeTruthy();
+  await press('searchClear');
+  expect(screen.getByText('Rundmails')).toBeTruthy();
+});
+
+test('an index without groups shows the search and the NOT-AUS section only', async () => {
+  await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': { groups: [] } });
+  expect(screen.getByTestId('settingsSearch')).toBeTruthy();
+  expect(screen.getByText('NOT-AUS')).toBeTruthy();
+  expect(screen.queryByText('Keine Treffer.')).toBeNull();
+});
+
+test('a tapped entry opens its page and the index reloads when it closes; an unknown key does nothing', async () => {
+  const { lines } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  await press('settingsEntry-mystery');
+  expect(routeNames()).toEqual(['Start', 'Settings']);
+
+  await press('settingsEntry-guestlist');
+  expect(routeNames()).toEqual(['Start', 'Settings', 'Limit']);
+  expect(lines()).toHaveLength(1);
+  await press('appBarBack');
+  expect(routeNames()).toEqual(['Start', 'Settings']);
+  expect(lines()).toEqual(['GET /api/admin/settings', 'GET /api/admin/settings']);
+});
+
+test.each([
+  ['on as asked', false, true, 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'],
+  ['the answer says still off', false, false, 'Seite ist wieder online.'],
+  ['release', true, false, 'Seite ist wieder online.'],
+])('maintenance switch, %s: the snack follows the answer, the index reloads', async (_, on, answer, text) => {
+  const { platform, lines } = await openSettingsPage('Settings', undefined, {
+    'GET /api/admin/settings': index(on),
+    'PUT /api/admin/settings/maintenance': { maintenance_mode: answer },
+  });
+  await press(on ? 'maintenanceRelease' : 'maintenanceStop');
+  expect(screen.getByText(on ? 'SEITE WIEDER FREIGEBEN?' : 'NOT-AUS AKTIVIEREN?')).toBeTruthy();
+  await confirm();
+  expect(platform.http.bodyJson(1)).toEqual({ enabled: !on });
+  expect(snack()).toBe(text);
+  expect(lines()).toEqual([
+    'GET /api/admin/settings',
+    'PUT /api/admin/settings/maintenance',
+    'GET /api/admin/settings',
+  ]);
+});
+
+test('a cancelled stop sends nothing; an expired session goes back to the start screen', async () => {
+  const { lines } = await openSettingsPage('Settings', undefined, {
+    'GET /api/admin/settings': index(),
+    'PUT /api/admin/settings/maintenance': [401, {}],
+  });
+  await press('maintenanceStop');
+  await press('confirmDialogCancel');
+  expect(lines()).toHaveLength(1);
+
+  await press('maintenanceStop');
+  await confirm();
+  expect(snack()).toBe('Sitzung abgelaufen.');
+  expect(routeNames()).toEqual(['Start']);
+});
+
+test('a failed reload shows its message in the error view and as a snack', async () => {
+  const { table } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  table['GET /api/admin/settings'] = [500, { message: 'Datenbank weg.' }];
+  await press('settingsRefresh');
+  expect(snack()).toBe('Datenbank weg.');
+  expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Datenbank weg\./);
+});
+
+test('the export shares the list; meanwhile tiles take no tap but the stop still works', async () => {
+  const download = held(rawResponse(200, 'xlsx', { 'content-type': 'application/vnd.ms-excel' }));
+  const { platform, lines } = await openSettingsPage('Settings', undefined, {
+    'GET /api/admin/settings': index(),
+    'GET /api/admin/export/excel': download.handler,
+    'PUT /api/admin/settings/maintenance': { maintenance_mode: true },
+  });
+  await press('settingsEntry-excel');
+  expect(screen.getByTestId('settingsEntryBusy')).toBeTruthy();
+  await press('settingsEntry-broadcasts');
+  expect(routeNames()).toEqual(['Start', 'Settings']);
+  await press('maintenanceStop');
+  await confirm();
+  expect(lines()).toContain('PUT /api/admin/settings/maintenance');
+
+  await download.release();
+  expect(platform.share.files).toEqual([
+    {
+      uri: 'file:///cache/teilnehmer.xlsx',
+      options: {
+        fileName: 'teilnehmer.xlsx',
+        mimeType: 'application/vnd.ms-excel',
+        subject: 'Feldtanz Teilnehmerliste',
+      },
+    },
+  ]);
+  expect(screen.queryByTestId('settingsEntryBusy')).toBeNull();
+  expect(lines().filter((l) => l === 'GET /api/admin/settings')).toHaveLength(2);
+});
+
+test('a failed export shows its message and enables the tiles again, without a reload', async () => {
+  const { lines } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  await press('settingsEntry-excel');
+  expect(snack()).toBe('Dafür brauchst du eine Internetverbindung.');
+  expect(lines()).toEqual(['GET /api/admin/settings', 'GET /api/admin/export/excel']);
+  await press('settingsEntry-broadcasts');
+  expect(routeNames()).toEqual(['Start', 'Settings', 'BroadcastList']);
+});

@@ -1,0 +1,30 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
+import type { ScreenProps } from '../core/navigation/routes';
+import { SettingsScreen } from './index/SettingsScreen';
+import type { SettingsStackParamList } from './settingsRoutes';
+
+type Entry<N extends keyof SettingsStackParamList> = {
+  component: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+};
+
+/** The pages of the backend settings; a placeholder for each one not built yet. */
+export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } = {
+  Settings: { component: SettingsScreen },
+  BroadcastList: { component: placeholderScreen('Rundmails') },
+  MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
+  Backup: { component: placeholderScreen('Daten-Backup') },
+  HeadCount: { component: placeholderScreen('Einlass-Zähler') },
+  Limit: { component: placeholderScreen('Limit') },
+  Helpers: { component: placeholderScreen('Helfer:innen') },
+  ExpiredLinks: { component: placeholderScreen('Abgelaufener Spendenlink') },
+  LinkRecipientPicker: { component: placeholderScreen('Personen auswählen') },
+  PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },
+  InviteUnlock: { component: placeholderScreen('Einladung') },
+  PaypalLink: { component: placeholderScreen('PayPal-Spendenlink') },
+  MoneyPool: { component: placeholderScreen('PayPal-Pool-Abgleich') },
+  CaptchaValues: { component: placeholderScreen('Stimmungs-Check') },
+};

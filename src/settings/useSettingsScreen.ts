@@ -1,0 +1,74 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiError } from '../core/api/ApiError';
+import { useBackend } from '../core/app/BackendContext';
+import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
+import { useScreenScope, type ScreenScope } from '../core/ui/screenScope';
+import { showSnack } from '../core/ui/snack';
+import type { SettingsActionContext } from './runSettingsAction';
+import { SettingsClient } from './SettingsClient';
+
+export interface SettingsScreenState<T> {
+  client: SettingsClient;
+  scope: ScreenScope;
+  navigation: AppNavigation;
+  /** For `runSettingsAction`. */
+  context: SettingsActionContext;
+  /** The pending load the screen draws. */
+  pending: Promise<T>;
+  /** Starts a new load and shows it; an `ApiError` also shows as a snack. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * What every settings screen shares: its own `SettingsClient`, the load started when it opens,
+ * and the reload of pull-to-refresh, "Erneut versuchen" and after actions.
+ */
+export function useSettingsScreen<T>(load: (client: SettingsClient) => Promise<T>): SettingsScreenState<T> {
+  const backend = useBackend();
+  const navigation = useAppNavigation();
+  const scope = useScreenScope();
+  const [client] = useState(() => new SettingsClient(backend));
+  // The screen's load as given on its first render.
+  const [loader] = useState(() => load);
+  const [pending, setPending] = useState(() => loader(client));
+
+  const reload = useCallback(async () => {
+    const next = loader(client);
+    if (scope.isMounted()) setPending(next);
+    try {
+      await next;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      showSnack(scope, error.message);
+    }
+  }, [client, loader, scope]);
+
+  const [context] = useState<SettingsActionContext>(() => ({ scope, navigation }));
+  return { client, scope, navigation, context, pending, reload };
+}
+
+/**
+ * A busy flag for one action at a time: `run` does nothing while an action runs, and clears
+ * the flag afterwards only while the screen is shown. The ref guards a double tap before the
+ * flag has redrawn the buttons.
+ */
+export function useBusy(scope: ScreenScope): [boolean, (action: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        running.current = false;
+        if (scope.isMounted()) setBusy(false);
+      }
+    },
+    [scope],
+  );
+  return [busy, run];
+}
