@@ -22,6 +22,7 @@ import { CHAT_QUESTION_LIMIT } from './ChatMessage';
 import { ChatBubble } from './ChatBubble';
 import { ChatScreenState } from './ChatScreenState';
 
+const LIMIT_TEXT = `Maximale Nachrichtenanzahl erreicht (${CHAT_QUESTION_LIMIT}).`;
 const LINE_HEIGHT = 20;
 const INPUT_PADDING = 10;
 
@@ -59,9 +60,7 @@ export function ChatScreen() {
         </ScrollView>
         {view.limitReached && (
           <View style={styles.band}>
-            <Text
-              style={styles.bandText}
-            >{`Maximale Nachrichtenanzahl erreicht (${CHAT_QUESTION_LIMIT}).`}</Text>
+            <Text style={styles.bandText}>{LIMIT_TEXT}</Text>
           </View>
         )}
         <View style={[styles.inputBar, { paddingBottom: INPUT_PADDING + insets.bottom }]}>
