@@ -1,0 +1,370 @@
+import { ApiError } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import { AsyncMutex } from '../../core/AsyncMutex';
+import { debugLog } from '../../core/debugLog';
+import type { Clock } from '../../platform/Clock';
+import type { FileStore } from '../../platform/FileStore';
+import type { Preferences } from '../../platform/Preferences';
+import { MeetingsClient } from '../MeetingsClient';
+import { festivalYearOf } from '../records/festivalYear';
+import type { Sleep } from '../upload/chunkedUpload';
+import { PendingRecording } from './PendingRecording';
+
+export const PENDING_KEY = 'meeting_pending_v1';
+export const RECORDINGS_FOLDER = 'meetings';
+
+export const MESSAGE_INTERRUPTED = 'Aufnahme wurde unterbrochen – der aufgenommene Teil ist gesichert.';
+export const MESSAGE_FOUND = 'Lag ohne Eintrag auf dem Gerät – bitte prüfen und hochladen.';
+export const FOUND_TITLE = 'Wiedergefundene Aufnahme';
+const FOUND_PREFIX = 'found-';
+
+export interface PendingRecordingsDeps {
+  preferences: Preferences;
+  files: FileStore;
+  clock: Clock;
+  /** How the chunk upload waits between attempts (tests drive it). */
+  sleep?: Sleep;
+}
+
+export type PendingListener = () => void;
+
+/** A decimal hash of a text (32-bit FNV-1a): the same path always gives the same key. */
+export function pathHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return String(hash);
+}
+
+/** A path in one spelling, so "file:///a/b%20c" and "/a/b c" compare equal. */
+function samePathKey(path: string): string {
+  const bare = path.startsWith('file://') ? path.slice('file://'.length) : path;
+  try {
+    return decodeURIComponent(bare);
+  } catch {
+    return bare;
+  }
+}
+
+/** The last part of a path, split at "/" and "\". */
+function lastPathPart(path: string): string {
+  const parts = path.split(/[/\\]/);
+  return parts[parts.length - 1];
+}
+
+/** The audio file's extension, lower-cased; "aac" when its name has none. */
+export function extensionOf(path: string): string {
+  const name = lastPathPart(path);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? 'aac' : name.slice(dot + 1).toLowerCase();
+}
+
+function localIsoDay(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return `Upload fehlgeschlagen: ${text}`;
+}
+
+/**
+ * Every recording on the device that is not on the server yet, kept in the preferences on
+ * every change, with the uploads that bring them there. One instance per process
+ * (`sharedPendingRecordings`); listeners hear of every change.
+ */
+export class PendingRecordings {
+  items: PendingRecording[] = [];
+  /** Upload fraction 0..1 of the running or last upload, by key. */
+  readonly progress = new Map<string, number>();
+  /** Keys whose upload is running. */
+  readonly uploading = new Set<string>();
+  loaded = false;
+
+  private readonly listeners = new Set<PendingListener>();
+  /** Every write of the stored list goes through here. */
+  private readonly mutex = new AsyncMutex();
+  private loading?: Promise<void>;
+
+  constructor(private readonly deps: PendingRecordingsDeps) {}
+
+  addListener(listener: PendingListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog('pending listener: ', error);
+      }
+    }
+  }
+
+  get pendingUploadCount(): number {
+    return this.uploading.size;
+  }
+
+  hasPendingFor(meetingId: number): boolean {
+    return this.items.some((item) => item.meetingId === meetingId);
+  }
+
+  /** The recordings folder, created with its parents when missing. */
+  recordingsDirectory(): Promise<string> {
+    return this.deps.files.documentsDirectory(RECORDINGS_FOLDER);
+  }
+
+  /** Writes the items; callers hold the lock. */
+  private async write(): Promise<void> {
+    await this.deps.preferences.setString(
+      PENDING_KEY,
+      JSON.stringify(this.items.map((item) => item.toJson())),
+    );
+  }
+
+  /** Changes the items and writes them, under the lock. */
+  private async change(mutate: () => void | Promise<void>): Promise<void> {
+    await this.loadPendingRecordings();
+    await this.mutex.run(async () => {
+      await mutate();
+      await this.write();
+    });
+  }
+
+  async savePendingRecordings(): Promise<void> {
+    await this.mutex.run(() => this.write());
+  }
+
+  /**
+   * Adds the entry at the front, replacing one with the same key, and one for the same file
+   * (an import written before the list was loaded comes back as a found file first).
+   */
+  async putPendingRecording(entry: PendingRecording): Promise<void> {
+    try {
+      await this.change(() => {
+        const path = samePathKey(entry.path);
+        this.items = [
+          entry,
+          ...this.items.filter((item) => item.key !== entry.key && samePathKey(item.path) !== path),
+        ];
+      });
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** Saves items a caller changed in place (the recorder after stopping). */
+  async persistPendingChanges(): Promise<void> {
+    try {
+      await this.change(() => {});
+    } finally {
+      this.notify();
+    }
+  }
+
+  /**
+   * Deletes the server's meeting (with a client and a meeting id; failures ignored), the
+   * entry and its file.
+   */
+  async discardPendingRecording(entry: PendingRecording, client?: BackendClient): Promise<void> {
+    if (client && entry.meetingId !== undefined) {
+      try {
+        await new MeetingsClient(client).deleteMeeting(entry.meetingId);
+      } catch (error) {
+        debugLog('discard: server delete: ', error);
+      }
+    }
+    try {
+      await this.change(() => {
+        this.items = this.items.filter((item) => item.key !== entry.key);
+        this.progress.delete(entry.key);
+      });
+    } finally {
+      await this.deleteFile(entry.path);
+      this.notify();
+    }
+  }
+
+  private async deleteFile(path: string): Promise<void> {
+    try {
+      await this.deps.files.deleteFile(path);
+    } catch (error) {
+      debugLog('pending: file delete: ', error);
+    }
+  }
+
+  /**
+   * Uploads one recording, creating its meeting first when it has none (and once more when
+   * the server lost it). Failures end as the entry's error; the result is the meeting id on
+   * success, else undefined.
+   */
+  async uploadPendingRecording(entry: PendingRecording, client: BackendClient): Promise<number | undefined> {
+    const key = entry.key;
+    if (this.uploading.has(key) || entry.recording) return undefined;
+    this.uploading.add(key);
+    entry.error = undefined;
+    this.progress.set(key, 0);
+    this.notify();
+
+    const meetings = new MeetingsClient(client, { sleep: this.deps.sleep });
+    let recreated = false;
+    try {
+      for (;;) {
+        try {
+          if (entry.meetingId === undefined) {
+            const meeting = await meetings.createMeeting(
+              entry.title,
+              entry.meetingDate,
+              entry.festivalYear,
+              extensionOf(entry.path),
+            );
+            await this.change(() => {
+              entry.meetingId = meeting.id;
+            });
+          }
+          await meetings.uploadMeetingAudio(entry.meetingId as number, entry.path, (sent, total) => {
+            this.progress.set(key, total === 0 ? 0 : sent / total);
+            this.notify();
+          });
+          break;
+        } catch (error) {
+          if (error instanceof ApiError && error.status === 404 && !recreated) {
+            // The server lost the meeting: make a new one, once.
+            recreated = true;
+            entry.meetingId = undefined;
+            continue;
+          }
+          throw error;
+        }
+      }
+    } catch (error) {
+      debugLog('pending upload: ', error);
+      entry.error = errorText(error);
+      try {
+        await this.change(() => {});
+      } catch (saveError) {
+        debugLog('pending upload: save: ', saveError);
+      }
+      this.uploading.delete(key);
+      this.notify();
+      return undefined;
+    }
+
+    const meetingId = entry.meetingId;
+    try {
+      await this.change(() => {
+        this.items = this.items.filter((item) => item.key !== key);
+        this.progress.delete(key);
+      });
+      await this.deleteFile(entry.path);
+    } finally {
+      this.uploading.delete(key);
+      this.notify();
+    }
+    return meetingId;
+  }
+
+  /** Uploads the waiting items one after another; found files wait for the user. */
+  async uploadAllPending(client: BackendClient): Promise<void> {
+    for (const item of [...this.items]) {
+      if (item.recording || this.uploading.has(item.key) || item.key.startsWith(FOUND_PREFIX)) continue;
+      await this.uploadPendingRecording(item, client);
+    }
+  }
+
+  /** Once per process: reads the stored list, repairs it, adds files no entry refers to. */
+  loadPendingRecordings(): Promise<void> {
+    if (!this.loading) {
+      this.loaded = true;
+      this.loading = this.mutex.run(() => this.load()).finally(() => this.notify());
+    }
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const { files, preferences, clock } = this.deps;
+    let folder: string | undefined;
+    try {
+      folder = await this.recordingsDirectory();
+    } catch (error) {
+      debugLog('pending: recordings folder: ', error);
+    }
+
+    const items: PendingRecording[] = [];
+    let stored: unknown = [];
+    try {
+      const text = await preferences.getString(PENDING_KEY);
+      stored = text === null ? [] : JSON.parse(text);
+    } catch (error) {
+      debugLog('pending: stored list: ', error);
+      stored = undefined;
+    }
+    if (Array.isArray(stored)) {
+      for (const element of stored) {
+        let entry: PendingRecording;
+        try {
+          entry = PendingRecording.fromJson(element, clock.now());
+        } catch (error) {
+          // The rest is not taken; its files come back below as found files.
+          debugLog('pending: stored entry: ', error);
+          break;
+        }
+        if (!(await files.exists(entry.path)) && folder !== undefined) {
+          const name = lastPathPart(entry.path);
+          const moved = name && name !== '.' && name !== '..' ? files.pathIn(folder, name) : undefined;
+          if (moved !== undefined && (await files.exists(moved))) entry.path = moved;
+        }
+        if (!(await files.exists(entry.path))) continue;
+        if (entry.recording) {
+          entry.recording = false;
+          entry.error = MESSAGE_INTERRUPTED;
+        }
+        items.push(entry);
+      }
+    }
+
+    if (folder !== undefined) {
+      const known = new Set(items.map((item) => samePathKey(item.path)));
+      for (const file of await files.listFiles(folder)) {
+        if (file.size === 0 || known.has(samePathKey(file.path))) continue;
+        known.add(samePathKey(file.path));
+        items.push(
+          new PendingRecording({
+            key: FOUND_PREFIX + pathHash(file.path),
+            path: file.path,
+            title: FOUND_TITLE,
+            meetingDate: localIsoDay(file.modifiedMs),
+            festivalYear: festivalYearOf(new Date(file.modifiedMs)),
+            recording: false,
+            error: MESSAGE_FOUND,
+          }),
+        );
+      }
+    }
+
+    this.items = items;
+    await this.write();
+  }
+}
+
+let shared: PendingRecordings | undefined;
+
+/** The process's one store, created at first use. */
+export function sharedPendingRecordings(deps: PendingRecordingsDeps): PendingRecordings {
+  shared ??= new PendingRecordings(deps);
+  return shared;
+}
+
+/** Forgets the process's store (tests only). */
+export function resetSharedPendingRecordings(): void {
+  shared = undefined;
+}
