@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
+import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { SettingsScreen } from './index/SettingsScreen';
 import type { SettingsStackParamList } from './settingsRoutes';
 
@@ -17,7 +18,7 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   BroadcastList: { component: placeholderScreen('Rundmails') },
   MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
   Backup: { component: placeholderScreen('Daten-Backup') },
-  HeadCount: { component: placeholderScreen('Einlass-Zähler') },
+  HeadCount: { component: HeadCountScreen },
   Limit: { component: placeholderScreen('Limit') },
   Helpers: { component: placeholderScreen('Helfer:innen') },
   ExpiredLinks: { component: placeholderScreen('Abgelaufener Spendenlink') },

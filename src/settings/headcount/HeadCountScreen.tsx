@@ -1,0 +1,141 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import type { HeadCount, PresentPerson } from '../records/HeadCount';
+import { runSettingsAction } from '../runSettingsAction';
+import { SectionTitle } from '../ui/SectionTitle';
+import { LabelValueRow, StatLine } from '../ui/StatLine';
+import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+
+/** The clicker's people with their sign: +0, +5, -3. */
+export function offsetText(offset: number): string {
+  return offset >= 0 ? `+${offset}` : String(offset);
+}
+
+/** "Einlass-Zähler": who the backend counts on site, letting one out, and the reset before opening. */
+export function HeadCountScreen() {
+  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadHeadCount());
+  const [busy, runBusy] = useBusy(scope);
+
+  /** Runs the change with the buttons disabled, then reloads when it went through. */
+  const change = async (action: () => Promise<string>) => {
+    let ok = false;
+    await runBusy(async () => {
+      ok = await runSettingsAction(context, action);
+    });
+    if (ok && scope.isMounted()) await reload();
+  };
+
+  const letOut = async (person: PresentPerson) => {
+    const confirmed = await showConfirmDialog(
+      'Rauslassen',
+      `${person.name} als nicht mehr auf dem Gelände eintragen?`,
+    );
+    if (!confirmed || !scope.isMounted()) return;
+    await change(async () => {
+      await client.markLeft(person.id);
+      return `${person.name} rausgelassen.`;
+    });
+  };
+
+  const reset = async (shown: HeadCount) => {
+    const confirmed = await showConfirmDialog(
+      'Einlass zurücksetzen',
+      `Alle ${shown.onSiteCount} Personen auf „nicht auf dem Gelände" setzen und den Klicker auf 0 stellen? Die Historie bleibt erhalten.`,
+      'Zurücksetzen',
+      true,
+    );
+    if (!confirmed || !scope.isMounted()) return;
+    await change(async () => {
+      await client.resetHeadCount();
+      return 'Einlass zurückgesetzt.';
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('Einlass-Zähler')}
+      <AsyncRefreshView load={pending} onRefresh={reload}>
+        {(count) => (
+          <View style={styles.list}>
+            <HintText text="Der Stand wird gerechnet, nicht mitgezählt: anwesende Eingeladene laut Scan plus die Leute, die über den Geht/Kommt-Klicker gezählt wurden. Deshalb kann er nicht von der Teilnehmerliste abweichen." />
+            <View style={styles.gap16}>
+              <StatLine number={String(count.headcount)} label="auf dem Gelände" />
+            </View>
+            <ShadowCard style={styles.gap14} padding={0}>
+              <View style={styles.countCard}>
+                <LabelValueRow label="Anwesend mit Einladung" value={String(count.onSiteCount)} />
+                <View style={styles.gap6} />
+                <LabelValueRow label="Klicker (ohne Einladung)" value={offsetText(count.manualOffset)} />
+              </View>
+            </ShadowCard>
+            <SectionTitle text={`GERADE AUF DEM GELÄNDE (${count.onSiteCount})`} style={styles.section} />
+            {count.present.length === 0 ? (
+              <Text style={styles.grey}>Niemand eingelassen.</Text>
+            ) : (
+              count.present.map((person, i) => (
+                <ShadowCard key={`${i}-${person.id}`} padding={0} style={styles.personGap}>
+                  <View style={styles.personRow}>
+                    <View style={styles.grow}>
+                      <Text style={styles.name}>{person.name}</Text>
+                      <Text style={styles.since}>
+                        {person.since !== undefined ? `seit ${person.since} Uhr` : 'eingelassen'}
+                      </Text>
+                    </View>
+                    <OutlinedButton
+                      onPress={busy ? undefined : () => void letOut(person)}
+                      disabled={busy}
+                      testID={`letOut-${person.id}`}
+                    >
+                      Rauslassen
+                    </OutlinedButton>
+                  </View>
+                </ShadowCard>
+              ))
+            )}
+            <SectionTitle text="ZURÜCKSETZEN" style={styles.sectionReset} />
+            <HintText
+              text={`Für den Moment kurz vor Türöffnung: setzt alle auf „nicht auf dem Gelände" und den Klicker auf 0. Erst-Einlass und Bewegungs-Log bleiben stehen.`}
+            />
+            <OutlinedButton
+              onPress={busy ? undefined : () => void reset(count)}
+              disabled={busy}
+              textColor={colors.danger}
+              style={styles.resetButton}
+              contentStyle={styles.resetContent}
+              testID="headCountReset"
+            >
+              Einlass zurücksetzen
+            </OutlinedButton>
+          </View>
+        )}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  gap16: { marginTop: 16 },
+  gap14: { marginTop: 14 },
+  gap6: { height: 6 },
+  countCard: { paddingHorizontal: 14, paddingVertical: 12 },
+  section: { marginTop: 26, marginBottom: 8 },
+  sectionReset: { marginTop: 26, marginBottom: 6 },
+  grey: { ...font('Barlow', 400), color: colors.grey },
+  personGap: { marginBottom: 8 + 5 },
+  personRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, padding: 8 },
+  grow: { flex: 1 },
+  name: { ...font('Barlow', 700), color: colors.ink, fontSize: 15 },
+  since: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  resetButton: { marginTop: 10, borderWidth: 2, borderColor: colors.danger },
+  resetContent: { paddingVertical: 14 - 8 },
+});
