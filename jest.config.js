@@ -1,3 +1,6 @@
+// The app is used in Germany; dates are tested in its zone whichever way Jest is started.
+process.env.TZ = 'Europe/Berlin';
+
 // Android is the app's only native platform, so tests resolve its code paths.
 const esmPackages = [
   '(jest-)?react-native',
