@@ -91,9 +91,7 @@ export function createFileStore(): FileStore {
     },
 
     async copyFile(from, to) {
-      const target = new File(to);
-      if (target.exists) target.delete();
-      existingFile(from).copy(target);
+      await existingFile(from).copy(new File(to), { overwrite: true });
     },
 
     async deleteFile(path) {
