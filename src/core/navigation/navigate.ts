@@ -78,6 +78,15 @@ export function pushForResult<T, N extends RouteName = RouteName>(
   });
 }
 
+/**
+ * Gives the opener its result without closing the page: for a page that answers while it is
+ * being closed anyway (from its `beforeRemove` listener, so back and the app bar's arrow carry
+ * the result too).
+ */
+export function giveResult(routeParams: object | undefined, value: unknown): void {
+  settle((routeParams as ResultParams | undefined)?.[RESULT_PARAM], value);
+}
+
 /** Gives the opener its result and closes the page. */
 export function finishScreen(
   navigation: AppNavigation,

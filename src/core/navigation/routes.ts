@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SettingsStackParamList } from '../../settings/settingsRoutes';
+import type { JsonObject } from '../api/charset';
 
 /**
  * Every page of the app's one stack and the params it takes. Params carry plain data only (ids,
@@ -15,7 +15,14 @@ export type RootStackParamList = {
   TeamSignIn: { message?: string } | undefined;
   AdminHome: undefined;
   AdminLogin: undefined;
-} & SettingsStackParamList;
+  /** The home's whole loaded list, each participant as the backend's JSON (see participantToJson). */
+  OpenDonations: { participants: JsonObject[] };
+  /** The candidates for one donation (as in OpenDonations) and its payer; closes with the chosen id. */
+  ParticipantPicker: { candidates: JsonObject[]; payerName: string };
+  /** The participant as the backend's JSON (a `Participant` holds a Date, which params do not take). */
+  ParticipantEdit: { participant: JsonObject; guestListFull: boolean };
+  QuickAdd: { guestCount: number; guestLimit: number };
+};
 
 export type RouteName = keyof RootStackParamList;
 

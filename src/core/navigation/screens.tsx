@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
+import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
-import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -25,5 +26,8 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
   AdminHome: { component: placeholderScreen('Admin Bereich') },
   AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
-  ...settingsScreens,
+  OpenDonations: { component: placeholderScreen('Offene Spenden') },
+  ParticipantPicker: { component: placeholderScreen('Person wählen') },
+  ParticipantEdit: { component: ParticipantEditScreen },
+  QuickAdd: { component: QuickAddScreen },
 };

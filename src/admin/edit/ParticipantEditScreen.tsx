@@ -1,0 +1,253 @@
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBackend } from '../../core/app/BackendContext';
+import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import type { JsonObject } from '../../core/api/charset';
+import { debugLog } from '../../core/debugLog';
+import { finishScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { queueSnack } from '../../core/ui/snack';
+import {
+  BIRTH_DATE_KEYBOARD,
+  FormCheckbox,
+  FormErrorBox,
+  FormField,
+  FormNote,
+  FormSubmitButton,
+  type FieldRef,
+} from '../quickadd/formParts';
+import { emailValidator, requiredFieldValidator } from '../quickadd/validators';
+import { Participant } from '../records/Participant';
+
+type FieldErrors = Partial<Record<'firstName' | 'lastName' | 'email' | 'phone', string>>;
+
+export interface EditValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  birthDate: string;
+  referralSource: string;
+  paypalUsername: string;
+  helpArea: string;
+  isHelper: boolean;
+  alreadyAssigned: boolean;
+  isGuestList: boolean;
+}
+
+export function initialEditValues(p: Participant): EditValues {
+  return {
+    firstName: p.firstName,
+    lastName: p.lastName,
+    email: p.email,
+    phone: p.phone,
+    birthDate: p.birthDate ?? '',
+    referralSource: p.referralSource ?? '',
+    paypalUsername: p.paypalUsername ?? '',
+    helpArea: p.helpArea ?? '',
+    isHelper: p.isHelper,
+    alreadyAssigned: p.alreadyAssigned,
+    isGuestList: p.isGuestList,
+  };
+}
+
+/** All eleven fields, changed or not, texts trimmed; the area goes along also for a non-helper. */
+export function editFields(v: EditValues): JsonObject {
+  return {
+    first_name: v.firstName.trim(),
+    last_name: v.lastName.trim(),
+    email: v.email.trim(),
+    phone: v.phone.trim(),
+    birth_date: v.birthDate.trim(),
+    referral_source: v.referralSource.trim(),
+    paypal_username: v.paypalUsername.trim(),
+    is_helper: v.isHelper,
+    help_area: v.helpArea.trim(),
+    already_assigned: v.alreadyAssigned,
+    is_guest_list: v.isGuestList,
+  };
+}
+
+/** Corrects a registered participant's data; finishes with true once saved or queued offline. */
+export function ParticipantEditScreen({ navigation, route }: ScreenProps<'ParticipantEdit'>) {
+  const client = useBackend();
+  const scope = useScreenScope();
+  const { guestListFull } = route.params;
+  // The form takes the participant's values once, when the screen opens.
+  const participant = useMemo(
+    () => Participant.fromJson(route.params.participant),
+    [route.params.participant],
+  );
+  const [values, setValues] = useState(() => initialEditValues(participant));
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const lastNameRef = useRef<FieldRef>(null);
+  const emailRef = useRef<FieldRef>(null);
+  const phoneRef = useRef<FieldRef>(null);
+  const birthDateRef = useRef<FieldRef>(null);
+
+  const set =
+    <K extends keyof EditValues>(key: K) =>
+    (value: EditValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+
+  // Taking someone off a full list is allowed; putting someone on it is not.
+  const guestBoxUsable = values.isGuestList || !guestListFull;
+
+  const saveParticipant = async () => {
+    if (running.current) return;
+    const found: FieldErrors = {
+      firstName: requiredFieldValidator(values.firstName),
+      lastName: requiredFieldValidator(values.lastName),
+      email: emailValidator(values.email),
+      phone: requiredFieldValidator(values.phone),
+    };
+    setErrors(found);
+    if (Object.values(found).some((e) => e !== undefined)) return;
+
+    running.current = true;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      const message = await client.updateParticipant(participant.id, editFields(values));
+      if (!scope.isMounted()) return;
+      queueSnack(scope, message);
+      finishScreen(navigation, route.params, true);
+    } catch (error) {
+      if (!(error instanceof ApiError)) debugLog('Teilnehmer speichern: ', error);
+      if (scope.isMounted()) setErrorText(errorMessageOf(error));
+    } finally {
+      running.current = false;
+      if (scope.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      {buildAppBar('Teilnehmer bearbeiten')}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="participantEditForm"
+      >
+        <FormField
+          label="Vorname *"
+          value={values.firstName}
+          onChangeText={set('firstName')}
+          error={errors.firstName}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+          testID="field-firstName"
+        />
+        <FormField
+          inputRef={lastNameRef}
+          label="Nachname *"
+          value={values.lastName}
+          onChangeText={set('lastName')}
+          error={errors.lastName}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          testID="field-lastName"
+        />
+        <FormField
+          inputRef={emailRef}
+          label="E-Mail *"
+          value={values.email}
+          onChangeText={set('email')}
+          error={errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          testID="field-email"
+        />
+        <FormField
+          inputRef={phoneRef}
+          label="Telefon *"
+          value={values.phone}
+          onChangeText={set('phone')}
+          error={errors.phone}
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => birthDateRef.current?.focus()}
+          testID="field-phone"
+        />
+        <FormField
+          inputRef={birthDateRef}
+          label="Geburtsdatum (optional)"
+          placeholder="JJJJ-MM-TT"
+          value={values.birthDate}
+          onChangeText={set('birthDate')}
+          keyboardType={BIRTH_DATE_KEYBOARD}
+          testID="field-birthDate"
+        />
+        <FormField
+          label="Referrer (optional)"
+          value={values.referralSource}
+          onChangeText={set('referralSource')}
+          testID="field-referralSource"
+        />
+        <FormField
+          label="PayPal Username (optional)"
+          value={values.paypalUsername}
+          onChangeText={set('paypalUsername')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="field-paypalUsername"
+        />
+        <View style={styles.divider} />
+        <FormCheckbox label="Ist Helfer:in" checked={values.isHelper} onChange={set('isHelper')} />
+        {values.isHelper ? (
+          <>
+            <FormField
+              label="Helfer-Bereich"
+              value={values.helpArea}
+              onChangeText={set('helpArea')}
+              testID="field-helpArea"
+            />
+            <FormCheckbox
+              label="Bereits als Helfer:in eingeteilt"
+              checked={values.alreadyAssigned}
+              onChange={set('alreadyAssigned')}
+            />
+          </>
+        ) : null}
+        <FormCheckbox
+          label="Auf der Gästeliste"
+          checked={values.isGuestList}
+          onChange={set('isGuestList')}
+          disabled={!guestBoxUsable}
+        />
+        <FormNote
+          text={
+            guestBoxUsable
+              ? 'Häkchen setzen = auf die Gästeliste, entfernen = herunternehmen.'
+              : 'Gästeliste ist voll – Hinzufügen derzeit nicht möglich.'
+          }
+          warn={!guestBoxUsable}
+        />
+        {errorText !== null ? <FormErrorBox text={errorText} /> : null}
+        <FormSubmitButton label="Speichern" icon="save" busy={busy} onPress={() => void saveParticipant()} />
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 16, paddingBottom: 32 },
+  divider: { height: 2, backgroundColor: colors.ink, marginVertical: 12 },
+});

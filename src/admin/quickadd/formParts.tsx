@@ -1,0 +1,125 @@
+import type { ComponentProps, RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox, HelperText } from 'react-native-paper';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FilledButton } from '../../core/ui/buttons';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+
+type FieldProps = Omit<ComponentProps<typeof AppTextInput>, 'error' | 'ref'> & {
+  /** The validation message under the field, when the last check failed. */
+  error?: string;
+  /** For moving the focus on from the field before. */
+  inputRef?: RefObject<FieldRef | null>;
+};
+
+/** A text field of the admin forms with its validation message under it. */
+export function FormField({ error, style, inputRef, ...props }: FieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      {/* Paper's field hands out only its focus handles, though its ref type names the native input. */}
+      <AppTextInput ref={inputRef as never} error={error !== undefined} {...props} />
+      {error !== undefined ? (
+        <HelperText type="error" visible style={styles.fieldError}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function FormCheckbox({
+  label,
+  checked,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Checkbox.Item
+      mode="android"
+      position="leading"
+      label={label}
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={() => onChange(!checked)}
+      disabled={disabled}
+      color={colors.pink}
+      uncheckedColor={colors.ink}
+      style={styles.checkbox}
+      labelStyle={styles.checkboxLabel}
+    />
+  );
+}
+
+/** A 12 px line under a box: grey, or red when it warns. */
+export function FormNote({ text, warn = false }: { text: string; warn?: boolean }) {
+  return <Text style={[styles.note, { color: warn ? colors.danger : colors.grey }]}>{text}</Text>;
+}
+
+/** What the backend refused, above the form's button. */
+export function FormErrorBox({ text }: { text: string }) {
+  return (
+    <ShadowCard style={styles.errorBox} testID="formError">
+      <View style={styles.errorRow}>
+        <View style={styles.errorBar} />
+        <Text style={styles.errorText}>{text}</Text>
+      </View>
+    </ShadowCard>
+  );
+}
+
+/** The form's one full-width button; a small spinner takes the icon's place while busy. */
+export function FormSubmitButton({
+  label,
+  icon,
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <FilledButton
+      icon={busy ? undefined : icon}
+      loading={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      testID="formSubmit"
+    >
+      {label}
+    </FilledButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  fieldError: { paddingHorizontal: 0 },
+  checkbox: { paddingHorizontal: 0, paddingVertical: 4 },
+  checkboxLabel: { ...font('Barlow', 500), color: colors.ink, fontSize: 16, textAlign: 'left' },
+  note: { ...font('Barlow', 400), fontSize: 12, marginLeft: 4, marginBottom: 12 },
+  errorBox: { marginTop: 8, marginBottom: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center' },
+  errorBar: { width: 8, height: 40, backgroundColor: colors.danger, marginRight: 12 },
+  errorText: { ...font('Barlow', 500), flex: 1, color: colors.ink, fontSize: 15 },
+  submit: { alignSelf: 'stretch', marginTop: 8 },
+  submitContent: { minHeight: 52 },
+});
+
+/** What a form field's ref holds, for moving the focus on. */
+export type FieldRef = { focus(): void };
+
+/**
+ * The birth date's keyboard. React Native has no date keyboard on Android; the phone pad has
+ * digits, dots and dashes and filters nothing, so the text goes to the backend as typed.
+ */
+export const BIRTH_DATE_KEYBOARD = 'phone-pad';
