@@ -177,6 +177,25 @@ describe('loadPendingRecordings', () => {
     expect(s.storedJson()).toEqual([]);
   });
 
+  it('neither gets stuck nor loses entries when files or storage fail during the load', async () => {
+    const s = setup([entry('a').toJson()]);
+    s.platform.files.failWith = new Error('E/A-Fehler');
+    await s.store.loadPendingRecordings();
+    expect(s.store.items.map((i) => i.key)).toEqual(['a']);
+    s.platform.files.failWith = null;
+    await s.store.putPendingRecording(entry('b'));
+    expect(s.storedKeys()).toEqual(['b', 'a']);
+
+    const t = setup([entry('a').toJson()]);
+    t.platform.memory.failWith = new Error('Speicher');
+    await t.store.loadPendingRecordings();
+    t.platform.memory.failWith = null;
+    expect(t.storedKeys()).toEqual(['a']);
+    t.platform.files.putFile(`${DIR}aufnahme_a.aac`, new Uint8Array(2));
+    await t.store.putPendingRecording(entry('b'));
+    expect(t.storedKeys()).toEqual(['b', 'a']);
+  });
+
   it('runs once per process', async () => {
     const s = setup();
     await s.store.loadPendingRecordings();

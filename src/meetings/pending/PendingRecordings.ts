@@ -3,7 +3,7 @@ import type { BackendClient } from '../../core/api/BackendClient';
 import { AsyncMutex } from '../../core/AsyncMutex';
 import { debugLog } from '../../core/debugLog';
 import type { Clock } from '../../platform/Clock';
-import type { FileStore } from '../../platform/FileStore';
+import type { FileStore, StoredFileInfo } from '../../platform/FileStore';
 import type { Preferences } from '../../platform/Preferences';
 import { MeetingsClient } from '../MeetingsClient';
 import { festivalYearOf } from '../records/festivalYear';
@@ -285,12 +285,22 @@ export class PendingRecordings {
   loadPendingRecordings(): Promise<void> {
     if (!this.loading) {
       this.loaded = true;
-      this.loading = this.mutex.run(() => this.load()).finally(() => this.notify());
+      this.loading = this.mutex
+        .run(() => this.load())
+        .then((storedRead) => {
+          // The store did not answer: read it again at the next use instead of overwriting it.
+          if (!storedRead) {
+            this.loading = undefined;
+            this.loaded = false;
+          }
+        })
+        .finally(() => this.notify());
     }
     return this.loading;
   }
 
-  private async load(): Promise<void> {
+  /** False when the stored list could not be read at all (it is then left as it is). */
+  private async load(): Promise<boolean> {
     const { files, preferences, clock } = this.deps;
     let folder: string | undefined;
     try {
@@ -301,12 +311,15 @@ export class PendingRecordings {
 
     const items: PendingRecording[] = [];
     let stored: unknown = [];
+    let keepStored = false;
     try {
       const text = await preferences.getString(PENDING_KEY);
       stored = text === null ? [] : JSON.parse(text);
     } catch (error) {
       debugLog('pending: stored list: ', error);
       stored = undefined;
+      // Only unreadable text is replaced; a store that failed to answer keeps what it holds.
+      keepStored = !(error instanceof SyntaxError);
     }
     if (Array.isArray(stored)) {
       for (const element of stored) {
@@ -318,12 +331,12 @@ export class PendingRecordings {
           debugLog('pending: stored entry: ', error);
           break;
         }
-        if (!(await files.exists(entry.path)) && folder !== undefined) {
+        if (!(await this.existsOrUnknown(entry.path)) && folder !== undefined) {
           const name = lastPathPart(entry.path);
           const moved = name && name !== '.' && name !== '..' ? files.pathIn(folder, name) : undefined;
-          if (moved !== undefined && (await files.exists(moved))) entry.path = moved;
+          if (moved !== undefined && (await this.existsOrUnknown(moved, false))) entry.path = moved;
         }
-        if (!(await files.exists(entry.path))) continue;
+        if (!(await this.existsOrUnknown(entry.path))) continue;
         if (entry.recording) {
           entry.recording = false;
           entry.error = MESSAGE_INTERRUPTED;
@@ -334,7 +347,13 @@ export class PendingRecordings {
 
     if (folder !== undefined) {
       const known = new Set(items.map((item) => samePathKey(item.path)));
-      for (const file of await files.listFiles(folder)) {
+      let listed: StoredFileInfo[] = [];
+      try {
+        listed = await files.listFiles(folder);
+      } catch (error) {
+        debugLog('pending: recordings folder list: ', error);
+      }
+      for (const file of listed) {
         if (file.size === 0 || known.has(samePathKey(file.path))) continue;
         known.add(samePathKey(file.path));
         items.push(
@@ -352,7 +371,24 @@ export class PendingRecordings {
     }
 
     this.items = items;
-    await this.write();
+    if (keepStored) return false;
+    try {
+      await this.write();
+    } catch (error) {
+      // The items stay in memory; the next change writes them.
+      debugLog('pending: save after load: ', error);
+    }
+    return true;
+  }
+
+  /** Whether a file exists; when the check itself fails, `unknown` (an entry is kept, not lost). */
+  private async existsOrUnknown(path: string, unknown = true): Promise<boolean> {
+    try {
+      return await this.deps.files.exists(path);
+    } catch (error) {
+      debugLog('pending: file check: ', error);
+      return unknown;
+    }
   }
 }
 
