@@ -140,8 +140,9 @@ export class PendingRecordings {
     });
   }
 
+  /** Writes the items (after the stored list was read, so it is never overwritten unread). */
   async savePendingRecordings(): Promise<void> {
-    await this.mutex.run(() => this.write());
+    await this.change(() => {});
   }
 
   /**
@@ -394,7 +395,7 @@ export class PendingRecordings {
 
 let shared: PendingRecordings | undefined;
 
-/** The process's one store, created at first use. */
+/** The process's one store, created at first use; later callers get it whatever they pass. */
 export function sharedPendingRecordings(deps: PendingRecordingsDeps): PendingRecordings {
   shared ??= new PendingRecordings(deps);
   return shared;
