@@ -1,0 +1,82 @@
+import { StackActions } from '@react-navigation/native';
+
+import { ApiError } from '../../core/api/ApiError';
+import type { BackendClient } from '../../core/api/BackendClient';
+import { debugLog } from '../../core/debugLog';
+import { pushAboveStart } from '../../core/navigation/navigate';
+import type { AppNavigation } from '../../core/navigation/routes';
+import type { ScreenScope } from '../../core/ui/screenScope';
+import { showSnack } from '../../core/ui/snack';
+
+/** What a team screen hands the session rules: its navigation and whether it is still shown. */
+export interface TeamScreenContext {
+  navigation: AppNavigation;
+  scope: ScreenScope;
+}
+
+/**
+ * Ends a team session the backend called expired: the stored sign-in is cleared and the team
+ * sign-in, showing the message, replaces every screen above the start screen. The notification
+ * preferences stay as they are.
+ */
+export function endTeamSession(context: TeamScreenContext, client: BackendClient, message: string): void {
+  if (!context.scope.isMounted()) return;
+  client.logout().catch((error: unknown) => debugLog('Abmelden: Löschen fehlgeschlagen: ', error));
+  pushAboveStart(context.navigation, 'TeamSignIn', { message });
+}
+
+/**
+ * Runs one backend action of a team screen. Its success text shows in a snack bar; an
+ * `ApiError` shows its message, or ends the session when it expired. True when the action
+ * succeeded; any other failure passes on.
+ */
+export async function runTeamAction(
+  context: TeamScreenContext,
+  client: BackendClient,
+  action: () => Promise<string | null | undefined>,
+): Promise<boolean> {
+  try {
+    const text = await action();
+    if (text) showSnack(context.scope, text);
+    return true;
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    if (!context.scope.isMounted()) return false;
+    if (error.sessionExpired) endTeamSession(context, client, error.message);
+    else showSnack(context.scope, error.message);
+    return false;
+  }
+}
+
+/** The notification clean-up of a sign-out, from the team side's notification code. */
+export interface TeamSignOutSteps {
+  /** Tells the backend to send no more pushes to this device. */
+  unregisterPushToken(client: BackendClient): Promise<void>;
+  /** Forgets the inbox check's state; the notification switch stays. */
+  clearNotifyState(): Promise<void>;
+}
+
+/**
+ * The member's own sign-out: the notification clean-up, the stored sign-in removed, back to the
+ * start screen. A clean-up that fails (no network) does not keep the member signed in.
+ */
+export async function signOutTeam(
+  context: TeamScreenContext,
+  client: BackendClient,
+  steps: TeamSignOutSteps,
+): Promise<void> {
+  try {
+    await steps.unregisterPushToken(client);
+  } catch (error) {
+    debugLog('Abmelden: Push-Abmeldung fehlgeschlagen: ', error);
+  }
+  try {
+    await steps.clearNotifyState();
+  } catch (error) {
+    debugLog('Abmelden: Benachrichtigungsstand nicht gelöscht: ', error);
+  }
+  await client.logout();
+  if (context.scope.isMounted() && context.navigation.canGoBack()) {
+    context.navigation.dispatch(StackActions.popToTop());
+  }
+}

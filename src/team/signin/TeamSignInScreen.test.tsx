@@ -1,0 +1,268 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { BackendClient } from '../../core/api/BackendClient';
+import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { BackendProvider } from '../../core/app/BackendContext';
+import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
+import { alwaysMounted } from '../../core/ui/screenScope';
+import { SnackHost, snackController } from '../../core/ui/snack';
+import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import type { PlatformServices } from '../../platform/PlatformServices';
+import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
+import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { endTeamSession } from '../session/teamSession';
+import { TeamSignInScreen } from './TeamSignInScreen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const SMS_NOTICE = (phone: string) => `Wir haben dir einen Code per SMS an ${phone} geschickt.`;
+const ORGA_NOTICE = 'Den Code bekommst du von der Orga – sag kurz Bescheid, dass du dich gerade anmeldest.';
+const NEWCOMER = 'Du bist neu hier – wie heißt du?';
+
+/** Answers requests by hand: each request waits until the test answers it. */
+function holdRequests(http: { handler?: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse }) {
+  const waiting: { req: HttpRequest; resolve: (res: HttpResponse) => void }[] = [];
+  http.handler = (req) => new Promise((resolve) => waiting.push({ req, resolve }));
+  return {
+    waiting,
+    /** The body of the request waiting next. */
+    body: () => JSON.parse(String(waiting[0]?.req.body)),
+    async answer(status: number, body: object) {
+      const next = waiting.shift();
+      if (!next) throw new Error('no request waiting');
+      await act(async () => next.resolve(jsonResponse(status, body)));
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The sign-in in a real stack over fakes; the pages around it are placeholders. */
+function Harness({ client, services }: { client: BackendClient; services: PlatformServices }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PlatformProvider services={services}>
+        <BackendProvider client={client}>
+          <AppThemeProvider>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Start" component={placeholderScreen('Start')} />
+                <Stack.Screen name="TeamSignIn" component={TeamSignInScreen} />
+                <Stack.Screen name="TeamHome" component={placeholderScreen('Team')} />
+                <Stack.Screen name="AdminLogin" component={placeholderScreen('Admin-Anmeldung')} />
+                <Stack.Screen name="Chat" component={placeholderScreen('Chatbot')} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackHost />
+          </AppThemeProvider>
+        </BackendProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The sign-in opened above the start screen, as the team tile opens it when nothing is stored. */
+async function start(stored: Record<string, string> = {}, first: keyof RootStackParamList = 'TeamSignIn') {
+  const { client, platform } = testClient({ secureStorage: new FakeSecureStorage(stored) });
+  await client.loadSession();
+  const held = holdRequests(platform.http);
+  render(<Harness client={client} services={platform} />);
+  await act(async () => undefined);
+  await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: first } }));
+  return { client, platform, held };
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const type = (testID: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const errorText = () => screen.queryByTestId('signInError');
+
+/** From the phone step to the code step, with the code request answered. */
+async function toCodeStep(held: ReturnType<typeof holdRequests>, phone = '0170 1234567', sms = true) {
+  await type('signInPhone', phone);
+  await press('signInSubmit');
+  await held.answer(200, { sms });
+}
+
+afterEach(() => act(() => snackController.clear()));
+
+test('phone number, SMS code, session stored and the team home above the start screen', async () => {
+  const { platform, held } = await start();
+  expect(screen.getByText('FELDTANZ TEAM')).toBeTruthy();
+  expect(screen.queryByTestId('signInMessage')).toBeNull();
+
+  // Letters never get into the field; separators do, and the number goes out as typed, trimmed.
+  await type('signInPhone', ' +49 (170) 123-4567x ');
+  await press('signInSubmit');
+  expect(held.waiting[0].req.url).toBe(`${TEST_BASE_URL}/api/team/login/request`);
+  expect(held.body()).toEqual({ phone: '+49 (170) 123-4567' });
+  expect(held.waiting[0].req.headers.Authorization).toBeUndefined();
+
+  // One request at a time: the button is disabled and a second press sends nothing.
+  expect(screen.getByTestId('signInSubmit')).toBeDisabled();
+  await press('signInSubmit');
+  expect(held.waiting).toHaveLength(1);
+  await held.answer(200, { sms: true });
+
+  expect(screen.getByText(SMS_NOTICE('+49 (170) 123-4567'))).toBeTruthy();
+  expect(screen.getByTestId('signInSubmit')).toBeEnabled();
+  await type('signInCode', ' 123456 ');
+  await press('signInSubmit');
+  expect(held.waiting[0].req.url).toBe(`${TEST_BASE_URL}/api/team/login/verify`);
+  expect(held.body()).toEqual({ phone: '+49 (170) 123-4567', code: '123456' });
+  await held.answer(200, { token: 'team-token', member: { id: 4, name: 'Ida Berg', status: 'active' } });
+
+  expect(platform.secureStorage.values).toEqual(
+    new Map([
+      ['admin_token', 'team-token'],
+      ['admin_username', 'Ida Berg'],
+    ]),
+  );
+  expect(routeNames()).toEqual(['Start', 'TeamHome']);
+});
+
+test.each([
+  [
+    'a phone number of 5 digits among blanks and slashes',
+    '01 / 70 1',
+    undefined,
+    'Bitte gib deine Handynummer ein.',
+  ],
+  ['a code of five digits', '0170 1234567', '12345', 'Der Code hat 6 Ziffern.'],
+  ['a code with a letter among six characters', '0170 1234567', '12a456', 'Der Code hat 6 Ziffern.'],
+])('%s is refused without a request', async (_name, phone, code, message) => {
+  const { held } = await start();
+  if (code === undefined) {
+    await type('signInPhone', phone);
+  } else {
+    await toCodeStep(held, phone);
+    await type('signInCode', code);
+  }
+  await press('signInSubmit');
+  expect(errorText()).toHaveTextContent(message);
+  expect(held.waiting).toHaveLength(0);
+});
+
+test('a newcomer without a name is asked for one, then checked and sent', async () => {
+  const { held } = await start();
+  await toCodeStep(held, '0170 1234567', false);
+  expect(screen.getByText(ORGA_NOTICE)).toBeTruthy();
+  await type('signInCode', '654321');
+  await press('signInSubmit');
+  await held.answer(400, { message: 'Bitte gib deinen Namen an.', error: 'name_required' });
+
+  // Only the name field is added, without an error text.
+  expect(screen.getByText(NEWCOMER)).toBeTruthy();
+  expect(screen.getByTestId('signInNewName')).toBeTruthy();
+  expect(errorText()).toBeNull();
+
+  for (const short of ['', ' I ']) {
+    await type('signInNewName', short);
+    await press('signInSubmit');
+    expect(errorText()).toHaveTextContent('Bitte sag uns, wie du heißt.');
+    expect(held.waiting).toHaveLength(0);
+  }
+
+  await type('signInNewName', '  Ida Neu ');
+  await press('signInSubmit');
+  expect(held.body()).toEqual({ phone: '0170 1234567', code: '654321', name: 'Ida Neu' });
+  // Once the name field shows, such an answer is shown as it is.
+  await held.answer(400, { message: 'Name schon vergeben.' });
+  expect(errorText()).toHaveTextContent('Name schon vergeben.');
+});
+
+test('a name typed in the phone step is sent with both requests, and a name refusal then shows', async () => {
+  const { held } = await start();
+  await type('signInName', ' Ida ');
+  await type('signInPhone', '0170 1234567');
+  await press('signInSubmit');
+  expect(held.body()).toEqual({ phone: '0170 1234567', name: 'Ida' });
+  await held.answer(200, {});
+  expect(screen.getByText(ORGA_NOTICE)).toBeTruthy();
+  await type('signInCode', '111111');
+  await press('signInSubmit');
+  expect(held.body()).toEqual({ phone: '0170 1234567', code: '111111', name: 'Ida' });
+  await held.answer(400, { message: 'Name zu kurz.' });
+  expect(errorText()).toHaveTextContent('Name zu kurz.');
+  expect(screen.queryByText(NEWCOMER)).toBeNull();
+});
+
+test('backend failures show in the red notice and nothing is stored', async () => {
+  const { platform, held } = await start();
+  platform.http.offline = true;
+  await type('signInPhone', '0170 1234567');
+  await press('signInSubmit');
+  expect(errorText()).toHaveTextContent('Dafür brauchst du eine Internetverbindung.');
+
+  platform.http.offline = false;
+  await press('signInSubmit');
+  expect(errorText()).toBeNull();
+  await held.answer(200, { sms: true });
+  await type('signInCode', '000000');
+  await press('signInSubmit');
+  await held.answer(401, { message: 'Der Code ist abgelaufen.' });
+  expect(errorText()).toHaveTextContent('Der Code ist abgelaufen.');
+  expect(platform.secureStorage.values.size).toBe(0);
+  expect(routeNames()).toEqual(['Start', 'TeamSignIn']);
+});
+
+test('"Andere Nummer" goes back keeping the texts; "Code neu anfordern" asks again', async () => {
+  const { held } = await start();
+  await toCodeStep(held);
+  await type('signInCode', '12');
+  await press('signInSubmit');
+  expect(errorText()).toBeTruthy();
+
+  await pressText('Code neu anfordern');
+  expect(held.body()).toEqual({ phone: '0170 1234567' });
+  await held.answer(200, { sms: false });
+  expect(screen.getByText(ORGA_NOTICE)).toBeTruthy();
+  expect(screen.getByTestId('signInCode').props.value).toBe('');
+
+  await pressText('Andere Nummer');
+  expect(errorText()).toBeNull();
+  expect(screen.getByTestId('signInPhone').props.value).toBe('0170 1234567');
+});
+
+test('"Als Admin anmelden" replaces the sign-in by the admin sign-in that leads to the team home', async () => {
+  await start();
+  await pressText('Als Admin anmelden');
+  const routes = navigationRef.getRootState()?.routes;
+  expect(routes?.map((r) => r.name)).toEqual(['Start', 'AdminLogin']);
+  expect(routes?.[1].params).toEqual({ next: { name: 'TeamHome' } });
+});
+
+test('an expired session clears the sign-in and shows the sign-in with the message above the start screen', async () => {
+  const { client, platform, held } = await start({ admin_token: 'old', admin_username: 'Ida' }, 'TeamHome');
+  await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+  expect(routeNames()).toEqual(['Start', 'TeamHome', 'Chat']);
+  expect(client.token).toBe('old');
+
+  await act(async () =>
+    endTeamSession(
+      { navigation: navigationRef as never, scope: alwaysMounted },
+      client,
+      'Sitzung abgelaufen.',
+    ),
+  );
+  expect(routeNames()).toEqual(['Start', 'TeamSignIn']);
+  expect(screen.getByTestId('signInMessage')).toHaveTextContent('Sitzung abgelaufen.');
+  expect(client.token).toBeUndefined();
+  expect(platform.secureStorage.values.size).toBe(0);
+
+  // The message belongs to the phone step.
+  await toCodeStep(held);
+  expect(screen.queryByTestId('signInMessage')).toBeNull();
+});
