@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { AdminLoginNext } from '../../admin/signin/loginForm';
 import type { JsonObject } from '../api/charset';
 
 /**
@@ -14,7 +15,8 @@ export type RootStackParamList = {
   TeamHome: { startTab?: number } | undefined;
   TeamSignIn: { message?: string } | undefined;
   AdminHome: undefined;
-  AdminLogin: undefined;
+  /** Without `next`, a successful sign-in leads to the admin home. */
+  AdminLogin: { next?: AdminLoginNext } | undefined;
   /** The home's whole loaded list, each participant as the backend's JSON (see participantToJson). */
   OpenDonations: { participants: JsonObject[] };
   /** The candidates for one donation (as in OpenDonations) and its payer; closes with the chosen id. */
@@ -22,6 +24,8 @@ export type RootStackParamList = {
   /** The participant as the backend's JSON (a `Participant` holds a Date, which params do not take). */
   ParticipantEdit: { participant: JsonObject; guestListFull: boolean };
   QuickAdd: { guestCount: number; guestLimit: number };
+  Meetings: undefined;
+  Settings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

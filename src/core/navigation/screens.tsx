@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 
 import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
+import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
+import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -24,10 +26,12 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Chat: { component: ChatScreen },
   TeamHome: { component: placeholderScreen('Team') },
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
-  AdminHome: { component: placeholderScreen('Admin Bereich') },
-  AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
+  AdminHome: { component: AdminHomeScreen },
+  AdminLogin: { component: AdminLoginScreen },
   OpenDonations: { component: placeholderScreen('Offene Spenden') },
   ParticipantPicker: { component: placeholderScreen('Person wählen') },
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
+  Meetings: { component: placeholderScreen('Protokolle') },
+  Settings: { component: placeholderScreen('Einstellungen') },
 };

@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { debugLog } from '../../core/debugLog';
+import { pushForResult, pushScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { AppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { queueSnack } from '../../core/ui/snack';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { participantToJson } from '../edit/participantParams';
+import { ParticipantCard } from '../participants/ParticipantCard';
+import type { ParticipantActionName } from '../participants/participantCardContent';
+import {
+  isSearching,
+  ParticipantFilter,
+  searchableParticipants,
+  searchParticipants,
+} from '../participants/ParticipantFilter';
+import { ParticipantFilterPanel, ShownCountLine } from '../participants/ParticipantFilterPanel';
+import { ParticipantSearchField } from '../participants/ParticipantSearchField';
+import type { AdminCounts } from '../records/AdminCounts';
+import type { Participant } from '../records/Participant';
+import type { ParticipantsResult } from '../records/results';
+import { AdminStatsPanel, EmptyListText, OfflineBanner, OpenDonationsTile } from './homeParts';
+
+const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
+
+interface GuestListProps {
+  result: ParticipantsResult;
+  refreshControl: ReactElement<RefreshControlProps>;
+  offline: boolean;
+  pendingCount: number;
+  searchText: string;
+  filter: ParticipantFilter;
+  onSearchText: (text: string) => void;
+  onFilter: (filter: ParticipantFilter) => void;
+  onSync: () => void;
+  onOpenDonations: (participants: Participant[]) => void;
+  onAction: (participant: Participant, action: ParticipantActionName) => void;
+  onEdit: (participant: Participant, counts: AdminCounts) => void;
+}
+
+/** One loaded list with its banner, counters, search, filters and cards. */
+function GuestList({
+  result,
+  refreshControl,
+  offline,
+  pendingCount,
+  searchText,
+  filter,
+  onSearchText,
+  onFilter,
+  onSync,
+  onOpenDonations,
+  onAction,
+  onEdit,
+}: GuestListProps) {
+  const { participants, counts } = result;
+  const searchable = useMemo(() => searchableParticipants(participants), [participants]);
+  const shown = useMemo(
+    () => searchParticipants(searchable, searchText, filter),
+    [searchable, searchText, filter],
+  );
+  const narrowed = filter.activeCount >= 1 || isSearching(searchText);
+
+  const header = (
+    <View style={styles.header}>
+      {(offline || pendingCount > 0) && (
+        <OfflineBanner offline={offline} pendingCount={pendingCount} onSync={onSync} />
+      )}
+      <AdminStatsPanel counts={counts} />
+      <OpenDonationsTile count={counts.unmatchedDonations} onPress={() => onOpenDonations(participants)} />
+      <ParticipantSearchField
+        value={searchText}
+        onChangeText={onSearchText}
+        onClear={() => onSearchText('')}
+      />
+      <ParticipantFilterPanel filter={filter} onChange={onFilter} />
+      <ShownCountLine shown={shown.length} total={participants.length} active={narrowed} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(p) => String(p.id)}
+      renderItem={({ item }) => (
+        <ParticipantCard
+          participant={item}
+          onAction={(action) => onAction(item, action)}
+          onEdit={() => onEdit(item, counts)}
+        />
+      )}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <EmptyListText text={participants.length === 0 ? 'Noch keine Anmeldungen.' : 'Keine Treffer.'} />
+      }
+      ItemSeparatorComponent={Separator}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      testID="guestList"
+    />
+  );
+}
+
+/** What the home keeps between renders without drawing it. */
+class HomeMemory {
+  counts: AdminCounts | null = null;
+  private leaving = false;
+
+  rememberCounts(counts: AdminCounts): void {
+    this.counts = counts;
+  }
+
+  /** True only the first time: the home is replaced once. */
+  startLeaving(): boolean {
+    if (this.leaving) return false;
+    this.leaving = true;
+    return true;
+  }
+}
+
+function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return <IconButton icon={icon} iconColor={colors.white} onPress={onPress} accessibilityLabel={label} />;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * The admin's dashboard: the guest list with its counters, offline state, search, filters and
+ * participant cards, and the way to quick add, meetings, settings and sign-out.
+ */
+export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
+  const client = useBackend();
+  const scope = useScreenScope();
+  // The counts of whichever load returned last (only the quick add reads them), and whether the
+  // home is being replaced by the sign-in.
+  const [known] = useState(() => new HomeMemory());
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState(ParticipantFilter.empty);
+  const [pendingCount, setPendingCount] = useState(0);
+
+  const loadParticipantList = useCallback(async () => {
+    const result = await client.loadParticipants();
+    known.rememberCounts(result.counts);
+    return result;
+  }, [client, known]);
+
+  const [load, setLoad] = useState(loadParticipantList);
+
+  const refreshPendingCount = useCallback(async () => {
+    const n = await client.pendingOfflineCount();
+    if (scope.isMounted()) setPendingCount(n);
+  }, [client, scope]);
+
+  const returnToAdminLogin = useCallback(() => {
+    if (!scope.isMounted() || !known.startLeaving()) return;
+    navigation.replace('AdminLogin');
+  }, [known, navigation, scope]);
+
+  const handleAdminError = useCallback(
+    (error: ApiError) => {
+      if (!scope.isMounted()) return;
+      if (error.sessionExpired) returnToAdminLogin();
+      else queueSnack(scope, error.message);
+    },
+    [returnToAdminLogin, scope],
+  );
+
+  const reloadParticipants = useCallback(async () => {
+    const next = loadParticipantList();
+    if (scope.isMounted()) setLoad(next);
+    try {
+      await next;
+    } catch (error) {
+      if (error instanceof ApiError) handleAdminError(error);
+      else throw error;
+    } finally {
+      refreshPendingCount().catch(logFailure('Admin: Warteschlange nicht lesbar: '));
+    }
+  }, [handleAdminError, loadParticipantList, refreshPendingCount, scope]);
+
+  const reload = useCallback(() => {
+    reloadParticipants().catch(logFailure('Admin: Teilnehmerliste: '));
+  }, [reloadParticipants]);
+
+  // The first load counts the queue once it has ended, whichever way.
+  const [firstLoad] = useState(load);
+  useEffect(() => {
+    firstLoad
+      .catch(() => undefined)
+      .then(refreshPendingCount)
+      .catch(logFailure('Admin: Warteschlange nicht lesbar: '));
+  }, [firstLoad, refreshPendingCount]);
+
+  // A list that failed because the session expired shows its error for one frame, then the sign-in.
+  useEffect(() => {
+    let shown = true;
+    let frame: number | undefined;
+    load.catch((error: unknown) => {
+      if (shown && error instanceof ApiError && error.sessionExpired) {
+        frame = requestAnimationFrame(returnToAdminLogin);
+      }
+    });
+    return () => {
+      shown = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [load, returnToAdminLogin]);
+
+  const reloadWhen = useCallback(
+    (changed: Promise<unknown>) => {
+      changed
+        .then((value) => {
+          if (value === true && scope.isMounted()) return reloadParticipants();
+        })
+        .catch(logFailure('Admin: Teilnehmerliste: '));
+    },
+    [reloadParticipants, scope],
+  );
+
+  const openQuickAdd = () => {
+    reloadWhen(
+      pushForResult<boolean>(navigation, 'QuickAdd', {
+        guestCount: known.counts?.guestCount ?? 0,
+        guestLimit: known.counts?.guestLimit ?? 0,
+      }),
+    );
+  };
+
+  const openParticipantEdit = (participant: Participant, shownCounts: AdminCounts) => {
+    reloadWhen(
+      pushForResult<boolean>(navigation, 'ParticipantEdit', {
+        participant: participantToJson(participant),
+        guestListFull: shownCounts.isGuestListFull,
+      }),
+    );
+  };
+
+  const openOpenDonations = (participants: Participant[]) => {
+    reloadWhen(
+      pushForResult<boolean>(navigation, 'OpenDonations', {
+        participants: participants.map(participantToJson),
+      }),
+    );
+  };
+
+  const openMeetings = () => pushScreen(navigation, 'Meetings');
+
+  // Settings may have changed anything: reload whatever the settings index returned.
+  const openSettings = () => {
+    reloadWhen(pushForResult(navigation, 'Settings').then(() => true));
+  };
+
+  const signOutAdmin = () => {
+    client.logout().then(returnToAdminLogin).catch(logFailure('Admin: Abmelden fehlgeschlagen: '));
+  };
+
+  const runParticipantAction = async (participant: Participant, action: ParticipantActionName) => {
+    try {
+      const message = await client.participantAction(participant.id, action);
+      if (!scope.isMounted()) return;
+      queueSnack(scope, message);
+      await reloadParticipants();
+    } catch (error) {
+      if (error instanceof ApiError) handleAdminError(error);
+      else throw error;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="adminHomeScreen">
+      <AppBar
+        title="FELDTANZ · ADMIN"
+        actions={[
+          <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
+          <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,
+          <BarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} />,
+          <BarAction key="settings" icon="settings" label="Einstellungen" onPress={openSettings} />,
+          <BarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} />,
+        ]}
+      />
+      <AsyncRefreshView load={load} onRefresh={reloadParticipants} builderScrolls>
+        {(result, refreshControl) => (
+          <GuestList
+            result={result}
+            refreshControl={refreshControl}
+            offline={client.offline}
+            pendingCount={pendingCount}
+            searchText={searchText}
+            filter={filter}
+            onSearchText={setSearchText}
+            onFilter={setFilter}
+            onSync={reload}
+            onOpenDonations={openOpenDonations}
+            onAction={(participant, name) =>
+              void runParticipantAction(participant, name).catch(logFailure('Admin: Aktion: '))
+            }
+            onEdit={openParticipantEdit}
+          />
+        )}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  header: { gap: 12, marginBottom: 12 },
+  separator: { height: 10 },
+});

@@ -1,0 +1,217 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { debugLog } from '../../core/debugLog';
+import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { textStyles, theme } from '../../core/theme/theme';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { BrandStripe } from '../../core/ui/BrandStripe';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { loginFieldErrors, type AdminLoginNext } from './loginForm';
+
+const logo = require('../../../assets/brand/larve_blau.png');
+
+/** Replaces the sign-in by the page it was opened for; the admin home unless told. */
+function openNext(navigation: AppNavigation, next: AdminLoginNext | undefined): void {
+  if (!next) {
+    navigation.replace('AdminHome');
+    return;
+  }
+  (navigation.replace as (name: string, params?: object) => void)(
+    next.name,
+    next.params as object | undefined,
+  );
+}
+
+/**
+ * The admin's sign-in, online or, without a connection, against the last online sign-in on this
+ * device. Gives nothing back: a successful sign-in replaces it with the next page.
+ */
+export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'>) {
+  const client = useBackend();
+  const scope = useScreenScope();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ username?: string; password?: string }>({});
+  const running = useRef(false);
+  const passwordRef = useRef<NativeTextInput>(null);
+  const next = route.params?.next;
+
+  const submit = async () => {
+    if (running.current) return;
+    const errors = loginFieldErrors(username, password);
+    setFieldErrors(errors);
+    if (errors.username || errors.password) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await client.adminLogin(username.trim(), password, remember);
+      if (!scope.isMounted()) return;
+      openNext(navigation, next);
+    } catch (e) {
+      if (!scope.isMounted()) return;
+      if (e instanceof ApiError) setError(e.message);
+      else {
+        // Not the backend's refusal (e.g. the device could not store the sign-in): say so
+        // rather than leave the button silently idle.
+        debugLog('Admin-Anmeldung: fehlgeschlagen: ', e);
+        setError(MESSAGE_UNKNOWN);
+      }
+    } finally {
+      running.current = false;
+      if (scope.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="adminLoginScreen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Feldtanz-Logo" />
+          <Text style={styles.title} accessibilityRole="header">
+            FELDTANZ ADMIN
+          </Text>
+          <Text style={styles.subtitle}>Anmeldung zum Dashboard</Text>
+          <View style={styles.stripe}>
+            <BrandStripe height={5} />
+          </View>
+
+          <AppTextInput
+            label="Admin-Benutzername"
+            value={username}
+            onChangeText={setUsername}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            left={<TextInput.Icon icon="person" color={colors.ink} />}
+            outlineStyle={styles.fieldOutline}
+            error={fieldErrors.username !== undefined}
+            testID="loginUsername"
+          />
+          {fieldErrors.username && <HelperText type="error">{fieldErrors.username}</HelperText>}
+
+          <AppTextInput
+            ref={passwordRef}
+            label="Passwort"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={passwordHidden}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            left={<TextInput.Icon icon="lock" color={colors.ink} />}
+            right={
+              <TextInput.Icon
+                icon={passwordHidden ? 'visibility' : 'visibility-off'}
+                color={colors.ink}
+                onPress={() => setPasswordHidden((h) => !h)}
+                accessibilityLabel={passwordHidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
+                testID="loginTogglePassword"
+              />
+            }
+            style={styles.passwordField}
+            outlineStyle={styles.fieldOutline}
+            error={fieldErrors.password !== undefined}
+            testID="loginPassword"
+          />
+          {fieldErrors.password && <HelperText type="error">{fieldErrors.password}</HelperText>}
+
+          <Pressable
+            onPress={() => setRemember((r) => !r)}
+            style={styles.remember}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: remember }}
+            testID="loginRemember"
+          >
+            <MaterialIcons
+              name={remember ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={remember ? colors.pink : colors.ink}
+            />
+            <Text style={styles.rememberText}>Angemeldet bleiben</Text>
+          </Pressable>
+
+          {error !== null && (
+            <ShadowCard style={styles.errorCard} testID="loginError">
+              <View style={styles.errorRow}>
+                <View style={styles.errorBar} />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            </ShadowCard>
+          )}
+
+          <TouchableRipple
+            onPress={() => void submit()}
+            disabled={busy}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Anmelden"
+            accessibilityState={{ disabled: busy, busy }}
+            testID="loginSubmit"
+          >
+            {busy ? (
+              <ActivityIndicator size={20} color={colors.white} testID="loginBusy" />
+            ) : (
+              <Text style={[textStyles.filledButtonLabel, styles.buttonLabel]}>Anmelden</Text>
+            )}
+          </TouchableRipple>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420 },
+  logo: { height: 150, width: '100%' },
+  title: { ...theme.fonts.headlineMedium, color: colors.ink, textAlign: 'center', marginTop: 12 },
+  subtitle: { ...theme.fonts.bodyMedium, color: colors.ink, textAlign: 'center', marginTop: 4 },
+  stripe: { marginTop: 14, marginBottom: 32 },
+  fieldOutline: { borderRadius: 4 },
+  passwordField: { marginTop: 16, backgroundColor: colors.white },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, paddingVertical: 6 },
+  rememberText: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
+  errorCard: { marginTop: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  errorBar: { width: 8, height: 40, backgroundColor: colors.danger },
+  errorText: { ...font('Barlow', 500), flex: 1, fontSize: 15, color: colors.ink },
+  button: {
+    marginTop: 24,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pink,
+    borderWidth: 3,
+    borderColor: colors.ink,
+    minHeight: 58,
+  },
+  buttonLabel: { color: colors.white },
+});
