@@ -5,6 +5,7 @@ import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { SettingsScreen } from './index/SettingsScreen';
+import { LimitScreen } from './limits/LimitScreen';
 import type { SettingsStackParamList } from './settingsRoutes';
 
 type Entry<N extends keyof SettingsStackParamList> = {
@@ -19,7 +20,7 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
   Backup: { component: placeholderScreen('Daten-Backup') },
   HeadCount: { component: HeadCountScreen },
-  Limit: { component: placeholderScreen('Limit') },
+  Limit: { component: LimitScreen },
   Helpers: { component: placeholderScreen('Helfer:innen') },
   ExpiredLinks: { component: placeholderScreen('Abgelaufener Spendenlink') },
   LinkRecipientPicker: { component: placeholderScreen('Personen auswählen') },

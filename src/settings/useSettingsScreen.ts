@@ -22,19 +22,22 @@ export interface SettingsScreenState<T> {
 
 /**
  * What every settings screen shares: its own `SettingsClient`, the load started when it opens,
- * and the reload of pull-to-refresh, "Erneut versuchen" and after actions.
+ * and the reload of pull-to-refresh, "Erneut versuchen" and after actions. The load gets the
+ * screen's scope, for a load that also fills the screen's fields.
  */
-export function useSettingsScreen<T>(load: (client: SettingsClient) => Promise<T>): SettingsScreenState<T> {
+export function useSettingsScreen<T>(
+  load: (client: SettingsClient, scope: ScreenScope) => Promise<T>,
+): SettingsScreenState<T> {
   const backend = useBackend();
   const navigation = useAppNavigation();
   const scope = useScreenScope();
   const [client] = useState(() => new SettingsClient(backend));
   // The screen's load as given on its first render.
   const [loader] = useState(() => load);
-  const [pending, setPending] = useState(() => loader(client));
+  const [pending, setPending] = useState(() => loader(client, scope));
 
   const reload = useCallback(async () => {
-    const next = loader(client);
+    const next = loader(client, scope);
     if (scope.isMounted()) setPending(next);
     try {
       await next;

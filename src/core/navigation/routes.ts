@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SettingsStackParamList } from '../../settings/settingsRoutes';
+
 import type { AdminLoginNext } from '../../admin/signin/loginForm';
 import type { JsonObject } from '../api/charset';
 
@@ -26,7 +28,7 @@ export type RootStackParamList = {
   QuickAdd: { guestCount: number; guestLimit: number };
   Meetings: undefined;
   Settings: undefined;
-};
+} & SettingsStackParamList;
 
 export type RouteName = keyof RootStackParamList;
 

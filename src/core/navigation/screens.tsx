@@ -7,6 +7,7 @@ import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
+import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -33,5 +34,5 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
   Meetings: { component: placeholderScreen('Protokolle') },
-  Settings: { component: placeholderScreen('Einstellungen') },
+  ...settingsScreens,
 };

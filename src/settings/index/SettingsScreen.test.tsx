@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../core/app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
 import { cleanUpSettingsPage, held, openSettingsPage, routeNames } from '../testing/openSettingsPage';
@@ -95,15 +96,20 @@ test('an index without groups shows the search and the NOT-AUS section only', as
 
 test('a tapped entry opens its page and the index reloads when it closes; an unknown key does nothing', async () => {
   const { lines } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  const indexLoads = () => lines().filter((l) => l === 'GET /api/admin/settings').length;
   await press('settingsEntry-mystery');
   expect(routeNames()).toEqual(['Start', 'Settings']);
 
   await press('settingsEntry-guestlist');
-  expect(routeNames()).toEqual(['Start', 'Settings', 'Limit']);
-  expect(lines()).toHaveLength(1);
+  const top = navigationRef.getRootState()?.routes.at(-1);
+  expect([top?.name, top?.params]).toEqual([
+    'Limit',
+    expect.objectContaining({ key: 'guestlist', title: 'Gästeliste' }),
+  ]);
+  expect(indexLoads()).toBe(1);
   await press('appBarBack');
   expect(routeNames()).toEqual(['Start', 'Settings']);
-  expect(lines()).toEqual(['GET /api/admin/settings', 'GET /api/admin/settings']);
+  expect(indexLoads()).toBe(2);
 });
 
 test.each([

@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { paymentStatusBadge } from '../../admin/participants/statusBadges';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton } from '../../core/ui/buttons';
+import { HintText } from '../../core/ui/HintText';
+import { ProgressBar } from '../../core/ui/ProgressBar';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { showSnack } from '../../core/ui/snack';
+import { quotaOf } from '../records/Limits';
+import { runSettingsAction } from '../runSettingsAction';
+import { SectionTitle } from '../ui/SectionTitle';
+import { StatLine } from '../ui/StatLine';
+import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+
+const TEXTS: Record<string, { hint: string; unit: string }> = {
+  guestlist: {
+    hint: 'Separates Kontingent neben dem Online-Limit. Mitglieder werden über Schnellanmeldung oder Bearbeiten (Häkchen „Gästeliste") gepflegt.',
+    unit: 'Plätze belegt',
+  },
+  free_helper: {
+    hint: 'Begrenztes Kontingent: Helfer:innen, die ohne Spende eine Einladung bekommen.',
+    unit: 'vergeben',
+  },
+  capacity: {
+    hint: 'Obergrenze für Anmeldungen über das öffentliche Formular. Schnellanmeldung und App zählen nicht mit.',
+    unit: 'Online-Anmeldungen',
+  },
+};
+
+/** The limit typed in the field: digits only, else none. */
+export function parseLimit(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** One quota of places (public form, guest list or free helper invitations) and its limit. */
+export function LimitScreen({ route }: ScreenProps<'Limit'>) {
+  const { key, title } = route.params;
+  const texts = TEXTS[key] ?? TEXTS.capacity;
+  const [limitText, setLimitText] = useState('');
+  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+    const overview = await c.loadLimits();
+    if (loadScope.isMounted()) setLimitText(String(quotaOf(overview, key).limit));
+    return overview;
+  });
+  const [saving, runSaving] = useBusy(scope);
+
+  const save = async () => {
+    const value = parseLimit(limitText);
+    if (value === undefined) {
+      showSnack(scope, 'Bitte eine Zahl ab 0 angeben.');
+      return;
+    }
+    let ok = false;
+    await runSaving(async () => {
+      ok = await runSettingsAction(context, async () => {
+        await client.saveLimit(key, value);
+        return 'Limit gespeichert.';
+      });
+    });
+    if (ok && scope.isMounted()) await reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar(title)}
+      <AsyncRefreshView load={pending} onRefresh={reload}>
+        {(overview) => {
+          const quota = quotaOf(overview, key);
+          const limited = quota.limit >= 1;
+          return (
+            <View style={styles.list}>
+              <HintText text={texts.hint} />
+              <View style={styles.gap16}>
+                <StatLine
+                  number={String(quota.count)}
+                  label={`/ ${quota.limit} ${texts.unit}`}
+                  hint={quota.remaining !== undefined ? `noch ${quota.remaining} frei` : undefined}
+                />
+              </View>
+              <View style={styles.gap10} testID="limitBar">
+                <ProgressBar value={limited ? quota.count / quota.limit : 0} />
+              </View>
+              {limited && quota.count >= quota.limit ? (
+                <Text style={styles.reached}>Limit erreicht.</Text>
+              ) : null}
+              <AppTextInput
+                label="Limit"
+                value={limitText}
+                onChangeText={(text) => setLimitText(text.replace(/[^0-9]/g, ''))}
+                keyboardType="number-pad"
+                style={styles.gap24}
+                testID="limitField"
+              />
+              <HintText
+                text={`Standard: ${quota.default}${quota.custom ? ' · angepasst' : ''}`}
+                style={styles.helper}
+              />
+              <FilledButton
+                onPress={saving ? undefined : () => void save()}
+                disabled={saving}
+                style={styles.gap14}
+                contentStyle={styles.buttonContent}
+                testID="limitSave"
+              >
+                {saving ? 'Speichern …' : 'Speichern'}
+              </FilledButton>
+              {key === 'guestlist' ? (
+                <View style={styles.gap28}>
+                  <SectionTitle
+                    text={`AUF DER GÄSTELISTE (${overview.guests.length})`}
+                    style={styles.heading}
+                  />
+                  {overview.guests.length === 0 ? (
+                    <Text style={styles.grey}>Noch niemand auf der Gästeliste.</Text>
+                  ) : (
+                    overview.guests.map((guest, i) => (
+                      <ShadowCard key={i} padding={0} style={styles.guestGap}>
+                        <View style={styles.guestRow}>
+                          <View style={styles.grow}>
+                            <Text style={styles.name}>{guest.name}</Text>
+                            <Text style={styles.email}>{guest.email}</Text>
+                          </View>
+                          {paymentStatusBadge(guest.paymentStatus, guest.paymentStatusLabel)}
+                        </View>
+                      </ShadowCard>
+                    ))
+                  )}
+                </View>
+              ) : null}
+            </View>
+          );
+        }}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  gap10: { marginTop: 10 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+  gap24: { marginTop: 24 },
+  gap28: { marginTop: 28 },
+  reached: { ...font('Barlow', 700), color: colors.danger, marginTop: 8 },
+  helper: { marginTop: 4, marginLeft: 12 },
+  buttonContent: { paddingVertical: 14 - 8 },
+  heading: { marginBottom: 8 },
+  grey: { ...font('Barlow', 400), color: colors.grey },
+  guestGap: { marginBottom: 8 + 5 },
+  guestRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  grow: { flex: 1 },
+  name: { ...font('Barlow', 700), color: colors.ink },
+  email: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+});
