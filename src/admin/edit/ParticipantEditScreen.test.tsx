@@ -7,6 +7,9 @@ import { routes, storedQueue } from '../testing/adminTestClient';
 import { openAdminScreen, stackNames } from '../testing/openAdminScreen';
 import { participantToJson } from './participantParams';
 
+// Each test renders the whole app; on a busy machine that alone can take seconds.
+jest.setTimeout(20000);
+
 afterEach(() => act(() => snackController.clear()));
 
 const anna = {

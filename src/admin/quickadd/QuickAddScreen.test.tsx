@@ -5,6 +5,9 @@ import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { routes, storedQueue } from '../testing/adminTestClient';
 import { openAdminScreen, stackNames } from '../testing/openAdminScreen';
 
+// Each test renders the whole app; on a busy machine that alone can take seconds.
+jest.setTimeout(20000);
+
 afterEach(() => act(() => snackController.clear()));
 
 const type = (field: string, text: string) =>

@@ -1,13 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { OpenDonationsScreen } from '../../admin/donations/OpenDonationsScreen';
+import { ParticipantPickerScreen } from '../../admin/donations/ParticipantPickerScreen';
 import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
-import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
-import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
-import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -27,12 +26,10 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Chat: { component: ChatScreen },
   TeamHome: { component: placeholderScreen('Team') },
   TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
-  AdminHome: { component: AdminHomeScreen },
-  AdminLogin: { component: AdminLoginScreen },
-  OpenDonations: { component: placeholderScreen('Offene Spenden') },
-  ParticipantPicker: { component: placeholderScreen('Person wählen') },
+  AdminHome: { component: placeholderScreen('Admin Bereich') },
+  AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
+  OpenDonations: { component: OpenDonationsScreen },
+  ParticipantPicker: { component: ParticipantPickerScreen },
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
-  Meetings: { component: placeholderScreen('Protokolle') },
-  ...settingsScreens,
 };

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { debugLog } from '../../core/debugLog';
+import { giveResult, pushForResult } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { queueSnack } from '../../core/ui/snack';
+import { participantsFromJson, participantToJson } from '../edit/participantParams';
+import type { Donation } from '../records/Donation';
+import type { DonationsResult } from '../records/results';
+import { DonationCard } from './DonationCard';
+import { donationCandidates } from './donationCandidates';
+
+/**
+ * PayPal donations the backend could not match by itself. "Zuordnen" picks the participant who
+ * paid; the backend then marks them paid and sends the invitation. Closes with whether anything
+ * was assigned, however it is left.
+ */
+export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDonations'>) {
+  const client = useBackend();
+  const scope = useScreenScope();
+  // The home's list as it was when the screen opened; an assignment does not change it.
+  const participants = useMemo(
+    () => participantsFromJson(route.params.participants),
+    [route.params.participants],
+  );
+  const [load, setLoad] = useState<Promise<DonationsResult>>(() => client.loadUnmatchedDonations());
+  const changed = useRef(false);
+
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => giveResult(route.params, changed.current)),
+    [navigation, route.params],
+  );
+
+  const reloadDonations = useCallback(async () => {
+    const next = client.loadUnmatchedDonations();
+    setLoad(next);
+    try {
+      await next;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      queueSnack(scope, error.message);
+    }
+  }, [client, scope]);
+
+  const matchDonation = async (donation: Donation) => {
+    const candidates = donationCandidates(participants);
+    const chosen = await pushForResult<number, 'ParticipantPicker'>(navigation, 'ParticipantPicker', {
+      candidates: candidates.map(participantToJson),
+      payerName: donation.payerName,
+    });
+    if (chosen === undefined || !scope.isMounted()) return;
+    let message: string;
+    try {
+      message = await client.assignDonation(donation.id, chosen);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      queueSnack(scope, error.message);
+      return;
+    }
+    if (!scope.isMounted()) return;
+    changed.current = true;
+    queueSnack(scope, message);
+    await reloadDonations();
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('Offene Spenden')}
+      <AsyncRefreshView load={load} onRefresh={reloadDonations}>
+        {(result) => (
+          <View style={styles.content}>
+            <HintText
+              text="PayPal-Spenden ohne automatische Zuordnung. Wer zugeordnet wird, gilt als bezahlt und bekommt die Einladung."
+              style={styles.intro}
+            />
+            {result.donations.length === 0 ? (
+              <ShadowCard color={colors.yellow} testID="noOpenDonations">
+                <Text style={styles.none}>Keine offenen Spenden – alles zugeordnet.</Text>
+              </ShadowCard>
+            ) : (
+              result.donations.map((d) => (
+                <DonationCard
+                  key={d.id}
+                  donation={d}
+                  onAssign={() =>
+                    void matchDonation(d).catch((error: unknown) => debugLog('Spende zuordnen: ', error))
+                  }
+                />
+              ))
+            )}
+          </View>
+        )}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 16, gap: 10 },
+  intro: { marginBottom: 6 },
+  none: { ...font('Barlow', 600), color: colors.ink, fontSize: 15 },
+});
