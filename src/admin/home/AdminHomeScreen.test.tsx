@@ -220,6 +220,25 @@ describe('card actions', () => {
     expect(listLoads(platform)).toBe(1);
   });
 
+  test("a second tap on a running action sends nothing; another card's action still goes", async () => {
+    const held: ((res: HttpResponse) => void)[] = [];
+    const answers = routes({ 'GET /api/admin/participants': list() });
+    const { platform } = await openHome((req) =>
+      req.method === 'POST' ? new Promise((resolve) => held.push(resolve)) : answers(req),
+    );
+    await press(screen.getByText('Verifizieren'));
+    await press(screen.getByText('Verifizieren'));
+    await press(screen.getAllByText('Bezahlt')[0]);
+    expect(platform.http.lines('https://backend.test').filter((l) => l.startsWith('POST'))).toEqual([
+      'POST /api/admin/participants/1/verify',
+      'POST /api/admin/participants/3/paid',
+    ]);
+    await act(async () => held.shift()!(jsonResponse(200, {})));
+    expect(snackController.visible()?.text).toBe('Erledigt.');
+    await press(screen.getByText('Verifizieren'));
+    expect(held).toHaveLength(2);
+  });
+
   test('an action answered 401 leads to the sign-in', async () => {
     await openHome(
       routes({ 'GET /api/admin/participants': list(), 'POST /api/admin/participants/1/verify': 401 }),

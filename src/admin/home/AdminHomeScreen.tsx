@@ -118,6 +118,20 @@ class HomeMemory {
     this.counts = counts;
   }
 
+  private readonly running = new Set<string>();
+
+  /** False while the same action for the same participant still runs. */
+  startAction(id: number, action: string): boolean {
+    const key = `${id}/${action}`;
+    if (this.running.has(key)) return false;
+    this.running.add(key);
+    return true;
+  }
+
+  endAction(id: number, action: string): void {
+    this.running.delete(`${id}/${action}`);
+  }
+
   /** True only the first time: the home is replaced once. */
   startLeaving(): boolean {
     if (this.leaving) return false;
@@ -141,8 +155,8 @@ function Separator() {
 export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const client = useBackend();
   const scope = useScreenScope();
-  // The counts of whichever load returned last (only the quick add reads them), and whether the
-  // home is being replaced by the sign-in.
+  // The counts of whichever load returned last (only the quick add reads them), the card actions
+  // in flight, and whether the home is being replaced by the sign-in.
   const [known] = useState(() => new HomeMemory());
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState(ParticipantFilter.empty);
@@ -265,6 +279,9 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   };
 
   const runParticipantAction = async (participant: Participant, action: ParticipantActionName) => {
+    // A second tap on the same button while its request runs would verify twice or mail a
+    // second payment link; other buttons and other cards stay free.
+    if (!known.startAction(participant.id, action)) return;
     try {
       const message = await client.participantAction(participant.id, action);
       if (!scope.isMounted()) return;
@@ -273,6 +290,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     } catch (error) {
       if (error instanceof ApiError) handleAdminError(error);
       else throw error;
+    } finally {
+      known.endAction(participant.id, action);
     }
   };
 
