@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
+import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
 import { LimitScreen } from './limits/LimitScreen';
 import type { SettingsStackParamList } from './settingsRoutes';
@@ -21,7 +22,7 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   Backup: { component: placeholderScreen('Daten-Backup') },
   HeadCount: { component: HeadCountScreen },
   Limit: { component: LimitScreen },
-  Helpers: { component: placeholderScreen('Helfer:innen') },
+  Helpers: { component: HelpersScreen },
   ExpiredLinks: { component: placeholderScreen('Abgelaufener Spendenlink') },
   LinkRecipientPicker: { component: placeholderScreen('Personen auswählen') },
   PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },

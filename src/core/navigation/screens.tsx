@@ -7,6 +7,7 @@ import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
+import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -32,4 +33,5 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   ParticipantPicker: { component: ParticipantPickerScreen },
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
+  ...settingsScreens,
 };
