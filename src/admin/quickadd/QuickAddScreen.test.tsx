@@ -123,3 +123,24 @@ test('without a limit the line says so in grey and the box is usable', async () 
   expect(screen.getByText('Zählt separat, nicht zum Online-Limit.')).toHaveStyle({ color: '#6B6471' });
   expect(box('Auf die Gästeliste setzen')).toBeEnabled();
 });
+
+test('offline with a store that cannot be written: the box says so instead of staying silent', async () => {
+  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
+  platform.memory.failWith = new Error('disk full');
+  await fillRequired();
+  await submit();
+  expect(screen.getByTestId('formError')).toHaveTextContent('Unbekannter Fehler.');
+  expect(stackNames()).toEqual(['Start', 'QuickAdd']);
+  expect(screen.getByTestId('formSubmit')).toBeEnabled();
+});
+
+test('a double tap sends once', async () => {
+  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
+  platform.http.handler = () => new Promise(() => undefined);
+  await fillRequired();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('formSubmit'));
+    fireEvent.press(screen.getByTestId('formSubmit'));
+  });
+  expect(platform.http.requests).toHaveLength(1);
+});
