@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
+import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
 import { LimitScreen } from './limits/LimitScreen';
@@ -27,7 +28,7 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   LinkRecipientPicker: { component: placeholderScreen('Personen auswählen') },
   PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },
   InviteUnlock: { component: placeholderScreen('Einladung') },
-  PaypalLink: { component: placeholderScreen('PayPal-Spendenlink') },
+  PaypalLink: { component: PaypalLinkScreen },
   MoneyPool: { component: placeholderScreen('PayPal-Pool-Abgleich') },
   CaptchaValues: { component: placeholderScreen('Stimmungs-Check') },
 };

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Text as PaperText } from 'react-native-paper';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton } from '../../core/ui/buttons';
+import { HintText } from '../../core/ui/HintText';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { runSettingsAction } from '../runSettingsAction';
+import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+
+/** "PayPal-Spendenlink": the link the donation button points to; empty means the server's default. */
+export function PaypalLinkScreen() {
+  const [url, setUrl] = useState('');
+  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+    const link = await c.loadDonationLink();
+    if (loadScope.isMounted()) setUrl(link.url ?? '');
+    return link;
+  });
+  const [saving, runSaving] = useBusy(scope);
+
+  const save = async () => {
+    let ok = false;
+    await runSaving(async () => {
+      ok = await runSettingsAction(context, async () => {
+        await client.saveDonationLink(url.trim());
+        return 'Spendenlink gespeichert.';
+      });
+    });
+    if (ok && scope.isMounted()) await reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('PayPal-Spendenlink')}
+      <AsyncRefreshView load={pending} onRefresh={reload}>
+        {(link) => (
+          <View style={styles.list}>
+            <HintText text="Der Link, auf den der Spenden-Button in den Mails und auf der Spendenseite zeigt (PayPal-Spendenseite oder Money-Pool). Leer = Standard aus der Server-Konfiguration." />
+            <AppTextInput
+              label="Spenden-URL"
+              value={url}
+              onChangeText={setUrl}
+              placeholder="https://www.paypal.com/donate/…"
+              placeholderTextColor={colors.grey}
+              keyboardType="url"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.gap16}
+              testID="donationUrl"
+            />
+            <FilledButton
+              onPress={saving ? undefined : () => void save()}
+              disabled={saving}
+              style={styles.gap14}
+              contentStyle={styles.buttonContent}
+              testID="donationSave"
+            >
+              {saving ? 'Speichern …' : 'Speichern'}
+            </FilledButton>
+            <ShadowCard style={styles.gap24}>
+              <PaperText variant="titleMedium" style={styles.ink}>
+                AKTIV
+              </PaperText>
+              <Text selectable style={styles.effective} testID="donationEffective">
+                {link.effectiveUrl}
+              </Text>
+              <Text style={styles.fallback}>{`Standard: ${link.fallbackUrl}`}</Text>
+            </ShadowCard>
+          </View>
+        )}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+  gap24: { marginTop: 24 },
+  buttonContent: { paddingVertical: 14 - 8 },
+  ink: { color: colors.ink },
+  effective: { ...font('Barlow', 400), color: colors.ink, marginTop: 4 },
+  fallback: { ...font('Barlow', 400), color: colors.grey, fontSize: 12, marginTop: 10 },
+});
