@@ -37,4 +37,7 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
   reporters: ['default', '<rootDir>/scripts/countReporter.js'],
+  // Whole-app screen tests render the real navigator; under a fully parallel run they need longer
+  // than Jest's 5 s default.
+  testTimeout: 20000,
 };
