@@ -19,6 +19,9 @@ import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { endTeamSession } from '../session/teamSession';
 import { TeamSignInScreen } from './TeamSignInScreen';
 
+// On a cold transform cache the first render loads the whole UI kit, which can take seconds.
+jest.setTimeout(20000);
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
