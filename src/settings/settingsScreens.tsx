@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
+import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
 import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
@@ -30,5 +31,5 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   InviteUnlock: { component: placeholderScreen('Einladung') },
   PaypalLink: { component: PaypalLinkScreen },
   MoneyPool: { component: placeholderScreen('PayPal-Pool-Abgleich') },
-  CaptchaValues: { component: placeholderScreen('Stimmungs-Check') },
+  CaptchaValues: { component: CaptchaValuesScreen },
 };

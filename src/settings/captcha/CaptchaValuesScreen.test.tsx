@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogController } from '../../core/ui/dialogs';
+import { snackController } from '../../core/ui/snack';
+import { cleanUpSettingsPage, openSettingsPage } from '../testing/openSettingsPage';
+
+const GET = 'GET /api/admin/settings/captcha';
+const PUT = 'PUT /api/admin/settings/captcha';
+const RESET = 'POST /api/admin/settings/captcha/reset';
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('captchaText'), text));
+const snack = () => snackController.visible()?.text;
+
+afterEach(cleanUpSettingsPage);
+
+async function open(values: unknown[], custom = false, extra = {}) {
+  return openSettingsPage('CaptchaValues', undefined, {
+    [GET]: { values, custom },
+    [PUT]: { values },
+    ...extra,
+  });
+}
+
+test.each([
+  [
+    'add appends, a duplicate too',
+    'captchaAdd',
+    'NEUER WERT',
+    ' Musik ',
+    ['Musik', 'Tanz', 'Musik'],
+    'Wert hinzugefügt.',
+  ],
+  ['edit replaces in place', 'captchaEdit-1', 'WERT BEARBEITEN', 'Liebe', ['Musik', 'Liebe'], 'Gespeichert.'],
+])('%s: the whole list is sent, then reloaded', async (_, button, title, text, sent, message) => {
+  const { platform, lines } = await open(['Musik', 'Tanz']);
+  await press(button);
+  expect(screen.getByText(title)).toBeTruthy();
+  await type(text);
+  await press('captchaSave');
+  expect(platform.http.bodyJson(1)).toEqual({ values: sent });
+  expect(snack()).toBe(message);
+  expect(lines()).toEqual([GET, PUT, GET]);
+});
+
+test('an unchanged edit is saved as well; the edit dialog starts with the value', async () => {
+  const { platform } = await open(['Musik', 'Tanz']);
+  await press('captchaEdit-0');
+  expect(screen.getByTestId('captchaText').props.value).toBe('Musik');
+  await press('captchaSave');
+  expect(platform.http.bodyJson(1)).toEqual({ values: ['Musik', 'Tanz'] });
+});
+
+test.each([
+  [
+    'only spaces',
+    async () => {
+      await type('   ');
+      await press('captchaSave');
+    },
+  ],
+  ['cancel', () => press('captchaCancel')],
+  ['dismissed beside the dialog', () => act(async () => dialogController.dismissAll())],
+])('the dialog closed by %s changes nothing', async (_, close) => {
+  const { lines } = await open(['Musik']);
+  await press('captchaAdd');
+  await close();
+  expect(screen.queryByTestId('captchaDialog')).toBeNull();
+  expect(lines()).toEqual([GET]);
+});
+
+test('delete asks with the value; a single value cannot be deleted', async () => {
+  const { platform, table } = await open(['Musik', 'Tanz']);
+  await press('captchaDelete-0');
+  expect(screen.getByText('EINTRAG LÖSCHEN?')).toBeTruthy();
+  expect(screen.getAllByText('Musik')).toHaveLength(2);
+  table[GET] = { values: ['Tanz'] };
+  await press('confirmDialogConfirm');
+  expect(platform.http.bodyJson(1)).toEqual({ values: ['Tanz'] });
+  expect(snack()).toBe('Eintrag gelöscht.');
+  expect(screen.getByTestId('captchaDelete-0')).toBeDisabled();
+});
+
+test('reset shows only for an own list; a failed reset keeps the list and does not reload', async () => {
+  const { lines, table } = await open(['Eigen'], true, { [RESET]: [500, { message: 'Kaputt.' }] });
+  expect(screen.getByText('ANGEPASST')).toBeTruthy();
+  await press('captchaReset');
+  await press('confirmDialogConfirm');
+  expect(snack()).toBe('Kaputt.');
+  expect(lines()).toEqual([GET, RESET]);
+
+  table[RESET] = { values: ['Standard'] };
+  table[GET] = { values: ['Standard'], custom: false };
+  await press('captchaReset');
+  await press('confirmDialogConfirm');
+  expect(snack()).toBe('Stimmungs-Check auf Standard zurückgesetzt.');
+  expect(screen.getByText('STANDARD')).toBeTruthy();
+  expect(screen.queryByTestId('captchaReset')).toBeNull();
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showDialog } from '../../core/ui/dialogs';
+
+/**
+ * Asks for one value of the list: the trimmed text, or none when cancelled, dismissed or left
+ * empty.
+ */
+export async function askCaptchaValue(initial?: string): Promise<string | undefined> {
+  const text = await showDialog<string>((close) => <CaptchaValueDialog initial={initial} onClose={close} />);
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function CaptchaValueDialog({
+  initial,
+  onClose,
+}: {
+  initial?: string;
+  onClose: (value: string | undefined) => void;
+}) {
+  const [text, setText] = useState(initial ?? '');
+  return (
+    <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog} testID="captchaDialog">
+      <Dialog.Title style={styles.title}>
+        {initial === undefined ? 'NEUER WERT' : 'WERT BEARBEITEN'}
+      </Dialog.Title>
+      <Dialog.Content>
+        <AppTextInput
+          label="Text"
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          multiline
+          numberOfLines={1}
+          style={styles.field}
+          testID="captchaText"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <OutlinedButton onPress={() => onClose(undefined)} testID="captchaCancel">
+          Abbrechen
+        </OutlinedButton>
+        <FilledButton onPress={() => onClose(text.trim())} testID="captchaSave">
+          Speichern
+        </FilledButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  title: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  field: { maxHeight: 4 * 24 + 32 },
+});
