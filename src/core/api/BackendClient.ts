@@ -7,6 +7,7 @@ import { syncOfflineQueue } from '../../admin/offline/syncOfflineQueue';
 import type { DonationsResult, ParticipantsResult, ScanResult } from '../../admin/records';
 import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
+import { putVoiceprint } from '../../team/api/putVoiceprint';
 import type { ChatMessage } from '../../team/chat/ChatMessage';
 import { sendChat } from '../../team/chat/sendChat';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
@@ -290,5 +291,12 @@ export class BackendClient {
   /** Asks the festival chatbot with the whole conversation; never carries the sign-in. */
   sendChat(messages: readonly ChatMessage[]): Promise<string> {
     return sendChat(this, messages);
+  }
+
+  // --- Team side (logic in src/team/api/) ---
+
+  /** Uploads a voice sample as raw AAC, with a 60 s time-out of its own. */
+  putVoiceprint(bytes: Uint8Array): Promise<JsonObject> {
+    return putVoiceprint(this, bytes);
   }
 }

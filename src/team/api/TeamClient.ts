@@ -1,5 +1,4 @@
 import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
-import { putVoiceprint } from './putVoiceprint';
 import { isJsonObject, readItems } from './teamJson';
 import {
   parseInboxPage,
@@ -87,7 +86,7 @@ export class TeamClient {
 
   /** Uploads the voice sample (raw AAC) with the member's consent. */
   async uploadVoiceprint(bytes: Uint8Array): Promise<VoiceprintState> {
-    return voiceprintOf(await putVoiceprint(this.backend, bytes));
+    return voiceprintOf(await this.backend.putVoiceprint(bytes));
   }
 
   async deleteVoiceprint(): Promise<VoiceprintState> {
