@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -199,7 +207,8 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
                 onChangeText={(text) => setCode(onlyDigits(text))}
                 maxLength={6}
                 keyboardType="number-pad"
-                autoComplete="sms-otp"
+                // The browser's name for the same autofill.
+                autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
                 textContentType="oneTimeCode"
                 contentStyle={styles.codeText}
                 returnKeyType={askName ? 'next' : 'done'}
