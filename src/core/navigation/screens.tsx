@@ -7,6 +7,7 @@ import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
+import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
 import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -26,7 +27,7 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
   Chat: { component: ChatScreen },
   TeamHome: { component: placeholderScreen('Team') },
-  TeamSignIn: { component: placeholderScreen('Team-Anmeldung') },
+  TeamSignIn: { component: TeamSignInScreen },
   AdminHome: { component: placeholderScreen('Admin Bereich') },
   AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
   OpenDonations: { component: OpenDonationsScreen },
