@@ -5,7 +5,9 @@ import { OpenDonationsScreen } from '../../admin/donations/OpenDonationsScreen';
 import { ParticipantPickerScreen } from '../../admin/donations/ParticipantPickerScreen';
 import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
 import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
+import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
+import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
 import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
 import { settingsScreens } from '../../settings/settingsScreens';
@@ -28,11 +30,12 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Chat: { component: ChatScreen },
   TeamHome: { component: placeholderScreen('Team') },
   TeamSignIn: { component: TeamSignInScreen },
-  AdminHome: { component: placeholderScreen('Admin Bereich') },
-  AdminLogin: { component: placeholderScreen('Admin-Anmeldung') },
+  AdminHome: { component: AdminHomeScreen },
+  AdminLogin: { component: AdminLoginScreen },
   OpenDonations: { component: OpenDonationsScreen },
   ParticipantPicker: { component: ParticipantPickerScreen },
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
+  Meetings: { component: placeholderScreen('Protokolle') },
   ...settingsScreens,
 };
