@@ -5,6 +5,8 @@ import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
+import { ExpiredLinksScreen } from './expiredlinks/ExpiredLinksScreen';
+import { LinkRecipientPicker } from './expiredlinks/LinkRecipientPicker';
 import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
@@ -25,8 +27,8 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   HeadCount: { component: HeadCountScreen },
   Limit: { component: LimitScreen },
   Helpers: { component: HelpersScreen },
-  ExpiredLinks: { component: placeholderScreen('Abgelaufener Spendenlink') },
-  LinkRecipientPicker: { component: placeholderScreen('Personen auswählen') },
+  ExpiredLinks: { component: ExpiredLinksScreen },
+  LinkRecipientPicker: { component: LinkRecipientPicker },
   PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },
   InviteUnlock: { component: placeholderScreen('Einladung') },
   PaypalLink: { component: PaypalLinkScreen },
