@@ -141,7 +141,17 @@ class HomeMemory {
 }
 
 function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  return <IconButton icon={icon} iconColor={colors.white} onPress={onPress} accessibilityLabel={label} />;
+  // Five actions and the title share a phone's width: the buttons sit closer than usual.
+  return (
+    <IconButton
+      icon={icon}
+      size={22}
+      iconColor={colors.white}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.barAction}
+    />
+  );
 }
 
 function Separator() {
@@ -336,4 +346,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
+  barAction: { margin: 0, width: 40 },
 });
