@@ -130,6 +130,8 @@ test('sign-in to the admin home: a refusal, then the guest list, a search and a 
   await page.getByTestId('loginPassword').fill('falsch');
   await page.getByTestId('loginSubmit').click();
   await page.getByText('Benutzername oder Passwort falsch.').waitFor();
+  await fontsReady(page);
+  await page.screenshot({ path: outputPath('admin-sign-in-refused.png') });
 
   await page.getByTestId('loginPassword').fill('tanz');
   await page.getByTestId('loginPassword').press('Enter');
