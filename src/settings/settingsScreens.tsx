@@ -7,6 +7,7 @@ import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
 import { ExpiredLinksScreen } from './expiredlinks/ExpiredLinksScreen';
 import { LinkRecipientPicker } from './expiredlinks/LinkRecipientPicker';
+import { MoneyPoolScreen } from './moneypool/MoneyPoolScreen';
 import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
@@ -32,6 +33,6 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },
   InviteUnlock: { component: placeholderScreen('Einladung') },
   PaypalLink: { component: PaypalLinkScreen },
-  MoneyPool: { component: placeholderScreen('PayPal-Pool-Abgleich') },
+  MoneyPool: { component: MoneyPoolScreen },
   CaptchaValues: { component: CaptchaValuesScreen },
 };
