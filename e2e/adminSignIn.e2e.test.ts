@@ -155,6 +155,16 @@ test('sign-in to the admin home: a refusal, then the guest list, a search and a 
   await page.getByLabel('Suche leeren').click();
   await page.getByText('Anna Berg').waitFor();
 
+  await page.getByTestId('filterPanelHeader').click();
+  await page.getByTestId('filter-status').click();
+  await page.getByRole('menuitem', { name: 'verifiziert', exact: true }).click();
+  await page.getByText('2 von 3 angezeigt').waitFor();
+  await page.getByText('1 AKTIV').waitFor();
+  await page.screenshot({ path: outputPath('admin-home-filter.png') });
+  await page.getByText('Filter zurücksetzen').click();
+  await page.getByText('Anna Berg').waitFor();
+  await page.getByTestId('filterPanelHeader').click();
+
   await page.getByText('Verifizieren').click();
   await page.getByText('Anna ist verifiziert.').waitFor();
   // The reload shows Anna verified: her card now offers "Bezahlt" instead of "Verifizieren".
