@@ -3,15 +3,10 @@ import { jsonInt, jsonString } from '../../core/format/json';
 import { parseIsoDateTime, parseServerTime } from '../../core/format/serverTime';
 import { flag, objectList, optionalText, textOrEmpty } from './teamJson';
 
-/** A member offered as assignee or participant. */
-export interface AssignableMember {
-  id: number;
-  name: string;
-}
+import { parseAssignableMember, type AssignableMember } from '../../meetings/records/Meeting';
 
-export function parseAssignableMember(json: JsonObject): AssignableMember {
-  return { id: jsonInt(json.id), name: jsonString(json.name) ?? '' };
-}
+// Members offered as assignees or participants are the meetings' record, read leniently.
+export { parseAssignableMember, type AssignableMember };
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
