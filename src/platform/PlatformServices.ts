@@ -2,6 +2,7 @@ import type { AppLifecycle } from './AppLifecycle';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
+import type { DocumentPicker } from './DocumentPicker';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
@@ -23,4 +24,5 @@ export interface PlatformServices {
   qrScanner: QrScanner;
   deviceAuth: DeviceAuth;
   lifecycle: AppLifecycle;
+  documentPicker: DocumentPicker;
 }

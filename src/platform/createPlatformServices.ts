@@ -2,6 +2,7 @@ import { createAppLifecycle } from './AppLifecycle';
 import { systemClock } from './Clock';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
+import { createDocumentPicker } from './expoDocumentPicker';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
@@ -24,5 +25,6 @@ export function createPlatformServices(): PlatformServices {
     qrScanner: createQrScanner(),
     deviceAuth: createDeviceAuth(),
     lifecycle: createAppLifecycle(),
+    documentPicker: createDocumentPicker(),
   };
 }

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
+import { BackupScreen } from './backup/BackupScreen';
 import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
 import { ExpiredLinksScreen } from './expiredlinks/ExpiredLinksScreen';
 import { LinkRecipientPicker } from './expiredlinks/LinkRecipientPicker';
@@ -24,7 +25,7 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   Settings: { component: SettingsScreen },
   BroadcastList: { component: placeholderScreen('Rundmails') },
   MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
-  Backup: { component: placeholderScreen('Daten-Backup') },
+  Backup: { component: BackupScreen },
   HeadCount: { component: HeadCountScreen },
   Limit: { component: LimitScreen },
   Helpers: { component: HelpersScreen },

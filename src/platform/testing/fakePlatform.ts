@@ -2,6 +2,7 @@ import type { PlatformServices } from '../PlatformServices';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
+import { FakeDocumentPicker } from './FakeDocumentPicker';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -21,6 +22,7 @@ export interface FakePlatform extends PlatformServices {
   qrScanner: FakeQrScanner;
   deviceAuth: FakeDeviceAuth;
   lifecycle: FakeLifecycle;
+  documentPicker: FakeDocumentPicker;
   memory: MemoryPreferences;
 }
 
@@ -38,6 +40,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     qrScanner: new FakeQrScanner(),
     deviceAuth: new FakeDeviceAuth(),
     lifecycle: new FakeLifecycle(),
+    documentPicker: new FakeDocumentPicker(),
     memory,
     preferences: memory.prefs,
     ...overrides,
