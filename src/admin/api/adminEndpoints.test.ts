@@ -178,6 +178,18 @@ describe('quick add and edit', () => {
     ]);
   });
 
+  test('an offline quick add whose create cannot be queued leaves no person in the cached list', async () => {
+    const { client, platform } = signedIn();
+    platform.memory.values.set('local_participants', JSON.stringify([{ id: 1 }]));
+    const setString = platform.preferences.setString;
+    platform.preferences.setString = (key, value) =>
+      key === 'local_op_queue' ? Promise.reject(new Error('disk full')) : setString(key, value);
+    await expect(client.quickAddParticipant('Anna', 'Berg', '', '', null, false, '', false)).rejects.toThrow(
+      'disk full',
+    );
+    expect(JSON.parse(platform.memory.values.get('local_participants')!)).toEqual([{ id: 1 }]);
+  });
+
   test('two offline quick adds in the same millisecond get distinct temporary ids', async () => {
     const { client, platform } = signedIn();
     await client.quickAddParticipant('A', 'X', '', '', null, false, '', false);

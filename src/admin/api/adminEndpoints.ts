@@ -1,5 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
+import { debugLog } from '../../core/debugLog';
 import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, type ScanRequestAction } from '../offline/offlineScan';
@@ -16,7 +17,7 @@ import { Donation } from '../records/Donation';
 import { Participant } from '../records/Participant';
 import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
-import { optText, requireList, requireObject } from '../records/strictJson';
+import { isJsonObject, optText, requireList, requireObject } from '../records/strictJson';
 import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, readStrictly, sendOrNull } from './adminHttp';
 
 const MESSAGE_ACTION_OFFLINE = 'Diese Aktion braucht eine Internetverbindung.';
@@ -104,12 +105,27 @@ export async function updateParticipant(
   return actionAnswer(client, res, 'Aktualisiert.');
 }
 
+async function removeTemporaryParticipant(client: BackendClient, tempId: number): Promise<void> {
+  await client.localStore.updateParticipants((list) => {
+    const at = list.findIndex((p) => isJsonObject(p) && p.id === tempId);
+    if (at >= 0) list.splice(at, 1);
+  });
+}
+
 export async function quickAddParticipant(client: BackendClient, input: QuickAddInput): Promise<string> {
   const body = quickAddBody(input);
   const res = await sendOrNull(client, 'POST', '/api/admin/participants/quick', client.headers(), body);
   if (!res) {
     const tempId = await addTemporaryParticipant(client, input);
-    await client.localStore.enqueueOp({ type: 'create', data: body, temp_id: tempId });
+    try {
+      await client.localStore.enqueueOp({ type: 'create', data: body, temp_id: tempId });
+    } catch (error) {
+      // Without its queued create the person would show in the list but never reach the backend.
+      await removeTemporaryParticipant(client, tempId).catch((e: unknown) =>
+        debugLog('Schnellanmeldung: Eintrag nicht entfernt: ', e),
+      );
+      throw error;
+    }
     return MESSAGE_CREATE_QUEUED;
   }
   return actionAnswer(client, res, 'Angelegt.');
