@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { SettingsStackParamList } from '../../settings/settingsRoutes';
 
 import type { AdminLoginNext } from '../../admin/signin/loginForm';
+import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
 import type { JsonObject } from '../api/charset';
 
 /**
@@ -28,7 +29,8 @@ export type RootStackParamList = {
   QuickAdd: { guestCount: number; guestLimit: number };
   Meetings: undefined;
   Settings: undefined;
-} & SettingsStackParamList;
+} & SettingsStackParamList &
+  MeetingsStackParamList;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -8,6 +8,8 @@ import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
 import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
+import { meetingsScreens } from '../../meetings/meetingsScreens';
+import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
 import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
 import { settingsScreens } from '../../settings/settingsScreens';
@@ -36,6 +38,7 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   ParticipantPicker: { component: ParticipantPickerScreen },
   ParticipantEdit: { component: ParticipantEditScreen },
   QuickAdd: { component: QuickAddScreen },
-  Meetings: { component: placeholderScreen('Protokolle') },
+  Meetings: { component: MeetingsScreen },
   ...settingsScreens,
+  ...meetingsScreens,
 };

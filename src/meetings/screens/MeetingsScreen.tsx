@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { debugLog } from '../../core/debugLog';
+import { pushForResult } from '../../core/navigation/navigate';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { AppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { showSnack } from '../../core/ui/snack';
+import { usePlatform } from '../../platform/PlatformContext';
+import { MeetingsClient } from '../MeetingsClient';
+import type { NewMeetingMode } from '../meetingsRoutes';
+import { sharedPendingRecordings, type PendingRecording, type PendingRecordings } from '../pending';
+import { isMeetingBusy, MeetingsOverview } from '../records';
+import { MeetingListItem, MissingSetupBanner, PendingRecordingCard, SectionHeader } from './MeetingParts';
+import { missingSetupText } from './meetingState';
+
+/** How often the list asks the server again while it works on a meeting or an upload runs. */
+export const LIST_REFRESH_MS = 6000;
+
+const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
+
+/** The sizes of the store's files by path; a missing or unreadable file counts 0. */
+function usePendingSizes(store: PendingRecordings, version: number): Map<string, number> {
+  const platform = usePlatform();
+  const [sizes, setSizes] = useState(() => new Map<string, number>());
+  useEffect(() => {
+    let live = true;
+    const files = platform.files;
+    void Promise.all(
+      store.items.map(async (item) => {
+        try {
+          return [item.path, (await files.exists(item.path)) ? await files.fileSize(item.path) : 0] as const;
+        } catch {
+          return [item.path, 0] as const;
+        }
+      }),
+    ).then((pairs) => {
+      if (live) setSizes(new Map(pairs));
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform.files, store, version]);
+  return sizes;
+}
+
+/**
+ * The meetings: recordings still on this device above the meetings on the server. Keeps itself
+ * current while the server works or uploads run; the way to record, import and open a meeting.
+ */
+export function MeetingsScreen() {
+  const client = useBackend();
+  const platform = usePlatform();
+  const navigation = useAppNavigation();
+  const scope = useScreenScope();
+  const meetings = useMemo(() => new MeetingsClient(client), [client]);
+  const store = useMemo(
+    () =>
+      sharedPendingRecordings({
+        preferences: platform.preferences,
+        files: platform.files,
+        clock: platform.clock,
+      }),
+    [platform],
+  );
+
+  // Set once the page is being replaced by the sign-in, so it is replaced once.
+  const [leaving] = useState(() => ({ started: false }));
+  const watchExpiredSignIn = useCallback(
+    (load: Promise<MeetingsOverview>) => {
+      load.catch((error: unknown) => {
+        if (!(error instanceof ApiError) || !error.sessionExpired) return;
+        if (!scope.isMounted() || leaving.started) return;
+        leaving.started = true;
+        navigation.replace('AdminLogin', { next: { name: 'Meetings' } });
+      });
+      return load;
+    },
+    [leaving, navigation, scope],
+  );
+
+  // The load the view follows; a silent reload only swaps in newer data without a spinner.
+  const [shown, setShown] = useState(() => {
+    const load = watchExpiredSignIn(meetings.listMeetings());
+    return { load, fresher: undefined as MeetingsOverview | undefined };
+  });
+  const current = useRef<Promise<MeetingsOverview>>(shown.load);
+  const [failedLoads] = useState(() => new WeakSet<Promise<MeetingsOverview>>());
+  useEffect(() => {
+    shown.load.catch(() => failedLoads.add(shown.load));
+  }, [failedLoads, shown.load]);
+
+  const reloadMeetings = useCallback(
+    async (silent = false) => {
+      const load = watchExpiredSignIn(meetings.listMeetings());
+      if (silent) {
+        let overview: MeetingsOverview;
+        try {
+          overview = await load;
+        } catch {
+          return;
+        }
+        if (!scope.isMounted()) return;
+        current.current = load;
+        // Over an error view the new load takes the view's place; over data it only swaps it.
+        setShown((before) =>
+          failedLoads.has(before.load)
+            ? { load, fresher: undefined }
+            : { load: before.load, fresher: overview },
+        );
+        return;
+      }
+      current.current = load;
+      setShown({ load, fresher: undefined });
+      try {
+        await load;
+      } catch (error) {
+        if (error instanceof ApiError) {
+          if (scope.isMounted()) showSnack(scope, error.message);
+        } else throw error;
+      }
+    },
+    [failedLoads, meetings, scope, watchExpiredSignIn],
+  );
+
+  const silentReload = useCallback(() => {
+    reloadMeetings(true).catch(logFailure('Protokolle: Liste: '));
+  }, [reloadMeetings]);
+
+  // The store: a finished upload reloads the list; every change redraws the cards.
+  const [storeVersion, setStoreVersion] = useState(0);
+  const lastUploadCount = useRef(0);
+  useEffect(() => {
+    let live = true;
+    const remove = store.addListener(() => {
+      if (!live) return;
+      if (store.pendingUploadCount < lastUploadCount.current) silentReload();
+      lastUploadCount.current = store.pendingUploadCount;
+      setStoreVersion((v) => v + 1);
+    });
+    store
+      .loadPendingRecordings()
+      .then(() => {
+        if (live) return store.uploadAllPending(client);
+      })
+      .catch(logFailure('Protokolle: Aufnahmen auf dem Gerät: '));
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [client, silentReload, store]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      current.current
+        .catch(() => MeetingsOverview.empty)
+        .then((overview) => {
+          if (!scope.isMounted()) return;
+          if (overview.items.some((m) => isMeetingBusy(m) || m.status === 'uploading')) silentReload();
+        })
+        .catch(logFailure('Protokolle: Aktualisieren: '));
+    }, LIST_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [scope, silentReload]);
+
+  const reload = () => {
+    reloadMeetings().catch(logFailure('Protokolle: Liste: '));
+  };
+
+  const openMeeting = (meetingId: number) => {
+    pushForResult(navigation, 'MeetingDetail', { meetingId })
+      .then(() => {
+        if (scope.isMounted()) silentReload();
+      })
+      .catch(logFailure('Protokolle: Meeting: '));
+  };
+
+  const openRecorder = async (mode: NewMeetingMode) => {
+    const created = await pushForResult<number>(navigation, 'Recorder', { mode });
+    await reloadMeetings(true);
+    if (typeof created === 'number' && scope.isMounted()) openMeeting(created);
+  };
+
+  const uploadPendingFromList = async (entry: PendingRecording) => {
+    const meetingId = await store.uploadPendingRecording(entry, client);
+    await reloadMeetings(true);
+    if (meetingId !== undefined) showSnack(scope, 'Hochgeladen – die Transkription läuft.');
+  };
+
+  const confirmDiscardPending = async (entry: PendingRecording) => {
+    const confirmed = await showConfirmDialog(
+      'Aufnahme verwerfen?',
+      `Die Aufnahme „${entry.title}" ist noch nicht auf dem Server und wird von diesem Gerät gelöscht.`,
+      'Löschen',
+      true,
+    );
+    if (confirmed) await store.discardPendingRecording(entry, client);
+  };
+
+  const sizes = usePendingSizes(store, storeVersion);
+
+  return (
+    <View style={styles.page} testID="meetingsScreen">
+      <AppBar
+        title="Protokolle"
+        actions={[
+          <IconButton
+            key="reload"
+            icon="refresh"
+            iconColor={colors.white}
+            onPress={reload}
+            accessibilityLabel="Aktualisieren"
+            testID="meetingsReload"
+          />,
+        ]}
+      />
+      <View style={styles.body}>
+        <AsyncRefreshView load={shown.load} onRefresh={() => reloadMeetings()}>
+          {(loaded) => {
+            const overview = shown.fresher ?? loaded;
+            return (
+              <View style={styles.list}>
+                {missingSetupText(overview.setup) ? (
+                  <View style={styles.bannerGap}>
+                    <MissingSetupBanner setup={overview.setup} />
+                  </View>
+                ) : null}
+                {store.items.length > 0 ? (
+                  <>
+                    <SectionHeader label="Auf diesem Gerät" />
+                    {store.items.map((entry) => (
+                      <View key={entry.key} style={styles.itemGap}>
+                        <PendingRecordingCard
+                          entry={entry}
+                          size={sizes.get(entry.path) ?? 0}
+                          uploading={store.uploading.has(entry.key)}
+                          progress={store.progress.get(entry.key)}
+                          onUpload={() =>
+                            void uploadPendingFromList(entry).catch(logFailure('Protokolle: Hochladen: '))
+                          }
+                          onDiscard={() =>
+                            void confirmDiscardPending(entry).catch(logFailure('Protokolle: Verwerfen: '))
+                          }
+                        />
+                      </View>
+                    ))}
+                    <View style={styles.sectionGap} />
+                    <SectionHeader label="Protokolle" />
+                  </>
+                ) : null}
+                {overview.items.length === 0 ? (
+                  <HintText
+                    style={styles.empty}
+                    text="Noch keine Protokolle. Nimm das nächste Treffen auf – den Rest erledigt die App: Transkript, Protokoll, Discord und Drive."
+                  />
+                ) : null}
+                {overview.items.map((meeting) => (
+                  <View key={meeting.id} style={styles.itemGap}>
+                    <MeetingListItem meeting={meeting} onPress={() => openMeeting(meeting.id)} />
+                  </View>
+                ))}
+              </View>
+            );
+          }}
+        </AsyncRefreshView>
+      </View>
+      <View style={styles.bottomBar}>
+        <FilledButton
+          icon="mic"
+          onPress={() => void openRecorder('record').catch(logFailure('Protokolle: Aufnahme: '))}
+          style={styles.record}
+          contentStyle={styles.buttonContent}
+          testID="meetingsRecord"
+        >
+          AUFNEHMEN
+        </FilledButton>
+        <OutlinedButton
+          icon="upload-file"
+          onPress={() => void openRecorder('import').catch(logFailure('Protokolle: Import: '))}
+          style={styles.import}
+          contentStyle={styles.buttonContent}
+          testID="meetingsImport"
+        >
+          DATEI
+        </OutlinedButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  bannerGap: { marginBottom: 16 },
+  itemGap: { marginBottom: 12 },
+  sectionGap: { height: 8 },
+  empty: { marginVertical: 24 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: colors.surface,
+    borderTopWidth: 2.5,
+    borderTopColor: colors.ink,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  record: { flex: 3 },
+  import: { flex: 2, backgroundColor: colors.white },
+  buttonContent: { height: 54 },
+});
