@@ -12,6 +12,8 @@ import { MoneyPoolScreen } from './moneypool/MoneyPoolScreen';
 import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
 import { SettingsScreen } from './index/SettingsScreen';
+import { InviteUnlockScreen } from './invites/InviteUnlockScreen';
+import { PersonalInvitesScreen } from './invites/PersonalInvitesScreen';
 import { LimitScreen } from './limits/LimitScreen';
 import type { SettingsStackParamList } from './settingsRoutes';
 
@@ -31,8 +33,8 @@ export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } 
   Helpers: { component: HelpersScreen },
   ExpiredLinks: { component: ExpiredLinksScreen },
   LinkRecipientPicker: { component: LinkRecipientPicker },
-  PersonalInvites: { component: placeholderScreen('Persönliche Einladung') },
-  InviteUnlock: { component: placeholderScreen('Einladung') },
+  PersonalInvites: { component: PersonalInvitesScreen },
+  InviteUnlock: { component: InviteUnlockScreen },
   PaypalLink: { component: PaypalLinkScreen },
   MoneyPool: { component: MoneyPoolScreen },
   CaptchaValues: { component: CaptchaValuesScreen },
