@@ -5,6 +5,7 @@ import type { SettingsStackParamList } from '../../settings/settingsRoutes';
 
 import type { AdminLoginNext } from '../../admin/signin/loginForm';
 import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
+import type { PlanningStackParamList } from '../../planning/planningRoutes';
 import type { JsonObject } from '../api/charset';
 
 /**
@@ -30,7 +31,8 @@ export type RootStackParamList = {
   Meetings: undefined;
   Settings: undefined;
 } & SettingsStackParamList &
-  MeetingsStackParamList;
+  MeetingsStackParamList &
+  PlanningStackParamList;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -9,6 +9,7 @@ import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
 import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
 import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
 import { meetingsScreens } from '../../meetings/meetingsScreens';
+import { planningScreens } from '../../planning/planningScreens';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
 import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
@@ -41,4 +42,5 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Meetings: { component: MeetingsScreen },
   ...settingsScreens,
   ...meetingsScreens,
+  ...planningScreens,
 };

@@ -1,0 +1,22 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
+import type { ScreenProps } from '../core/navigation/routes';
+import type { PlanningStackParamList } from './planningRoutes';
+import { TaskListScreen } from './tasks/TaskListScreen';
+
+type Entry<N extends keyof PlanningStackParamList> = {
+  component: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+};
+
+/** The planning pages; a placeholder for each one not built yet. */
+export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } = {
+  TaskList: { component: TaskListScreen },
+  TaskDetail: { component: placeholderScreen('Aufgabe') },
+  TaskEditor: { component: placeholderScreen('Aufgabe') },
+  PollList: { component: placeholderScreen('Umfragen') },
+  PollDetail: { component: placeholderScreen('Umfrage') },
+  PollEditor: { component: placeholderScreen('Neue Umfrage') },
+};
