@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { PlanningStackParamList } from './planningRoutes';
+import { TaskDetailScreen } from './tasks/TaskDetailScreen';
 import { TaskListScreen } from './tasks/TaskListScreen';
 
 type Entry<N extends keyof PlanningStackParamList> = {
@@ -14,7 +15,7 @@ type Entry<N extends keyof PlanningStackParamList> = {
 /** The planning pages; a placeholder for each one not built yet. */
 export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } = {
   TaskList: { component: TaskListScreen },
-  TaskDetail: { component: placeholderScreen('Aufgabe') },
+  TaskDetail: { component: TaskDetailScreen },
   TaskEditor: { component: placeholderScreen('Aufgabe') },
   PollList: { component: placeholderScreen('Umfragen') },
   PollDetail: { component: placeholderScreen('Umfrage') },
