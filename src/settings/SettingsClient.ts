@@ -1,5 +1,12 @@
 import type { BackendClient, JsonObject } from '../core/api/BackendClient';
 import type { DownloadedFile, UploadFile } from '../core/api/DownloadedFile';
+import {
+  readBroadcastItem,
+  readBroadcastOverview,
+  readRejected,
+  type Broadcast,
+  type BroadcastOverview,
+} from './records/Broadcast';
 import { readCaptchaValues, type CaptchaValues } from './records/CaptchaValues';
 import { readDonationLink, type DonationLink } from './records/DonationLink';
 import { readExpiredLinksOverview, type ExpiredLinksOverview } from './records/ExpiredLinks';
@@ -40,6 +47,53 @@ export class SettingsClient {
 
   exportExcel(): Promise<DownloadedFile> {
     return this.backend.download('/api/admin/export/excel', 'teilnehmer.xlsx');
+  }
+
+  // --- Mass mails ---
+
+  async loadBroadcasts(): Promise<BroadcastOverview> {
+    return readBroadcastOverview(await this.backend.getJson(`${BASE}/broadcasts`));
+  }
+
+  async createBroadcast(subject: string, bodyHtml: string, sendToNew: boolean): Promise<Broadcast> {
+    const answer = await this.backend.postJson(`${BASE}/broadcasts`, {
+      subject,
+      body_html: bodyHtml,
+      send_to_new: sendToNew,
+    });
+    return readBroadcastItem(answer);
+  }
+
+  /** Saves a mail; "send_to_new" and "enabled" go only when given. */
+  async updateBroadcast(
+    id: number,
+    subject: string,
+    bodyHtml: string,
+    sendToNew?: boolean,
+    enabled?: boolean,
+  ): Promise<Broadcast> {
+    const body: JsonObject = { subject, body_html: bodyHtml };
+    if (sendToNew !== undefined) body.send_to_new = sendToNew;
+    if (enabled !== undefined) body.enabled = enabled;
+    return readBroadcastItem(await this.backend.putJson(`${BASE}/broadcasts/${id}`, body));
+  }
+
+  async deleteBroadcast(id: number): Promise<void> {
+    await this.backend.deleteJson(`${BASE}/broadcasts/${id}`);
+  }
+
+  async sendBroadcast(id: number): Promise<string> {
+    return messageOr(await this.backend.postJson(`${BASE}/broadcasts/${id}/send`), 'Versand gestartet.');
+  }
+
+  /** Uploads attachments; the saved mail and the names of the files the backend refused. */
+  async uploadAttachments(id: number, files: UploadFile[]): Promise<{ item: Broadcast; rejected: string[] }> {
+    const answer = await this.backend.uploadFiles(`${BASE}/broadcasts/${id}/attachments`, 'files', files);
+    return { item: readBroadcastItem(answer), rejected: readRejected(answer) };
+  }
+
+  async deleteAttachment(attachmentId: number): Promise<Broadcast> {
+    return readBroadcastItem(await this.backend.deleteJson(`${BASE}/broadcasts/attachments/${attachmentId}`));
   }
 
   // --- Backup ---

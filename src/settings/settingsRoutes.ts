@@ -1,5 +1,6 @@
 import { pushForResult } from '../core/navigation/navigate';
 import type { AppNavigation, RouteName } from '../core/navigation/routes';
+import type { Broadcast } from './records/Broadcast';
 import type { LinkCandidate } from './records/ExpiredLinks';
 import type { PersonalInvite } from './records/PersonalInvites';
 
@@ -7,6 +8,12 @@ import type { PersonalInvite } from './records/PersonalInvites';
 export type SettingsStackParamList = {
   Settings: undefined;
   BroadcastList: undefined;
+  BroadcastEditor: {
+    mail?: Broadcast;
+    isNew: boolean;
+    ticketholders: number;
+    allowedExtensions: string[];
+  };
   MailTemplates: undefined;
   Backup: undefined;
   HeadCount: undefined;

@@ -5,6 +5,8 @@ import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { BackupScreen } from './backup/BackupScreen';
+import { BroadcastEditor } from './broadcasts/BroadcastEditor';
+import { BroadcastListScreen } from './broadcasts/BroadcastListScreen';
 import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
 import { ExpiredLinksScreen } from './expiredlinks/ExpiredLinksScreen';
 import { LinkRecipientPicker } from './expiredlinks/LinkRecipientPicker';
@@ -25,7 +27,8 @@ type Entry<N extends keyof SettingsStackParamList> = {
 /** The pages of the backend settings; a placeholder for each one not built yet. */
 export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } = {
   Settings: { component: SettingsScreen },
-  BroadcastList: { component: placeholderScreen('Rundmails') },
+  BroadcastList: { component: BroadcastListScreen },
+  BroadcastEditor: { component: BroadcastEditor },
   MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
   Backup: { component: BackupScreen },
   HeadCount: { component: HeadCountScreen },

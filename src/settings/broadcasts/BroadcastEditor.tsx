@@ -1,0 +1,241 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, IconButton } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { formatBytes } from '../../core/format/formatNumbers';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { RichTextController, RichTextEditor } from '../../core/richtext';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { showSnack } from '../../core/ui/snack';
+import { usePlatform } from '../../platform/PlatformContext';
+import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
+import { runSettingsAction } from '../runSettingsAction';
+import { SectionTitle } from '../ui/SectionTitle';
+import { useSettingsScreen } from '../useSettingsScreen';
+import { confirmSendBroadcast } from './BroadcastListScreen';
+
+/** Writes a mass mail or the welcome mail: subject, body, recipient option and attachments. */
+export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
+  const { mail, isNew, ticketholders, allowedExtensions } = route.params;
+  const welcome = mail?.isWelcome === true;
+  const { documentPicker } = usePlatform();
+  const { client, scope, navigation, context } = useSettingsScreen(async () => undefined);
+  const [subject, setSubject] = useState(mail?.subject ?? '');
+  const [body] = useState(() => new RichTextController(mail?.bodyHtml ?? ''));
+  const [sendToNew, setSendToNew] = useState(mail?.sendToNew ?? false);
+  const [enabled, setEnabled] = useState(mail?.enabled ?? false);
+  const [attachments, setAttachments] = useState<BroadcastAttachment[]>(mail?.attachments ?? []);
+  const [busy, setBusyState] = useState(false);
+  // The id the backend gave the mail; a new one has none until its first save.
+  const mailId = useRef<number | undefined>(mail?.id);
+  const running = useRef(false);
+
+  useEffect(() => () => body.dispose(), [body]);
+
+  const setBusy = (value: boolean) => {
+    running.current = value;
+    if (scope.isMounted()) setBusyState(value);
+  };
+
+  const saveBroadcast = async (silent = false): Promise<Broadcast | undefined> => {
+    const trimmed = subject.trim();
+    if (trimmed === '' || body.plainText() === '') {
+      showSnack(scope, 'Bitte Betreff und Nachricht ausfüllen.');
+      return undefined;
+    }
+    setBusy(true);
+    try {
+      const id = mailId.current;
+      const saved =
+        id === undefined
+          ? await client.createBroadcast(trimmed, body.toHtml(), sendToNew)
+          : await client.updateBroadcast(
+              id,
+              trimmed,
+              body.toHtml(),
+              welcome ? undefined : sendToNew,
+              welcome ? enabled : undefined,
+            );
+      mailId.current = saved.id;
+      if (!silent) showSnack(scope, 'Gespeichert.');
+      return saved;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      showSnack(scope, error.message);
+      return undefined;
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  /** A button's handler; nothing while another action of the editor runs. */
+  const start = (action: () => Promise<unknown>) => {
+    if (running.current) return;
+    void action();
+  };
+
+  const saveAndSendBroadcast = async () => {
+    const saved = await saveBroadcast(true);
+    if (!saved || !scope.isMounted()) return;
+    if (!(await confirmSendBroadcast(saved.subject, ticketholders)) || !scope.isMounted()) return;
+    const ok = await runSettingsAction(context, () => client.sendBroadcast(saved.id));
+    if (ok && scope.isMounted()) navigation.goBack();
+  };
+
+  const addAttachments = async () => {
+    const picked = await documentPicker.pickDocuments({ extensions: allowedExtensions, multiple: true });
+    if (picked.length === 0 || !scope.isMounted()) return;
+    if (mailId.current === undefined && !(await saveBroadcast(true))) return;
+    const id = mailId.current;
+    if (id === undefined || !scope.isMounted()) return;
+    setBusy(true);
+    try {
+      const files = [];
+      for (const file of picked) files.push({ filename: file.name, bytes: await file.bytes() });
+      const { item, rejected } = await client.uploadAttachments(id, files);
+      if (!scope.isMounted()) return;
+      setAttachments(item.attachments);
+      if (rejected.length > 0)
+        showSnack(scope, `Nicht erlaubte Dateitypen ignoriert: ${rejected.join(', ')}`);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      showSnack(scope, error.message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const removeAttachment = async (attachment: BroadcastAttachment) => {
+    const confirmed = await showConfirmDialog('Anhang entfernen?', attachment.filename, 'Entfernen', true);
+    if (!confirmed || !scope.isMounted() || running.current) return;
+    setBusy(true);
+    try {
+      const item = await client.deleteAttachment(attachment.id);
+      if (scope.isMounted()) setAttachments(item.attachments);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      showSnack(scope, error.message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const title = welcome ? 'Willkommensmail' : isNew ? 'Neue Rundmail' : 'Rundmail bearbeiten';
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar(title)}
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AppTextInput label="Betreff" value={subject} onChangeText={setSubject} testID="broadcastSubject" />
+        <View style={styles.gap12}>
+          <RichTextEditor controller={body} minHeight={220} placeholder="Nachricht …" />
+        </View>
+        <CheckRow
+          label={
+            welcome
+              ? 'Willkommensmail aktiv (an neue Eingeladene senden)'
+              : 'Auch an später neu hinzukommende Eingeladene senden'
+          }
+          checked={welcome ? enabled : sendToNew}
+          onChange={welcome ? setEnabled : setSendToNew}
+        />
+        <SectionTitle text="ANHÄNGE" style={styles.heading} />
+        <HintText text={`Erlaubt: ${allowedExtensions.join(', ')}`} />
+        {attachments.map((a) => (
+          <ShadowCard key={a.id} padding={0} style={styles.attachment}>
+            <View style={styles.attachmentRow}>
+              <MaterialIcons name="attachment" size={20} color={colors.ink} />
+              <Text style={styles.attachmentText}>{`${a.filename} (${formatBytes(a.size)})`}</Text>
+              <IconButton
+                icon="close"
+                iconColor={colors.danger}
+                disabled={busy}
+                onPress={() => void removeAttachment(a)}
+                accessibilityLabel="Entfernen"
+                testID={`attachmentRemove-${a.id}`}
+              />
+            </View>
+          </ShadowCard>
+        ))}
+        <OutlinedButton
+          icon="attachment"
+          disabled={busy}
+          onPress={() => start(addAttachments)}
+          style={styles.gap8}
+          testID="attachmentAdd"
+        >
+          Anhang hinzufügen
+        </OutlinedButton>
+        <FilledButton
+          disabled={busy}
+          onPress={() => start(() => saveBroadcast())}
+          style={styles.gap16}
+          testID="broadcastSave"
+        >
+          {busy ? 'Bitte warten …' : 'Speichern'}
+        </FilledButton>
+        {!welcome ? (
+          <OutlinedButton
+            icon="send"
+            disabled={busy}
+            onPress={() => start(saveAndSendBroadcast)}
+            style={styles.gap8}
+            testID="broadcastSaveSend"
+          >
+            {`Speichern & an ${ticketholders} senden`}
+          </OutlinedButton>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function CheckRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      style={styles.checkRow}
+      testID="broadcastFlag"
+    >
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => onChange(!checked)}
+        color={colors.pink}
+      />
+      <Text style={styles.checkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { padding: 16, paddingBottom: 32 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  heading: { marginTop: 20, marginBottom: 4 },
+  attachment: { marginTop: 8 },
+  attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
+  attachmentText: { ...font('Barlow', 400), flex: 1, color: colors.ink },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  checkLabel: { ...font('Barlow', 400), flex: 1, color: colors.ink },
+});
