@@ -6,10 +6,12 @@ import type { DocumentPicker } from './DocumentPicker';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
+import type { LocalNotifications } from './LocalNotifications';
 import type { Preferences } from './Preferences';
 import type { QrScanner } from './QrScanner';
 import type { SecureStorage } from './SecureStorage';
 import type { ShareSheet } from './ShareSheet';
+import type { TaskScheduler } from './TaskScheduler';
 
 /** Everything the logic layer needs of the device; screens get it from `PlatformProvider`. */
 export interface PlatformServices {
@@ -25,4 +27,6 @@ export interface PlatformServices {
   deviceAuth: DeviceAuth;
   lifecycle: AppLifecycle;
   documentPicker: DocumentPicker;
+  notifications: LocalNotifications;
+  tasks: TaskScheduler;
 }

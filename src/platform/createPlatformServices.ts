@@ -6,11 +6,13 @@ import { createDocumentPicker } from './expoDocumentPicker';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
+import { createLocalNotifications } from './expoLocalNotifications';
 import type { PlatformServices } from './PlatformServices';
 import { createPreferences } from './expoPreferences';
 import { createQrScanner } from './expoQrScanner';
 import { createSecureStorage } from './expoSecureStorage';
 import { createShareSheet } from './expoShareSheet';
+import { createTaskScheduler } from './expoTaskScheduler';
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -26,5 +28,7 @@ export function createPlatformServices(): PlatformServices {
     deviceAuth: createDeviceAuth(),
     lifecycle: createAppLifecycle(),
     documentPicker: createDocumentPicker(),
+    notifications: createLocalNotifications(),
+    tasks: createTaskScheduler(),
   };
 }

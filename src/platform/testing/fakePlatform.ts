@@ -6,9 +6,11 @@ import { FakeDocumentPicker } from './FakeDocumentPicker';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeQrScanner } from './FakeQrScanner';
 import { FakeSecureStorage } from './FakeSecureStorage';
 import { FakeShareSheet } from './FakeShareSheet';
+import { FakeTaskScheduler } from './FakeTaskScheduler';
 import { FakeTransport } from './FakeTransport';
 import { MemoryPreferences } from './MemoryPreferences';
 
@@ -23,6 +25,8 @@ export interface FakePlatform extends PlatformServices {
   deviceAuth: FakeDeviceAuth;
   lifecycle: FakeLifecycle;
   documentPicker: FakeDocumentPicker;
+  notifications: FakeLocalNotifications;
+  tasks: FakeTaskScheduler;
   memory: MemoryPreferences;
 }
 
@@ -41,6 +45,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     deviceAuth: new FakeDeviceAuth(),
     lifecycle: new FakeLifecycle(),
     documentPicker: new FakeDocumentPicker(),
+    notifications: new FakeLocalNotifications(),
+    tasks: new FakeTaskScheduler(),
     memory,
     preferences: memory.prefs,
     ...overrides,

@@ -1,0 +1,80 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications, NotificationChannelSpec, PostedNotification } from './LocalNotifications';
+import { offNotifications } from './offNotifications';
+
+function payloadOf(response: Notifications.NotificationResponse | null): string | undefined {
+  const payload: unknown = response?.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : undefined;
+}
+
+function androidNotifications(): LocalNotifications {
+  let tapSubscription: { remove(): void } | undefined;
+  return {
+    async initialize(channel: NotificationChannelSpec, onTap) {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      // Created once; afterwards Android only takes a new name or description.
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: Notifications.AndroidImportance.HIGH,
+        enableVibrate: true,
+        showBadge: true,
+        enableLights: false,
+        bypassDnd: false,
+        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+      tapSubscription?.remove();
+      tapSubscription = onTap
+        ? Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)))
+        : undefined;
+    },
+    async requestPermission() {
+      try {
+        const answer = await Notifications.requestPermissionsAsync();
+        return answer?.granted === true;
+      } catch {
+        return false;
+      }
+    },
+    async post(notification: PostedNotification) {
+      await Notifications.scheduleNotificationAsync({
+        // The identifier is Android's notify tag: the same id replaces the earlier notification.
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { payload: notification.payload },
+          color: notification.color,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          sticky: false,
+          sound: 'default',
+        },
+        trigger: { channelId: notification.channelId },
+      });
+    },
+    async launchPayload() {
+      const response = Notifications.getLastNotificationResponse();
+      if (response) Notifications.clearLastNotificationResponse();
+      return payloadOf(response) ?? null;
+    },
+  };
+}
+
+let shared: LocalNotifications | undefined;
+
+/** The device's notifications, one object for the whole process. */
+export function createLocalNotifications(): LocalNotifications {
+  shared ??= Platform.OS === 'android' ? androidNotifications() : offNotifications;
+  return shared;
+}

@@ -1,0 +1,85 @@
+import type { BackendClient } from '../../core/api/BackendClient';
+import type { InboxItem } from '../api/teamRecords';
+import { TeamClient } from '../api/TeamClient';
+import type { InboxNotification, LocalNotifier } from './LocalNotifier';
+import { encodePayload, type NotificationPayload } from './NotificationPayload';
+import {
+  NOTIFY_ENABLED_KEY,
+  NOTIFY_LAST_ID_KEY,
+  NOTIFY_PUSH_ACTIVE_KEY,
+  reloadedPreferences,
+} from './notifyPreferences';
+
+const BODY_LIMIT = 300;
+/** Up to this many new items get a notification each; more get one summary. */
+const SINGLE_LINES_MAX = 3;
+/** The summary's id, so a later summary replaces an earlier one. */
+const SUMMARY_ID = 0;
+
+export interface InboxDigest {
+  lines: InboxNotification[];
+  highestId: number;
+  /** The new unread items, newest first. */
+  newItems: InboxItem[];
+}
+
+function clip(body: string): string {
+  return body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)} …` : body;
+}
+
+function payloadOf(item: InboxItem): string {
+  const payload: NotificationPayload = { targetKind: item.refType, targetId: item.refId, inboxId: item.id };
+  return encodePayload(payload);
+}
+
+/**
+ * What an inbox answer means against the last id seen: the new highest id and the notifications
+ * to show. Without a last id (the first run after a sign-in) nothing is new; only the mark is set.
+ */
+export function buildInboxDigest(items: InboxItem[], last: number | null): InboxDigest {
+  const highestId = items.reduce((highest, item) => Math.max(highest, item.id), last ?? 0);
+  if (last === null) return { lines: [], highestId, newItems: [] };
+  const newItems = items.filter((item) => item.id > last && !item.read).sort((a, b) => b.id - a.id);
+  if (newItems.length === 0) return { lines: [], highestId, newItems };
+  if (newItems.length <= SINGLE_LINES_MAX) {
+    const lines = newItems.map((item) => ({
+      id: item.id,
+      title: item.title,
+      body: clip(item.body),
+      payload: payloadOf(item),
+    }));
+    return { lines, highestId, newItems };
+  }
+  const summary: InboxNotification = {
+    id: SUMMARY_ID,
+    title: `${newItems.length} neue Nachrichten im Feldtanz-Team`,
+    body: `${newItems
+      .slice(0, SINGLE_LINES_MAX)
+      .map((item) => item.title)
+      .join(' · ')} …`,
+    payload: encodePayload({}),
+  };
+  return { lines: [summary], highestId, newItems };
+}
+
+/**
+ * Asks the team inbox for the items after the last id seen, shows them as notifications when
+ * `notifier` is given and notifications are on, and moves the last id on in any case, so items
+ * seen in front or while notifications are off are never notified later. Returns the new items.
+ */
+export async function checkInbox(client: BackendClient, notifier?: LocalNotifier): Promise<InboxItem[]> {
+  const preferences = await reloadedPreferences(client.deps.preferences);
+  const last = await preferences.getInt(NOTIFY_LAST_ID_KEY);
+  const team = new TeamClient(client);
+  const page = last === null ? await team.getInbox() : await team.getInboxSince(last);
+  const digest = buildInboxDigest(page.items, last);
+  if (notifier && digest.lines.length > 0) {
+    const enabled = (await preferences.getBool(NOTIFY_ENABLED_KEY)) === true;
+    const pushActive = (await preferences.getBool(NOTIFY_PUSH_ACTIVE_KEY)) === true;
+    if (enabled && !pushActive) {
+      for (const line of digest.lines) await notifier.showTeamNotification(line);
+    }
+  }
+  if (digest.highestId !== last) await preferences.setInt(NOTIFY_LAST_ID_KEY, digest.highestId);
+  return digest.newItems;
+}
