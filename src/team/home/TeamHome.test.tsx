@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/app/RootApp';
+import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { installTeamHomeNotifications, LocalTeamHomeNotifications } from './homeNotifications';
+
+jest.setTimeout(20000);
+
+let hub: LocalTeamHomeNotifications;
+let previous: ReturnType<typeof installTeamHomeNotifications>;
+beforeEach(() => {
+  hub = new LocalTeamHomeNotifications();
+  previous = installTeamHomeNotifications(hub);
+});
+afterEach(() => {
+  installTeamHomeNotifications(previous);
+});
+
+const TAB_INDEX: Record<string, number> = {
+  Neuigkeiten: 0,
+  Aufgaben: 1,
+  Umfragen: 2,
+  Protokolle: 3,
+  Pool: 4,
+};
+const tab = (label: string) =>
+  act(async () => fireEvent.press(screen.getByTestId(`teamTab-${TAB_INDEX[label]}`)));
+
+describe('team home', () => {
+  it('opens on the news tab; the task list reloads only when its tab comes back after another', async () => {
+    await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    expect(screen.getByTestId('newsPage')).toBeTruthy();
+    expect(screen.getByTestId('teamTab-0').props.accessibilityState).toEqual({ selected: true });
+    // Not orga: no administration in the app bar.
+    expect(screen.queryByLabelText('Orga-Verwaltung')).toBeNull();
+
+    await tab('Aufgaben');
+    expect(screen.getByTestId('tabPlaceholder-Aufgaben')).toBeTruthy();
+    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('0');
+    await tab('Aufgaben');
+    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('0');
+    await tab('Neuigkeiten');
+    await tab('Aufgaben');
+    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('1');
+  });
+
+  it.each([
+    [
+      'an admin token with "is_orga": true',
+      { member: null, is_admin: true, is_orga: true, admin_name: 'admin' },
+      true,
+    ],
+    ['an admin token without it', { member: null, is_admin: true, admin_name: 'admin' }, false],
+  ])('%s shows the tabs; orga entry %s', async (_name, me, orga) => {
+    await openTeamHome({ ...quietNews, 'GET /api/team/me': me });
+    expect(screen.getByTestId('newsPage')).toBeTruthy();
+    expect(screen.queryByLabelText('Orga-Verwaltung') !== null).toBe(orga);
+  });
+
+  it.each([
+    ['Jana Vogel', 'HEY JANA!'],
+    ['', 'FAST GESCHAFFT!'],
+  ])(
+    'a pending member named "%s" waits with %s; checking again after approval shows the tabs',
+    async (name, greeting) => {
+      const { routes } = await openTeamHome({
+        ...quietNews,
+        'GET /api/team/me': meAnswer({}, { name, status: 'pending' }),
+      });
+      expect(screen.getByText(greeting)).toBeTruthy();
+      expect(screen.queryByTestId('teamTab-0')).toBeNull();
+      routes['GET /api/team/me'] = meAnswer();
+      await act(async () => fireEvent.press(screen.getByText('NOCHMAL PRÜFEN')));
+      expect(screen.getByTestId('newsPage')).toBeTruthy();
+    },
+  );
+
+  it('a failed load shows its message and loads again on "Erneut versuchen"', async () => {
+    const { routes } = await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': { status: 500, body: { message: 'Server schläft.' } },
+    });
+    expect(screen.getByText('Server schläft.')).toBeTruthy();
+    routes['GET /api/team/me'] = meAnswer();
+    await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+    expect(screen.getByTestId('newsPage')).toBeTruthy();
+  });
+
+  it('an expired session ends the team session: sign-in with the message, token gone', async () => {
+    const { client } = await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': { status: 401, body: { message: 'Bitte melde dich neu an.' } },
+    });
+    expect(stackNames()).toEqual(['Start', 'TeamSignIn']);
+    expect(screen.getByText('Bitte melde dich neu an.')).toBeTruthy();
+    expect(client.token).toBeFalsy();
+  });
+
+  it('a tapped task notification closes the administration above, marks the item read, opens the task and reloads the list after', async () => {
+    const { platform } = await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': meAnswer({ is_orga: true }),
+      'POST /api/team/inbox/read': {},
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Orga-Verwaltung')));
+    expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
+
+    await act(async () => hub.setTappedPayload({ kind: 'task', id: 42, inboxId: 9 }));
+    await act(async () => undefined);
+    expect(sent(platform)).toContain('POST /api/team/inbox/read');
+    const read = platform.http.requests.find((r) => r.url.endsWith('/api/team/inbox/read'));
+    expect(JSON.parse(String(read?.body))).toEqual({ ids: [9] });
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.params).toMatchObject({ title: 'Aufgabe', id: 42 });
+    expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
+
+    await act(async () => navigationRef.goBack());
+    await tab('Aufgaben');
+    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('1');
+  });
+
+  it('a "member" payload for a member who is not orga leaves the home on its tab', async () => {
+    await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    await tab('Pool');
+    await act(async () => hub.setTappedPayload({ kind: 'member', id: 3 }));
+    expect(stackNames()).toEqual(['Start', 'TeamHome']);
+    expect(screen.getByTestId('teamTab-4').props.accessibilityState).toEqual({ selected: true });
+    expect(hub.hasTappedPayload()).toBe(false);
+  });
+
+  it('a "protocol" inbox item opens a dialog from the news page, while the same notification opens the minutes', async () => {
+    await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': meAnswer(),
+      'GET /api/team/inbox': {
+        items: [
+          {
+            id: 5,
+            kind: 'protocol',
+            title: 'Protokoll da',
+            body: 'Lies mal.',
+            ref_type: 'protocol',
+            ref_id: 12,
+            read: true,
+          },
+        ],
+        unread: 0,
+      },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('inboxItem-5')));
+    expect(screen.getByText('PROTOKOLL DA')).toBeTruthy();
+    expect(screen.getByTestId('dialogCard')).toHaveTextContent(/Lies mal\./);
+    await act(async () => fireEvent.press(screen.getByText('SCHLIESSEN')));
+    expect(screen.queryByText('PROTOKOLL DA')).toBeNull();
+    expect(stackNames()).toEqual(['Start', 'TeamHome']);
+
+    await act(async () => hub.setTappedPayload({ kind: 'protocol', id: 12 }));
+    expect(stackNames()).toEqual(['Start', 'TeamHome', 'MeetingDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ meetingId: 12 });
+  });
+
+  it("shows the inbox's unread count as the news tab's badge", async () => {
+    await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': meAnswer(),
+      'GET /api/team/inbox': {
+        items: [{ id: 1, kind: 'task', title: 'Neu', ref_type: 'task', ref_id: 2, read: false }],
+        unread: 4,
+      },
+    });
+    expect(screen.getByTestId('teamTabBadge-0')).toHaveTextContent('4');
+    expect(screen.queryByTestId('teamTabBadge-4')).toBeNull();
+  });
+});

@@ -1,0 +1,422 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { pushForResult, pushScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { FilledButton } from '../../core/ui/buttons';
+import { showDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
+import type { TeamEvent } from '../api/TeamEvent';
+import { TeamClient } from '../api/TeamClient';
+import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
+import { inboxKindIcon } from '../news/inboxKindIcon';
+import { NewsPage } from '../news/NewsPage';
+import { PoolPage } from '../pool/PoolPage';
+import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { DialogCard } from '../ui/DialogCard';
+import { MessageRetryView } from '../ui/ErrorRetryView';
+import { teamHomeNotifications } from './homeNotifications';
+import { PendingApprovalView } from './PendingApprovalView';
+import {
+  isInboxItemOpenable,
+  TAB_NEWS,
+  TAB_POLLS,
+  TAB_TASKS,
+  TEAM_TABS,
+  teamTargetStep,
+  unreadAfterPopups,
+} from './teamTarget';
+import { RefreshCounter, useRefreshCount } from './RefreshCounter';
+import { TeamTabBar } from './TeamTabBar';
+
+type Counters = { news: RefreshCounter; tasks: RefreshCounter; polls: RefreshCounter };
+
+/**
+ * The team side's main screen: who is signed in, the waiting view for members not yet approved,
+ * else the five tabs. Notification taps, inbox items and pool hits lead from here to their tab
+ * or detail page.
+ */
+export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
+  const backend = useBackend();
+  const scope = useScreenScope();
+  const client = useMemo(() => new TeamClient(backend), [backend]);
+  const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
+  const hub = useMemo(() => teamHomeNotifications(), []);
+
+  const [me, setMe] = useState<TeamMe>();
+  const [error, setError] = useState<unknown>();
+  const [loading, setLoading] = useState(true);
+  const startTab = route.params?.startTab ?? TAB_NEWS;
+  const [tab, setTab] = useState(startTab);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([startTab]));
+  const [counters] = useState<Counters>(() => ({
+    news: new RefreshCounter(),
+    tasks: new RefreshCounter(),
+    polls: new RefreshCounter(),
+  }));
+  const [unread, setUnread] = useState(0);
+
+  // What the async steps read after an await: the newest values, not those of their render.
+  const latest = useRef({ me, tab, visited });
+  useEffect(() => {
+    latest.current = { me, tab, visited };
+  });
+
+  const raise = useCallback(
+    (which: keyof Counters) => {
+      if (scope.isMounted()) counters[which].raise();
+    },
+    [counters, scope],
+  );
+  const refreshNews = useCallback(() => raise('news'), [raise]);
+
+  const selectTeamTab = useCallback(
+    (index: number) => {
+      const { tab: current, visited: seen } = latest.current;
+      if (index === current) return;
+      if (seen.has(index)) {
+        if (index === TAB_TASKS) raise('tasks');
+        if (index === TAB_POLLS) raise('polls');
+      }
+      setTab(index);
+      setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+      latest.current = { ...latest.current, tab: index };
+    },
+    [raise],
+  );
+
+  const openCalendar = useCallback(() => {
+    pushScreen(navigation, 'TeamPlaceholder', { title: 'Kalender' });
+  }, [navigation]);
+
+  const loadRef = useRef<(first?: boolean) => Promise<void>>(async () => undefined);
+
+  const openOrgaAdmin = useCallback(async () => {
+    if (latest.current.me?.isOrga !== true) return;
+    await pushForResult(navigation, 'TeamPlaceholder', { title: 'Orga-Verwaltung' });
+    if (scope.isMounted()) await loadRef.current();
+  }, [navigation, scope]);
+
+  const openProfile = useCallback(async () => {
+    if (!latest.current.me) return;
+    const changed = await pushForResult<boolean>(navigation, 'TeamPlaceholder', { title: 'Profil' });
+    if (changed === true && scope.isMounted()) await loadRef.current();
+  }, [navigation, scope]);
+
+  const openTeamTarget = useCallback(
+    async (refType: string | undefined, refId?: number) => {
+      const step = teamTargetStep(refType, refId);
+      switch (step.kind) {
+        case 'tab':
+          selectTeamTab(step.index);
+          return;
+        case 'task':
+        case 'poll': {
+          const title = step.kind === 'task' ? 'Aufgabe' : 'Umfrage';
+          await pushForResult(navigation, 'TeamPlaceholder', { title, id: step.id });
+          if (scope.isMounted()) raise(step.kind === 'task' ? 'tasks' : 'polls');
+          return;
+        }
+        case 'meeting':
+          pushScreen(navigation, 'MeetingDetail', { meetingId: step.id });
+          return;
+        case 'event':
+          pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: step.id });
+          return;
+        case 'calendar':
+          openCalendar();
+          return;
+        case 'orgaAdmin':
+          await openOrgaAdmin();
+          return;
+      }
+    },
+    [navigation, scope, raise, selectTeamTab, openCalendar, openOrgaAdmin],
+  );
+
+  const isOpenable = useCallback((item: InboxItem) => isInboxItemOpenable(item, latest.current.me), []);
+
+  const openInboxItem = useCallback(
+    (item: InboxItem) => {
+      if (isOpenable(item)) {
+        void openTeamTarget(item.refType, item.refId);
+        return;
+      }
+      void showDialog<void>((close) => (
+        <DialogCard
+          accent={colors.pink}
+          icon={inboxKindIcon(item.kind)}
+          title={item.title}
+          onDismiss={() => close(undefined)}
+          body={<Text style={styles.dialogBody}>{item.body}</Text>}
+          actions={[
+            <FilledButton key="close" onPress={() => close(undefined)} testID="inboxDialogClose">
+              SCHLIESSEN
+            </FilledButton>,
+          ]}
+        />
+      ));
+    },
+    [isOpenable, openTeamTarget],
+  );
+
+  const consumeTappedPayload = useCallback(async () => {
+    const current = latest.current.me;
+    if (!scope.isMounted() || !current || isMePending(current) || !hub.hasTappedPayload()) return;
+    const onTop = navigation.isFocused();
+    if (!onTop && hub.openHomes() > 1) return;
+    const payload = hub.takeTappedPayload();
+    if (!payload) return;
+    if (!onTop) {
+      const state = navigation.getState();
+      const index = state.routes.findIndex((r) => r.key === route.key);
+      const above = state.routes.length - 1 - index;
+      if (index >= 0 && above > 0) navigation.dispatch(StackActions.pop(above));
+    }
+    if (payload.inboxId !== undefined) {
+      try {
+        await client.markInboxRead([payload.inboxId]);
+        refreshNews();
+      } catch {
+        // The read mark is a courtesy; the target opens anyway.
+      }
+      if (!scope.isMounted()) return;
+    }
+    if (payload.kind === undefined) selectTeamTab(TAB_NEWS);
+    else await openTeamTarget(payload.kind, payload.id);
+  }, [client, hub, navigation, route.key, scope, refreshNews, selectTeamTab, openTeamTarget]);
+
+  const runHomePopupCheck = useCallback(async () => {
+    const result = await hub.checkInboxPopups(context, client, isOpenable);
+    if (!result || !scope.isMounted()) return;
+    setUnread(unreadAfterPopups(result.unread, result.shown.length));
+    if (result.shown.length > 0) refreshNews();
+    if (result.chosen) await openTeamTarget(result.chosen.refType, result.chosen.refId);
+  }, [client, context, hub, isOpenable, openTeamTarget, refreshNews, scope]);
+
+  const loadTeamMe = useCallback(
+    async (first = false) => {
+      setLoading(true);
+      setError(undefined);
+      try {
+        const loaded = await client.getMe();
+        if (!scope.isMounted()) return;
+        latest.current = { ...latest.current, me: loaded };
+        setMe(loaded);
+        setLoading(false);
+        if (isMePending(loaded)) return;
+        void hub.registerPushToken(backend).catch(() => undefined);
+        void hub.setPushActive(false).catch(() => undefined);
+        if (first) {
+          await hub.askNotificationPermission(context);
+          if (!scope.isMounted()) return;
+          await runHomePopupCheck();
+        }
+        await consumeTappedPayload();
+      } catch (e) {
+        if (!scope.isMounted()) return;
+        if (e instanceof ApiError && e.sessionExpired) {
+          endTeamSession(context, backend, e.message);
+          return;
+        }
+        // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.
+        setError(e);
+        setLoading(false);
+        if (!(e instanceof ApiError)) throw e;
+      }
+    },
+    [backend, client, consumeTappedPayload, context, hub, runHomePopupCheck, scope],
+  );
+  useEffect(() => {
+    loadRef.current = loadTeamMe;
+  });
+
+  const onInboxChanged = useCallback(() => {
+    const current = latest.current.me;
+    if (!scope.isMounted() || !current || isMePending(current)) return;
+    refreshNews();
+    void runHomePopupCheck();
+  }, [refreshNews, runHomePopupCheck, scope]);
+
+  // Handlers the hub calls: always the newest ones.
+  const handlers = useRef({ consumeTappedPayload, onInboxChanged, refreshNews });
+  useEffect(() => {
+    handlers.current = { consumeTappedPayload, onInboxChanged, refreshNews };
+  });
+
+  useEffect(() => {
+    hub.changeOpenHomes(1);
+    const offTap = hub.onTappedPayload(() => void handlers.current.consumeTappedPayload());
+    const offInbox = hub.onInboxChanged(() => handlers.current.onInboxChanged());
+    const offPush = hub.onPushEvent(() => handlers.current.refreshNews());
+    loadRef.current(true).catch(() => undefined);
+    return () => {
+      hub.changeOpenHomes(-1);
+      offTap();
+      offInbox();
+      offPush();
+      counters.news.release();
+      counters.tasks.release();
+      counters.polls.release();
+    };
+  }, [hub, counters]);
+
+  const retry = () => void loadTeamMe(true).catch(() => undefined);
+
+  if (!me || error !== undefined) {
+    return (
+      <View style={styles.page} testID="teamHome">
+        {buildAppBar('Team')}
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={colors.pink} testID="teamHomeSpinner" />
+          </View>
+        ) : (
+          <MessageRetryView message={errorMessageOf(error)} onRetry={retry} />
+        )}
+      </View>
+    );
+  }
+
+  if (isMePending(me)) {
+    return (
+      <View style={styles.page} testID="teamHome">
+        {buildAppBar('Team')}
+        <PendingApprovalView
+          // The member's own name: a nameless newcomer gets the general greeting, not "Unbekannt".
+          name={me.member?.name ?? ''}
+          onRefresh={retry}
+          onSignOut={() => void signOutTeam(context, backend, hub)}
+        />
+      </View>
+    );
+  }
+
+  const actions: ReactNode[] = [
+    <IconButton
+      key="calendar"
+      icon="calendar-month"
+      iconColor={colors.white}
+      onPress={openCalendar}
+      accessibilityLabel="Kalender"
+      testID="teamActionCalendar"
+    />,
+    ...(me.isOrga
+      ? [
+          <IconButton
+            key="orga"
+            icon="admin-panel-settings"
+            iconColor={colors.white}
+            onPress={() => void openOrgaAdmin()}
+            accessibilityLabel="Orga-Verwaltung"
+            testID="teamActionOrga"
+          />,
+        ]
+      : []),
+    <IconButton
+      key="profile"
+      icon="account-circle"
+      iconColor={colors.white}
+      onPress={() => void openProfile()}
+      accessibilityLabel="Profil"
+      testID="teamActionProfile"
+    />,
+  ];
+
+  const page = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <NewsPage
+            me={me}
+            context={context}
+            actions={actions}
+            refresh={counters.news}
+            onOpenItem={openInboxItem}
+            onUnread={(count) => setUnread((u) => (u === count ? u : count))}
+            onOpenEvent={(event: TeamEvent) =>
+              pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: event.id })
+            }
+            onOpenCalendar={openCalendar}
+          />
+        );
+      case 1:
+        return <TabPlaceholder title="Aufgaben" actions={actions} refresh={counters.tasks} />;
+      case 2:
+        return <TabPlaceholder title="Umfragen" actions={actions} refresh={counters.polls} />;
+      case 3:
+        return <MeetingsScreen />;
+      default:
+        return (
+          <PoolPage
+            me={me}
+            context={context}
+            actions={actions}
+            onOpen={(kind, id) => void openTeamTarget(kind, id)}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="teamHome">
+      <View style={styles.pages}>
+        {TEAM_TABS.map((t, index) => (
+          <View
+            key={t.label}
+            style={[styles.fill, index !== tab && styles.hidden]}
+            testID={`teamPage-${index}`}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            {visited.has(index) ? page(index) : null}
+          </View>
+        ))}
+      </View>
+      <TeamTabBar tabs={TEAM_TABS} current={tab} badges={{ [TAB_NEWS]: unread }} onTap={selectTeamTab} />
+    </View>
+  );
+}
+
+/** A tab whose list is not built yet; `refresh` counts the reloads it would run. */
+function TabPlaceholder({
+  title,
+  actions,
+  refresh,
+}: {
+  title: string;
+  actions: ReactNode[];
+  refresh: RefreshCounter;
+}) {
+  const count = useRefreshCount(refresh);
+  return (
+    <View style={styles.fill} testID={`tabPlaceholder-${title}`}>
+      {buildAppBar(title, actions)}
+      <View style={styles.center}>
+        <HintText text={`„${title}“ ist noch in Arbeit.`} style={styles.placeholderText} />
+        <Text testID={`tabRefresh-${title}`} style={styles.hidden}>
+          {count}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  pages: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderText: { fontSize: 16, textAlign: 'center' },
+  dialogBody: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+});

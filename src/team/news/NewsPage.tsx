@@ -1,0 +1,256 @@
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { pushForResult } from '../../core/navigation/navigate';
+import { colors } from '../../core/theme/colors';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { usePlatform } from '../../platform/PlatformContext';
+import { EventsClient } from '../api/EventsClient';
+import { addDays, type TeamEvent } from '../api/TeamEvent';
+import { TeamClient } from '../api/TeamClient';
+import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
+import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { RefreshCounter, useOnRefresh } from '../home/RefreshCounter';
+import { EmptyHint } from '../ui/EmptyHint';
+import { SectionHeader } from '../ui/SectionHeader';
+import { InboxTile, PostCard } from './NewsCards';
+import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
+import { NextEventsPreview } from './NextEventsPreview';
+
+export interface NewsPageProps {
+  me: TeamMe;
+  /** The team home's navigation and scope. */
+  context: TeamScreenContext;
+  /** The team home's app-bar actions. */
+  actions: ReactNode[];
+  /** The team home's news counter: every raise reloads the page. */
+  refresh: RefreshCounter;
+  onOpenItem: (item: InboxItem) => void;
+  onUnread: (count: number) => void;
+  onOpenEvent: (event: TeamEvent) => void;
+  onOpenCalendar: () => void;
+}
+
+/** The news tab: the next events, the inbox and the pin board. */
+export function NewsPage({
+  me,
+  context,
+  actions,
+  refresh,
+  onOpenItem,
+  onUnread,
+  onOpenEvent,
+  onOpenCalendar,
+}: NewsPageProps) {
+  const backend = useBackend();
+  const { clock } = usePlatform();
+  const client = useMemo(() => new TeamClient(backend), [backend]);
+  const events = useMemo(() => new EventsClient(backend), [backend]);
+  const { scope } = context;
+
+  const [lastData, setLastData] = useState<NewsData>();
+  const [expanded, setExpanded] = useState(false);
+
+  const loadNews = useCallback(async (): Promise<NewsData> => {
+    try {
+      const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
+      return { inbox, posts };
+    } catch (error) {
+      if (error instanceof ApiError && error.sessionExpired) endTeamSession(context, backend, error.message);
+      throw error;
+    }
+  }, [backend, client, context]);
+
+  const loadNewsEvents = useCallback(() => {
+    const now = new Date(clock.now());
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return events.listEvents(today, addDays(today, 60));
+  }, [clock, events]);
+
+  const [loads, setLoads] = useState(() => ({ news: loadNews(), events: loadNewsEvents() }));
+
+  const reloadNews = useCallback(async () => {
+    if (!scope.isMounted()) return;
+    const next = { news: loadNews(), events: loadNewsEvents() };
+    setLoads(next);
+    await next.news.catch(() => undefined);
+  }, [loadNews, loadNewsEvents, scope]);
+
+  // The newest load fills the last data and tells the home the unread count; its failure shows
+  // in the view, so it is not reported as unhandled.
+  const loaded = useEffectEvent((data: NewsData) => {
+    setLastData(data);
+    onUnread(data.inbox.unread);
+  });
+  useEffect(() => {
+    let newest = true;
+    loads.news.then(
+      (data) => newest && loaded(data),
+      () => undefined,
+    );
+    loads.events.catch(() => undefined);
+    return () => {
+      newest = false;
+    };
+  }, [loads]);
+
+  useOnRefresh(refresh, () => void reloadNews());
+
+  const tapInboxItem = (item: InboxItem) => {
+    if (!item.read && lastData) {
+      const next = markItemRead(lastData, item.id);
+      setLastData(next);
+      onUnread(next.inbox.unread);
+      client.markInboxRead([item.id]).catch((error: unknown) => {
+        if (!(error instanceof ApiError)) throw error;
+      });
+    }
+    onOpenItem(item);
+  };
+
+  const busy = useRef(false);
+  const guarded = (action: () => Promise<void>) => async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const markAllRead = guarded(async () => {
+    const ok = await runTeamAction(context, backend, async () => {
+      await client.markAllInboxRead();
+      return null;
+    });
+    if (ok && scope.isMounted()) await reloadNews();
+  });
+
+  const confirmDeletePost = (post: InfoPost) =>
+    guarded(async () => {
+      const yes = await showConfirmDialog(
+        'Info löschen?',
+        `„${post.title}" wird für alle gelöscht.`,
+        'Löschen',
+        true,
+      );
+      if (!yes || !scope.isMounted()) return;
+      const ok = await runTeamAction(context, backend, async () => {
+        await client.deletePost(post.id);
+        return 'Gelöscht.';
+      });
+      if (ok && scope.isMounted()) await reloadNews();
+    })();
+
+  const openPostComposer = async () => {
+    const published = await pushForResult<boolean>(context.navigation, 'PostComposer', { me });
+    if (published === true && scope.isMounted()) await reloadNews();
+  };
+
+  const refreshAction = (
+    <IconButton
+      key="refresh"
+      icon="refresh"
+      iconColor={colors.white}
+      onPress={() => void reloadNews()}
+      accessibilityLabel="Aktualisieren"
+      testID="newsRefresh"
+    />
+  );
+
+  return (
+    <View style={styles.page} testID="newsPage">
+      {buildAppBar('Neuigkeiten', [refreshAction, ...actions])}
+      <AsyncRefreshView load={loads.news} onRefresh={reloadNews}>
+        {(fresh) => {
+          const data = lastData ?? fresh;
+          const items = data.inbox.items;
+          const shown = expanded ? items : items.slice(0, FOLDED_INBOX);
+          const unread = data.inbox.unread;
+          return (
+            <View style={styles.list}>
+              <NextEventsPreview
+                pending={loads.events}
+                clock={clock}
+                onOpenEvent={onOpenEvent}
+                onOpenCalendar={onOpenCalendar}
+              />
+              <View style={styles.gap18} />
+              <SectionHeader
+                title={inboxHeader(unread)}
+                trailing={
+                  unread >= 1 ? (
+                    <Button
+                      mode="text"
+                      textColor={colors.ink}
+                      onPress={() => void markAllRead()}
+                      testID="markAllRead"
+                    >
+                      Alle gelesen
+                    </Button>
+                  ) : undefined
+                }
+              />
+              {items.length === 0 && (
+                <EmptyHint text="Noch nichts da. Hier landen neue Aufgaben, Umfragen, Protokolle und deine Wochen-Info." />
+              )}
+              {shown.map((item) => (
+                <View key={item.id} style={styles.gap10}>
+                  <InboxTile item={item} clock={clock} onTap={() => tapInboxItem(item)} />
+                </View>
+              ))}
+              {items.length > FOLDED_INBOX && (
+                <Button
+                  mode="text"
+                  textColor={colors.ink}
+                  style={styles.left}
+                  onPress={() => setExpanded((e) => !e)}
+                  testID="inboxToggle"
+                >
+                  {expanded ? 'Weniger anzeigen' : `Alle ${items.length} anzeigen`}
+                </Button>
+              )}
+              <View style={styles.gap18} />
+              <SectionHeader
+                title="Pinnwand"
+                trailing={
+                  <FilledButton icon="add" onPress={() => void openPostComposer()} testID="newPost">
+                    NEUE INFO
+                  </FilledButton>
+                }
+              />
+              {data.posts.length === 0 && (
+                <EmptyHint text="Noch keine Infos. Teil was mit dem Team – für alle oder nur für einzelne Bereiche." />
+              )}
+              {sortPosts(data.posts).map((post) => (
+                <View key={post.id} style={styles.gap12}>
+                  <PostCard
+                    post={post}
+                    clock={clock}
+                    onDelete={post.canDelete ? () => void confirmDeletePost(post) : undefined}
+                  />
+                </View>
+              ))}
+            </View>
+          );
+        }}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  gap10: { marginBottom: 10 },
+  gap12: { marginBottom: 12 },
+  gap18: { height: 18 },
+  left: { alignSelf: 'flex-start' },
+});

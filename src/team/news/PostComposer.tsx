@@ -1,0 +1,142 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { useBackend } from '../../core/app/BackendContext';
+import { finishScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FilledButton } from '../../core/ui/buttons';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { showSnack } from '../../core/ui/snack';
+import { TeamClient } from '../api/TeamClient';
+import { runTeamAction } from '../session/teamSession';
+import { SectionHeader } from '../ui/SectionHeader';
+import { SelectChip } from './SelectChip';
+
+/** Adds the key to the choice, or takes it out when it is in. */
+export function toggleArea(chosen: readonly string[], key: string): string[] {
+  return chosen.includes(key) ? chosen.filter((k) => k !== key) : [...chosen, key];
+}
+
+/** A new info post for the pin board: title, text, who gets it and, for the orga, pinned. */
+export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>) {
+  const { me } = route.params;
+  const backend = useBackend();
+  const scope = useScreenScope();
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [areas, setAreas] = useState<string[]>([]);
+  const [pinned, setPinned] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const publishPost = async () => {
+    if (running.current) return;
+    const trimmed = title.trim();
+    if (trimmed.length < 2) {
+      showSnack(scope, 'Bitte gib einen Titel ein.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const client = new TeamClient(backend);
+      // Areas in the member record's order, whatever order they were tapped in.
+      const keys = me.areas.map((a) => a.key).filter((k) => areas.includes(k));
+      const ok = await runTeamAction({ navigation, scope }, backend, async () => {
+        await client.createPost(trimmed, body.trim(), keys, me.isOrga && pinned);
+        return 'Info veröffentlicht.';
+      });
+      if (ok && scope.isMounted()) finishScreen(navigation, route.params, true);
+    } finally {
+      running.current = false;
+      if (scope.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('Neue Info')}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <AppTextInput
+          label="Titel"
+          value={title}
+          onChangeText={setTitle}
+          autoCapitalize="sentences"
+          testID="postTitle"
+        />
+        <AppTextInput
+          label="Text"
+          value={body}
+          onChangeText={setBody}
+          multiline
+          numberOfLines={5}
+          autoCapitalize="sentences"
+          style={styles.body}
+          testID="postBody"
+        />
+        <View style={styles.gap18} />
+        <SectionHeader title="Für wen?" />
+        <View style={styles.chips}>
+          <SelectChip
+            label="Alle"
+            selected={areas.length === 0}
+            onPress={() => setAreas([])}
+            testID="postAreaAll"
+          />
+          {me.areas.map((area) => (
+            <SelectChip
+              key={area.key}
+              label={area.name}
+              selected={areas.includes(area.key)}
+              onPress={() => setAreas((chosen) => toggleArea(chosen, area.key))}
+              testID={`postArea-${area.key}`}
+            />
+          ))}
+        </View>
+        <HintText
+          style={styles.hint}
+          text={
+            areas.length === 0
+              ? 'Alle im Team bekommen eine Benachrichtigung.'
+              : 'Nur die gewählten Bereiche bekommen eine Benachrichtigung.'
+          }
+        />
+        {me.isOrga && (
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Oben anpinnen</Text>
+            <Switch value={pinned} onValueChange={setPinned} color={colors.pink} testID="postPinned" />
+          </View>
+        )}
+        <FilledButton
+          icon="send"
+          onPress={() => void publishPost()}
+          disabled={busy}
+          style={styles.publish}
+          contentStyle={styles.publishContent}
+          testID="postPublish"
+        >
+          VERÖFFENTLICHEN
+        </FilledButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  body: { marginTop: 14, minHeight: 5 * 22, maxHeight: 12 * 22 },
+  gap18: { height: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hint: { marginTop: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  switchLabel: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },
+  publish: { marginTop: 18 },
+  publishContent: { height: 52 },
+});

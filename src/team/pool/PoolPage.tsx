@@ -1,0 +1,289 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { usePendingResult } from '../../core/ui/AsyncRefreshView';
+import { FilledButton } from '../../core/ui/buttons';
+import { HintText } from '../../core/ui/HintText';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { TeamClient } from '../api/TeamClient';
+import type { PoolAnswer, PoolHit, TeamMe } from '../api/teamRecords';
+import { SelectChip } from '../news/SelectChip';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { EmptyHint } from '../ui/EmptyHint';
+import { SectionHeader } from '../ui/SectionHeader';
+import { PoolHitCard, PoolModeButton } from './PoolCards';
+import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
+
+export interface PoolPageProps {
+  me: TeamMe;
+  context: TeamScreenContext;
+  actions: ReactNode[];
+  /** The team home's way to a hit or source. */
+  onOpen: (kind: string, id: number) => void;
+}
+
+/** The pool tab: search what the team has published, or ask it a question. */
+export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
+  const backend = useBackend();
+  const client = useMemo(() => new TeamClient(backend), [backend]);
+  const { scope } = context;
+
+  const [askMode, setAskMode] = useState(false);
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<string | undefined>(undefined);
+  const [question, setQuestion] = useState('');
+  const [answer, setAnswer] = useState<PoolAnswer>();
+  const [errorText, setErrorText] = useState<string>();
+  const [asking, setAsking] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const askingRef = useRef(false);
+
+  const loadPoolHits = useCallback(
+    async (text: string, type: string | undefined): Promise<PoolHit[]> => {
+      try {
+        return await client.searchPool(text.trim(), type);
+      } catch (error) {
+        if (error instanceof ApiError && error.sessionExpired)
+          endTeamSession(context, backend, error.message);
+        throw error;
+      }
+    },
+    [backend, client, context],
+  );
+
+  const [search, setSearch] = useState(() => ({ load: loadPoolHits('', undefined), query: '' }));
+  useEffect(() => {
+    search.load.catch(() => undefined);
+  }, [search]);
+  const result = usePendingResult(search.load);
+
+  const runPoolSearch = async (type = filter) => {
+    Keyboard.dismiss();
+    const text = query;
+    const next = { load: loadPoolHits(text, type), query: text };
+    setSearch(next);
+    await next.load.catch(() => undefined);
+  };
+
+  const pull = () => {
+    setRefreshing(true);
+    void runPoolSearch().finally(() => scope.isMounted() && setRefreshing(false));
+  };
+
+  const chooseFilter = (type: string | undefined) => {
+    setFilter(type);
+    void runPoolSearch(type);
+  };
+
+  const askPoolQuestion = async () => {
+    if (askingRef.current) return;
+    const trimmed = question.trim();
+    if (trimmed.length < 3) {
+      setErrorText(POOL_QUESTION_TOO_SHORT);
+      return;
+    }
+    Keyboard.dismiss();
+    askingRef.current = true;
+    setAsking(true);
+    setErrorText(undefined);
+    setAnswer(undefined);
+    try {
+      const answered = await client.askPool(trimmed);
+      if (scope.isMounted()) setAnswer(answered);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (!scope.isMounted()) return;
+      if (error.sessionExpired) endTeamSession(context, backend, error.message);
+      else setErrorText(error.message);
+    } finally {
+      askingRef.current = false;
+      if (scope.isMounted()) setAsking(false);
+    }
+  };
+
+  let results: ReactNode;
+  if (result.kind === 'waiting') {
+    results = <ActivityIndicator color={colors.pink} style={styles.spinner} testID="poolSpinner" />;
+  } else if (result.kind === 'failed') {
+    results = (
+      <EmptyHint text={result.error instanceof ApiError ? result.error.message : 'Suche fehlgeschlagen.'} />
+    );
+  } else if (result.data.length === 0) {
+    results = (
+      <EmptyHint
+        text={
+          search.query.trim() !== ''
+            ? 'Nichts gefunden. Versuch es mit einem anderen Wort.'
+            : 'Der Pool ist noch leer. Hier landen veröffentlichte Protokolle, erledigte Aufgaben, beendete Umfragen und Infos.'
+        }
+      />
+    );
+  } else {
+    results = (
+      <View>
+        <HintText text={`${result.data.length} Treffer`} style={styles.count} />
+        {result.data.map((hit) => (
+          <View key={`${hit.type}-${hit.id}`} style={styles.gap10}>
+            <PoolHitCard
+              hit={hit}
+              areaLabel={hit.area !== undefined ? poolAreaName(hit.area, me.areas) : undefined}
+              onTap={() => onOpen(hit.type, hit.id)}
+            />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="poolPage">
+      {buildAppBar('Pool', actions)}
+      <View style={styles.modes}>
+        <PoolModeButton
+          label="Suchen"
+          icon="search"
+          selected={!askMode}
+          onTap={() => setAskMode(false)}
+          testID="poolModeSearch"
+        />
+        <View style={styles.modeGap} />
+        <PoolModeButton
+          label="Frag den Pool"
+          icon="question-answer"
+          selected={askMode}
+          onTap={() => setAskMode(true)}
+          testID="poolModeAsk"
+        />
+      </View>
+      <ScrollView
+        style={!askMode ? styles.fill : styles.hidden}
+        contentContainerStyle={styles.panel}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} colors={[colors.pink]} />}
+        testID="poolSearchPanel"
+      >
+        <AppTextInput
+          placeholder="Suchbegriff, z. B. Bühne, Bier, Förderung"
+          value={query}
+          onChangeText={setQuery}
+          returnKeyType="search"
+          onSubmitEditing={() => void runPoolSearch()}
+          left={<TextInput.Icon icon="search" />}
+          right={
+            <TextInput.Icon
+              icon="arrow-forward"
+              onPress={() => void runPoolSearch()}
+              accessibilityLabel="Suchen"
+              testID="poolSearchGo"
+            />
+          }
+          testID="poolQuery"
+        />
+        <View style={styles.chips}>
+          {POOL_FILTERS.map((f) => (
+            <SelectChip
+              key={f.label}
+              label={f.label}
+              selected={f.type === filter}
+              onPress={() => chooseFilter(f.type)}
+              testID={`poolFilter-${f.label}`}
+            />
+          ))}
+        </View>
+        <View style={styles.gap16} />
+        {results}
+      </ScrollView>
+      <ScrollView
+        style={askMode ? styles.fill : styles.hidden}
+        contentContainerStyle={styles.panel}
+        keyboardShouldPersistTaps="handled"
+        testID="poolAskPanel"
+      >
+        <HintText text="Frag einfach drauflos – die Antwort kommt nur aus dem, was im Pool liegt (Protokolle, Aufgaben, Umfragen, Infos)." />
+        <AppTextInput
+          placeholder="z. B. Was haben wir zum Awareness-Team beschlossen?"
+          value={question}
+          onChangeText={setQuestion}
+          multiline
+          numberOfLines={2}
+          autoCapitalize="sentences"
+          style={styles.question}
+          testID="poolQuestion"
+        />
+        <FilledButton
+          icon={asking ? () => <ActivityIndicator size={18} color={colors.white} /> : 'auto-awesome'}
+          disabled={asking}
+          onPress={() => void askPoolQuestion()}
+          style={styles.ask}
+          contentStyle={styles.askContent}
+          testID="poolAsk"
+        >
+          {asking ? 'DENKT NACH …' : 'FRAGEN'}
+        </FilledButton>
+        {errorText !== undefined && (
+          <ShadowCard color="#FFE3EC" borderWidth={3} shadowOffset={5} padding={12} style={styles.gap14}>
+            <Text style={styles.text} testID="poolError">
+              {errorText}
+            </Text>
+          </ShadowCard>
+        )}
+        {answer && (
+          <ShadowCard borderWidth={3} shadowOffset={5} padding={12} style={styles.gap18}>
+            <View style={styles.answerHead}>
+              <MaterialIcons name="auto-awesome" size={22} color={colors.pink} />
+              <Text style={styles.answerTitle}>ANTWORT</Text>
+            </View>
+            <Text style={styles.answer} selectable testID="poolAnswer">
+              {answer.answer}
+            </Text>
+            {answer.sources.length > 0 && (
+              <View style={styles.gap14}>
+                <SectionHeader title="Quellen" />
+                {answer.sources.map((source) => (
+                  <View key={`${source.type}-${source.id}`} style={styles.gap8}>
+                    <PoolHitCard
+                      hit={{ type: source.type, id: source.id, title: source.title, snippet: '' }}
+                      onTap={() => onOpen(source.type, source.id)}
+                    />
+                  </View>
+                ))}
+              </View>
+            )}
+          </ShadowCard>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  modes: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  modeGap: { width: 10 },
+  panel: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  gap8: { marginBottom: 8 },
+  gap10: { marginBottom: 10 },
+  gap14: { marginTop: 14 },
+  gap16: { height: 16 },
+  gap18: { marginTop: 18 },
+  count: { marginBottom: 8 },
+  spinner: { margin: 32 },
+  question: { marginTop: 10, minHeight: 2 * 22, maxHeight: 4 * 22 },
+  ask: { marginTop: 12 },
+  askContent: { height: 50 },
+  text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
+  answerHead: { flexDirection: 'row', alignItems: 'center' },
+  answerTitle: { ...font('BarlowCondensed', 900), fontSize: 20, marginLeft: 8, color: colors.ink },
+  answer: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.4, marginTop: 8, color: colors.ink },
+});
