@@ -6,6 +6,7 @@ import type { SettingsStackParamList } from '../../settings/settingsRoutes';
 import type { AdminLoginNext } from '../../admin/signin/loginForm';
 import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
 import type { PlanningStackParamList } from '../../planning/planningRoutes';
+import type { TeamHomeStackParamList } from '../../team/home/teamHomeRoutes';
 import type { JsonObject } from '../api/charset';
 
 /**
@@ -32,7 +33,8 @@ export type RootStackParamList = {
   Settings: undefined;
 } & SettingsStackParamList &
   MeetingsStackParamList &
-  PlanningStackParamList;
+  PlanningStackParamList &
+  TeamHomeStackParamList;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -12,10 +12,11 @@ import { meetingsScreens } from '../../meetings/meetingsScreens';
 import { planningScreens } from '../../planning/planningScreens';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { ChatScreen } from '../../team/chat/ChatScreen';
+import { TeamHome } from '../../team/home/TeamHome';
+import { teamHomeScreens } from '../../team/home/teamHomeScreens';
 import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
 import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenProps } from './routes';
 
 type ScreenEntry<N extends RouteName> = {
@@ -31,7 +32,7 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Start: { component: StartScreen },
   EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
   Chat: { component: ChatScreen },
-  TeamHome: { component: placeholderScreen('Team') },
+  TeamHome: { component: TeamHome },
   TeamSignIn: { component: TeamSignInScreen },
   AdminHome: { component: AdminHomeScreen },
   AdminLogin: { component: AdminLoginScreen },
@@ -43,4 +44,5 @@ export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   ...settingsScreens,
   ...meetingsScreens,
   ...planningScreens,
+  ...teamHomeScreens,
 };
