@@ -16,6 +16,10 @@ afterEach(() => {
   installTeamHomeNotifications(previous);
 });
 
+/** The task list's loads so far. */
+const taskLoads = (platform: Parameters<typeof sent>[0]) =>
+  sent(platform).filter((r) => r.startsWith('GET /api/team/tasks?')).length;
+
 const TAB_INDEX: Record<string, number> = {
   Neuigkeiten: 0,
   Aufgaben: 1,
@@ -28,20 +32,22 @@ const tab = (label: string) =>
 
 describe('team home', () => {
   it('opens on the news tab; the task list reloads only when its tab comes back after another', async () => {
-    await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    const { platform } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
     expect(screen.getByTestId('newsPage')).toBeTruthy();
     expect(screen.getByTestId('teamTab-0').props.accessibilityState).toEqual({ selected: true });
     // Not orga: no administration in the app bar.
     expect(screen.queryByLabelText('Orga-Verwaltung')).toBeNull();
 
     await tab('Aufgaben');
-    expect(screen.getByTestId('tabPlaceholder-Aufgaben')).toBeTruthy();
-    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('0');
+    expect(screen.getByTestId('taskTab')).toBeTruthy();
+    const loads = taskLoads(platform);
+    expect(loads).toBeGreaterThan(0);
     await tab('Aufgaben');
-    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('0');
+    expect(taskLoads(platform)).toBe(loads);
     await tab('Neuigkeiten');
+    expect(taskLoads(platform)).toBe(loads);
     await tab('Aufgaben');
-    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('1');
+    expect(taskLoads(platform)).toBeGreaterThan(loads);
   });
 
   it.each([
@@ -102,6 +108,7 @@ describe('team home', () => {
       'GET /api/team/me': meAnswer({ is_orga: true }),
       'POST /api/team/inbox/read': {},
     });
+    await tab('Aufgaben');
     await act(async () => fireEvent.press(screen.getByLabelText('Orga-Verwaltung')));
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
 
@@ -110,13 +117,12 @@ describe('team home', () => {
     expect(sent(platform)).toContain('POST /api/team/inbox/read');
     const read = platform.http.requests.find((r) => r.url.endsWith('/api/team/inbox/read'));
     expect(JSON.parse(String(read?.body))).toEqual({ ids: [9] });
-    const top = navigationRef.getCurrentRoute();
-    expect(top?.params).toMatchObject({ title: 'Aufgabe', id: 42 });
-    expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
+    expect(stackNames()).toEqual(['Start', 'TeamHome', 'TaskDetail']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ taskId: 42 });
 
+    const loads = taskLoads(platform);
     await act(async () => navigationRef.goBack());
-    await tab('Aufgaben');
-    expect(screen.getByTestId('tabRefresh-Aufgaben', { includeHiddenElements: true })).toHaveTextContent('1');
+    expect(taskLoads(platform)).toBeGreaterThan(loads);
   });
 
   it('a "member" payload for a member who is not orga leaves the home on its tab', async () => {

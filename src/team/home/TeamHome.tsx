@@ -15,6 +15,7 @@ import { showDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
+import { TaskList } from '../../planning/tasks/TaskList';
 import type { TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
@@ -121,8 +122,8 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           return;
         case 'task':
         case 'poll': {
-          const title = step.kind === 'task' ? 'Aufgabe' : 'Umfrage';
-          await pushForResult(navigation, 'TeamPlaceholder', { title, id: step.id });
+          if (step.kind === 'task') await pushForResult(navigation, 'TaskDetail', { taskId: step.id });
+          else await pushForResult(navigation, 'PollDetail', { pollId: step.id });
           if (scope.isMounted()) raise(step.kind === 'task' ? 'tasks' : 'polls');
           return;
         }
@@ -350,7 +351,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           />
         );
       case 1:
-        return <TabPlaceholder title="Aufgaben" actions={actions} refresh={counters.tasks} />;
+        return <TaskTab actions={actions} refresh={counters.tasks} />;
       case 2:
         return <TabPlaceholder title="Umfragen" actions={actions} refresh={counters.polls} />;
       case 3:
@@ -383,6 +384,17 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
         ))}
       </View>
       <TeamTabBar tabs={TEAM_TABS} current={tab} badges={{ [TAB_NEWS]: unread }} onTap={selectTeamTab} />
+    </View>
+  );
+}
+
+/** The task list under its app bar; every raise of the counter reloads it. */
+function TaskTab({ actions, refresh }: { actions: ReactNode[]; refresh: RefreshCounter }) {
+  const count = useRefreshCount(refresh);
+  return (
+    <View style={styles.fill} testID="taskTab">
+      {buildAppBar('Aufgaben', actions)}
+      <TaskList refreshCounter={count} />
     </View>
   );
 }
