@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { PlanningStackParamList } from './planningRoutes';
+import { PollDetailScreen } from './polls/PollDetailScreen';
+import { PollListScreen } from './polls/PollListScreen';
 import { TaskDetailScreen } from './tasks/TaskDetailScreen';
 import { TaskListScreen } from './tasks/TaskListScreen';
 
@@ -17,7 +19,7 @@ export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } 
   TaskList: { component: TaskListScreen },
   TaskDetail: { component: TaskDetailScreen },
   TaskEditor: { component: placeholderScreen('Aufgabe') },
-  PollList: { component: placeholderScreen('Umfragen') },
-  PollDetail: { component: placeholderScreen('Umfrage') },
+  PollList: { component: PollListScreen },
+  PollDetail: { component: PollDetailScreen },
   PollEditor: { component: placeholderScreen('Neue Umfrage') },
 };

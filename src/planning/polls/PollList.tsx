@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBackend } from '../../core/app/BackendContext';
+import { pushForResult } from '../../core/navigation/navigate';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton } from '../../core/ui/buttons';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { showSnack } from '../../core/ui/snack';
+import { usePlatform } from '../../platform/PlatformContext';
+import { createPlanningClient, type PollState } from '../PlanningClient';
+import type { TeamPoll } from '../records/TeamPoll';
+import { FramedBox, planningStyles, SegmentedTabs } from '../ui/planningUi';
+import { useTicker } from '../ui/useTicker';
+import { PollCard } from './PollCard';
+
+const TABS: readonly { label: string; state: PollState; empty: string }[] = [
+  { label: 'Offen', state: 'open', empty: 'Gerade läuft keine Umfrage. Frag das Team – „Neue Umfrage".' },
+  { label: 'Beendet', state: 'closed', empty: 'Noch keine beendeten Umfragen.' },
+];
+
+export interface PollListProps {
+  /** Raised by the host when the list has to reload; every change reloads. */
+  refreshCounter?: number;
+}
+
+/** The orga's open and ended polls, with the entry to a poll and to a new one. */
+export function PollList({ refreshCounter = 0 }: PollListProps) {
+  const backend = useBackend();
+  const { clock } = usePlatform();
+  const navigation = useAppNavigation();
+  const scope = useScreenScope();
+  const planning = useMemo(() => createPlanningClient(backend), [backend]);
+  // Moves the countdowns on; the list is not reloaded by it.
+  useTicker();
+
+  const [tab, setTab] = useState(0);
+  const [load, setLoad] = useState<Promise<TeamPoll[]>>(() => planning.listPolls('open'));
+  const tabRef = useRef(tab);
+  useEffect(() => {
+    tabRef.current = tab;
+  }, [tab]);
+
+  const reloadPolls = useCallback(
+    async (index: number = tabRef.current) => {
+      if (!scope.isMounted()) return;
+      const pending = planning.listPolls(TABS[index].state);
+      setLoad(pending);
+      await pending.catch(() => undefined);
+    },
+    [planning, scope],
+  );
+
+  const firstCounter = useRef(refreshCounter);
+  useEffect(() => {
+    if (refreshCounter === firstCounter.current) return;
+    firstCounter.current = refreshCounter;
+    void reloadPolls();
+  }, [refreshCounter, reloadPolls]);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    tabRef.current = index;
+    void reloadPolls(index);
+  };
+
+  const openPollEditor = async () => {
+    const created = await pushForResult<TeamPoll>(navigation, 'PollEditor');
+    if (!created || !scope.isMounted()) return;
+    showSnack(scope, 'Umfrage gestartet – das Team bekommt Bescheid.');
+    if (tabRef.current !== 0) setTab(0);
+    tabRef.current = 0;
+    await reloadPolls(0);
+  };
+
+  const openPollDetail = async (poll: TeamPoll) => {
+    await pushForResult(navigation, 'PollDetail', { pollId: poll.id, poll });
+    if (scope.isMounted()) await reloadPolls();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.head}>
+        <SegmentedTabs
+          labels={TABS.map((t) => t.label)}
+          selected={tab}
+          onSelect={selectTab}
+          testID="poll-tabs"
+        />
+      </View>
+      <View style={styles.body}>
+        <AsyncRefreshView load={load} onRefresh={() => reloadPolls()}>
+          {(polls) => {
+            const now = new Date(clock.now());
+            return (
+              <View style={styles.list}>
+                {polls.length === 0 ? (
+                  <HintText text={TABS[tab].empty} style={styles.empty} />
+                ) : (
+                  polls.map((poll) => (
+                    <View key={poll.id} style={styles.cardGap}>
+                      <PollCard poll={poll} now={now} onPress={() => void openPollDetail(poll)} />
+                    </View>
+                  ))
+                )}
+              </View>
+            );
+          }}
+        </AsyncRefreshView>
+      </View>
+      <FramedBox>
+        <FilledButton
+          icon="how-to-vote"
+          onPress={() => void openPollEditor()}
+          style={planningStyles.bigButton}
+          testID="poll-new"
+        >
+          NEUE UMFRAGE
+        </FilledButton>
+      </FramedBox>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  head: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  empty: { marginVertical: 32 },
+  cardGap: { marginBottom: 12 },
+});
