@@ -13,6 +13,12 @@ import { readExpiredLinksOverview, type ExpiredLinksOverview } from './records/E
 import { readHeadCount, type HeadCount } from './records/HeadCount';
 import { readHelpers, type HelperEntry } from './records/Helpers';
 import { readLimitsOverview, type LimitsOverview } from './records/Limits';
+import {
+  readMailTemplate,
+  readMailTemplateList,
+  type MailTemplate,
+  type MailTemplateList,
+} from './records/MailTemplate';
 import { readMoneyPoolResult, readMoneyPoolSettings, type MoneyPoolSettings } from './records/MoneyPool';
 import {
   readPersonalInvite,
@@ -22,7 +28,7 @@ import {
   type PersonalInviteList,
 } from './records/PersonalInvites';
 import { readSettingsIndex, type SettingsIndex } from './records/SettingsIndex';
-import { isJsonTrue, messageOr, requiredObject } from './records/settingsJson';
+import { isJsonTrue, messageOr, requiredObject, textOrEmpty } from './records/settingsJson';
 
 const BASE = '/api/admin/settings';
 
@@ -94,6 +100,41 @@ export class SettingsClient {
 
   async deleteAttachment(attachmentId: number): Promise<Broadcast> {
     return readBroadcastItem(await this.backend.deleteJson(`${BASE}/broadcasts/attachments/${attachmentId}`));
+  }
+
+  // --- Mail templates ---
+
+  async loadMailTemplates(): Promise<MailTemplateList> {
+    return readMailTemplateList(await this.backend.getJson(`${BASE}/txmails`));
+  }
+
+  async loadMailTemplate(key: string): Promise<MailTemplate> {
+    return readMailTemplate(await this.backend.getJson(`${BASE}/txmails/${key}`));
+  }
+
+  async saveMailTemplate(key: string, subject: string, bodyHtml: string): Promise<MailTemplate> {
+    const answer = await this.backend.putJson(`${BASE}/txmails/${key}`, { subject, body_html: bodyHtml });
+    return readMailTemplate(answer);
+  }
+
+  async resetMailTemplate(key: string): Promise<MailTemplate> {
+    return readMailTemplate(await this.backend.postJson(`${BASE}/txmails/${key}/reset`));
+  }
+
+  /** Sends the editor's current content as a test; "test_email" only when an address is given. */
+  async sendTestMail(key: string, subject: string, bodyHtml: string, testEmail: string): Promise<string> {
+    const body: JsonObject = { subject, body_html: bodyHtml };
+    if (testEmail !== '') body.test_email = testEmail;
+    return messageOr(await this.backend.postJson(`${BASE}/txmails/${key}/test`, body), 'Test-Mail gesendet.');
+  }
+
+  /** The mail as the backend would send it, as HTML ("" when the answer has none). */
+  async previewMail(key: string, subject: string, bodyHtml: string): Promise<string> {
+    const answer = await this.backend.postJson(`${BASE}/txmails/${key}/preview`, {
+      subject,
+      body_html: bodyHtml,
+    });
+    return textOrEmpty(answer, 'html');
   }
 
   // --- Backup ---

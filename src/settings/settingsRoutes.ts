@@ -15,6 +15,7 @@ export type SettingsStackParamList = {
     allowedExtensions: string[];
   };
   MailTemplates: undefined;
+  MailTemplateEditor: { templateKey: string; testRecipient: string };
   Backup: undefined;
   HeadCount: undefined;
   Limit: { key: string; title: string };

@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { BackupScreen } from './backup/BackupScreen';
@@ -10,6 +9,8 @@ import { BroadcastListScreen } from './broadcasts/BroadcastListScreen';
 import { CaptchaValuesScreen } from './captcha/CaptchaValuesScreen';
 import { ExpiredLinksScreen } from './expiredlinks/ExpiredLinksScreen';
 import { LinkRecipientPicker } from './expiredlinks/LinkRecipientPicker';
+import { MailTemplateEditor } from './mailtemplates/MailTemplateEditor';
+import { MailTemplatesScreen } from './mailtemplates/MailTemplatesScreen';
 import { MoneyPoolScreen } from './moneypool/MoneyPoolScreen';
 import { PaypalLinkScreen } from './donationlink/PaypalLinkScreen';
 import { HelpersScreen } from './helpers/HelpersScreen';
@@ -24,12 +25,13 @@ type Entry<N extends keyof SettingsStackParamList> = {
   options?: NativeStackNavigationOptions;
 };
 
-/** The pages of the backend settings; a placeholder for each one not built yet. */
+/** The pages of the backend settings. */
 export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } = {
   Settings: { component: SettingsScreen },
   BroadcastList: { component: BroadcastListScreen },
   BroadcastEditor: { component: BroadcastEditor },
-  MailTemplates: { component: placeholderScreen('Transaktions-Mails') },
+  MailTemplates: { component: MailTemplatesScreen },
+  MailTemplateEditor: { component: MailTemplateEditor },
   Backup: { component: BackupScreen },
   HeadCount: { component: HeadCountScreen },
   Limit: { component: LimitScreen },

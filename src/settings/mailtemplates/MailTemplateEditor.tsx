@@ -1,0 +1,242 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { RichTextController, RichTextEditor } from '../../core/richtext';
+import { colors } from '../../core/theme/colors';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { showSnack } from '../../core/ui/snack';
+import { StatusPill } from '../../core/ui/StatusPill';
+import { runSettingsAction } from '../runSettingsAction';
+import { SectionTitle } from '../ui/SectionTitle';
+import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { askTestRecipient, showMailPreview } from './mailDialogs';
+
+/** The body's controller, and whether the editor ever reported a caret in it. */
+export interface MailBody {
+  controller: RichTextController;
+  caretKnown: boolean;
+}
+
+export function mailBodyFrom(html: string): MailBody {
+  const body: MailBody = { controller: new RichTextController(html), caretKnown: false };
+  body.controller.subscribe((event) => {
+    if (event.type === 'selection' && event.source === 'editor') body.caretKnown = true;
+  });
+  return body;
+}
+
+/**
+ * Puts the token where the caret is, over the selection when there is one; before the editor
+ * reported any caret, at the end of the text. The caret ends up behind the token.
+ */
+export function insertPlaceholder(body: MailBody, token: string): void {
+  const { controller } = body;
+  let index: number;
+  let length: number;
+  if (!body.caretKnown) {
+    index = controller.length - 1;
+    length = 0;
+  } else {
+    const { base, extent } = controller.selection;
+    index = Math.min(base, extent);
+    length = Math.abs(extent - base);
+  }
+  controller.replaceText(index, length, token);
+  controller.setSelection(index + token.length);
+  body.caretKnown = true;
+}
+
+/** "Mail bearbeiten": one transactional mail with placeholders, preview, test mail and reset. */
+export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>) {
+  const { templateKey, testRecipient } = route.params;
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState<MailBody | undefined>();
+  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+    const template = await c.loadMailTemplate(templateKey);
+    if (loadScope.isMounted()) {
+      setSubject(template.subject);
+      setBody(mailBodyFrom(template.bodyHtml));
+    }
+    return template;
+  });
+  const [busy, runBusy] = useBusy(scope);
+
+  // The replaced body, and the last one when the editor closes, are released.
+  useEffect(() => () => body?.controller.dispose(), [body]);
+
+  const validateMailTemplate = (): boolean => {
+    if (subject.trim() !== '' && body !== undefined && body.controller.plainText() !== '') return true;
+    showSnack(scope, 'Bitte Betreff und Inhalt ausfüllen.');
+    return false;
+  };
+  const html = () => body?.controller.toHtml() ?? '';
+
+  const save = async () => {
+    if (!validateMailTemplate()) return;
+    let ok = false;
+    await runBusy(async () => {
+      ok = await runSettingsAction(context, async () => {
+        await client.saveMailTemplate(templateKey, subject.trim(), html());
+        return 'Mail gespeichert.';
+      });
+    });
+    if (ok && scope.isMounted()) await reload();
+  };
+
+  const testMail = async () => {
+    if (!validateMailTemplate()) return;
+    const address = await askTestRecipient(testRecipient);
+    if (!address || !scope.isMounted()) return;
+    await runBusy(async () => {
+      await runSettingsAction(context, () =>
+        client.sendTestMail(templateKey, subject.trim(), html(), address),
+      );
+    });
+  };
+
+  const preview = () =>
+    runBusy(async () => {
+      try {
+        const page = await client.previewMail(templateKey, subject.trim(), html());
+        if (!scope.isMounted()) return;
+        await showMailPreview(page);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        showSnack(scope, error.message);
+      }
+    });
+
+  const reset = async () => {
+    const confirmed = await showConfirmDialog(
+      'Auf Standard zurücksetzen?',
+      'Eigener Betreff und Text werden verworfen, es gilt wieder der Standardtext.',
+      'Zurücksetzen',
+      true,
+    );
+    if (!confirmed || !scope.isMounted()) return;
+    const ok = await runSettingsAction(context, async () => {
+      await client.resetMailTemplate(templateKey);
+      return 'Mail auf Standard zurückgesetzt.';
+    });
+    if (ok && scope.isMounted()) await reload();
+  };
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('Mail bearbeiten')}
+      <AsyncRefreshView load={pending} onRefresh={reload}>
+        {(template) => (
+          <View style={styles.form}>
+            <View style={styles.row}>
+              <SectionTitle text={template.name} style={styles.grow} />
+              {template.custom ? (
+                <StatusPill text="angepasst" background={colors.yellow} color={colors.ink} />
+              ) : null}
+            </View>
+            <HintText text={template.desc} style={styles.gap8} />
+            {template.note !== undefined ? <HintText text={template.note} style={styles.gap4} /> : null}
+            <AppTextInput
+              label="Betreff"
+              value={subject}
+              onChangeText={setSubject}
+              style={styles.gap12}
+              testID="mailSubject"
+            />
+            {template.placeholders.length > 0 ? (
+              <View style={styles.gap12}>
+                <View style={styles.tokens}>
+                  {template.placeholders.map((p, i) => (
+                    <Tooltip key={`${i}-${p.token}`} title={p.desc}>
+                      <OutlinedButton
+                        compact
+                        onPress={() => body && insertPlaceholder(body, p.token)}
+                        accessibilityHint={p.desc}
+                        testID={`placeholder-${p.token}`}
+                      >
+                        {p.token}
+                      </OutlinedButton>
+                    </Tooltip>
+                  ))}
+                </View>
+                <HintText text="Antippen fügt den Platzhalter an der Schreibmarke ein." style={styles.gap4} />
+              </View>
+            ) : null}
+            {body ? (
+              <View style={styles.gap12}>
+                <RichTextEditor controller={body.controller} minHeight={220} placeholder="Mail-Text …" />
+              </View>
+            ) : null}
+            {template.needsButton ? (
+              <HintText
+                text={`Der Button „${template.buttonLabel ?? 'Jetzt spenden'}" ({button}) wird beim Versand automatisch eingesetzt; fehlt der Platzhalter, hängt das System ihn ans Ende an.`}
+                style={styles.gap8}
+              />
+            ) : null}
+            {template.ticketBlock ? (
+              <HintText
+                text="QR-Code, PDF-Anhang und Willkommens-Block fügt das System unter dem Text ein."
+                style={styles.gap8}
+              />
+            ) : null}
+            <FilledButton disabled={busy} onPress={() => void save()} style={styles.gap16} testID="mailSave">
+              {busy ? 'Bitte warten …' : 'Speichern'}
+            </FilledButton>
+            <View style={[styles.pair, styles.gap8]}>
+              <OutlinedButton
+                icon="visibility"
+                disabled={busy}
+                onPress={() => void preview()}
+                style={styles.grow}
+                testID="mailPreviewButton"
+              >
+                Vorschau
+              </OutlinedButton>
+              <OutlinedButton
+                icon="outgoing-mail"
+                disabled={busy}
+                onPress={() => void testMail()}
+                style={styles.grow}
+                testID="mailTest"
+              >
+                Test-Mail
+              </OutlinedButton>
+            </View>
+            {template.custom ? (
+              <OutlinedButton
+                disabled={busy}
+                textColor={colors.danger}
+                onPress={() => void reset()}
+                style={[styles.gap8, styles.danger]}
+                testID="mailReset"
+              >
+                Auf Standard zurücksetzen
+              </OutlinedButton>
+            ) : null}
+          </View>
+        )}
+      </AsyncRefreshView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { padding: 16, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  tokens: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pair: { flexDirection: 'row', gap: 8 },
+  danger: { borderColor: colors.danger, borderWidth: 2.5 },
+});
