@@ -2,18 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/app/RootApp';
 import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
-import { installTeamHomeNotifications, LocalTeamHomeNotifications } from './homeNotifications';
+import { NotificationHub } from '../notifications/NotificationHub';
 
 jest.setTimeout(20000);
 
-let hub: LocalTeamHomeNotifications;
-let previous: ReturnType<typeof installTeamHomeNotifications>;
+let hub: NotificationHub;
 beforeEach(() => {
-  hub = new LocalTeamHomeNotifications();
-  previous = installTeamHomeNotifications(hub);
-});
-afterEach(() => {
-  installTeamHomeNotifications(previous);
+  hub = NotificationHub.resetInstance();
 });
 
 /** The task list's loads so far. */
@@ -112,7 +107,7 @@ describe('team home', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Orga-Verwaltung')));
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
 
-    await act(async () => hub.setTappedPayload({ kind: 'task', id: 42, inboxId: 9 }));
+    await act(async () => hub.setTappedPayload({ targetKind: 'task', targetId: 42, inboxId: 9 }));
     await act(async () => undefined);
     expect(sent(platform)).toContain('POST /api/team/inbox/read');
     const read = platform.http.requests.find((r) => r.url.endsWith('/api/team/inbox/read'));
@@ -125,13 +120,24 @@ describe('team home', () => {
     expect(taskLoads(platform)).toBeGreaterThan(loads);
   });
 
+  it('counts itself as open in the hub, reloads the news when the inbox changed, and leaves the count when closed', async () => {
+    const { platform } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    expect(hub.openTeamHomes).toBe(1);
+    const newsLoads = () => sent(platform).filter((r) => r === 'GET /api/team/inbox').length;
+    const before = newsLoads();
+    await act(async () => hub.raiseInboxChanged());
+    expect(newsLoads()).toBe(before + 1);
+    await act(async () => navigationRef.goBack());
+    expect(hub.openTeamHomes).toBe(0);
+  });
+
   it('a "member" payload for a member who is not orga leaves the home on its tab', async () => {
     await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
     await tab('Pool');
-    await act(async () => hub.setTappedPayload({ kind: 'member', id: 3 }));
+    await act(async () => hub.setTappedPayload({ targetKind: 'member', targetId: 3 }));
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
     expect(screen.getByTestId('teamTab-4').props.accessibilityState).toEqual({ selected: true });
-    expect(hub.hasTappedPayload()).toBe(false);
+    expect(hub.tappedPayload.value).toBeUndefined();
   });
 
   it('a "protocol" inbox item opens a dialog from the news page, while the same notification opens the minutes', async () => {
@@ -160,7 +166,7 @@ describe('team home', () => {
     expect(screen.queryByText('PROTOKOLL DA')).toBeNull();
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
 
-    await act(async () => hub.setTappedPayload({ kind: 'protocol', id: 12 }));
+    await act(async () => hub.setTappedPayload({ targetKind: 'protocol', targetId: 12 }));
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'MeetingDetail']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ meetingId: 12 });
   });

@@ -14,6 +14,7 @@ import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { TaskList } from '../../planning/tasks/TaskList';
 import type { TeamEvent } from '../api/TeamEvent';
@@ -51,7 +52,8 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const scope = useScreenScope();
   const client = useMemo(() => new TeamClient(backend), [backend]);
   const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
-  const hub = useMemo(() => teamHomeNotifications(), []);
+  const { preferences } = usePlatform();
+  const hub = useMemo(() => teamHomeNotifications(preferences), [preferences]);
 
   const [me, setMe] = useState<TeamMe>();
   const [error, setError] = useState<unknown>();

@@ -1,6 +1,9 @@
 import type { BackendClient } from '../../core/api/BackendClient';
+import type { Preferences } from '../../platform/Preferences';
 import type { InboxItem } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
+import { NotificationHub } from '../notifications/NotificationHub';
+import { clearNotifyState, setPushActive } from '../notifications/notifyPreferences';
 import type { TeamScreenContext } from '../session/teamSession';
 
 /** The target of a tapped notification; all three absent lead to the news tab. */
@@ -51,69 +54,61 @@ export interface TeamHomeNotifications {
 }
 
 /**
- * A hub of this process alone: it counts homes and holds a tapped payload, and asks and shows
- * nothing. It serves until the notification side plugs in its own with `installTeamHomeNotifications`.
+ * The team home's side of the process-wide `NotificationHub` and the notification preferences.
+ * Push messaging is inert in this app: no push events, and registering a token does nothing.
  */
-export class LocalTeamHomeNotifications implements TeamHomeNotifications {
-  private homes = 0;
-  private payload: TappedPayload | undefined;
-  private readonly tapped = new Set<() => void>();
-  private readonly inbox = new Set<() => void>();
+export class HubTeamHomeNotifications implements TeamHomeNotifications {
+  constructor(
+    private readonly hub: NotificationHub,
+    private readonly preferences: Preferences,
+  ) {}
 
   changeOpenHomes(delta: 1 | -1): void {
-    this.homes = Math.max(0, this.homes + delta);
+    this.hub.openTeamHomes = Math.max(0, this.hub.openTeamHomes + delta);
   }
   openHomes(): number {
-    return this.homes;
+    return this.hub.openTeamHomes;
   }
   hasTappedPayload(): boolean {
-    return this.payload !== undefined;
-  }
-  setTappedPayload(payload: TappedPayload): void {
-    this.payload = payload;
-    for (const listener of [...this.tapped]) listener();
+    return this.hub.tappedPayload.value !== undefined;
   }
   takeTappedPayload(): TappedPayload | undefined {
-    const payload = this.payload;
+    const payload = this.hub.takeTappedPayload();
     if (payload === undefined) return undefined;
-    this.payload = undefined;
-    for (const listener of [...this.tapped]) listener();
-    return payload;
+    return { kind: payload.targetKind, id: payload.targetId, inboxId: payload.inboxId };
   }
   onTappedPayload(listener: () => void): () => void {
-    this.tapped.add(listener);
-    return () => this.tapped.delete(listener);
-  }
-  raiseInboxChanged(): void {
-    for (const listener of [...this.inbox]) listener();
+    return this.hub.tappedPayload.subscribe(listener);
   }
   onInboxChanged(listener: () => void): () => void {
-    this.inbox.add(listener);
-    return () => this.inbox.delete(listener);
+    return this.hub.inboxChanged.subscribe(listener);
   }
   onPushEvent(): () => void {
     return () => undefined;
   }
   async registerPushToken(): Promise<void> {}
   async unregisterPushToken(): Promise<void> {}
-  async clearNotifyState(): Promise<void> {}
-  async setPushActive(): Promise<void> {}
+  clearNotifyState(): Promise<void> {
+    return clearNotifyState(this.preferences);
+  }
+  setPushActive(active: boolean): Promise<void> {
+    return setPushActive(this.preferences, active);
+  }
+  // The permission question and the popups come with the foreground notification handling.
   async askNotificationPermission(): Promise<void> {}
   async checkInboxPopups(): Promise<PopupCheckResult | undefined> {
     return undefined;
   }
 }
 
-let current: TeamHomeNotifications = new LocalTeamHomeNotifications();
+let override: TeamHomeNotifications | undefined;
 
-/** The notification side the team homes talk to. */
-export function teamHomeNotifications(): TeamHomeNotifications {
-  return current;
+/** The notification side the team homes talk to: the process-wide hub unless one is installed. */
+export function teamHomeNotifications(preferences: Preferences): TeamHomeNotifications {
+  return override ?? new HubTeamHomeNotifications(NotificationHub.instance, preferences);
 }
 
-/** Plugs in the notification side (and tests their fakes); returns the previous one. */
-export function installTeamHomeNotifications(next: TeamHomeNotifications): TeamHomeNotifications {
-  const previous = current;
-  current = next;
-  return previous;
+/** Puts another notification side in place of the hub's (undefined restores it); for tests. */
+export function installTeamHomeNotifications(next: TeamHomeNotifications | undefined): void {
+  override = next;
 }
