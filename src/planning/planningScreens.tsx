@@ -7,6 +7,7 @@ import type { PlanningStackParamList } from './planningRoutes';
 import { PollDetailScreen } from './polls/PollDetailScreen';
 import { PollListScreen } from './polls/PollListScreen';
 import { TaskDetailScreen } from './tasks/TaskDetailScreen';
+import { TaskEditorScreen } from './tasks/TaskEditorScreen';
 import { TaskListScreen } from './tasks/TaskListScreen';
 
 type Entry<N extends keyof PlanningStackParamList> = {
@@ -18,7 +19,7 @@ type Entry<N extends keyof PlanningStackParamList> = {
 export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } = {
   TaskList: { component: TaskListScreen },
   TaskDetail: { component: TaskDetailScreen },
-  TaskEditor: { component: placeholderScreen('Aufgabe') },
+  TaskEditor: { component: TaskEditorScreen },
   PollList: { component: PollListScreen },
   PollDetail: { component: PollDetailScreen },
   PollEditor: { component: placeholderScreen('Neue Umfrage') },
