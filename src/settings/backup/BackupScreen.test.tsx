@@ -102,3 +102,14 @@ test('while an export runs both buttons are disabled; closing the page then show
   expect(snack()).toBeUndefined();
   expect(platform.share.files).toHaveLength(1);
 });
+
+test('a picked file that cannot be read says so and uploads nothing', async () => {
+  const { platform, lines } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
+  platform.documentPicker.next = [{ name: 'weg.zip', bytes: new Uint8Array([1]) }];
+  platform.documentPicker.readFailure = new Error('gone');
+  await press('backupImport');
+  await press('confirmDialogConfirm');
+  expect(snack()).toBe('Die Datei konnte nicht gelesen werden.');
+  expect(lines()).toEqual([]);
+  expect(screen.getByTestId('backupImport')).not.toBeDisabled();
+});

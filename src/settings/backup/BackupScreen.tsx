@@ -16,6 +16,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { usePlatform } from '../../platform/PlatformContext';
 import { SettingsClient } from '../SettingsClient';
+import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionTitle } from '../ui/SectionTitle';
 import { useBusy } from '../useSettingsScreen';
 
@@ -58,7 +59,12 @@ export function BackupScreen() {
     );
     if (!confirmed || !scope.isMounted()) return;
     await guarded(async () => {
-      const text = await client.importBackup({ filename: picked.name, bytes: await picked.bytes() });
+      const files = await readPickedFiles([picked]);
+      if (!files) {
+        showSnack(scope, MESSAGE_UNREADABLE_FILE);
+        return;
+      }
+      const text = await client.importBackup(files[0]);
       if (!scope.isMounted()) return;
       setResult(text);
       showSnack(scope, text);

@@ -19,6 +19,7 @@ import { showSnack } from '../../core/ui/snack';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
 import { runSettingsAction } from '../runSettingsAction';
+import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionTitle } from '../ui/SectionTitle';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { confirmSendBroadcast } from './BroadcastListScreen';
@@ -99,8 +100,11 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     if (id === undefined || !scope.isMounted()) return;
     setBusy(true);
     try {
-      const files = [];
-      for (const file of picked) files.push({ filename: file.name, bytes: await file.bytes() });
+      const files = await readPickedFiles(picked);
+      if (!files) {
+        showSnack(scope, MESSAGE_UNREADABLE_FILE);
+        return;
+      }
       const { item, rejected } = await client.uploadAttachments(id, files);
       if (!scope.isMounted()) return;
       setAttachments(item.attachments);

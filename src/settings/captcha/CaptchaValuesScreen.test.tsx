@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage } from '../testing/openSettingsPage';
+import { cleanUpSettingsPage, held, openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/captcha';
 const PUT = 'PUT /api/admin/settings/captcha';
@@ -96,4 +96,20 @@ test('reset shows only for an own list; a failed reset keeps the list and does n
   expect(snack()).toBe('Stimmungs-Check auf Standard zurückgesetzt.');
   expect(screen.getByText('STANDARD')).toBeTruthy();
   expect(screen.queryByTestId('captchaReset')).toBeNull();
+});
+
+test('a second change is refused until the first save has reloaded', async () => {
+  const put = held({ values: ['Musik', 'Tanz'] });
+  const { lines, table } = await open(['Musik'], false, { [PUT]: put.handler });
+  await press('captchaAdd');
+  await type('Tanz');
+  await press('captchaSave');
+  await press('captchaAdd');
+  expect(screen.queryByTestId('captchaDialog')).toBeNull();
+
+  table[GET] = { values: ['Musik', 'Tanz'] };
+  await put.release();
+  expect(lines()).toEqual([GET, PUT, GET]);
+  await press('captchaAdd');
+  expect(screen.getByTestId('captchaDialog')).toBeTruthy();
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -21,6 +22,18 @@ import { askCaptchaValue } from './askCaptchaValue';
  */
 export function CaptchaValuesScreen() {
   const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadCaptchaValues());
+  // One change at a time, from its question until its reload: a change started before the
+  // previous save's reload would be built from the old list and undo that save.
+  const changing = useRef(false);
+  const oneAtATime = (change: () => Promise<void>) => async () => {
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      await change();
+    } finally {
+      changing.current = false;
+    }
+  };
 
   const saveCaptchaList = async (values: string[], text: string) => {
     const ok = await runSettingsAction(context, async () => {
@@ -84,7 +97,12 @@ export function CaptchaValuesScreen() {
               )}
               <View style={styles.grow} />
               {loaded.custom ? (
-                <Button mode="text" textColor={colors.ink} onPress={() => void reset()} testID="captchaReset">
+                <Button
+                  mode="text"
+                  textColor={colors.ink}
+                  onPress={() => void oneAtATime(reset)()}
+                  testID="captchaReset"
+                >
                   Auf Standard zurücksetzen
                 </Button>
               ) : null}
@@ -97,7 +115,7 @@ export function CaptchaValuesScreen() {
                     <IconButton
                       icon="edit"
                       iconColor={colors.ink}
-                      onPress={() => void edit(loaded, i)}
+                      onPress={() => void oneAtATime(() => edit(loaded, i))()}
                       accessibilityLabel="Bearbeiten"
                       testID={`captchaEdit-${i}`}
                     />
@@ -105,7 +123,7 @@ export function CaptchaValuesScreen() {
                       icon="delete"
                       iconColor={colors.danger}
                       disabled={loaded.values.length <= 1}
-                      onPress={() => void remove(loaded, i)}
+                      onPress={() => void oneAtATime(() => remove(loaded, i))()}
                       accessibilityLabel="Löschen"
                       testID={`captchaDelete-${i}`}
                     />
@@ -113,7 +131,12 @@ export function CaptchaValuesScreen() {
                 </ShadowCard>
               ))}
             </View>
-            <FilledButton icon="add" onPress={() => void add(loaded)} style={styles.add} testID="captchaAdd">
+            <FilledButton
+              icon="add"
+              onPress={() => void oneAtATime(() => add(loaded))()}
+              style={styles.add}
+              testID="captchaAdd"
+            >
               Neuen Wert hinzufügen
             </FilledButton>
           </View>
