@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './AppLifecycle';
+import type { AudioPlayers } from './AudioPlayer';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
@@ -29,4 +30,5 @@ export interface PlatformServices {
   documentPicker: DocumentPicker;
   notifications: LocalNotifications;
   tasks: TaskScheduler;
+  audioPlayers: AudioPlayers;
 }

@@ -1,5 +1,6 @@
 import { createAppLifecycle } from './AppLifecycle';
 import { systemClock } from './Clock';
+import { createAudioPlayers } from './expoAudioPlayer';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
 import { createDocumentPicker } from './expoDocumentPicker';
@@ -30,5 +31,6 @@ export function createPlatformServices(): PlatformServices {
     documentPicker: createDocumentPicker(),
     notifications: createLocalNotifications(),
     tasks: createTaskScheduler(),
+    audioPlayers: createAudioPlayers(),
   };
 }

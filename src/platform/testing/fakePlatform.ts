@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../PlatformServices';
+import { FakeAudioPlayers } from './FakeAudioPlayers';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
@@ -27,6 +28,7 @@ export interface FakePlatform extends PlatformServices {
   documentPicker: FakeDocumentPicker;
   notifications: FakeLocalNotifications;
   tasks: FakeTaskScheduler;
+  audioPlayers: FakeAudioPlayers;
   memory: MemoryPreferences;
 }
 
@@ -47,6 +49,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     documentPicker: new FakeDocumentPicker(),
     notifications: new FakeLocalNotifications(),
     tasks: new FakeTaskScheduler(),
+    audioPlayers: new FakeAudioPlayers(),
     memory,
     preferences: memory.prefs,
     ...overrides,
