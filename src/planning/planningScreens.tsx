@@ -1,10 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { PlanningStackParamList } from './planningRoutes';
 import { PollDetailScreen } from './polls/PollDetailScreen';
+import { PollEditorScreen } from './polls/PollEditorScreen';
 import { PollListScreen } from './polls/PollListScreen';
 import { TaskDetailScreen } from './tasks/TaskDetailScreen';
 import { TaskEditorScreen } from './tasks/TaskEditorScreen';
@@ -15,12 +15,12 @@ type Entry<N extends keyof PlanningStackParamList> = {
   options?: NativeStackNavigationOptions;
 };
 
-/** The planning pages; a placeholder for each one not built yet. */
+/** The planning pages. */
 export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } = {
   TaskList: { component: TaskListScreen },
   TaskDetail: { component: TaskDetailScreen },
   TaskEditor: { component: TaskEditorScreen },
   PollList: { component: PollListScreen },
   PollDetail: { component: PollDetailScreen },
-  PollEditor: { component: placeholderScreen('Neue Umfrage') },
+  PollEditor: { component: PollEditorScreen },
 };
