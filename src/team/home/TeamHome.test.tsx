@@ -105,7 +105,7 @@ describe('team home', () => {
     });
     await tab('Aufgaben');
     await act(async () => fireEvent.press(screen.getByLabelText('Orga-Verwaltung')));
-    expect(stackNames()).toEqual(['Start', 'TeamHome', 'TeamPlaceholder']);
+    expect(stackNames()).toEqual(['Start', 'TeamHome', 'OrgaAdmin']);
 
     await act(async () => hub.setTappedPayload({ targetKind: 'task', targetId: 42, inboxId: 9 }));
     await act(async () => undefined);

@@ -105,7 +105,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
 
   const openOrgaAdmin = useCallback(async () => {
     if (latest.current.me?.isOrga !== true) return;
-    await pushForResult(navigation, 'TeamPlaceholder', { title: 'Orga-Verwaltung' });
+    await pushForResult(navigation, 'OrgaAdmin');
     if (scope.isMounted()) await loadRef.current();
   }, [navigation, scope]);
 

@@ -6,4 +6,6 @@ export type TeamHomeStackParamList = {
   TeamPlaceholder: { title: string; id?: number };
   /** Closes with true once the post is published. */
   PostComposer: { me: TeamMe };
+  /** The orga's administration; the home reloads the member when it closes. */
+  OrgaAdmin: undefined;
 };

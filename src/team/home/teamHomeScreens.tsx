@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../core/navigation/routes';
 import { PostComposer } from '../news/PostComposer';
+import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import type { TeamHomeStackParamList } from './teamHomeRoutes';
 import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
 
@@ -15,4 +16,5 @@ type Entry<N extends keyof TeamHomeStackParamList> = {
 export const teamHomeScreens: { [N in keyof TeamHomeStackParamList]: Entry<N> } = {
   TeamPlaceholder: { component: TeamPlaceholderScreen },
   PostComposer: { component: PostComposer },
+  OrgaAdmin: { component: OrgaAdminScreen },
 };

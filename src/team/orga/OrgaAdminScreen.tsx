@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { pushScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors, withAlpha } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { AppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { BrandStripe } from '../../core/ui/BrandStripe';
+import { OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { usePlatform } from '../../platform/PlatformContext';
+import { TeamClient } from '../api/TeamClient';
+import { isMemberPending, type TeamArea, type TeamMember } from '../api/teamRecords';
+import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { EmptyHint } from '../ui/EmptyHint';
+import { showMemberAreasDialog } from './MemberAreasDialog';
+import { approvalsTabLabel, compareMembers, memberAreaName } from './memberRules';
+import { MemberTile } from './MemberTile';
+
+/** The orga's screen: approvals and members, sign-in codes and areas. */
+export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
+  const backend = useBackend();
+  const scope = useScreenScope();
+  const client = useMemo(() => new TeamClient(backend), [backend]);
+  const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
+  const [areas, setAreas] = useState<TeamArea[]>([]);
+  const [pending, setPending] = useState(0);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    client.listAreas().then(
+      (loaded) => scope.isMounted() && setAreas(loaded),
+      () => undefined,
+    );
+  }, [client, scope]);
+
+  const labels = [approvalsTabLabel(pending), 'CODES', 'BEREICHE'];
+  return (
+    <View style={styles.page}>
+      <AppBar title="Orga" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, i) => (
+          <Pressable
+            key={i}
+            style={[styles.tab, i === tab && styles.tabOn]}
+            onPress={() => setTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={`orgaTab-${i}`}
+          >
+            <Text
+              style={[styles.tabLabel, { color: i === tab ? colors.yellow : withAlpha(colors.white, 0.7) }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <BrandStripe height={5} />
+      {tab === 0 && (
+        <MembersTab
+          client={client}
+          context={context}
+          areas={areas}
+          onPendingCount={(n) => setPending((p) => (p === n ? p : n))}
+        />
+      )}
+      {tab !== 0 && (
+        <View style={styles.center}>
+          <HintText text={`„${labels[tab]}“ ist noch in Arbeit.`} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export interface MembersTabProps {
+  client: TeamClient;
+  context: TeamScreenContext;
+  areas: TeamArea[];
+  onPendingCount: (count: number) => void;
+}
+
+/** Everybody in the team, those awaiting approval first, with their actions. */
+export function MembersTab({ client, context, areas, onPendingCount }: MembersTabProps) {
+  const backend = useBackend();
+  const { clock } = usePlatform();
+  const { scope, navigation } = context;
+
+  const loadMembers = useCallback(async (): Promise<TeamMember[]> => {
+    try {
+      const members = [...(await client.listMembers())].sort(compareMembers);
+      if (scope.isMounted()) onPendingCount(members.filter(isMemberPending).length);
+      return members;
+    } catch (error) {
+      if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
+        endTeamSession(context, backend, error.message);
+      }
+      throw error;
+    }
+  }, [backend, client, context, onPendingCount, scope]);
+
+  const [load, setLoad] = useState(() => loadMembers());
+  useEffect(() => {
+    load.catch(() => undefined);
+  }, [load]);
+
+  const reloadMembers = useCallback(async () => {
+    if (!scope.isMounted()) return;
+    const next = loadMembers();
+    setLoad(next);
+    await next.catch(() => undefined);
+  }, [loadMembers, scope]);
+
+  const run = async (action: () => Promise<string>) => {
+    const ok = await runTeamAction(context, backend, action);
+    if (ok && scope.isMounted()) await reloadMembers();
+  };
+
+  const change = (
+    member: TeamMember,
+    text: string,
+    changes: { status?: string; role?: string; areas?: string[] },
+  ) =>
+    run(async () => {
+      await client.updateMember(member.id, changes.status, changes.role, changes.areas);
+      return text;
+    });
+
+  const blockMember = async (member: TeamMember) => {
+    const yes = await showConfirmDialog(
+      'Sperren?',
+      `${member.name} kann sich dann nicht mehr anmelden und bekommt nichts mehr.`,
+      'Sperren',
+      true,
+    );
+    if (yes && scope.isMounted()) await change(member, `${member.name} ist gesperrt.`, { status: 'blocked' });
+  };
+
+  const editMemberAreas = async (member: TeamMember) => {
+    const keys = await showMemberAreasDialog(areas, member.areas, member.name);
+    if (keys && scope.isMounted()) await change(member, 'Bereiche gespeichert.', { areas: keys });
+  };
+
+  const confirmDeleteMemberVoiceprint = async (member: TeamMember) => {
+    const yes = await showConfirmDialog(
+      'Stimmprobe löschen?',
+      `Der Stimm-Fingerabdruck von ${member.name} wird gelöscht. Neue Protokolle erkennen ${member.name} dann nicht mehr automatisch.`,
+      'Löschen',
+      true,
+    );
+    if (!yes || !scope.isMounted()) return;
+    await run(async () => {
+      await client.deleteMemberVoiceprint(member.id);
+      return `Stimmprobe von ${member.name} gelöscht.`;
+    });
+  };
+
+  return (
+    <AsyncRefreshView load={load} onRefresh={reloadMembers}>
+      {(members) => (
+        <View style={styles.list}>
+          <OutlinedButton
+            icon="person-add"
+            style={styles.invite}
+            onPress={() => pushScreen(navigation, 'TeamPlaceholder', { title: 'Person einladen' })}
+          >
+            PERSON EINLADEN
+          </OutlinedButton>
+          <View style={styles.gap14} />
+          {members.length === 0 && <EmptyHint text="Noch niemand im Team." />}
+          {members.map((member) => (
+            <View key={member.id} style={styles.gap12}>
+              <MemberTile
+                member={member}
+                clock={clock}
+                areaNames={member.areas.map((key) => memberAreaName(key, areas))}
+                onApprove={() =>
+                  void change(member, `${member.name} ist freigeschaltet.`, { status: 'active' })
+                }
+                onUnblock={() =>
+                  void change(member, `${member.name} ist wieder aktiv.`, { status: 'active' })
+                }
+                onToggleOrga={() =>
+                  void (member.role === 'orga'
+                    ? change(member, `${member.name} ist keine Orga mehr.`, { role: 'member' })
+                    : change(member, `${member.name} ist jetzt Orga.`, { role: 'orga' }))
+                }
+                onBlock={() => void blockMember(member)}
+                onEditAreas={() => void editMemberAreas(member)}
+                onDeleteVoiceprint={() => void confirmDeleteMemberVoiceprint(member)}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+    </AsyncRefreshView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  tabs: { flexDirection: 'row', backgroundColor: colors.ink, height: 48 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 4,
+    borderColor: 'transparent',
+  },
+  tabOn: { borderColor: colors.pink },
+  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
+  invite: { alignSelf: 'flex-start', backgroundColor: colors.white },
+  gap12: { marginBottom: 12 },
+  gap14: { height: 14 },
+});
