@@ -47,10 +47,10 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
           setLoadError(undefined);
         },
         (error: unknown) => {
-          if (!(error instanceof ApiError)) throw error;
           if (!scope.isMounted()) return;
           // The task screens keep the stored sign-in: back to the start screen only.
-          if (error.sessionExpired) navigation.popToTop();
+          if (error instanceof ApiError && error.sessionExpired) navigation.popToTop();
+          // A malformed answer shows in the error view too ("Unbekannter Fehler.").
           if (scope.isMounted()) setLoadError(error);
         },
       ),
