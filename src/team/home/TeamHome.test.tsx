@@ -43,6 +43,15 @@ describe('team home', () => {
     expect(taskLoads(platform)).toBe(loads);
     await tab('Aufgaben');
     expect(taskLoads(platform)).toBeGreaterThan(loads);
+
+    // The poll list likewise, only once it was shown before.
+    const pollLoads = () => sent(platform).filter((r) => r.startsWith('GET /api/team/polls')).length;
+    await tab('Umfragen');
+    expect(screen.getByTestId('pollTab')).toBeTruthy();
+    const polls = pollLoads();
+    await tab('Pool');
+    await tab('Umfragen');
+    expect(pollLoads()).toBeGreaterThan(polls);
   });
 
   it.each([

@@ -12,10 +12,10 @@ import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
-import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
+import { PollList } from '../../planning/polls/PollList';
 import { TaskList } from '../../planning/tasks/TaskList';
 import type { TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
@@ -353,9 +353,25 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           />
         );
       case 1:
-        return <TaskTab actions={actions} refresh={counters.tasks} />;
+        return (
+          <ListTab
+            title="Aufgaben"
+            actions={actions}
+            refresh={counters.tasks}
+            testID="taskTab"
+            list={(n) => <TaskList refreshCounter={n} />}
+          />
+        );
       case 2:
-        return <TabPlaceholder title="Umfragen" actions={actions} refresh={counters.polls} />;
+        return (
+          <ListTab
+            title="Umfragen"
+            actions={actions}
+            refresh={counters.polls}
+            testID="pollTab"
+            list={(n) => <PollList refreshCounter={n} />}
+          />
+        );
       case 3:
         return <MeetingsScreen />;
       default:
@@ -390,37 +406,25 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   );
 }
 
-/** The task list under its app bar; every raise of the counter reloads it. */
-function TaskTab({ actions, refresh }: { actions: ReactNode[]; refresh: RefreshCounter }) {
-  const count = useRefreshCount(refresh);
-  return (
-    <View style={styles.fill} testID="taskTab">
-      {buildAppBar('Aufgaben', actions)}
-      <TaskList refreshCounter={count} />
-    </View>
-  );
-}
-
-/** A tab whose list is not built yet; `refresh` counts the reloads it would run. */
-function TabPlaceholder({
+/** A planning list under its app bar; every raise of the counter reloads it. */
+function ListTab({
   title,
   actions,
   refresh,
+  testID,
+  list,
 }: {
   title: string;
   actions: ReactNode[];
   refresh: RefreshCounter;
+  testID: string;
+  list: (refreshCounter: number) => ReactNode;
 }) {
   const count = useRefreshCount(refresh);
   return (
-    <View style={styles.fill} testID={`tabPlaceholder-${title}`}>
+    <View style={styles.fill} testID={testID}>
       {buildAppBar(title, actions)}
-      <View style={styles.center}>
-        <HintText text={`„${title}“ ist noch in Arbeit.`} style={styles.placeholderText} />
-        <Text testID={`tabRefresh-${title}`} style={styles.hidden}>
-          {count}
-        </Text>
-      </View>
+      {list(count)}
     </View>
   );
 }
@@ -431,6 +435,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { fontSize: 16, textAlign: 'center' },
   dialogBody: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
 });
