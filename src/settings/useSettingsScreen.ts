@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError } from '../core/api/ApiError';
 import { useBackend } from '../core/app/BackendContext';
@@ -30,7 +30,7 @@ export function useSettingsScreen<T>(
 ): SettingsScreenState<T> {
   const backend = useBackend();
   const navigation = useAppNavigation();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const [client] = useState(() => new SettingsClient(backend));
   // The screen's load as given on its first render.
   const [loader] = useState(() => load);
@@ -49,6 +49,24 @@ export function useSettingsScreen<T>(
 
   const [context] = useState<SettingsActionContext>(() => ({ scope, navigation }));
   return { client, scope, navigation, context, pending, reload };
+}
+
+/**
+ * Whether the page is still shown: mounted, and not on its way out. A page being popped
+ * (back to the start screen after an expired session, say) stays mounted for a moment;
+ * nothing may reload or show a snack for it any more.
+ */
+export function useShownScope(navigation: AppNavigation): ScreenScope {
+  const mounted = useScreenScope();
+  const removed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        removed.current = true;
+      }),
+    [navigation],
+  );
+  return useMemo(() => ({ isMounted: () => mounted.isMounted() && !removed.current }), [mounted]);
 }
 
 /**

@@ -146,6 +146,7 @@ test('a cancelled stop sends nothing; an expired session goes back to the start 
   await confirm();
   expect(snack()).toBe('Sitzung abgelaufen.');
   expect(routeNames()).toEqual(['Start']);
+  expect(lines()).toEqual(['GET /api/admin/settings', 'PUT /api/admin/settings/maintenance']);
 });
 
 test('a failed reload shows its message in the error view and as a snack', async () => {
