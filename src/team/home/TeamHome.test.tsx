@@ -3,11 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../core/app/RootApp';
 import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
 import { NotificationHub } from '../notifications/NotificationHub';
+import { installTeamHomeNotifications } from './homeNotifications';
 
 jest.setTimeout(20000);
 
 let hub: NotificationHub;
 beforeEach(() => {
+  // The home's own view of the process-wide hub, over a fresh hub.
+  installTeamHomeNotifications(undefined);
   hub = NotificationHub.resetInstance();
 });
 
