@@ -1,3 +1,508 @@
-import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
-export const MeetingDetailScreen = placeholderScreen('Protokoll');
+import { useBackend } from '../../core/app/BackendContext';
+import { debugLog } from '../../core/debugLog';
+import { formatDate, formatDateTime, formatDuration } from '../../core/format';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { RichTextEditor } from '../../core/richtext/RichTextEditor';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { AppBar } from '../../core/ui/AppBar';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { showSnack } from '../../core/ui/snack';
+import { StatusPill } from '../../core/ui/StatusPill';
+import { usePlatform } from '../../platform/PlatformContext';
+import { MeetingsClient } from '../MeetingsClient';
+import { sharedPendingRecordings } from '../pending';
+import { isMeetingBusy, type Meeting } from '../records';
+import { countNoun, hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
+import { PipelineStepBar } from './MeetingParts';
+import { MeetingDetailState } from './MeetingDetailState';
+import { SpeakersView, TranscriptView, VoiceNamesPanel } from './SpeakerParts';
+
+const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
+const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));
+
+const TAB_LABELS = ['PROTOKOLL', 'TRANSKRIPT', 'AUFGABEN & UMFRAGEN'] as const;
+
+/** A pop-up menu behind an anchor; each item closes it and runs its choice. */
+function PopupMenu<T>({
+  anchor,
+  items,
+  onChoose,
+}: {
+  anchor: (open: () => void) => ReactNode;
+  items: { label: string; value: T }[];
+  onChoose: (value: T) => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
+      {items.map((item) => (
+        <Menu.Item
+          key={item.label}
+          title={item.label}
+          style={styles.menuItem}
+          onPress={() => {
+            setVisible(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function PipelineErrorBox({
+  meeting,
+  busy,
+  onRetry,
+}: {
+  meeting: Meeting;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  const noSpeech = !meeting.stalled && (meeting.error ?? '').includes('keine Sprache erkannt');
+  return (
+    <ShadowCard color="#FFE3E6" testID="pipelineErrorBox">
+      <Text style={styles.boxTitle}>{pipelineErrorTitle(meeting)}</Text>
+      {!meeting.stalled && meeting.error ? (
+        <Text style={[styles.small, styles.gap4]}>{meeting.error}</Text>
+      ) : null}
+      {meeting.discordPostedAt && meeting.errorStep === 'publishing' ? (
+        <Text style={[styles.small, styles.gap4]}>
+          Discord ist schon erledigt – es wird nicht doppelt gepostet.
+        </Text>
+      ) : null}
+      <View style={styles.gap10}>
+        {noSpeech ? (
+          <Text style={styles.small}>
+            War das Mikrofon verdeckt oder zu weit weg? Lösch die Aufnahme (Papierkorb oben) und nimm noch
+            einmal auf.
+          </Text>
+        ) : (
+          <OutlinedButton
+            icon="refresh"
+            disabled={busy}
+            onPress={onRetry}
+            style={styles.left}
+            testID="retryMeeting"
+          >
+            ERNEUT VERSUCHEN
+          </OutlinedButton>
+        )}
+      </View>
+    </ShadowCard>
+  );
+}
+
+function ServerRunningNote({ meeting }: { meeting: Meeting }) {
+  return (
+    <ScrollView contentContainerStyle={styles.running} testID="serverRunningNote">
+      <View style={styles.gap30} />
+      <ActivityIndicator size={56} color={colors.pink} />
+      <Text style={styles.runningText}>{(meeting.progress ?? meeting.statusLabel).toUpperCase()}</Text>
+      <HintText
+        style={styles.center}
+        text="Das läuft auf dem Server – du kannst die App schließen und später wiederkommen. Eine Stunde Meeting braucht ein paar Minuten."
+      />
+    </ScrollView>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={[styles.row, styles.gap4]}>
+      <MaterialIcons name="check-box" size={18} color={colors.pink} />
+      <Text style={[styles.small, styles.summaryText]}>
+        <Text style={styles.bold}>{`${label}  `}</Text>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One meeting while the server works on it and afterwards: its steps, the voices' names, the
+ * minutes with saving, publishing, filing and sharing, and deleting.
+ */
+export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingDetail'>) {
+  const client = useBackend();
+  const platform = usePlatform();
+  const scope = useScreenScope();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tab, setTab] = useState(0);
+  const meetingId = route.params.meetingId;
+
+  const [state] = useState(
+    () =>
+      new MeetingDetailState({
+        meetingId,
+        meetings: new MeetingsClient(client),
+        pending: sharedPendingRecordings({
+          preferences: platform.preferences,
+          files: platform.files,
+          clock: platform.clock,
+        }),
+        files: platform.files,
+        share: platform.share,
+        players: platform.audioPlayers,
+        snack: (text) => showSnack(scope, text),
+        confirm: showConfirmDialog,
+        changed: redraw,
+        popToStart: () => navigation.dispatch(StackActions.popToTop()),
+        close: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+        showSuggestionsTab: () => setTab(2),
+      }),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // An editable minutes editor holds back and the back gesture until leaving is settled.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (state.canLeaveDirectly) return;
+        event.preventDefault();
+        state
+          .confirmLeave()
+          .then((leave) => {
+            if (leave) navigation.dispatch(event.data.action);
+          })
+          .catch(logFailure('Meeting: Verlassen: '));
+      }),
+    [navigation, state],
+  );
+
+  const m = state.meeting;
+  const actions: ReactNode[] = [];
+  if (m && hasMinutes(m)) {
+    actions.push(
+      <PopupMenu
+        key="share"
+        anchor={(open) => (
+          <IconButton
+            icon="share"
+            iconColor={colors.white}
+            onPress={open}
+            accessibilityLabel="Teilen"
+            testID="shareMenu"
+          />
+        )}
+        items={[
+          { label: 'Als PDF teilen', value: 'pdf' as const },
+          { label: 'Als Text teilen', value: 'text' as const },
+        ]}
+        onChoose={(kind) => void state.shareMinutes(kind).catch(logFailure('Meeting: Teilen: '))}
+      />,
+    );
+  }
+  if (state.canDelete) {
+    actions.push(
+      <IconButton
+        key="delete"
+        icon="delete"
+        iconColor={colors.white}
+        onPress={run('Meeting: Löschen: ', () => state.confirmDeleteMeeting())}
+        accessibilityLabel="Löschen"
+        testID="deleteMeeting"
+      />,
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="meetingDetailScreen">
+      <AppBar title={m ? m.title : 'Protokoll'} actions={actions} />
+      {m ? <Body state={state} meeting={m} tab={tab} onTab={setTab} /> : <FirstLoad state={state} />}
+      {m ? <BottomBar state={state} meeting={m} /> : null}
+    </View>
+  );
+}
+
+function FirstLoad({ state }: { state: MeetingDetailState }) {
+  return (
+    <View style={[styles.grow, styles.centered]}>
+      {state.loadError ? (
+        <Text style={[styles.body, styles.center]}>{state.loadError.message}</Text>
+      ) : (
+        <ActivityIndicator color={colors.pink} testID="meetingLoading" />
+      )}
+    </View>
+  );
+}
+
+function Body({
+  state,
+  meeting: m,
+  tab,
+  onTab,
+}: {
+  state: MeetingDetailState;
+  meeting: Meeting;
+  tab: number;
+  onTab: (tab: number) => void;
+}) {
+  const subtitle = [formatDate(m.meetingDate)];
+  if (m.audioSeconds !== undefined) subtitle.push(`${formatDuration(m.audioSeconds)} Aufnahme`);
+  if (m.createdBy !== undefined) subtitle.push(`von ${m.createdBy}`);
+  const setName = (label: string, text: string) => state.setName(label, text);
+
+  let content: ReactNode = null;
+  if (isMeetingBusy(m) || m.status === 'uploading') content = <ServerRunningNote meeting={m} />;
+  else if (m.status === 'published') content = <PublishedSummary state={state} meeting={m} />;
+  else if (isNamesStage(m)) {
+    content = (
+      <SpeakersView
+        meeting={m}
+        names={state.nameFields}
+        onName={setName}
+        playingLabel={state.playingLabel}
+        onPlay={(speaker) => void state.playVoiceSample(speaker).catch(logFailure('Meeting: Stimmprobe: '))}
+        transcriptNames={state.speakerNames}
+      />
+    );
+  } else if (hasMinutes(m)) {
+    content = (
+      <View style={styles.grow}>
+        <ScrollView horizontal style={styles.tabBar} contentContainerStyle={styles.tabRow}>
+          {TAB_LABELS.map((label, i) => (
+            <Pressable
+              key={label}
+              onPress={() => onTab(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === i }}
+              style={[styles.tab, tab === i && styles.tabSelected]}
+            >
+              <Text style={styles.tabLabel}>{label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        {tab === 0 ? (
+          <MinutesTab state={state} meeting={m} onName={setName} />
+        ) : tab === 1 ? (
+          <TranscriptView meeting={m} names={state.speakerNames} embedded={false} />
+        ) : (
+          <View style={styles.padded} testID="suggestionsPlaceholder">
+            <HintText text="Aufgaben und Umfragen aus dem Protokoll kommen hier bald dazu." />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.grow}>
+      <View style={styles.header}>
+        <PipelineStepBar meeting={m} />
+        <Text style={[styles.grey, styles.gap8]}>{subtitle.join(' · ')}</Text>
+        {m.status === 'error' || m.stalled ? (
+          <View style={styles.gap12}>
+            <PipelineErrorBox
+              meeting={m}
+              busy={state.busy}
+              onRetry={run('Meeting: Erneut versuchen: ', () => state.retryMeeting())}
+            />
+          </View>
+        ) : null}
+      </View>
+      {content}
+    </View>
+  );
+}
+
+function MinutesTab({
+  state,
+  meeting: m,
+  onName,
+}: {
+  state: MeetingDetailState;
+  meeting: Meeting;
+  onName: (label: string, text: string) => void;
+}) {
+  const y = m.festivalYear;
+  return (
+    <ScrollView contentContainerStyle={styles.padded} keyboardShouldPersistTaps="handled">
+      <View style={styles.row}>
+        <HintText text="Von der KI geschrieben – prüf Namen, Zahlen und Aufgaben." style={styles.grow} />
+        <PopupMenu
+          anchor={(open) => (
+            <Pressable onPress={open} accessibilityLabel="Ablage-Jahr" testID="archiveYear">
+              <StatusPill text={`Feldtanz ${y} ▾`} background={colors.yellow} color={colors.ink} />
+            </Pressable>
+          )}
+          items={[y - 1, y, y + 1].map((year) => ({ label: `Feldtanz ${year}`, value: year }))}
+          onChoose={(year) => void state.changeArchiveYear(year).catch(logFailure('Meeting: Ablage: '))}
+        />
+      </View>
+      {state.minutesEditor ? (
+        <View style={styles.gap10}>
+          <RichTextEditor controller={state.minutesEditor} minHeight={360} indentButtons />
+        </View>
+      ) : null}
+      <View style={[styles.gap12, styles.left]}>
+        <OutlinedButton
+          icon="refresh"
+          disabled={state.busy}
+          onPress={run('Meeting: Neu schreiben: ', () => state.rewriteMinutes())}
+          style={styles.textButton}
+        >
+          Mit anderen Namen neu schreiben
+        </OutlinedButton>
+      </View>
+      <VoiceNamesPanel meeting={m} names={state.nameFields} onName={onName} />
+    </ScrollView>
+  );
+}
+
+function PublishedSummary({ state, meeting: m }: { state: MeetingDetailState; meeting: Meeting }) {
+  const created =
+    m.createdTasks > 0 || m.createdPolls > 0
+      ? `${countNoun(m.createdTasks, 'Aufgabe', 'Aufgaben')}, ${countNoun(m.createdPolls, 'Umfrage', 'Umfragen')}`
+      : undefined;
+  return (
+    <ScrollView contentContainerStyle={styles.padded} testID="publishedSummary">
+      <ShadowCard color="#FFE3EC">
+        <Text style={styles.published}>VERÖFFENTLICHT</Text>
+        <View style={styles.gap8} />
+        <SummaryRow label="Discord #meeting-protokolle" value={formatDateTime(m.discordPostedAt)} />
+        <SummaryRow label="Google Drive" value={withoutGdrive(m.drivePath)} />
+        <SummaryRow label="Aufnahme gelöscht" value={m.audioDeleted ? 'ja' : 'nein'} />
+        {created ? <SummaryRow label="Aus diesem Meeting" value={created} /> : null}
+      </ShadowCard>
+      <View style={[styles.row, styles.gap14, styles.buttons]}>
+        <FilledButton
+          icon="picture-as-pdf"
+          style={styles.grow}
+          onPress={run('Meeting: Teilen: ', () => state.shareMinutes('pdf'))}
+          testID="sharePdf"
+        >
+          PDF TEILEN
+        </FilledButton>
+        <OutlinedButton
+          icon="notes"
+          style={[styles.grow, styles.white]}
+          onPress={run('Meeting: Teilen: ', () => state.shareMinutes('text'))}
+          testID="shareText"
+        >
+          ALS TEXT
+        </OutlinedButton>
+      </View>
+      {state.minutesEditor ? (
+        <View style={styles.gap14}>
+          <RichTextEditor controller={state.minutesEditor} minHeight={200} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function BottomBar({ state, meeting: m }: { state: MeetingDetailState; meeting: Meeting }) {
+  if (isMeetingBusy(m) || m.stalled || m.status === 'published') return null;
+  if (isNamesStage(m)) {
+    return (
+      <View style={styles.bottomBar}>
+        <FilledButton
+          icon="auto-awesome"
+          disabled={state.busy}
+          style={styles.grow}
+          contentStyle={styles.tall}
+          onPress={run('Meeting: Schreiben: ', () => state.rewriteMinutes())}
+          testID="writeMinutes"
+        >
+          PROTOKOLL SCHREIBEN
+        </FilledButton>
+      </View>
+    );
+  }
+  if (!hasMinutes(m)) return null;
+  const unsaved = state.hasUnsavedChanges;
+  return (
+    <View style={[styles.bottomBar, styles.row]}>
+      <OutlinedButton
+        disabled={state.busy || !unsaved}
+        style={[styles.oneThird, styles.white]}
+        contentStyle={styles.tall}
+        onPress={run('Meeting: Speichern: ', () => state.saveMinutes())}
+        testID="saveMinutes"
+      >
+        {unsaved ? 'SPEICHERN' : 'GESPEICHERT'}
+      </OutlinedButton>
+      <FilledButton
+        icon="send"
+        disabled={state.busy}
+        style={styles.twoThirds}
+        contentStyle={styles.tall}
+        onPress={run('Meeting: Veröffentlichen: ', () => state.publishMeeting())}
+        testID="publishMeeting"
+      >
+        VERÖFFENTLICHEN
+      </FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  grow: { flex: 1 },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  left: { alignSelf: 'flex-start' },
+  body: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
+  small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
+  bold: { ...font('Barlow', 700) },
+  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  header: { paddingHorizontal: 16, paddingTop: 14 },
+  boxTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  running: { padding: 24, alignItems: 'center' },
+  runningText: {
+    ...font('BarlowCondensed', 900),
+    fontSize: 24,
+    color: colors.ink,
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  summaryText: { marginLeft: 6, flex: 1 },
+  published: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
+  padded: { padding: 16 },
+  tabBar: { flexGrow: 0 },
+  tabRow: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: colors.pink },
+  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16, color: colors.ink },
+  textButton: { borderWidth: 0 },
+  menuItem: { height: 48 },
+  buttons: { gap: 10 },
+  white: { backgroundColor: colors.white },
+  bottomBar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 2.5,
+    borderTopColor: colors.ink,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  tall: { height: 54 },
+  oneThird: { flex: 1 },
+  twoThirds: { flex: 2 },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap10: { marginTop: 10 },
+  gap12: { marginTop: 12 },
+  gap14: { marginTop: 14 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+
+import { BASE } from '../../admin/testing/adminTestClient';
+import { stackNames } from '../../admin/testing/openAdminScreen';
+import { snackController } from '../../core/ui/snack';
+import type { HttpRequest } from '../../platform/HttpTransport';
+import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
+import { resetSharedPendingRecordings } from '../pending';
+import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
+import { openMeetingsPage, type AnswerTable } from '../testing/openMeetingsPage';
+
+beforeEach(() => {
+  resetSharedPendingRecordings();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => act(() => snackController.clear()));
+
+const ID = 9;
+const PATH = `${MEETINGS}/${ID}`;
+const item = (fields: Record<string, unknown>) => jsonResponse(200, { item: meetingJson(ID, fields) });
+const REVIEW = {
+  title: 'Orga Juli',
+  status: 'review',
+  status_label: 'Zur Prüfung',
+  protocol_html: '<p>Alt</p>',
+  pdf_name: 'Protokoll_Juli.pdf',
+  drive_dir: 'gdrive:Feldtanz/gdrive:2026',
+  speakers: [{ label: 'A', name: 'Tiko', seconds: 60 }],
+  segments: [{ speaker: 'A', start: 5, text: 'Hallo' }],
+};
+
+async function openDetail(table: AnswerTable) {
+  const { platform } = await openMeetingsPage('MeetingDetail', { meetingId: ID }, table);
+  await act(async () => undefined);
+  return platform;
+}
+
+const sent = (platform: FakePlatform, method: string, path: string): HttpRequest[] =>
+  platform.http.requests.filter((r) => r.method === method && r.url === BASE + path);
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+/** The editor page reports new contents, as the web view does after typing. */
+const typeMinutes = (ops: object[]) =>
+  act(() =>
+    screen.UNSAFE_getByType(WebView).props.onMessage({
+      nativeEvent: { data: JSON.stringify({ type: 'change', ops }) },
+    }),
+  );
+
+test('edited minutes are saved as HTML, and the editor stays', async () => {
+  const platform = await openDetail({
+    [`GET ${PATH}`]: () => item(REVIEW),
+    [`PATCH ${PATH}`]: (req) =>
+      item({ ...REVIEW, protocol_html: JSON.parse(String(req.body)).protocol_html }),
+  });
+  expect(screen.getByText('ORGA JULI')).toBeTruthy();
+  expect(screen.getByTestId('saveMinutes')).toHaveTextContent('GESPEICHERT');
+  expect(screen.getByTestId('saveMinutes')).toBeDisabled();
+
+  await typeMinutes([{ insert: 'Neu', attributes: { bold: true } }, { insert: '\n' }]);
+  expect(screen.getByTestId('saveMinutes')).toHaveTextContent('SPEICHERN');
+  await press('saveMinutes');
+
+  expect(sent(platform, 'PATCH', PATH).map((r) => JSON.parse(String(r.body)))).toEqual([
+    { protocol_html: '<p><strong>Neu</strong></p>' },
+  ]);
+  expect(screen.getByText('Gespeichert.')).toBeTruthy();
+  expect(screen.getByTestId('saveMinutes')).toHaveTextContent('GESPEICHERT');
+});
+
+test('publishing asks with the destinations first, then shows the published summary', async () => {
+  const platform = await openDetail({
+    [`GET ${PATH}`]: () => item(REVIEW),
+    [`POST ${PATH}/publish`]: () =>
+      item({
+        ...REVIEW,
+        status: 'published',
+        discord_posted_at: '2026-07-03T18:30:00+02:00',
+        drive_path: 'gdrive:Feldtanz/Protokoll_Juli.pdf',
+        audio_deleted: true,
+        created_tasks: 2,
+      }),
+  });
+  await press('publishMeeting');
+  const dialog = within(screen.getByTestId('confirmDialog'));
+  expect(
+    dialog.getByText(
+      'Protokoll_Juli.pdf geht an:\n• Discord #meeting-protokolle („Orga Juli")\n• Google Drive Feldtanz/gdrive:2026\n\n' +
+        'Danach wird die Aufnahme vom Server gelöscht. Das Protokoll kann dann nicht mehr bearbeitet werden.',
+    ),
+  ).toBeTruthy();
+
+  await press('confirmDialogCancel');
+  expect(sent(platform, 'POST', `${PATH}/publish`)).toHaveLength(0);
+
+  await press('publishMeeting');
+  await press('confirmDialogConfirm');
+  expect(sent(platform, 'POST', `${PATH}/publish`)).toHaveLength(1);
+  const summary = within(screen.getByTestId('publishedSummary'));
+  expect(summary.getByText('Discord #meeting-protokolle  03.07.2026 18:30')).toBeTruthy();
+  expect(summary.getByText('Google Drive  Feldtanz/Protokoll_Juli.pdf')).toBeTruthy();
+  expect(summary.getByText('Aufnahme gelöscht  ja')).toBeTruthy();
+  expect(summary.getByText('Aus diesem Meeting  2 Aufgaben, 0 Umfragen')).toBeTruthy();
+  expect(screen.queryByTestId('publishMeeting')).toBeNull();
+});
+
+test('unsaved minutes are saved before sharing; a failed save shares nothing', async () => {
+  let saveWorks = false;
+  const platform = await openDetail({
+    [`GET ${PATH}`]: () => item(REVIEW),
+    [`PATCH ${PATH}`]: (req) =>
+      saveWorks
+        ? item({ ...REVIEW, protocol_html: JSON.parse(String(req.body)).protocol_html })
+        : jsonResponse(500, { message: 'Speichern ging nicht' }),
+    [`GET ${PATH}/pdf`]: rawResponse(200, '%PDF-1.4', { 'content-type': 'application/pdf' }),
+    [`GET ${PATH}/text`]: () => jsonResponse(200, { text: 'Das Protokoll als Text' }),
+  });
+  await typeMinutes([{ insert: 'Geändert\n' }]);
+
+  const share = async (label: string) => {
+    await press('shareMenu');
+    await act(async () => fireEvent.press(screen.getByText(label)));
+  };
+  await share('Als PDF teilen');
+  expect(screen.getByText('Speichern ging nicht')).toBeTruthy();
+  expect(platform.share.files).toHaveLength(0);
+
+  saveWorks = true;
+  await share('Als PDF teilen');
+  expect(sent(platform, 'PATCH', PATH)).toHaveLength(2);
+  expect(platform.share.files).toEqual([
+    {
+      uri: 'file:///cache/Protokoll_Juli.pdf',
+      options: {
+        fileName: 'Protokoll_Juli.pdf',
+        mimeType: 'application/pdf',
+        subject: 'Protokoll Orga Juli',
+      },
+    },
+  ]);
+  expect(new TextDecoder().decode(platform.files.bytesOf('file:///cache/Protokoll_Juli.pdf'))).toBe(
+    '%PDF-1.4',
+  );
+
+  await share('Als Text teilen');
+  expect(sent(platform, 'PATCH', PATH)).toHaveLength(2);
+  expect(platform.share.texts).toEqual([{ text: 'Das Protokoll als Text', subject: 'Protokoll Orga Juli' }]);
+});
+
+test('an expired sign-in on loading goes back to the start screen', async () => {
+  await openDetail({ [`GET ${PATH}`]: 401 });
+  expect(stackNames()).toEqual(['Start']);
+});
+
+test('a failed first load shows its message and no actions', async () => {
+  const platform = await openDetail({
+    [`GET ${PATH}`]: jsonResponse(404, { message: 'Meeting nicht gefunden' }),
+  });
+  expect(screen.getByText('Meeting nicht gefunden')).toBeTruthy();
+  expect(screen.queryByTestId('deleteMeeting')).toBeNull();
+  expect(sent(platform, 'GET', PATH)).toHaveLength(1);
+});
+
+test.each([
+  [
+    'a failed transcription',
+    { status: 'error', error: 'Zeitüberschreitung' },
+    'Transkription hat nicht geklappt',
+    true,
+  ],
+  [
+    'a recording without speech',
+    { status: 'error', error: 'keine Sprache erkannt', error_step: 'transcribing' },
+    'Transkription hat nicht geklappt',
+    false,
+  ],
+  [
+    'a cut-off writing step',
+    { status: 'writing', stalled: true },
+    'Protokoll schreiben wurde unterbrochen',
+    true,
+  ],
+])('the error box of %s', async (_name, fields, title, retry) => {
+  const platform = await openDetail({
+    [`GET ${PATH}`]: () => item({ ...REVIEW, protocol_html: '', segments: [], ...fields }),
+    [`POST ${PATH}/retry`]: () => item({ ...REVIEW, status: 'queued' }),
+  });
+  const box = within(screen.getByTestId('pipelineErrorBox'));
+  expect(box.getByText(title)).toBeTruthy();
+  expect(box.queryByTestId('retryMeeting') !== null).toBe(retry);
+  expect(screen.queryByTestId('serverRunningNote')).toBeNull();
+  if (!retry) {
+    expect(box.getByText(/Lösch die Aufnahme \(Papierkorb oben\)/)).toBeTruthy();
+    return;
+  }
+  await press('retryMeeting');
+  expect(sent(platform, 'POST', `${PATH}/retry`)).toHaveLength(1);
+  expect(screen.getByTestId('serverRunningNote')).toBeTruthy();
+  expect(screen.queryByTestId('deleteMeeting')).toBeNull();
+});
+
+test('deleting asks first and closes the page', async () => {
+  const platform = await openDetail({
+    [`GET ${PATH}`]: () => item(REVIEW),
+    [`DELETE ${PATH}`]: 200,
+  });
+  await press('deleteMeeting');
+  expect(screen.getByText('Aufnahme, Transkript und Protokoll werden gelöscht.')).toBeTruthy();
+  await press('confirmDialogConfirm');
+  expect(sent(platform, 'DELETE', PATH)).toHaveLength(1);
+  expect(stackNames()).toEqual(['Start']);
+});
+
+test('leaving with unsaved minutes asks; without changes back closes at once', async () => {
+  await openDetail({ [`GET ${PATH}`]: () => item(REVIEW) });
+  await typeMinutes([{ insert: 'Geändert\n' }]);
+  await press('appBarBack');
+  expect(
+    screen.getByText('Du hast das Protokoll oder die Aufgaben/Umfragen geändert, aber nicht gespeichert.'),
+  ).toBeTruthy();
+  await press('confirmDialogCancel');
+  expect(stackNames()).toEqual(['Start', 'MeetingDetail']);
+
+  await typeMinutes([{ insert: 'Alt\n' }]);
+  await press('appBarBack');
+  expect(screen.queryByTestId('confirmDialog')).toBeNull();
+  expect(stackNames()).toEqual(['Start']);
+});

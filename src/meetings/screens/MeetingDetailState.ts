@@ -1,0 +1,371 @@
+import { ApiError } from '../../core/api/ApiError';
+import { debugLog } from '../../core/debugLog';
+import { RichTextController } from '../../core/richtext/RichTextController';
+import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
+import type { FileStore } from '../../platform/FileStore';
+import type { ShareSheet } from '../../platform/ShareSheet';
+import type { MeetingChanges, MeetingsClient } from '../MeetingsClient';
+import type { PendingRecordings } from '../pending';
+import {
+  isMeetingBusy,
+  needsPolling,
+  suggestionsPending,
+  type Meeting,
+  type MeetingSpeaker,
+} from '../records';
+import { hasMinutes, publishQuestion, speakerNames, deleteQuestion } from './detailRules';
+
+/** A reload this long after every applied meeting that still needs following. */
+export const DETAIL_POLL_MS = 3000;
+/** A failed reload while following is tried again after this long. */
+export const DETAIL_RETRY_MS = 8000;
+
+export interface MeetingDetailDeps {
+  meetingId: number;
+  meetings: MeetingsClient;
+  pending: PendingRecordings;
+  files: FileStore;
+  share: ShareSheet;
+  players: AudioPlayers;
+  /** Shows a snack bar, replacing the one showing. */
+  snack(text: string): void;
+  confirm(title: string, message: string, confirmLabel: string, destructive: boolean): Promise<boolean>;
+  /** The state changed: draw again. */
+  changed(): void;
+  /** Back to the start screen (an expired sign-in). */
+  popToStart(): void;
+  /** Closes the page without asking. */
+  close(): void;
+  /** Brings the tasks and polls tab to the front. */
+  showSuggestionsTab(): void;
+}
+
+/**
+ * Everything the meeting detail holds while it is shown: the meeting, its polling, the one
+ * server action at a time, the name fields, the minutes editor and the voice sample player.
+ * Every step after an `await` checks `shown`; results that arrive after closing are dropped.
+ */
+export class MeetingDetailState {
+  meeting?: Meeting;
+  loadError?: ApiError;
+  busy = false;
+  readonly nameFields = new Map<string, string>();
+  private readonly lastServerNames = new Map<string, string>();
+  minutesEditor?: RichTextController;
+  private unsubscribeEditor?: () => void;
+  baselineHtml = '';
+  savedEditorHtml = '';
+  forceSuggestionsReload = false;
+  playingLabel?: string;
+  private player?: AudioPlayer;
+  private pollTimer?: ReturnType<typeof setTimeout>;
+  shown = true;
+  /** Set when the page may close without asking (after a delete or a confirmed leave). */
+  leaving = false;
+
+  constructor(private readonly deps: MeetingDetailDeps) {}
+
+  get meetingId(): number {
+    return this.deps.meetingId;
+  }
+
+  get minutesDirty(): boolean {
+    const editor = this.minutesEditor;
+    if (!editor || editor.readOnly) return false;
+    return editor.toHtml() !== this.savedEditorHtml;
+  }
+
+  /** Tasks and polls are not editable here yet, so only the minutes can be unsaved. */
+  get hasUnsavedChanges(): boolean {
+    return this.minutesDirty;
+  }
+
+  /** Back may close the page at once: there is no editable minutes editor. */
+  get canLeaveDirectly(): boolean {
+    return this.leaving || !this.minutesEditor || this.minutesEditor.readOnly;
+  }
+
+  get canDelete(): boolean {
+    const m = this.meeting;
+    return m !== undefined && !isMeetingBusy(m) && !this.deps.pending.hasPendingFor(m.id);
+  }
+
+  get speakerNames(): Record<string, string> {
+    return speakerNames(this.nameFields);
+  }
+
+  setName(label: string, text: string): void {
+    this.nameFields.set(label, text);
+    this.deps.changed();
+  }
+
+  /** The page is shown (again, after a remount): load the meeting. */
+  start(): void {
+    this.shown = true;
+    void this.loadMeeting();
+  }
+
+  async loadMeeting(): Promise<void> {
+    try {
+      this.applyMeeting(await this.deps.meetings.getMeeting(this.meetingId));
+    } catch (error) {
+      if (!(error instanceof ApiError)) {
+        debugLog('Meeting: Laden: ', error);
+        return;
+      }
+      if (!this.shown) return;
+      if (error.sessionExpired) this.deps.popToStart();
+      this.loadError = error;
+      this.deps.changed();
+      if (this.meeting && needsPolling(this.meeting)) this.schedule(DETAIL_RETRY_MS);
+    }
+  }
+
+  private schedule(ms: number): void {
+    this.cancelPoll();
+    this.pollTimer = setTimeout(() => {
+      this.pollTimer = undefined;
+      void this.loadMeeting();
+    }, ms);
+  }
+
+  private cancelPoll(): void {
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  applyMeeting(m: Meeting): void {
+    if (!this.shown) return;
+    const p = this.meeting;
+    this.meeting = m;
+    this.loadError = undefined;
+
+    for (const speaker of m.speakers) {
+      if (!this.nameFields.has(speaker.label)) this.nameFields.set(speaker.label, speaker.name);
+      const last = this.lastServerNames.get(speaker.label);
+      // A name the server changed replaces the field only while the user left it alone.
+      if (last !== undefined && last !== speaker.name && this.nameFields.get(speaker.label) === last) {
+        this.nameFields.set(speaker.label, speaker.name);
+      }
+      this.lastServerNames.set(speaker.label, speaker.name);
+    }
+
+    if (hasMinutes(m)) {
+      const readOnly = m.status === 'published';
+      const editor = this.minutesEditor;
+      if (!(editor && m.protocolHtml === this.baselineHtml && editor.readOnly === readOnly)) {
+        this.replaceEditor(new RichTextController(m.protocolHtml, readOnly));
+        this.baselineHtml = m.protocolHtml;
+      }
+    }
+    if (!suggestionsPending(m) && !isMeetingBusy(m)) this.forceSuggestionsReload = false;
+
+    this.cancelPoll();
+    if (needsPolling(m)) this.schedule(DETAIL_POLL_MS);
+    this.deps.changed();
+
+    if (!p) return;
+    if (isMeetingBusy(p) && !isMeetingBusy(m) && m.status === 'error') {
+      this.deps.snack('Das hat nicht geklappt – Details stehen oben.');
+    }
+    if (p.suggestions && suggestionsPending(p) && m.suggestions && !suggestionsPending(m)) {
+      const failed = m.suggestions.error !== undefined && m.suggestions.error !== null;
+      this.deps.snack(
+        failed
+          ? 'Auslesen hat nicht geklappt – Details im Tab AUFGABEN & UMFRAGEN.'
+          : 'Aufgaben und Umfragen sind da – bitte prüfen.',
+      );
+    }
+  }
+
+  private replaceEditor(editor: RichTextController): void {
+    this.unsubscribeEditor?.();
+    this.minutesEditor?.dispose();
+    this.minutesEditor = editor;
+    this.savedEditorHtml = editor.toHtml();
+    this.unsubscribeEditor = editor.subscribe((event) => {
+      if (event.type === 'contents') this.deps.changed();
+    });
+  }
+
+  /** Runs one server action that answers with the meeting; false when one already runs or it failed. */
+  async runMeetingStep(action: () => Promise<Meeting>, successText?: string): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.deps.changed();
+    try {
+      const meeting = await action();
+      this.applyMeeting(meeting);
+      if (successText && this.shown) this.deps.snack(successText);
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (this.shown) this.deps.snack(error.message);
+      return false;
+    } finally {
+      this.busy = false;
+      if (this.shown) this.deps.changed();
+    }
+  }
+
+  retryMeeting(): Promise<boolean> {
+    return this.runMeetingStep(() => this.deps.meetings.runMeetingAction(this.meetingId, 'retry'));
+  }
+
+  /** Saves changed minutes; true when there was nothing to save or the save went through. */
+  async saveMinutes(): Promise<boolean> {
+    const editor = this.minutesEditor;
+    if (!editor || !this.minutesDirty) return true;
+    const html = editor.toHtml();
+    return this.runMeetingStep(async () => {
+      const changes: MeetingChanges = { protocol_html: html };
+      const meeting = await this.deps.meetings.patchMeeting(this.meetingId, changes);
+      // The editor stays as it is: the returned minutes become the ones it was built from.
+      this.baselineHtml = meeting.protocolHtml;
+      this.savedEditorHtml = html;
+      return meeting;
+    }, 'Gespeichert.');
+  }
+
+  async rewriteMinutes(): Promise<void> {
+    const m = this.meeting;
+    if (!m) return;
+    if (hasMinutes(m)) {
+      const confirmed = await this.deps.confirm(
+        'Neu schreiben?',
+        'Das Protokoll wird mit den aktuellen Namen neu erstellt. Deine Änderungen daran (auch an Aufgaben und Umfragen) gehen verloren.',
+        'Neu schreiben',
+        true,
+      );
+      if (!confirmed || !this.shown) return;
+    }
+    this.forceSuggestionsReload = true;
+    await this.runMeetingStep(async () => {
+      await this.deps.meetings.patchMeeting(this.meetingId, { speakers: this.speakerNames });
+      return this.deps.meetings.runMeetingAction(this.meetingId, 'write');
+    });
+  }
+
+  async publishMeeting(): Promise<void> {
+    const m = this.meeting;
+    if (!m) return;
+    if (suggestionsPending(m)) {
+      this.deps.showSuggestionsTab();
+      this.deps.snack('Warte kurz – Aufgaben und Umfragen werden noch aus dem Protokoll gelesen.');
+      return;
+    }
+    if (this.minutesDirty && !(await this.saveMinutes())) return;
+    if (!this.shown) return;
+    const meeting = this.meeting ?? m;
+    const confirmed = await this.deps.confirm(
+      'Veröffentlichen?',
+      publishQuestion(meeting),
+      'Veröffentlichen',
+      false,
+    );
+    if (!confirmed || !this.shown) return;
+    await this.runMeetingStep(() => this.deps.meetings.runMeetingAction(this.meetingId, 'publish'));
+  }
+
+  changeArchiveYear(year: number): Promise<boolean> {
+    return this.runMeetingStep(
+      () => this.deps.meetings.patchMeeting(this.meetingId, { festival_year: year }),
+      `Ablage: Feldtanz ${year}`,
+    );
+  }
+
+  /** Shares the saved minutes; unsaved edits are saved first, and nothing is shared when that fails. */
+  async shareMinutes(kind: 'pdf' | 'text'): Promise<void> {
+    const m = this.meeting;
+    if (!m) return;
+    if (this.minutesDirty && !(await this.saveMinutes())) return;
+    const subject = `Protokoll ${m.title}`;
+    try {
+      if (kind === 'pdf') {
+        const file = await this.deps.meetings.downloadMinutesPdf(m);
+        await file.share(subject);
+      } else {
+        const text = await this.deps.meetings.fetchMeetingText(m.id);
+        await this.deps.share.shareText(text, subject);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (this.shown) this.deps.snack(error.message);
+    }
+  }
+
+  async confirmDeleteMeeting(): Promise<void> {
+    const m = this.meeting;
+    if (!m) return;
+    const confirmed = await this.deps.confirm('Protokoll löschen?', deleteQuestion(m), 'Löschen', true);
+    if (!confirmed) return;
+    try {
+      await this.deps.meetings.deleteMeeting(this.meetingId);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (this.shown) this.deps.snack(error.message);
+      return;
+    }
+    if (!this.shown) return;
+    this.leaving = true;
+    this.deps.close();
+  }
+
+  /** Asks before unsaved changes are dropped; true when the page may close. */
+  async confirmLeave(): Promise<boolean> {
+    if (this.canLeaveDirectly) return true;
+    if (this.hasUnsavedChanges) {
+      const confirmed = await this.deps.confirm(
+        'Änderungen verwerfen?',
+        'Du hast das Protokoll oder die Aufgaben/Umfragen geändert, aber nicht gespeichert.',
+        'Verwerfen',
+        true,
+      );
+      if (!confirmed) return false;
+    }
+    if (!this.shown) return false;
+    this.leaving = true;
+    return true;
+  }
+
+  /** Plays the voice's sample, or stops it when it is the one playing. Each start downloads anew. */
+  async playVoiceSample(speaker: MeetingSpeaker): Promise<void> {
+    this.player ??= this.deps.players.createPlayer();
+    const player = this.player;
+    const label = speaker.label;
+    if (this.playingLabel === label) {
+      player.stop();
+      if (this.shown) {
+        this.playingLabel = undefined;
+        this.deps.changed();
+      }
+      return;
+    }
+    let uri: string;
+    try {
+      const file = await this.deps.meetings.downloadVoiceSample(this.meetingId, label);
+      uri = await this.deps.files.writeTempFile(`stimme_${this.meetingId}_${label}.wav`, file.bytes);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (this.shown) this.deps.snack(error.message);
+      return;
+    }
+    if (!this.shown) return;
+    this.playingLabel = label;
+    this.deps.changed();
+    player.play(uri, () => {
+      if (this.shown && this.playingLabel === label) {
+        this.playingLabel = undefined;
+        this.deps.changed();
+      }
+    });
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.cancelPoll();
+    this.unsubscribeEditor?.();
+    this.minutesEditor?.dispose();
+    this.player?.release();
+  }
+}
