@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { de, registerTranslation } from 'react-native-paper-dates';
@@ -9,16 +9,31 @@ import { theme } from './theme';
 registerTranslation('de', de);
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** Paper with the app's theme; every `icon="…"` is a MaterialIcons glyph (hyphenated names). */
+/**
+ * Paper with the app's theme; every `icon="…"` is a MaterialIcons glyph (hyphenated names).
+ * Names MaterialIcons lacks (the date pickers ask for Paper's own community icons) come from
+ * MaterialCommunityIcons, so no icon shows as a blank box.
+ */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   return (
     <PaperProvider
       theme={theme}
       settings={{
-        icon: ({ name, color, size, testID }) => (
-          <MaterialIcons name={name as GlyphName} color={color} size={size} testID={testID} />
-        ),
+        icon: ({ name, color, size, testID }) =>
+          typeof name === 'string' &&
+          !(name in MaterialIcons.glyphMap) &&
+          name in MaterialCommunityIcons.glyphMap ? (
+            <MaterialCommunityIcons
+              name={name as CommunityGlyphName}
+              color={color}
+              size={size}
+              testID={testID}
+            />
+          ) : (
+            <MaterialIcons name={name as GlyphName} color={color} size={size} testID={testID} />
+          ),
       }}
     >
       {children}
