@@ -141,3 +141,22 @@ test('a failed unlock keeps the form with what was typed; cancel returns without
   expect(routeNames()).toEqual(['Start', 'PersonalInvites']);
   expect(lines()).toEqual([GET, UNLOCK]);
 });
+
+test('the birth date picker runs from 1920 to today; a picked day shows and is sent', async () => {
+  const { platform } = await openSettingsPage('PersonalInvites', undefined, { [GET]: invites, [UNLOCK]: {} });
+  await press('inviteUnlock-5');
+  const picker = () => screen.UNSAFE_getByProps({ locale: 'de', mode: 'single' });
+  expect(picker().props.visible).toBe(false);
+  await press('unlockBirthDate');
+  expect(picker().props.visible).toBe(true);
+  expect(picker().props.date).toEqual(new Date(2000, 0, 1));
+  expect(picker().props.validRange.startDate).toEqual(new Date(1920, 0, 1));
+  expect(picker().props.validRange.endDate.getTime()).toBe(platform.clock.now());
+  await act(async () => picker().props.onConfirm({ date: new Date(1990, 2, 5) }));
+  expect(screen.getByDisplayValue('05.03.1990')).toBeTruthy();
+
+  await type('unlockFirstName', 'Dora');
+  await type('unlockLastName', 'Neu');
+  await press('unlockSubmit');
+  expect(platform.http.bodyJson(1)).toMatchObject({ birth_date: '1990-03-05' });
+});
