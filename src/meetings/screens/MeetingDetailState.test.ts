@@ -1,0 +1,127 @@
+import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MeetingsClient } from '../MeetingsClient';
+import { PendingRecordings } from '../pending';
+import { Meeting } from '../records';
+import { meetingJson } from '../testing/meetingFixtures';
+import { MeetingDetailState } from './MeetingDetailState';
+
+/** The state over fakes; confirmations answer `confirmWith`, snacks and tab moves are recorded. */
+function setup(confirmWith = true) {
+  const { client, platform } = testClient();
+  const snacks: string[] = [];
+  const asked: string[] = [];
+  let tabShown = 0;
+  const state = new MeetingDetailState({
+    meetingId: 1,
+    meetings: new MeetingsClient(client),
+    pending: new PendingRecordings({
+      preferences: platform.preferences,
+      files: platform.files,
+      clock: platform.clock,
+    }),
+    files: platform.files,
+    share: platform.share,
+    players: platform.audioPlayers,
+    snack: (text) => snacks.push(text),
+    confirm: async (title) => {
+      asked.push(title);
+      return confirmWith;
+    },
+    changed: () => {},
+    popToStart: () => {},
+    close: () => {},
+    showSuggestionsTab: () => {
+      tabShown += 1;
+    },
+  });
+  return { state, platform, snacks, asked, tabShown: () => tabShown };
+}
+
+const meeting = (fields: Record<string, unknown>) => Meeting.fromJson(meetingJson(1, fields));
+const voice = (name: string) => ({
+  speakers: [
+    { label: 'A', name },
+    { label: 'B', name: '' },
+  ],
+});
+
+test('a new server name replaces a name field the user left alone, never one the user changed', () => {
+  const { state } = setup();
+  state.applyMeeting(meeting(voice('Tiko')));
+  state.setName('B', 'Mo');
+  state.applyMeeting(
+    meeting({
+      speakers: [
+        { label: 'A', name: 'Tiko K.' },
+        { label: 'B', name: 'Jannek' },
+      ],
+    }),
+  );
+  expect(Object.fromEntries(state.nameFields)).toEqual({ A: 'Tiko K.', B: 'Mo' });
+  // A voice the server no longer lists keeps its field and is still sent.
+  state.applyMeeting(meeting({ speakers: [{ label: 'A', name: 'Tiko K.' }] }));
+  expect(state.speakerNames).toEqual({ A: 'Tiko K.', B: 'Mo' });
+  state.dispose();
+});
+
+test('the same minutes keep the editor and its edits; publishing makes a read-only one', () => {
+  const { state } = setup();
+  state.applyMeeting(meeting({ protocol_html: '<p>Alt</p>' }));
+  const editor = state.minutesEditor!;
+  editor.replaceText(0, 0, 'Neu ');
+  state.applyMeeting(meeting({ protocol_html: '<p>Alt</p>' }));
+  expect(state.minutesEditor).toBe(editor);
+  expect(state.minutesDirty).toBe(true);
+
+  state.applyMeeting(meeting({ status: 'published', protocol_html: '<p>Alt</p>' }));
+  expect(state.minutesEditor).not.toBe(editor);
+  expect(state.minutesEditor!.readOnly).toBe(true);
+  expect(state.hasUnsavedChanges).toBe(false);
+  state.dispose();
+});
+
+test('publishing while tasks and polls are still read neither asks nor saves', async () => {
+  const { state, platform, asked, snacks, tabShown } = setup();
+  state.applyMeeting(meeting({ protocol_html: '<p>x</p>', suggestions: { pending: true } }));
+  state.minutesEditor!.replaceText(0, 0, 'y');
+  await state.publishMeeting();
+  expect(asked).toEqual([]);
+  expect(platform.http.requests).toEqual([]);
+  expect(tabShown()).toBe(1);
+  expect(snacks).toEqual(['Warte kurz – Aufgaben und Umfragen werden noch aus dem Protokoll gelesen.']);
+  state.dispose();
+});
+
+test('rewriting minutes asks first; a second server action while one runs sends nothing', async () => {
+  const { state, platform, asked } = setup(false);
+  state.applyMeeting(meeting({ protocol_html: '<p>x</p>', speakers: [{ label: 'A', name: 'Tiko' }] }));
+  await state.rewriteMinutes();
+  expect(asked).toEqual(['Neu schreiben?']);
+  expect(platform.http.requests).toEqual([]);
+
+  let answer!: () => void;
+  platform.http.handler = () =>
+    new Promise((resolve) => {
+      answer = () => resolve(jsonResponse(200, { item: meetingJson(1, { festival_year: 2027 }) }));
+    });
+  const first = state.changeArchiveYear(2026);
+  expect(await state.changeArchiveYear(2027)).toBe(false);
+  answer();
+  expect(await first).toBe(true);
+  expect(platform.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    ['PATCH', `${TEST_BASE_URL}/api/admin/meetings/1`, JSON.stringify({ festival_year: 2026 })],
+  ]);
+  state.dispose();
+});
+
+test('when processing fails while the suggestions finish, the suggestions snack is the last one', () => {
+  const { state, snacks } = setup();
+  state.applyMeeting(meeting({ status: 'writing', suggestions: { pending: true } }));
+  state.applyMeeting(meeting({ status: 'error', suggestions: { pending: false, error: 'kaputt' } }));
+  expect(snacks).toEqual([
+    'Das hat nicht geklappt – Details stehen oben.',
+    'Auslesen hat nicht geklappt – Details im Tab AUFGABEN & UMFRAGEN.',
+  ]);
+  state.dispose();
+});
