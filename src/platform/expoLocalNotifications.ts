@@ -33,10 +33,14 @@ function androidNotifications(): LocalNotifications {
         lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
         audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
       });
-      tapSubscription?.remove();
-      tapSubscription = onTap
-        ? Notifications.addNotificationResponseReceivedListener((response) => onTap(payloadOf(response)))
-        : undefined;
+      // The background check sets up without a tap handler; in a runtime the app shares, the app's
+      // handler stays.
+      if (onTap) {
+        tapSubscription?.remove();
+        tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+          onTap(payloadOf(response)),
+        );
+      }
     },
     async requestPermission() {
       try {
