@@ -7,7 +7,7 @@ import { snackController } from '../../core/ui/snack';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
-import { resetSharedPendingRecordings } from '../pending';
+import { PENDING_KEY, resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
 import { openMeetingsPage, type AnswerTable } from '../testing/openMeetingsPage';
 
@@ -31,8 +31,8 @@ const REVIEW = {
   segments: [{ speaker: 'A', start: 5, text: 'Hallo' }],
 };
 
-async function openDetail(table: AnswerTable) {
-  const { platform } = await openMeetingsPage('MeetingDetail', { meetingId: ID }, table);
+async function openDetail(table: AnswerTable, prepare?: (platform: FakePlatform) => void) {
+  const { platform } = await openMeetingsPage('MeetingDetail', { meetingId: ID }, table, prepare);
   await act(async () => undefined);
   return platform;
 }
@@ -228,4 +228,17 @@ test('leaving with unsaved minutes asks; without changes back closes at once', a
   await press('appBarBack');
   expect(screen.queryByTestId('confirmDialog')).toBeNull();
   expect(stackNames()).toEqual(['Start']);
+});
+
+test('no delete icon while a recording of this meeting still waits on the device', async () => {
+  const path = 'file:///documents/meetings/aufnahme_5.aac';
+  await openDetail({ [`GET ${PATH}`]: () => item({ ...REVIEW, status: 'uploading' }) }, (p) => {
+    p.files.putFile(path, new Uint8Array(4));
+    p.memory.values.set(
+      PENDING_KEY,
+      JSON.stringify([{ key: '5', path, festival_year: 2026, meeting_id: ID }]),
+    );
+  });
+  expect(screen.getByTestId('serverRunningNote')).toBeTruthy();
+  expect(screen.queryByTestId('deleteMeeting')).toBeNull();
 });

@@ -167,8 +167,7 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   );
 
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
+    return state.start();
   }, [state]);
 
   // An editable minutes editor holds back and the back gesture until leaving is settled.

@@ -99,10 +99,24 @@ export class MeetingDetailState {
     this.deps.changed();
   }
 
-  /** The page is shown (again, after a remount): load the meeting. */
-  start(): void {
+  /**
+   * The page is shown (again, after a remount): load the meeting, and redraw when the
+   * recordings on the device change (the delete icon depends on them). Returns the stop.
+   */
+  start(): () => void {
     this.shown = true;
     void this.loadMeeting();
+    const stopWatching = this.deps.pending.addListener(() => {
+      if (this.shown) this.deps.changed();
+    });
+    // Opened from elsewhere than the list, the store may not have read its entries yet.
+    this.deps.pending
+      .loadPendingRecordings()
+      .catch((error: unknown) => debugLog('Meeting: Aufnahmen: ', error));
+    return () => {
+      stopWatching();
+      this.dispose();
+    };
   }
 
   async loadMeeting(): Promise<void> {
