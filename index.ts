@@ -1,18 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/core/App';
-import { createPreferences } from './src/platform/expoPreferences';
-import { LocalNotifier } from './src/team/notifications/LocalNotifier';
 import { teamInboxDispatcher } from './src/team/notifications/notificationPlatform';
 import { startNotifications } from './src/team/notifications/startNotifications';
-import { installTeamNotifications } from './src/team/notifications/teamHomeHub';
 
 // Background task definitions come first, at module top level: a run that the system starts in
 // a fresh process without the app's UI must find the inbox check's body here.
 teamInboxDispatcher();
-
-// The team homes talk to the process-wide notification hub.
-installTeamNotifications(LocalNotifier.instance, createPreferences());
 
 // The notification start-up runs alongside the first frames and handles its own failures.
 void startNotifications();

@@ -5,11 +5,9 @@ import { RootApp } from '../../core/app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { installTeamHomeNotifications, type TeamHomeNotifications } from '../home/homeNotifications';
+import { installTeamHomeNotifications } from '../home/homeNotifications';
 import { meAnswer, quietNews, sent, stackNames } from '../testing/openTeamHome';
-import { LocalNotifier } from './LocalNotifier';
 import { NotificationHub } from './NotificationHub';
-import { HubTeamHomeNotifications } from './teamHomeHub';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -17,14 +15,12 @@ const metrics = {
 };
 
 let hub: NotificationHub;
-let previous: TeamHomeNotifications;
 
 afterEach(() => {
-  installTeamHomeNotifications(previous);
   act(() => snackController.clear());
 });
 
-/** The whole app over fakes, its hub plugged into the team homes, the inbox answering `inbox`. */
+/** The whole app over fakes with a fresh process-wide hub, the inbox answering `inbox`. */
 async function openApp(options: { token?: string; inbox?: object[] } = {}) {
   const { client, platform } = testClient({
     secureStorage: new FakeSecureStorage(options.token ? { admin_token: options.token } : {}),
@@ -33,13 +29,8 @@ async function openApp(options: { token?: string; inbox?: object[] } = {}) {
   // Asked before, so the team home goes straight on to the tapped payload.
   platform.memory.values.set('team_notify_asked', 'true');
   hub = NotificationHub.resetInstance();
-  previous = installTeamHomeNotifications(
-    new HubTeamHomeNotifications(
-      hub,
-      new LocalNotifier(platform.notifications, platform.tasks),
-      platform.preferences,
-    ),
-  );
+  // The team homes' own view of the process-wide hub.
+  installTeamHomeNotifications(undefined);
   const answers: Record<string, object> = {
     ...quietNews,
     'GET /api/team/me': meAnswer(),

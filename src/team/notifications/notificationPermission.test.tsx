@@ -4,9 +4,7 @@ import { dialogController } from '../../core/ui/dialogs';
 import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { LocalNotifier } from './LocalNotifier';
-import { NotificationHub } from './NotificationHub';
 import { askNotificationPermission, setTeamNotifications } from './notificationPermission';
-import { HubTeamHomeNotifications } from './teamHomeHub';
 
 afterEach(() => act(() => dialogController.dismissAll()));
 
@@ -57,26 +55,5 @@ describe('setTeamNotifications', () => {
     expect(await setTeamNotifications(true, notifier, platform.preferences)).toBe(true);
     expect(debug).toHaveBeenCalledWith('Benachrichtigungen: Planen fehlgeschlagen: kein WorkManager');
     debug.mockRestore();
-  });
-});
-
-describe('HubTeamHomeNotifications', () => {
-  it('gives the team home the hub: open homes, the tapped payload in its own shape, the inbox signal', async () => {
-    const { platform, notifier } = setup({ team_notify_last_id: '9', team_notify_push_active: 'true' });
-    const hub = new NotificationHub();
-    const home = new HubTeamHomeNotifications(hub, notifier, platform.preferences);
-    home.changeOpenHomes(1);
-    expect(hub.openTeamHomes).toBe(1);
-    let taps = 0;
-    let changes = 0;
-    home.onTappedPayload(() => (taps += 1));
-    home.onInboxChanged(() => (changes += 1));
-    hub.setTappedPayload({ targetKind: 'task', targetId: 4, inboxId: 20 });
-    hub.raiseInboxChanged();
-    expect(home.hasTappedPayload()).toBe(true);
-    expect(home.takeTappedPayload()).toEqual({ kind: 'task', id: 4, inboxId: 20 });
-    expect([taps, changes, home.hasTappedPayload()]).toEqual([2, 1, false]);
-    await home.clearNotifyState();
-    expect([...platform.memory.values.keys()]).toEqual([]);
   });
 });
