@@ -128,7 +128,11 @@ export class MeetingDetailState {
         return;
       }
       if (!this.shown) return;
-      if (error.sessionExpired) this.deps.popToStart();
+      if (error.sessionExpired) {
+        // Gone without asking: unsaved minutes cannot be saved without a sign-in anyway.
+        this.leaving = true;
+        this.deps.popToStart();
+      }
       this.loadError = error;
       this.deps.changed();
       if (this.meeting && needsPolling(this.meeting)) this.schedule(DETAIL_RETRY_MS);
