@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
 import { PendingRecording } from '../pending';
@@ -7,7 +7,8 @@ import { PendingRecordingCard } from './MeetingParts';
 const entry = (fields: Partial<ConstructorParameters<typeof PendingRecording>[0]> = {}) =>
   new PendingRecording({ key: 'k', path: 'file:///documents/meetings/a.aac', festivalYear: 2026, ...fields });
 
-const card = (props: Partial<Parameters<typeof PendingRecordingCard>[0]>) =>
+/** Renders the card and lets the icon font arrive. */
+const card = async (props: Partial<Parameters<typeof PendingRecordingCard>[0]>) => {
   render(
     <UiTestFrame>
       <PendingRecordingCard
@@ -20,17 +21,19 @@ const card = (props: Partial<Parameters<typeof PendingRecordingCard>[0]>) =>
       />
     </UiTestFrame>,
   );
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+};
 
-test('a recording that still runs shows so, with both buttons off', () => {
-  card({ entry: entry({ recording: true }) });
+test('a recording that still runs shows so, with both buttons off', async () => {
+  await card({ entry: entry({ recording: true }) });
   expect(screen.getByText('Läuft gerade …')).toBeTruthy();
   expect(screen.getByText('0 B')).toBeTruthy();
   expect(screen.getByTestId('pendingUpload')).toBeDisabled();
   expect(screen.getByTestId('pendingDiscard')).toBeDisabled();
 });
 
-test('an upload shows its progress in whole percent instead of the buttons', () => {
-  card({ uploading: true, progress: 0.456 });
+test('an upload shows its progress in whole percent instead of the buttons', async () => {
+  await card({ uploading: true, progress: 0.456 });
   expect(screen.getByText('Wird hochgeladen … 46 %')).toBeTruthy();
   expect(screen.queryByTestId('pendingUpload')).toBeNull();
 });
