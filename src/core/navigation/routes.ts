@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SettingsStackParamList } from '../../settings/settingsRoutes';
-
 import type { AdminLoginNext } from '../../admin/signin/loginForm';
 import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
 import type { PlanningStackParamList } from '../../planning/planningRoutes';
+import type { SettingsStackParamList } from '../../settings/settingsRoutes';
 import type { TeamHomeStackParamList } from '../../team/home/teamHomeRoutes';
 import type { JsonObject } from '../api/charset';
 
