@@ -29,6 +29,17 @@ const tab = (label: string) =>
   act(async () => fireEvent.press(screen.getByTestId(`teamTab-${TAB_INDEX[label]}`)));
 
 describe('team home', () => {
+  it('asks the one-time notification question on the first visit, and not once it was answered', async () => {
+    const { platform } = await openTeamHome(
+      { ...quietNews, 'GET /api/team/me': meAnswer() },
+      { notifyAsked: false },
+    );
+    expect(screen.getByTestId('notifyExplainer')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('notifyLater')));
+    expect(screen.queryByTestId('notifyExplainer')).toBeNull();
+    expect(platform.memory.values.get('team_notify_asked')).toBe('true');
+  });
+
   it('opens on the news tab; the task list reloads only when its tab comes back after another', async () => {
     const { platform } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
     expect(screen.getByTestId('newsPage')).toBeTruthy();

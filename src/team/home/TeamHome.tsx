@@ -25,6 +25,7 @@ import { NewsPage } from '../news/NewsPage';
 import { PoolPage } from '../pool/PoolPage';
 import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
+import { LocalNotifier } from '../notifications/LocalNotifier';
 import { MessageRetryView } from '../ui/ErrorRetryView';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
@@ -52,8 +53,11 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const scope = useScreenScope();
   const client = useMemo(() => new TeamClient(backend), [backend]);
   const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
-  const { preferences } = usePlatform();
-  const hub = useMemo(() => teamHomeNotifications(preferences), [preferences]);
+  const { preferences, notifications, tasks } = usePlatform();
+  const hub = useMemo(
+    () => teamHomeNotifications(preferences, LocalNotifier.of({ notifications, tasks })),
+    [preferences, notifications, tasks],
+  );
 
   const [me, setMe] = useState<TeamMe>();
   const [error, setError] = useState<unknown>();

@@ -2,6 +2,9 @@ import type { BackendClient } from '../../core/api/BackendClient';
 import type { Preferences } from '../../platform/Preferences';
 import type { InboxItem } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
+import { checkInboxPopups } from '../notifications/inboxPopups';
+import type { LocalNotifier } from '../notifications/LocalNotifier';
+import { askNotificationPermission } from '../notifications/notificationPermission';
 import { NotificationHub } from '../notifications/NotificationHub';
 import { clearNotifyState, setPushActive } from '../notifications/notifyPreferences';
 import type { TeamScreenContext } from '../session/teamSession';
@@ -61,6 +64,7 @@ export class HubTeamHomeNotifications implements TeamHomeNotifications {
   constructor(
     private readonly hub: NotificationHub,
     private readonly preferences: Preferences,
+    private readonly notifier: LocalNotifier,
   ) {}
 
   changeOpenHomes(delta: 1 | -1): void {
@@ -94,18 +98,26 @@ export class HubTeamHomeNotifications implements TeamHomeNotifications {
   setPushActive(active: boolean): Promise<void> {
     return setPushActive(this.preferences, active);
   }
-  // The permission question and the popups come with the foreground notification handling.
-  async askNotificationPermission(): Promise<void> {}
-  async checkInboxPopups(): Promise<PopupCheckResult | undefined> {
-    return undefined;
+  askNotificationPermission(context: TeamScreenContext): Promise<void> {
+    return askNotificationPermission(context.scope, this.notifier, this.preferences);
+  }
+  checkInboxPopups(
+    context: TeamScreenContext,
+    client: TeamClient,
+    canOpen: (item: InboxItem) => boolean,
+  ): Promise<PopupCheckResult | undefined> {
+    return checkInboxPopups(context.scope, client, canOpen);
   }
 }
 
 let override: TeamHomeNotifications | undefined;
 
 /** The notification side the team homes talk to: the process-wide hub unless one is installed. */
-export function teamHomeNotifications(preferences: Preferences): TeamHomeNotifications {
-  return override ?? new HubTeamHomeNotifications(NotificationHub.instance, preferences);
+export function teamHomeNotifications(
+  preferences: Preferences,
+  notifier: LocalNotifier,
+): TeamHomeNotifications {
+  return override ?? new HubTeamHomeNotifications(NotificationHub.instance, preferences, notifier);
 }
 
 /** Puts another notification side in place of the hub's (undefined restores it); for tests. */

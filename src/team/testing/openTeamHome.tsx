@@ -51,11 +51,13 @@ export const quietNews: Routes = {
  * The whole app over fakes with a stored sign-in, the team home opened from the start screen's
  * tile. `routes` can be changed later on; every request is in `platform.http.requests`.
  */
-export async function openTeamHome(routes: Routes) {
+export async function openTeamHome(routes: Routes, options: { notifyAsked?: boolean } = {}) {
   const { client, platform } = testClient({
     secureStorage: new FakeSecureStorage({ admin_token: 'team-token' }),
   });
   platform.deviceAuth.supported = false;
+  // The one-time notification question was answered before, unless the test asks for it.
+  if (options.notifyAsked ?? true) platform.memory.values.set('team_notify_asked', 'true');
   platform.http.handler = (req) => {
     const path = new URL(req.url).pathname;
     const answer = routes[`${req.method} ${path}`];
