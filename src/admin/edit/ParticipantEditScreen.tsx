@@ -1,10 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/app/BackendContext';
-import { ApiError, errorMessageOf } from '../../core/api/ApiError';
 import type { JsonObject } from '../../core/api/charset';
-import { debugLog } from '../../core/debugLog';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -12,18 +10,18 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
 import {
-  BIRTH_DATE_KEYBOARD,
   FormCheckbox,
   FormErrorBox,
   FormField,
   FormNote,
   FormSubmitButton,
-  type FieldRef,
+  hasErrors,
+  PersonFields,
+  useFormSubmit,
+  validatePerson,
+  type PersonErrors,
 } from '../quickadd/formParts';
-import { emailValidator, requiredFieldValidator } from '../quickadd/validators';
 import { Participant } from '../records/Participant';
-
-type FieldErrors = Partial<Record<'firstName' | 'lastName' | 'email' | 'phone', string>>;
 
 export interface EditValues {
   firstName: string;
@@ -83,15 +81,8 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
     [route.params.participant],
   );
   const [values, setValues] = useState(() => initialEditValues(participant));
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const lastNameRef = useRef<FieldRef>(null);
-  const emailRef = useRef<FieldRef>(null);
-  const phoneRef = useRef<FieldRef>(null);
-  const birthDateRef = useRef<FieldRef>(null);
+  const [errors, setErrors] = useState<PersonErrors>({});
+  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Teilnehmer speichern: ');
 
   const set =
     <K extends keyof EditValues>(key: K) =>
@@ -102,31 +93,17 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
   const guestBoxUsable = values.isGuestList || !guestListFull;
 
   const saveParticipant = async () => {
-    if (running.current) return;
-    const found: FieldErrors = {
-      firstName: requiredFieldValidator(values.firstName),
-      lastName: requiredFieldValidator(values.lastName),
-      email: emailValidator(values.email),
-      phone: requiredFieldValidator(values.phone),
-    };
+    if (isRunning()) return;
+    const found = validatePerson(values);
     setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (hasErrors(found)) return;
 
-    running.current = true;
-    setBusy(true);
-    setErrorText(null);
-    try {
+    await submit(async () => {
       const message = await client.updateParticipant(participant.id, editFields(values));
       if (!scope.isMounted()) return;
       queueSnack(scope, message);
       finishScreen(navigation, route.params, true);
-    } catch (error) {
-      if (!(error instanceof ApiError)) debugLog('Teilnehmer speichern: ', error);
-      if (scope.isMounted()) setErrorText(errorMessageOf(error));
-    } finally {
-      running.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -138,62 +115,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
         keyboardShouldPersistTaps="handled"
         testID="participantEditForm"
       >
-        <FormField
-          label="Vorname *"
-          value={values.firstName}
-          onChangeText={set('firstName')}
-          error={errors.firstName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => lastNameRef.current?.focus()}
-          testID="field-firstName"
-        />
-        <FormField
-          inputRef={lastNameRef}
-          label="Nachname *"
-          value={values.lastName}
-          onChangeText={set('lastName')}
-          error={errors.lastName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="field-lastName"
-        />
-        <FormField
-          inputRef={emailRef}
-          label="E-Mail *"
-          value={values.email}
-          onChangeText={set('email')}
-          error={errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="field-email"
-        />
-        <FormField
-          inputRef={phoneRef}
-          label="Telefon *"
-          value={values.phone}
-          onChangeText={set('phone')}
-          error={errors.phone}
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => birthDateRef.current?.focus()}
-          testID="field-phone"
-        />
-        <FormField
-          inputRef={birthDateRef}
-          label="Geburtsdatum (optional)"
-          placeholder="JJJJ-MM-TT"
-          value={values.birthDate}
-          onChangeText={set('birthDate')}
-          keyboardType={BIRTH_DATE_KEYBOARD}
-          testID="field-birthDate"
-        />
+        <PersonFields values={values} errors={errors} onChange={(key, value) => set(key)(value)} />
         <FormField
           label="Referrer (optional)"
           value={values.referralSource}

@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBackend } from '../../core/app/BackendContext';
-import { ApiError, errorMessageOf } from '../../core/api/ApiError';
-import { debugLog } from '../../core/debugLog';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -17,13 +15,14 @@ import {
   FormField,
   FormNote,
   FormSubmitButton,
-  BIRTH_DATE_KEYBOARD,
-  type FieldRef,
+  hasErrors,
+  PersonFields,
+  useFormSubmit,
+  validatePerson,
+  type PersonErrors,
+  type PersonValues,
 } from './formParts';
 import { guestQuotaLine, isGuestListFull } from './guestList';
-import { emailValidator, requiredFieldValidator } from './validators';
-
-type FieldErrors = Partial<Record<'firstName' | 'lastName' | 'email' | 'phone', string>>;
 
 /**
  * "Schnellanmeldung": registers a person in one step (the backend creates a confirmed, paid
@@ -35,45 +34,32 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
   const { guestCount, guestLimit } = route.params;
   const full = isGuestListFull(guestCount, guestLimit);
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [birthDate, setBirthDate] = useState('');
+  const [person, setPerson] = useState<PersonValues>({
+    firstName: '',
+    lastName: '',
+    email: '',
+    phone: '',
+    birthDate: '',
+  });
   const [helpArea, setHelpArea] = useState('');
   const [isHelper, setIsHelper] = useState(false);
   const [guestList, setGuestList] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const lastNameRef = useRef<FieldRef>(null);
-  const emailRef = useRef<FieldRef>(null);
-  const phoneRef = useRef<FieldRef>(null);
-  const birthDateRef = useRef<FieldRef>(null);
+  const [errors, setErrors] = useState<PersonErrors>({});
+  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Schnellanmeldung: ');
 
   const submitQuickAdd = async () => {
-    if (running.current) return;
-    const found: FieldErrors = {
-      firstName: requiredFieldValidator(firstName),
-      lastName: requiredFieldValidator(lastName),
-      email: emailValidator(email),
-      phone: requiredFieldValidator(phone),
-    };
+    if (isRunning()) return;
+    const found = validatePerson(person);
     setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (hasErrors(found)) return;
 
-    running.current = true;
-    setBusy(true);
-    setErrorText(null);
-    try {
-      const birth = birthDate.trim();
+    await submit(async () => {
+      const birth = person.birthDate.trim();
       const message = await client.quickAddParticipant(
-        firstName.trim(),
-        lastName.trim(),
-        email.trim(),
-        phone.trim(),
+        person.firstName.trim(),
+        person.lastName.trim(),
+        person.email.trim(),
+        person.phone.trim(),
         birth === '' ? null : birth,
         isHelper,
         helpArea.trim(),
@@ -82,13 +68,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
       if (!scope.isMounted()) return;
       queueSnack(scope, message);
       finishScreen(navigation, route.params, true);
-    } catch (error) {
-      if (!(error instanceof ApiError)) debugLog('Schnellanmeldung: ', error);
-      if (scope.isMounted()) setErrorText(errorMessageOf(error));
-    } finally {
-      running.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -104,61 +84,10 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
           text="Legt sofort eine bestätigte, bezahlte Einladung an und mailt den QR-Code."
           style={styles.intro}
         />
-        <FormField
-          label="Vorname *"
-          value={firstName}
-          onChangeText={setFirstName}
-          error={errors.firstName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => lastNameRef.current?.focus()}
-          testID="field-firstName"
-        />
-        <FormField
-          inputRef={lastNameRef}
-          label="Nachname *"
-          value={lastName}
-          onChangeText={setLastName}
-          error={errors.lastName}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="field-lastName"
-        />
-        <FormField
-          inputRef={emailRef}
-          label="E-Mail *"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="field-email"
-        />
-        <FormField
-          inputRef={phoneRef}
-          label="Telefon *"
-          value={phone}
-          onChangeText={setPhone}
-          error={errors.phone}
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => birthDateRef.current?.focus()}
-          testID="field-phone"
-        />
-        <FormField
-          inputRef={birthDateRef}
-          label="Geburtsdatum (optional)"
-          placeholder="JJJJ-MM-TT"
-          value={birthDate}
-          onChangeText={setBirthDate}
-          keyboardType={BIRTH_DATE_KEYBOARD}
-          testID="field-birthDate"
+        <PersonFields
+          values={person}
+          errors={errors}
+          onChange={(key, value) => setPerson((p) => ({ ...p, [key]: value }))}
         />
         <FormCheckbox label="Ist Helfer:in" checked={isHelper} onChange={setIsHelper} />
         {isHelper ? (

@@ -1,4 +1,4 @@
-import type { ComponentProps, RefObject } from 'react';
+import { useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, HelperText } from 'react-native-paper';
 
@@ -6,7 +6,11 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton } from '../../core/ui/buttons';
+import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import { debugLog } from '../../core/debugLog';
+import type { ScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { emailValidator, requiredFieldValidator } from './validators';
 
 type FieldProps = Omit<ComponentProps<typeof AppTextInput>, 'error' | 'ref'> & {
   /** The validation message under the field, when the last check failed. */
@@ -123,3 +127,131 @@ export type FieldRef = { focus(): void };
  * digits, dots and dashes and filters nothing, so the text goes to the backend as typed.
  */
 export const BIRTH_DATE_KEYBOARD = 'phone-pad';
+
+/** The person's own fields, which the quick add and the participant edit both ask for. */
+export interface PersonValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  birthDate: string;
+}
+
+export type PersonErrors = Partial<Record<'firstName' | 'lastName' | 'email' | 'phone', string>>;
+
+/** The messages of the person's fields; all undefined when the form may be sent. */
+export function validatePerson(values: PersonValues): PersonErrors {
+  return {
+    firstName: requiredFieldValidator(values.firstName),
+    lastName: requiredFieldValidator(values.lastName),
+    email: emailValidator(values.email),
+    phone: requiredFieldValidator(values.phone),
+  };
+}
+
+export function hasErrors(errors: PersonErrors): boolean {
+  return Object.values(errors).some((e) => e !== undefined);
+}
+
+/** First and last name, e-mail, phone and birth date; "next" on the keyboard moves down the list. */
+export function PersonFields({
+  values,
+  errors,
+  onChange,
+}: {
+  values: PersonValues;
+  errors: PersonErrors;
+  onChange: (key: keyof PersonValues, value: string) => void;
+}) {
+  const lastNameRef = useRef<FieldRef>(null);
+  const emailRef = useRef<FieldRef>(null);
+  const phoneRef = useRef<FieldRef>(null);
+  const birthDateRef = useRef<FieldRef>(null);
+  return (
+    <>
+      <FormField
+        label="Vorname *"
+        value={values.firstName}
+        onChangeText={(v) => onChange('firstName', v)}
+        error={errors.firstName}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastNameRef.current?.focus()}
+        testID="field-firstName"
+      />
+      <FormField
+        inputRef={lastNameRef}
+        label="Nachname *"
+        value={values.lastName}
+        onChangeText={(v) => onChange('lastName', v)}
+        error={errors.lastName}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        testID="field-lastName"
+      />
+      <FormField
+        inputRef={emailRef}
+        label="E-Mail *"
+        value={values.email}
+        onChangeText={(v) => onChange('email', v)}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+        testID="field-email"
+      />
+      <FormField
+        inputRef={phoneRef}
+        label="Telefon *"
+        value={values.phone}
+        onChangeText={(v) => onChange('phone', v)}
+        error={errors.phone}
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => birthDateRef.current?.focus()}
+        testID="field-phone"
+      />
+      <FormField
+        inputRef={birthDateRef}
+        label="Geburtsdatum (optional)"
+        placeholder="JJJJ-MM-TT"
+        value={values.birthDate}
+        onChangeText={(v) => onChange('birthDate', v)}
+        keyboardType={BIRTH_DATE_KEYBOARD}
+        testID="field-birthDate"
+      />
+    </>
+  );
+}
+
+/**
+ * The sending of an admin form: one send at a time, busy while it runs, and any failure in the
+ * red box (an `ApiError`'s message, else "Unbekannter Fehler." with a debug line).
+ */
+export function useFormSubmit(scope: ScreenScope, logPrefix: string) {
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const submit = async (send: () => Promise<void>) => {
+    running.current = true;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await send();
+    } catch (error) {
+      if (!(error instanceof ApiError)) debugLog(logPrefix, error);
+      if (scope.isMounted()) setErrorText(errorMessageOf(error));
+    } finally {
+      running.current = false;
+      if (scope.isMounted()) setBusy(false);
+    }
+  };
+
+  return { busy, errorText, isRunning: () => running.current, submit };
+}
