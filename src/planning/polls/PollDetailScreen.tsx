@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox, RadioButton } from 'react-native-paper';
 
@@ -15,7 +15,6 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
-import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { usePlatform } from '../../platform/PlatformContext';
 import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
@@ -28,6 +27,7 @@ import {
   type TeamPoll,
 } from '../records/TeamPoll';
 import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { useRecordAction } from '../ui/useRecordAction';
 import { useTicker } from '../ui/useTicker';
 import { PollResult } from './PollResult';
 
@@ -47,12 +47,10 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
 
   const [poll, setPoll] = useState<TeamPoll | undefined>(route.params.poll);
   const [loadError, setLoadError] = useState<unknown>(undefined);
-  const [busy, setBusy] = useState(false);
   const [changing, setChanging] = useState(false);
   // Until the first load returns, a handed-in poll shows with nothing chosen.
   const [selection, setSelection] = useState<number[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const runningRef = useRef(false);
 
   const applyPoll = useCallback((next: TeamPoll) => {
     setPoll(next);
@@ -82,23 +80,7 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
     void loadPoll();
   }, [loadPoll]);
 
-  const runPollAction = async (action: () => Promise<TeamPoll>, successText: string) => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setBusy(true);
-    try {
-      const changed = await action();
-      if (!scope.isMounted()) return;
-      applyPoll(changed);
-      showSnack(scope, successText);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      runningRef.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
-  };
+  const { busy, run: runPollAction } = useRecordAction(scope, applyPoll);
 
   const submitVote = () =>
     runPollAction(() => planning.votePoll(pollId, [...selection]), 'Danke, deine Stimme zählt!');

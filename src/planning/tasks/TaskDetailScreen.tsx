@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { createPlanningClient } from '../PlanningClient';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
 import { SEEKING_PINK } from '../ui/TaskCard';
 import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { useRecordAction } from '../ui/useRecordAction';
 import { showTaskDoneDialog } from './TaskDoneDialog';
 
 /** One task in full: take it, mark it done, hand it back, reopen or edit it. Gives no result. */
@@ -35,7 +36,6 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
   const [task, setTask] = useState<TeamTask | undefined>(route.params.task);
   const [loadError, setLoadError] = useState<unknown>(undefined);
   const [myId, setMyId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const loadTask = useCallback(
@@ -65,25 +65,7 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
     );
   }, [loadTask, planning, scope]);
 
-  // One action at a time, also against a second tap before the buttons are disabled.
-  const runningRef = useRef(false);
-  const runTaskAction = async (action: () => Promise<TeamTask>, successText: string) => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setBusy(true);
-    try {
-      const changed = await action();
-      if (!scope.isMounted()) return;
-      setTask(changed);
-      showSnack(scope, successText);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      runningRef.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
-  };
+  const { busy, run: runTaskAction } = useRecordAction(scope, setTask);
 
   const completeTask = async () => {
     const text = await showTaskDoneDialog();
