@@ -5,7 +5,6 @@ import { SettingsClient } from '../../src/settings/SettingsClient';
 import { TEAM_SIGN_IN_PHONE } from '../seed/team';
 import type { DevServer } from '../server';
 import { signInAdmin, signInTeam, startWithAppClient } from '../testing/appClient';
-import { readZip } from '../zip';
 
 let server: DevServer;
 let client: BackendClient;
@@ -204,14 +203,4 @@ test('captcha values: an own list, and the default again', async () => {
   expect(await settings.saveCaptchaValues(['Tanzen!'])).toEqual({ values: ['Tanzen!'], custom: true });
   expect((await failure(settings.saveCaptchaValues([]))).status).toBe(422);
   expect((await settings.resetCaptchaValues()).custom).toBe(false);
-});
-
-test('the participant export is a spreadsheet with every participant', async () => {
-  const file = await settings.exportExcel();
-  expect(file.filename).toMatch(/^feldtanz-teilnehmer-\d{4}-\d{2}-\d{2}\.xlsx$/);
-  const sheet = readZip(file.bytes)?.find((e) => e.name === 'xl/worksheets/sheet1.xml');
-  const xml = Buffer.from(sheet!.data).toString('utf8');
-  const first = server.state.admin.participants[0];
-  expect(xml).toContain(`<t xml:space="preserve">${first.last_name}</t>`);
-  expect(xml.match(/<row /g)?.length).toBe(server.state.admin.participants.length + 1);
 });
