@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { ADMIN_PASSWORD, ADMIN_USER } from '../devserver/seed/admin';
+import { signInAsAdmin, VIEWPORTS } from './support/app';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
   fontsReady,
@@ -34,10 +34,7 @@ function lastBody(method: string, pathName: string): unknown {
     .at(-1)?.body;
 }
 
-describe.each([
-  [412, 915],
-  [360, 800],
-])('settings at %i×%i', (width, height) => {
+describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
   let browser: Browser;
   const errors: string[] = [];
   const shot = (name: string) =>
@@ -56,12 +53,8 @@ describe.each([
 
   test('the index and its search', async () => {
     const { page } = browser;
-    await page.goto(site.url);
-    await page.getByText('Verwaltung & Teilnehmer').click({ timeout: 30_000 });
-    await page.getByTestId('loginUsername').fill(ADMIN_USER);
-    await page.getByTestId('loginPassword').fill(ADMIN_PASSWORD);
-    await page.getByTestId('loginSubmit').click();
-    await page.getByLabel('Einstellungen').click({ timeout: 30_000 });
+    await signInAsAdmin(page, site.url);
+    await page.getByLabel('Einstellungen').click();
     await page.getByTestId('settingsEntry-broadcasts').waitFor();
     await page.getByText('NOT-AUS', { exact: true }).waitFor();
 
