@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlayers } from './AudioPlayer';
+import type { Clipboard } from './Clipboard';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   crypto: Crypto;
   files: FileStore;
   share: ShareSheet;
+  clipboard: Clipboard;
   haptics: Haptics;
   qrScanner: QrScanner;
   deviceAuth: DeviceAuth;

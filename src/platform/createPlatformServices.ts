@@ -1,6 +1,7 @@
 import { createAppLifecycle } from './AppLifecycle';
 import { systemClock } from './Clock';
 import { createAudioPlayers } from './expoAudioPlayer';
+import { createClipboard } from './expoClipboard';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
 import { createDocumentPicker } from './expoDocumentPicker';
@@ -24,6 +25,7 @@ export function createPlatformServices(): PlatformServices {
     crypto: createCrypto(),
     files: createFileStore(),
     share: createShareSheet(),
+    clipboard: createClipboard(),
     haptics: createHaptics(),
     qrScanner: createQrScanner(),
     deviceAuth: createDeviceAuth(),

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../PlatformServices';
 import { FakeAudioPlayers } from './FakeAudioPlayers';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
@@ -21,6 +22,7 @@ export interface FakePlatform extends PlatformServices {
   clock: FakeClock;
   files: FakeFileStore;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
   haptics: FakeHaptics;
   qrScanner: FakeQrScanner;
   deviceAuth: FakeDeviceAuth;
@@ -42,6 +44,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     crypto: fakeCrypto(),
     files: new FakeFileStore(),
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     qrScanner: new FakeQrScanner(),
     deviceAuth: new FakeDeviceAuth(),
