@@ -9,6 +9,7 @@ export { hardShadow } from './hardShadow';
 export { HintText } from './HintText';
 export { LoadingCard } from './LoadingCard';
 export { ProgressBar, clampFraction } from './ProgressBar';
+export { RetryView } from './RetryView';
 export { ShadowCard } from './ShadowCard';
 export { SnackHost, queueSnack, showSnack, snackController, SNACK_DURATION_MS } from './snack';
 export { alwaysMounted, useScreenScope, type ScreenScope } from './screenScope';
