@@ -135,3 +135,11 @@ export const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 export function isoNow(now = new Date()): string {
   return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
+
+/**
+ * The "Content-Disposition" of a download. The name is percent-encoded (the app decodes it), so
+ * umlauts and quotes survive a header that only carries Latin-1.
+ */
+export function attachment(name: string): string {
+  return `attachment; filename="${encodeURIComponent(name)}"`;
+}

@@ -13,10 +13,12 @@ export interface EntranceSlice {
   /** The head count the clicker shows: people on site as the entrance counts them. */
   occupancy: number;
   movements: DevMovement[];
+  /** The clicker's changes as they arrived (+1, -1). */
+  adjustments: number[];
 }
 
 export function seedEntrance(_options: SeedOptions, admin: AdminSlice): EntranceSlice {
   // A few came in by the clicker alone (the band, the neighbours), so the count is above the scans.
   const onSite = admin.participants.filter((p) => p.on_site).length;
-  return { occupancy: onSite + 3, movements: [] };
+  return { occupancy: onSite + 3, movements: [], adjustments: [] };
 }
