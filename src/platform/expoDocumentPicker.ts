@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { hasExtension, mimeTypesFor, type DocumentPicker } from './DocumentPicker';
+import { mimeTypesFor, splitPicked, type DocumentPicker } from './DocumentPicker';
 
 export function createDocumentPicker(): DocumentPicker {
   return {
@@ -11,10 +11,13 @@ export function createDocumentPicker(): DocumentPicker {
         multiple,
         copyToCacheDirectory: true,
       });
-      if (result.canceled) return [];
-      return result.assets
-        .filter((asset) => hasExtension(asset.name, extensions))
-        .map((asset) => ({ name: asset.name, bytes: () => new File(asset.uri).bytes() }));
+      if (result.canceled) return { files: [], refused: [] };
+      // A provider may still hand out another type; those are named, not dropped silently.
+      const { allowed, refused } = splitPicked(result.assets, extensions);
+      return {
+        files: allowed.map((asset) => ({ name: asset.name, bytes: () => new File(asset.uri).bytes() })),
+        refused,
+      };
     },
   };
 }

@@ -77,12 +77,17 @@ describe('downloads', () => {
     );
   });
 
-  test('a failing share reaches the caller', async () => {
+  test.each([
+    ["the platform's message", new Error('Teilen abgebrochen.'), 'Teilen abgebrochen.'],
+    ['no message', new Error(''), 'Teilen ist auf diesem Gerät nicht verfügbar.'],
+  ])('a failing share reaches the caller as an ApiError with %s', async (_name, failure, message) => {
     const { client, platform } = testClient();
     platform.http.handler = () => rawResponse(200, 'x');
-    platform.share.failWith = new Error('no sheet');
+    platform.share.failWith = failure;
     const file = await client.download('/api/x', 'x.txt');
-    await expect(file.share('S')).rejects.toThrow('no sheet');
+    const error = await file.share('S').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status: undefined });
   });
 });
 

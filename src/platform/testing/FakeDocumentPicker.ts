@@ -1,8 +1,8 @@
 import {
-  hasExtension,
+  splitPicked,
   type DocumentPicker,
   type PickDocumentsOptions,
-  type PickedDocument,
+  type PickedDocuments,
 } from '../DocumentPicker';
 
 /** Hands out the files the test put in `next` (then empties it); none means cancelled. */
@@ -12,16 +12,19 @@ export class FakeDocumentPicker implements DocumentPicker {
   /** Reading a picked file fails with this. */
   readFailure: Error | null = null;
 
-  async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocument[]> {
+  async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocuments> {
     this.requests.push(options);
-    const files = this.next.filter((f) => hasExtension(f.name, options.extensions));
+    const { allowed, refused } = splitPicked(this.next, options.extensions);
     this.next = [];
-    return files.map((f) => ({
-      name: f.name,
-      bytes: async () => {
-        if (this.readFailure) throw this.readFailure;
-        return f.bytes;
-      },
-    }));
+    return {
+      files: allowed.map((f) => ({
+        name: f.name,
+        bytes: async () => {
+          if (this.readFailure) throw this.readFailure;
+          return f.bytes;
+        },
+      })),
+      refused,
+    };
   }
 }
