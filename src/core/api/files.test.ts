@@ -21,6 +21,15 @@ describe('download file names', () => {
     ['attachment; filename="a%0Ab\u0007c.pdf"', 'abc.pdf'],
     ['attachment; filename="%2e%2e"', 'standard.pdf'],
     ['attachment; filename="  report.csv  "; size=3', 'report.csv'],
+    // The ASCII fallback first, the encoded name after it: the encoded one wins, in either order.
+    [
+      'attachment; filename="Protokoll M?rz.pdf"; filename*=UTF-8\'\'Protokoll%20M%C3%A4rz.pdf',
+      'Protokoll März.pdf',
+    ],
+    [
+      'attachment; filename*=UTF-8\'\'Protokoll%20M%C3%A4rz.pdf; filename="Protokoll M?rz.pdf"',
+      'Protokoll März.pdf',
+    ],
   ])('%s gives %s', (header, name) => {
     expect(downloadFileName(header, 'standard.pdf')).toBe(name);
   });
