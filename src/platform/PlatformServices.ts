@@ -1,5 +1,7 @@
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlayers } from './AudioPlayer';
+import type { AudioRecorders } from './AudioRecorder';
+import type { Clipboard } from './Clipboard';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
@@ -23,6 +25,7 @@ export interface PlatformServices {
   crypto: Crypto;
   files: FileStore;
   share: ShareSheet;
+  clipboard: Clipboard;
   haptics: Haptics;
   qrScanner: QrScanner;
   deviceAuth: DeviceAuth;
@@ -31,4 +34,5 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   tasks: TaskScheduler;
   audioPlayers: AudioPlayers;
+  audioRecorders: AudioRecorders;
 }

@@ -15,6 +15,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
+import { RetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
@@ -232,13 +233,19 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
 }
 
 function FirstLoad({ state }: { state: MeetingDetailState }) {
+  if (state.loadError) {
+    return (
+      <RetryView
+        message={state.loadError.message}
+        onRetry={() => void state.retryFirstLoad()}
+        testID="meetingLoadError"
+        buttonTestID="meetingLoadRetry"
+      />
+    );
+  }
   return (
     <View style={[styles.grow, styles.centered]}>
-      {state.loadError ? (
-        <Text style={[styles.body, styles.center]}>{state.loadError.message}</Text>
-      ) : (
-        <ActivityIndicator color={colors.pink} testID="meetingLoading" />
-      )}
+      <ActivityIndicator color={colors.pink} testID="meetingLoading" />
     </View>
   );
 }

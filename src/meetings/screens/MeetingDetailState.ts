@@ -1,4 +1,4 @@
-import { ApiError } from '../../core/api/ApiError';
+import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
 import { debugLog } from '../../core/debugLog';
 import { RichTextController } from '../../core/richtext/RichTextController';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
@@ -153,6 +153,11 @@ export class MeetingDetailState {
     } catch (error) {
       if (!(error instanceof ApiError)) {
         debugLog('Meeting: Laden: ', error);
+        // Without a first meeting the page would spin for ever: show it as an unknown error.
+        if (this.shown && !this.meeting) {
+          this.loadError = new ApiError(MESSAGE_UNKNOWN);
+          this.deps.changed();
+        }
         return;
       }
       if (!this.shown) return;
@@ -165,6 +170,13 @@ export class MeetingDetailState {
       this.deps.changed();
       if (this.meeting && needsPolling(this.meeting)) this.schedule(DETAIL_RETRY_MS);
     }
+  }
+
+  /** "Erneut versuchen" after a failed first load: the spinner again, then the load. */
+  retryFirstLoad(): Promise<void> {
+    this.loadError = undefined;
+    this.deps.changed();
+    return this.loadMeeting();
   }
 
   private schedule(ms: number): void {

@@ -1,0 +1,6 @@
+import type { Hono } from 'hono';
+
+import type { DevContext } from '../context';
+import type { DevEnv } from '../server';
+
+export function registerEventsRoutes(_app: Hono<DevEnv>, _ctx: DevContext): void {}
