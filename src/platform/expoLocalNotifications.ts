@@ -13,6 +13,8 @@ function androidNotifications(): LocalNotifications {
   let tapSubscription: { remove(): void } | undefined;
   return {
     async initialize(channel: NotificationChannelSpec, onTap) {
+      // channel.smallIcon needs nothing here: expo-notifications takes the small icon from the
+      // manifest's default, which the build's notification icon plugin sets to that resource.
       Notifications.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,
