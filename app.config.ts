@@ -90,7 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundPlayback: false,
         },
       ],
-      ['expo-notifications', { icon: './assets/brand/larve_gelb.png', color: '#E5398B' }],
+      // The small icon comes from our own plugin, which must stand before expo-notifications.
+      ['./plugins/withNotificationIcon', { name: 'ic_stat_feldtanz' }],
+      ['expo-notifications', { color: '#E5398B' }],
       ['expo-local-authentication', { faceIDPermission: 'Entsperre Feldtanz.' }],
       'expo-background-task',
       [

@@ -114,8 +114,9 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   }, [navigation, scope]);
 
   const openProfile = useCallback(async () => {
-    if (!latest.current.me) return;
-    const changed = await pushForResult<boolean>(navigation, 'TeamPlaceholder', { title: 'Profil' });
+    const current = latest.current.me;
+    if (!current) return;
+    const changed = await pushForResult<boolean>(navigation, 'Profile', { me: current });
     if (changed === true && scope.isMounted()) await loadRef.current();
   }, [navigation, scope]);
 
