@@ -5,6 +5,7 @@ import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
 import type { DocumentPicker } from './DocumentPicker';
+import type { ExternalLinks } from './ExternalLinks';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
@@ -33,4 +34,5 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   tasks: TaskScheduler;
   audioPlayers: AudioPlayers;
+  links: ExternalLinks;
 }

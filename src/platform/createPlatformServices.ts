@@ -5,6 +5,7 @@ import { createClipboard } from './expoClipboard';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
 import { createDocumentPicker } from './expoDocumentPicker';
+import { createExternalLinks } from './expoExternalLinks';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
@@ -34,5 +35,6 @@ export function createPlatformServices(): PlatformServices {
     notifications: createLocalNotifications(),
     tasks: createTaskScheduler(),
     audioPlayers: createAudioPlayers(),
+    links: createExternalLinks(),
   };
 }

@@ -13,3 +13,4 @@ export { ShadowCard } from './ShadowCard';
 export { SnackHost, queueSnack, showSnack, snackController, SNACK_DURATION_MS } from './snack';
 export { alwaysMounted, useScreenScope, type ScreenScope } from './screenScope';
 export { StatusPill } from './StatusPill';
+export { PopupMenu } from './PopupMenu';

@@ -5,6 +5,7 @@ import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
+import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -31,6 +32,7 @@ export interface FakePlatform extends PlatformServices {
   notifications: FakeLocalNotifications;
   tasks: FakeTaskScheduler;
   audioPlayers: FakeAudioPlayers;
+  links: FakeExternalLinks;
   memory: MemoryPreferences;
 }
 
@@ -53,6 +55,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     notifications: new FakeLocalNotifications(),
     tasks: new FakeTaskScheduler(),
     audioPlayers: new FakeAudioPlayers(),
+    links: new FakeExternalLinks(),
     memory,
     preferences: memory.prefs,
     ...overrides,
