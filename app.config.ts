@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Two settings are read when the app is built:
 //   FELDTANZ_BACKEND_URL      base URL of the festival backend (no trailing slash needed)
@@ -45,9 +46,30 @@ function fontFamily(family: 'Barlow' | 'BarlowCondensed', pkg: string) {
   };
 }
 
+// Android 11+ shows an app only the installed apps it declares it looks for. The calendar
+// subscription hands a webcal:// link to whichever calendar app takes it, so it asks for those.
+const withWebcalQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'webcal' } }],
+    };
+    const queries = manifest.queries ?? [];
+    const declared = queries.some((q) =>
+      (q.intent ?? []).some((i) => (i.data ?? []).some((d) => d.$?.['android:scheme'] === 'webcal')),
+    );
+    if (!declared) {
+      if (queries.length === 0) queries.push({ intent: [] } as never);
+      queries[0].intent = [...(queries[0].intent ?? []), intent as never];
+    }
+    manifest.queries = queries;
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
-  return {
+  return withWebcalQuery({
     ...config,
     name: 'Feldtanz',
     slug: 'feldtanz',
@@ -101,5 +123,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { ...config.extra, backendUrl: settings.backendUrl, invitationKey: settings.invitationKey },
-  };
+  });
 };

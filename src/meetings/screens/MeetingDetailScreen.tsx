@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useBackend } from '../../core/app/BackendContext';
 import { debugLog } from '../../core/debugLog';
@@ -16,6 +16,7 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { RetryView } from '../../core/ui/RetryView';
+import { PopupMenu } from '../../core/ui/PopupMenu';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
@@ -35,33 +36,6 @@ const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, erro
 const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));
 
 /** A pop-up menu behind an anchor; each item closes it and runs its choice. */
-function PopupMenu<T>({
-  anchor,
-  items,
-  onChoose,
-}: {
-  anchor: (open: () => void) => ReactNode;
-  items: { label: string; value: T }[];
-  onChoose: (value: T) => void;
-}) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.label}
-          title={item.label}
-          style={styles.menuItem}
-          onPress={() => {
-            setVisible(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 function PipelineErrorBox({
   meeting,
   busy,
@@ -503,7 +477,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: colors.pink },
   tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16, color: colors.ink },
   textButton: { borderWidth: 0 },
-  menuItem: { height: 48 },
   buttons: { gap: 10 },
   white: { backgroundColor: colors.white },
   bottomBar: {
