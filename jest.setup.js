@@ -42,4 +42,9 @@ jest.mock('expo-audio', () => ({
     status: 'undetermined',
     canAskAgain: true,
   })),
+  requestNotificationPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+  })),
 }));

@@ -1,7 +1,13 @@
 /** One file the user picked: its name and its content. */
 export interface PickedDocument {
   name: string;
+  /** The whole content in memory: only for small files. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * Copies the content to `path` (created, or emptied when it exists) without holding the
+   * file in memory: for large files such as hour-long recordings.
+   */
+  copyTo(path: string): Promise<void>;
 }
 
 export interface PickDocumentsOptions {
@@ -30,6 +36,8 @@ export function refusedTypesMessage(names: string[]): string | undefined {
   return names.length > 0 ? MESSAGE_REFUSED_TYPES + names.join(', ') : undefined;
 }
 
+const AUDIO = ['audio/*'];
+
 // What the system picker knows each extension the backend allows as.
 const MIME_TYPES: Readonly<Record<string, string[]>> = {
   zip: ['application/zip', 'application/x-zip-compressed'],
@@ -53,10 +61,24 @@ const MIME_TYPES: Readonly<Record<string, string[]>> = {
   ods: ['application/vnd.oasis.opendocument.spreadsheet'],
   odp: ['application/vnd.oasis.opendocument.presentation'],
   rtf: ['application/rtf', 'text/rtf'],
-  mp3: ['audio/mpeg'],
-  m4a: ['audio/mp4'],
-  mp4: ['video/mp4'],
+  // Recordings: the system types audio in many ways, so any audio file is offered.
+  m4a: AUDIO,
+  mp3: AUDIO,
+  aac: AUDIO,
+  wav: AUDIO,
+  ogg: AUDIO,
+  oga: AUDIO,
+  opus: AUDIO,
+  flac: AUDIO,
+  amr: AUDIO,
+  caf: AUDIO,
+  mp4: ['audio/*', 'video/mp4'],
+  webm: ['audio/*', 'video/webm'],
+  '3gp': ['audio/*', 'video/3gpp'],
 };
+
+/** How many bytes a streamed copy holds in memory at a time. */
+export const COPY_BLOCK_BYTES = 4 * 1024 * 1024;
 
 /**
  * The MIME types the system picker is asked for: those of the allowed extensions. An extension

@@ -3,7 +3,13 @@ import * as Notifications from 'expo-notifications';
 import { createLocalNotifications } from './expoLocalNotifications';
 
 const mocked = jest.mocked(Notifications);
-const channel = { id: 'feldtanz_team', name: 'Feldtanz-Team', description: 'Team', color: '#E5398B' };
+const channel = {
+  id: 'feldtanz_team',
+  name: 'Feldtanz-Team',
+  description: 'Team',
+  color: '#E5398B',
+  smallIcon: '@drawable/ic_stat_feldtanz',
+};
 
 function response(payload: unknown, identifier = '7', date = 1000) {
   return { notification: { date, request: { identifier, content: { data: { payload } } } } } as never;

@@ -2,8 +2,9 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import { mimeTypesFor, splitPicked, type DocumentPicker } from './DocumentPicker';
+import type { FileStore } from './FileStore';
 
-export function createDocumentPicker(): DocumentPicker {
+export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
     async pickDocuments({ extensions, multiple = false }) {
       const result = await getDocumentAsync({
@@ -15,7 +16,12 @@ export function createDocumentPicker(): DocumentPicker {
       // A provider may still hand out another type; those are named, not dropped silently.
       const { allowed, refused } = splitPicked(result.assets, extensions);
       return {
-        files: allowed.map((asset) => ({ name: asset.name, bytes: () => new File(asset.uri).bytes() })),
+        files: allowed.map((asset) => ({
+          name: asset.name,
+          bytes: () => new File(asset.uri).bytes(),
+          // A native copy: no byte of it passes through JavaScript.
+          copyTo: (path: string) => files.copyFile(asset.uri, path),
+        })),
         refused,
       };
     },

@@ -30,6 +30,8 @@ function androidNotifications(): LocalNotifications {
   };
   return {
     async initialize(channel: NotificationChannelSpec, onTap) {
+      // channel.smallIcon needs nothing here: expo-notifications takes the small icon from the
+      // manifest's default, which the build's notification icon plugin sets to that resource.
       Notifications.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,

@@ -15,3 +15,4 @@ export { SnackHost, queueSnack, showSnack, snackController, SNACK_DURATION_MS } 
 export { alwaysMounted, useScreenScope, type ScreenScope } from './screenScope';
 export { StatusPill } from './StatusPill';
 export { useOneAtATime } from './useOneAtATime';
+export { PopupMenu } from './PopupMenu';

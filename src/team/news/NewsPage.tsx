@@ -11,6 +11,7 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { useOneAtATime } from '../../core/ui/useOneAtATime';
+import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
@@ -22,7 +23,6 @@ import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
-import { NextEventsPreview } from './NextEventsPreview';
 
 export interface NewsPageProps {
   me: TeamMe;
@@ -176,9 +176,8 @@ export function NewsPage({
           const unread = data.inbox.unread;
           return (
             <View style={styles.list}>
-              <NextEventsPreview
+              <NextEventsStrip
                 pending={loads.events}
-                clock={clock}
                 onOpenEvent={onOpenEvent}
                 onOpenCalendar={onOpenCalendar}
               />

@@ -37,7 +37,11 @@ describe('startNotifications', () => {
     await start();
     expect(hub.started).toBe(true);
     expect(platform.notifications.initializeCalls).toBe(1);
-    expect(platform.notifications.channel).toMatchObject({ id: 'feldtanz_team', name: 'Feldtanz-Team' });
+    expect(platform.notifications.channel).toMatchObject({
+      id: 'feldtanz_team',
+      name: 'Feldtanz-Team',
+      smallIcon: '@drawable/ic_stat_feldtanz',
+    });
     expect(hub.tappedPayload.value).toEqual({ targetKind: 'task', targetId: 12, inboxId: 3 });
     expect([...platform.tasks.registered]).toEqual([['de.feldtanz.app.inbox', 15]]);
     expect(platform.tasks.bodies.has(INBOX_TASK_NAME)).toBe(true);
