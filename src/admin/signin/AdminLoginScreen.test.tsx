@@ -117,6 +117,26 @@ test('offline after one online sign-in: the trimmed name works, other letter cas
   expect(platform.http.requests.at(-1)?.headers.Authorization).toBeUndefined();
 });
 
+test('an offline check says so while it runs', async () => {
+  const { client, platform } = await openSignIn();
+  await client.localStore.saveCredentials('anna', 'geheim');
+  let finish!: () => void;
+  const hashing = new Promise<void>((resolve) => (finish = resolve));
+  const pbkdf2 = platform.crypto.pbkdf2Sha256;
+  platform.crypto.pbkdf2Sha256 = async (...args) => {
+    await hashing;
+    return pbkdf2(...args);
+  };
+  await typeAndSubmit('anna', 'geheim');
+  await waitFor(() =>
+    expect(screen.getByTestId('loginOfflineCheck')).toHaveTextContent(
+      'Keine Verbindung – prüfe die Anmeldung auf diesem Gerät …',
+    ),
+  );
+  await act(async () => finish());
+  await waitFor(() => expect(routeNames()).toEqual(['Start', 'AdminHome']));
+});
+
 test('while a sign-in runs the button shows a spinner and takes no second tap', async () => {
   let answer!: (res: HttpResponse) => void;
   const { platform } = await openSignIn(() => new Promise((resolve) => (answer = resolve)));

@@ -45,6 +45,8 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [remember, setRemember] = useState(true);
   const [busy, setBusy] = useState(false);
+  // No answer came: the sign-in is being checked against this device's credentials.
+  const [checkingOffline, setCheckingOffline] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ username?: string; password?: string }>({});
   const running = useRef(false);
@@ -60,7 +62,11 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
     setBusy(true);
     setError(null);
     try {
-      await client.adminLogin(username.trim(), password, remember);
+      await client.adminLogin(username.trim(), password, remember, {
+        onOfflineCheck: () => {
+          if (scope.isMounted()) setCheckingOffline(true);
+        },
+      });
       if (!scope.isMounted()) return;
       openNext(navigation, next);
     } catch (e) {
@@ -74,7 +80,10 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
       }
     } finally {
       running.current = false;
-      if (scope.isMounted()) setBusy(false);
+      if (scope.isMounted()) {
+        setBusy(false);
+        setCheckingOffline(false);
+      }
     }
   };
 
@@ -176,6 +185,11 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
               <Text style={[textStyles.filledButtonLabel, styles.buttonLabel]}>Anmelden</Text>
             )}
           </TouchableRipple>
+          {busy && checkingOffline && (
+            <Text style={styles.offlineCheck} accessibilityLiveRegion="polite" testID="loginOfflineCheck">
+              Keine Verbindung – prüfe die Anmeldung auf diesem Gerät …
+            </Text>
+          )}
         </View>
       </FormScrollView>
     </SafeAreaView>
@@ -209,4 +223,11 @@ const styles = StyleSheet.create({
     minHeight: 58,
   },
   buttonLabel: { color: colors.white },
+  offlineCheck: {
+    ...font('Barlow', 500),
+    marginTop: 12,
+    fontSize: 15,
+    color: colors.ink,
+    textAlign: 'center',
+  },
 });
