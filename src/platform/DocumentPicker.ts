@@ -14,6 +14,8 @@ export interface PickDocumentsOptions {
   /** File name extensions without the dot ("zip", "pdf"); a picked file must end with one. */
   extensions: string[];
   multiple?: boolean;
+  /** A name without any dot passes too (the system picker already filtered by type). */
+  allowNoExtension?: boolean;
 }
 
 export interface DocumentPicker {
@@ -55,8 +57,9 @@ export function mimeTypesFor(extensions: string[]): string[] {
   return types.length > 0 ? types : ['*/*'];
 }
 
-/** Whether the name ends with one of the extensions (any case). */
-export function hasExtension(name: string, extensions: string[]): boolean {
+/** Whether the name ends with one of the extensions (any case), or has no dot when allowed. */
+export function hasExtension(name: string, extensions: string[], allowNoExtension = false): boolean {
+  if (allowNoExtension && !name.includes('.')) return true;
   const lower = name.toLowerCase();
   return extensions.length === 0 || extensions.some((ext) => lower.endsWith(`.${ext.toLowerCase()}`));
 }

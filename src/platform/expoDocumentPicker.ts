@@ -6,7 +6,7 @@ import type { FileStore } from './FileStore';
 
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
       const result = await getDocumentAsync({
         type: mimeTypesFor(extensions),
         multiple,
@@ -14,7 +14,7 @@ export function createDocumentPicker(files: FileStore): DocumentPicker {
       });
       if (result.canceled) return [];
       return result.assets
-        .filter((asset) => hasExtension(asset.name, extensions))
+        .filter((asset) => hasExtension(asset.name, extensions, allowNoExtension))
         .map((asset) => ({
           name: asset.name,
           bytes: () => new File(asset.uri).bytes(),

@@ -21,11 +21,11 @@ export async function copyBlobTo(
 // In the browser the picker hands out File objects; their bytes are read from there.
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
       const result = await getDocumentAsync({ type: mimeTypesFor(extensions), multiple, base64: false });
       if (result.canceled) return [];
       return result.assets
-        .filter((asset) => hasExtension(asset.name, extensions))
+        .filter((asset) => hasExtension(asset.name, extensions, allowNoExtension))
         .map((asset) => ({
           name: asset.name,
           bytes: async () => {

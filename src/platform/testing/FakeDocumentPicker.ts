@@ -25,7 +25,7 @@ export class FakeDocumentPicker implements DocumentPicker {
 
   async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocument[]> {
     this.requests.push(options);
-    const files = this.next.filter((f) => hasExtension(f.name, options.extensions));
+    const files = this.next.filter((f) => hasExtension(f.name, options.extensions, options.allowNoExtension));
     this.next = [];
     return files.map((f) => ({
       name: f.name,
