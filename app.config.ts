@@ -1,12 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Two settings are read when the app is built:
 //   FELDTANZ_BACKEND_URL      base URL of the festival backend (no trailing slash needed)
 //   FELDTANZ_INVITATION_KEY   the invitation key, 64 hexadecimal characters, equal to the backend's
 // A release build (FELDTANZ_RELEASE=1) must be given both; a development build falls back to a
 // backend on this machine and a key that only signs test invitations.
-const DEV_BACKEND_URL = 'http://127.0.0.1:8000';
-const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
+export const DEV_BACKEND_URL = 'http://127.0.0.1:8000';
+export const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
 
 const HEX_KEY = /^[0-9a-fA-F]{64}$/;
 
@@ -45,9 +46,30 @@ function fontFamily(family: 'Barlow' | 'BarlowCondensed', pkg: string) {
   };
 }
 
+// Android 11+ shows an app only the installed apps it declares it looks for. The calendar
+// subscription hands a webcal:// link to whichever calendar app takes it, so it asks for those.
+const withWebcalQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'webcal' } }],
+    };
+    const queries = manifest.queries ?? [];
+    const declared = queries.some((q) =>
+      (q.intent ?? []).some((i) => (i.data ?? []).some((d) => d.$?.['android:scheme'] === 'webcal')),
+    );
+    if (!declared) {
+      if (queries.length === 0) queries.push({ intent: [] } as never);
+      queries[0].intent = [...(queries[0].intent ?? []), intent as never];
+    }
+    manifest.queries = queries;
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
-  return {
+  return withWebcalQuery({
     ...config,
     name: 'Feldtanz',
     slug: 'feldtanz',
@@ -90,7 +112,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundPlayback: false,
         },
       ],
-      ['expo-notifications', { icon: './assets/brand/larve_gelb.png', color: '#E5398B' }],
+      // The small icon comes from our own plugin, which must stand before expo-notifications.
+      ['./plugins/withNotificationIcon', { name: 'ic_stat_feldtanz' }],
+      ['expo-notifications', { color: '#E5398B' }],
       ['expo-local-authentication', { faceIDPermission: 'Entsperre Feldtanz.' }],
       'expo-background-task',
       [
@@ -99,5 +123,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { ...config.extra, backendUrl: settings.backendUrl, invitationKey: settings.invitationKey },
-  };
+  });
 };

@@ -2,9 +2,11 @@ import { createAppLifecycle } from './AppLifecycle';
 import { systemClock } from './Clock';
 import { createAudioPlayers } from './expoAudioPlayer';
 import { createAudioRecorders } from './expoAudioRecorder';
+import { createClipboard } from './expoClipboard';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
 import { createDocumentPicker } from './expoDocumentPicker';
+import { createExternalLinks } from './expoExternalLinks';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
@@ -26,6 +28,7 @@ export function createPlatformServices(): PlatformServices {
     crypto: createCrypto(),
     files,
     share: createShareSheet(),
+    clipboard: createClipboard(),
     haptics: createHaptics(),
     qrScanner: createQrScanner(),
     deviceAuth: createDeviceAuth(),
@@ -35,5 +38,6 @@ export function createPlatformServices(): PlatformServices {
     tasks: createTaskScheduler(),
     audioPlayers: createAudioPlayers(),
     audioRecorders: createAudioRecorders(),
+    links: createExternalLinks(),
   };
 }

@@ -301,7 +301,9 @@ export class RecorderScreenState {
   }
 
   async importAudioFile(): Promise<void> {
-    const [picked] = await this.deps.picker.pickDocuments({
+    const {
+      files: [picked],
+    } = await this.deps.picker.pickDocuments({
       extensions: IMPORT_EXTENSIONS,
       allowNoExtension: true,
     });

@@ -1,10 +1,12 @@
 import type { PlatformServices } from '../PlatformServices';
 import { FakeAudioPlayers } from './FakeAudioPlayers';
 import { FakeAudioRecorders } from './FakeAudioRecorder';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
+import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -22,6 +24,7 @@ export interface FakePlatform extends PlatformServices {
   clock: FakeClock;
   files: FakeFileStore;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
   haptics: FakeHaptics;
   qrScanner: FakeQrScanner;
   deviceAuth: FakeDeviceAuth;
@@ -31,6 +34,7 @@ export interface FakePlatform extends PlatformServices {
   tasks: FakeTaskScheduler;
   audioPlayers: FakeAudioPlayers;
   audioRecorders: FakeAudioRecorders;
+  links: FakeExternalLinks;
   memory: MemoryPreferences;
 }
 
@@ -45,6 +49,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     crypto: fakeCrypto(),
     files,
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     qrScanner: new FakeQrScanner(),
     deviceAuth: new FakeDeviceAuth(),
@@ -54,6 +59,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     tasks: new FakeTaskScheduler(),
     audioPlayers: new FakeAudioPlayers(),
     audioRecorders: new FakeAudioRecorders(files),
+    links: new FakeExternalLinks(),
     memory,
     preferences: memory.prefs,
     ...overrides,

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
@@ -14,8 +13,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 import { askTestRecipient, showMailPreview } from './mailDialogs';
 
@@ -104,14 +102,11 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 
   const preview = () =>
     runBusy(async () => {
-      try {
-        const page = await client.previewMail(templateKey, subject.trim(), html());
-        if (!scope.isMounted()) return;
-        await showMailPreview(page);
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showSnack(scope, error.message);
-      }
+      const page = await runSettingsCall(context, () =>
+        client.previewMail(templateKey, subject.trim(), html()),
+      );
+      if (page === undefined || !scope.isMounted()) return;
+      await showMailPreview(page);
     });
 
   const reset = async () => {
@@ -136,7 +131,10 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
         {(template) => (
           <View style={styles.form}>
             <View style={styles.row}>
-              <SectionTitle text={template.name} style={styles.grow} />
+              {/* The name as the backend writes it: a name, not a section heading. */}
+              <Text variant="titleLarge" style={[styles.name, styles.grow]} testID="mailTemplateName">
+                {template.name}
+              </Text>
               {template.custom ? (
                 <StatusPill text="angepasst" background={colors.yellow} color={colors.ink} />
               ) : null}
@@ -228,6 +226,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 }
 
 const styles = StyleSheet.create({
+  name: { color: colors.ink },
   page: { flex: 1, backgroundColor: colors.surface },
   form: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
