@@ -6,8 +6,8 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 //   FELDTANZ_INVITATION_KEY   the invitation key, 64 hexadecimal characters, equal to the backend's
 // A release build (FELDTANZ_RELEASE=1) must be given both; a development build falls back to a
 // backend on this machine and a key that only signs test invitations.
-const DEV_BACKEND_URL = 'http://127.0.0.1:8000';
-const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
+export const DEV_BACKEND_URL = 'http://127.0.0.1:8000';
+export const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
 
 const HEX_KEY = /^[0-9a-fA-F]{64}$/;
 

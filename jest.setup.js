@@ -39,4 +39,9 @@ jest.mock('expo-audio', () => ({
     status: 'undetermined',
     canAskAgain: true,
   })),
+  requestNotificationPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+  })),
 }));

@@ -1,7 +1,13 @@
 /** One file the user picked: its name and its content. */
 export interface PickedDocument {
   name: string;
+  /** The whole content in memory: only for small files. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * Copies the content to `path` (created, or emptied when it exists) without holding the
+   * file in memory: for large files such as hour-long recordings.
+   */
+  copyTo(path: string): Promise<void>;
 }
 
 export interface PickDocumentsOptions {
@@ -15,10 +21,28 @@ export interface DocumentPicker {
   pickDocuments(options: PickDocumentsOptions): Promise<PickedDocument[]>;
 }
 
+const AUDIO = ['audio/*'];
+
 const MIME_TYPES: Readonly<Record<string, string[]>> = {
   zip: ['application/zip', 'application/x-zip-compressed'],
   pdf: ['application/pdf'],
+  m4a: AUDIO,
+  mp3: AUDIO,
+  aac: AUDIO,
+  wav: AUDIO,
+  ogg: AUDIO,
+  oga: AUDIO,
+  opus: AUDIO,
+  flac: AUDIO,
+  amr: AUDIO,
+  caf: AUDIO,
+  mp4: ['audio/*', 'video/mp4'],
+  webm: ['audio/*', 'video/webm'],
+  '3gp': ['audio/*', 'video/3gpp'],
 };
+
+/** How many bytes a streamed copy holds in memory at a time. */
+export const COPY_BLOCK_BYTES = 4 * 1024 * 1024;
 
 /** The MIME types the system picker is asked for; any file when one extension is unknown. */
 export function mimeTypesFor(extensions: string[]): string[] {
@@ -26,7 +50,7 @@ export function mimeTypesFor(extensions: string[]): string[] {
   for (const ext of extensions) {
     const known = MIME_TYPES[ext.toLowerCase()];
     if (!known) return ['*/*'];
-    types.push(...known);
+    for (const type of known) if (!types.includes(type)) types.push(type);
   }
   return types.length > 0 ? types : ['*/*'];
 }

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlayers } from './AudioPlayer';
+import type { AudioRecorders } from './AudioRecorder';
 import type { Clipboard } from './Clipboard';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
@@ -34,5 +35,6 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   tasks: TaskScheduler;
   audioPlayers: AudioPlayers;
+  audioRecorders: AudioRecorders;
   links: ExternalLinks;
 }

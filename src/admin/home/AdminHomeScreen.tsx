@@ -181,6 +181,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const [load, setLoad] = useState(loadParticipantList);
 
   const refreshPendingCount = useCallback(async () => {
+    // What the replay before this load could not deliver is shown, never passed over.
+    for (const notice of client.takeOfflineNotices()) queueSnack(scope, notice);
     const n = await client.pendingOfflineCount();
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);

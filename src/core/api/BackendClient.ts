@@ -37,6 +37,8 @@ export class BackendClient {
   offlineSession = false;
   /** The admin side shows data from the device instead of the backend. */
   offline = false;
+  /** What the last replays of the offline queue could not deliver, for the admin to see. */
+  private offlineNotices: string[] = [];
 
   constructor(readonly deps: BackendDeps) {
     this.httpClient = deps.http;
@@ -264,6 +266,17 @@ export class BackendClient {
 
   syncOfflineQueue(): Promise<void> {
     return syncOfflineQueue(this);
+  }
+
+  reportOfflineNotice(text: string): void {
+    this.offlineNotices.push(text);
+  }
+
+  /** The replay's notices since the last call, oldest first; each is handed out once. */
+  takeOfflineNotices(): string[] {
+    const notices = this.offlineNotices;
+    this.offlineNotices = [];
+    return notices;
   }
 
   pendingOfflineCount(): Promise<number> {

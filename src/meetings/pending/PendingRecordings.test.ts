@@ -347,6 +347,61 @@ describe('uploadPendingRecording', () => {
     expect(await s.store.uploadPendingRecording(e, s.client)).toBe(101);
   });
 
+  it('keeps the file and the entry when the server holds a different, longer recording', async () => {
+    const s = setup(undefined, (r) =>
+      r.method === 'GET' ? jsonResponse(200, { status: 'uploading', received: 50 }) : undefined,
+    );
+    const e = await withFile(s, entry('a', { meetingId: 7 }));
+    expect(await s.store.uploadPendingRecording(e, s.client)).toBeUndefined();
+    expect(s.storedJson()[0]).toMatchObject({
+      key: 'a',
+      error: 'Auf dem Server liegt eine andere Aufnahme.',
+    });
+    expect(await s.platform.files.exists(e.path)).toBe(true);
+  });
+
+  it('sends a create answered 404 only once', async () => {
+    const s = setup(undefined, (r) =>
+      r.method === 'POST' && r.url.endsWith('/api/admin/meetings')
+        ? jsonResponse(404, { message: 'Nicht gefunden.' })
+        : undefined,
+    );
+    const e = await withFile(s, entry('a'));
+    expect(await s.store.uploadPendingRecording(e, s.client)).toBeUndefined();
+    expect(s.platform.http.lines(TEST_BASE_URL)).toEqual(['POST /api/admin/meetings']);
+    expect(s.storedJson()[0]).toMatchObject({ meeting_id: null, error: 'Nicht gefunden.' });
+  });
+
+  it('counts an upload whose final save fails as done, deletes the file first, and goes on', async () => {
+    const s = setup(undefined, (r) => {
+      // The store fails right after the first completion and recovers for the next create.
+      if (r.url.endsWith('/100/audio/complete')) s.platform.memory.failWith = new Error('Speicher voll');
+      if (r.method === 'POST' && r.url.endsWith('/api/admin/meetings')) s.platform.memory.failWith = null;
+      return undefined;
+    });
+    const a = await withFile(s, entry('a'));
+    const b = await withFile(s, entry('b'));
+    const results: (number | undefined)[] = [];
+    const upload = s.store.uploadPendingRecording.bind(s.store);
+    s.store.uploadPendingRecording = async (e, c) => {
+      const id = await upload(e, c);
+      results.push(id);
+      return id;
+    };
+    await s.store.uploadAllPending(s.client);
+    // b is newest, so it goes first as meeting 100, whose save fails; a still goes as 101.
+    expect(results).toEqual([100, 101]);
+    expect(s.store.items).toEqual([]);
+    expect(await s.platform.files.exists(a.path)).toBe(false);
+    expect(await s.platform.files.exists(b.path)).toBe(false);
+
+    // A store that had stopped at the failed save: b is still listed, its file is gone, so
+    // the next start drops it and finds nothing to upload again.
+    const next = setup([b.toJson()]);
+    await next.store.loadPendingRecordings();
+    expect(next.store.items).toEqual([]);
+  });
+
   it('runs one upload per entry and none while recording', async () => {
     const s = setup();
     const e = await withFile(s, entry('a'));

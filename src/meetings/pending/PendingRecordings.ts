@@ -220,8 +220,12 @@ export class PendingRecordings {
     let recreated = false;
     try {
       for (;;) {
+        // The lost-meeting rule is for a known meeting's requests; a create answered 404
+        // must not be sent a second time.
+        let creating = false;
         try {
           if (entry.meetingId === undefined) {
+            creating = true;
             const meeting = await meetings.createMeeting(
               entry.title,
               entry.meetingDate,
@@ -231,6 +235,7 @@ export class PendingRecordings {
             await this.change(() => {
               entry.meetingId = meeting.id;
             });
+            creating = false;
           }
           await meetings.uploadMeetingAudio(entry.meetingId as number, entry.path, (sent, total) => {
             this.progress.set(key, total === 0 ? 0 : sent / total);
@@ -238,7 +243,7 @@ export class PendingRecordings {
           });
           break;
         } catch (error) {
-          if (error instanceof ApiError && error.status === 404 && !recreated) {
+          if (error instanceof ApiError && error.status === 404 && !recreated && !creating) {
             // The server lost the meeting: make a new one, once.
             recreated = true;
             entry.meetingId = undefined;
@@ -261,12 +266,21 @@ export class PendingRecordings {
     }
 
     const meetingId = entry.meetingId;
+    // The file goes first: killed in between, the stored entry points at no file and is dropped
+    // at the next load, whereas a file without its entry would come back as a found recording
+    // and be uploaded as a second meeting.
+    await this.deleteFile(entry.path);
     try {
       await this.change(() => {
         this.items = this.items.filter((item) => item.key !== key);
         this.progress.delete(key);
       });
-      await this.deleteFile(entry.path);
+    } catch (error) {
+      // The server has the recording and the file is gone: the next write or load drops the
+      // stored entry.
+      debugLog('pending upload: save after success: ', error);
+      this.items = this.items.filter((item) => item.key !== key);
+      this.progress.delete(key);
     } finally {
       this.uploading.delete(key);
       this.notify();

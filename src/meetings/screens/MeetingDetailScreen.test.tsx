@@ -164,6 +164,17 @@ test('a failed first load shows its message and no actions', async () => {
   expect(sent(platform, 'GET', PATH)).toHaveLength(1);
 });
 
+test('an unreadable first load shows "Unbekannter Fehler." and loads again on "Erneut versuchen"', async () => {
+  let answer = jsonResponse(200, { item: { id: 'neun' } });
+  const platform = await openDetail({ [`GET ${PATH}`]: () => answer });
+  expect(screen.queryByTestId('meetingLoading')).toBeNull();
+  expect(screen.getByText('Unbekannter Fehler.')).toBeTruthy();
+  answer = item(REVIEW);
+  await press('meetingLoadRetry');
+  expect(screen.getByText('ORGA JULI')).toBeTruthy();
+  expect(sent(platform, 'GET', PATH)).toHaveLength(2);
+});
+
 test.each([
   [
     'a failed transcription',
