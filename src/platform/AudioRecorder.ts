@@ -52,7 +52,9 @@ export type BackgroundMode =
   /** The platform's recording service runs with its ongoing notification. */
   | 'background'
   /** Notifications are refused: the platform pauses the recorder while the app is away. */
-  | 'foregroundOnly';
+  | 'foregroundOnly'
+  /** The platform has no such service (the browser: the page records while it is open). */
+  | 'none';
 
 /** The platform's recording service failed to start; `reason` is the platform's text. */
 export class RecordingServiceError extends Error {
