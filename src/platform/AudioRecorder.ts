@@ -47,6 +47,15 @@ export interface AudioStream {
   cancel(): void;
 }
 
+export interface StreamOptions {
+  /**
+   * The stream's segment file lies where it survives the app (the device's documents, which
+   * the meeting recovery searches); otherwise in the cache, for short takes such as a voice
+   * sample.
+   */
+  durable?: boolean;
+}
+
 /** How the recording keeps running while the app is not in front. */
 export type BackgroundMode =
   /** The platform's recording service runs with its ongoing notification. */
@@ -78,7 +87,11 @@ export interface AudioRecorder {
   /** Ends the service; failures are swallowed. */
   stopService(): Promise<void>;
   /** Starts a new stream with the settings; resolves once it records. */
-  startStream(config: AudioRecordConfig, handlers: AudioStreamHandlers): Promise<AudioStream>;
+  startStream(
+    config: AudioRecordConfig,
+    handlers: AudioStreamHandlers,
+    options?: StreamOptions,
+  ): Promise<AudioStream>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   /** Ends the current stream (its segment file is complete afterwards). */
