@@ -21,6 +21,10 @@ function readSettings(env: NodeJS.ProcessEnv): { backendUrl: string; invitationK
   if (!HEX_KEY.test(invitationKey)) {
     throw new Error('FELDTANZ_INVITATION_KEY must be exactly 64 hexadecimal characters.');
   }
+  // Android refuses cleartext traffic in a release build: every call to an http:// backend would fail.
+  if (release && !backendUrl.startsWith('https://')) {
+    throw new Error('A release build needs an https:// FELDTANZ_BACKEND_URL.');
+  }
   if (release && invitationKey.toLowerCase() === DEV_INVITATION_KEY) {
     throw new Error('A release build needs the real invitation key, not the development one.');
   }
@@ -82,10 +86,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'de.feldtanz.app',
       predictiveBackGestureEnabled: false,
       adaptiveIcon: { foregroundImage: './assets/brand/larve_gelb.png', backgroundColor: '#161118' },
+      // Light only, also where the system is dark (expo-system-ui applies it on Android).
+      userInterfaceStyle: 'light',
       permissions: ['CAMERA', 'RECORD_AUDIO', 'VIBRATE', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
+      // The template's and libraries' extras the app never uses: drawing over other apps and the
+      // shared storage (files are the app's own, picked through the system picker, or shared).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/brand/larve_gelb.png' },
     plugins: [
+      'expo-system-ui',
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-sqlite',
       [

@@ -1,8 +1,7 @@
 import { crc32, deflateRawSync, inflateRawSync } from 'zlib';
 
 /**
- * Just enough ZIP for the development backend's own archives (the backup and the participant
- * spreadsheet): deflated entries, no directories, no ZIP64. Node's zlib does the compressing.
+ * Just enough ZIP for the development backend's backup archive: deflated entries, no directories, no ZIP64. Node's zlib does the compressing.
  */
 export interface ZipEntry {
   name: string;

@@ -168,71 +168,6 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-function escapeXml(text: string): string {
-  return escapeHtml(text).replace(/'/g, '&apos;');
-}
-
-// --- Participant spreadsheet (a minimal .xlsx: one sheet of inline strings) ---
-
-function spreadsheet(rows: string[][]): Buffer {
-  // Up to 26 columns: A to Z.
-  const column = (i: number) => String.fromCharCode(65 + i);
-  const sheetRows = rows
-    .map(
-      (cells, r) =>
-        `<row r="${r + 1}">${cells
-          .map(
-            (v, i) =>
-              `<c r="${column(i)}${r + 1}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(v)}</t></is></c>`,
-          )
-          .join('')}</row>`,
-    )
-    .join('');
-  const xml = (body: string) =>
-    Buffer.from(`<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n${body}`, 'utf8');
-  const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-  return writeZip([
-    {
-      name: '[Content_Types].xml',
-      data: xml(
-        '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-          '<Default Extension="xml" ContentType="application/xml"/>' +
-          '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
-          '<Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>' +
-          '</Types>',
-      ),
-    },
-    {
-      name: '_rels/.rels',
-      data: xml(
-        '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-          `<Relationship Id="rId1" Type="${rel}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
-      ),
-    },
-    {
-      name: 'xl/workbook.xml',
-      data: xml(
-        `<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="${rel}">` +
-          '<sheets><sheet name="Teilnehmer" sheetId="1" r:id="rId1"/></sheets></workbook>',
-      ),
-    },
-    {
-      name: 'xl/_rels/workbook.xml.rels',
-      data: xml(
-        '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-          `<Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
-      ),
-    },
-    {
-      name: 'xl/worksheets/sheet1.xml',
-      data: xml(
-        `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetRows}</sheetData></worksheet>`,
-      ),
-    },
-  ]);
-}
-
 // --- Backup: every slice as JSON in a ZIP; byte arrays and maps survive the round trip ---
 
 const SLICES = ['admin', 'entrance', 'meetings', 'team', 'planning', 'events', 'settings'] as const;
@@ -342,7 +277,7 @@ export function registerSettingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   const settings = () => state.settings;
   const admin = (c: Context) => requireAdmin(ctx, c);
 
-  // --- Index, emergency stop, participant export ---
+  // --- Index and emergency stop (the participant export is the admin routes') ---
 
   app.get(BASE, (c) => {
     admin(c);
@@ -356,48 +291,6 @@ export function registerSettingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       throw unprocessable('enabled muss ja oder nein sein.', { field: 'enabled' });
     settings().maintenanceMode = body.enabled;
     return c.json({ maintenance_mode: body.enabled });
-  });
-
-  app.get('/api/admin/export/excel', (c) => {
-    admin(c);
-    const header = [
-      'Nr.',
-      'Vorname',
-      'Nachname',
-      'Geburtsdatum',
-      'E-Mail',
-      'Telefon',
-      'Status',
-      'Zahlung',
-      'Zahlart',
-      'Helfer:in',
-      'Bereich',
-      'Gästeliste',
-      'Angemeldet',
-    ];
-    const rows = state.admin.participants.map((p) => {
-      const j = participantJson(p);
-      return [
-        String(p.id),
-        p.first_name,
-        p.last_name,
-        p.birth_date ?? '',
-        p.email,
-        p.phone,
-        j.status_label,
-        j.payment_status_label,
-        j.pay_method_label,
-        p.is_helper ? 'ja' : 'nein',
-        p.help_area ?? '',
-        p.is_guest_list ? 'ja' : 'nein',
-        p.created_at.slice(0, 10),
-      ];
-    });
-    const day = isoNow().slice(0, 10);
-    return c.body(new Uint8Array(spreadsheet([header, ...rows])), 200, {
-      'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      'Content-Disposition': `attachment; filename="feldtanz-teilnehmer-${day}.xlsx"`,
-    });
   });
 
   // --- Mass mails ---

@@ -15,8 +15,10 @@ import {
   type DevContext,
   type JsonBody,
 } from '../context';
+import { htmlToText } from '../files';
 import type { DevEnv } from '../server';
 import { membersOfArea, notifyMembers, phoneKey, type DevArea, type DevTeamMember } from '../seed/team';
+import { deliverDueReminders } from './events';
 import { fold, requireMember, requireOrga, seesArea, teamActor, type TeamActor } from './teamAccess';
 
 const CODE_MINUTES = 10;
@@ -83,6 +85,7 @@ function postJson(ctx: DevContext, actor: TeamActor, p: (typeof ctx.state.team.p
 }
 
 function inboxPage(ctx: DevContext, actor: TeamActor, c: Context) {
+  deliverDueReminders(ctx.state);
   const mine = actor.member ? ctx.state.team.inbox.filter((i) => i.member_id === actor.member?.id) : [];
   const unread = mine.filter((i) => !i.read).length;
   let items = mine;
@@ -108,10 +111,15 @@ interface PoolEntry {
   area: string | null;
 }
 
-/** Everything the team has published that the caller may see: infos, done tasks, ended polls. */
+/** Everything the team has published that the caller may see: minutes, infos, done tasks, ended polls. */
 function poolEntries(ctx: DevContext, actor: TeamActor): PoolEntry[] {
-  const { team, planning } = ctx.state;
+  const { team, planning, meetings } = ctx.state;
   const entries: PoolEntry[] = [];
+  for (const m of meetings.meetings) {
+    if (!m.published_at) continue;
+    const text = htmlToText(m.protocol_html);
+    entries.push({ type: 'protocol', id: m.id, title: m.title, text, date: m.published_at, area: null });
+  }
   for (const p of team.posts) {
     if (p.areas.length > 0 && !p.areas.some((a) => seesArea(actor, a))) continue;
     entries.push({

@@ -7,16 +7,31 @@ import { startDevServer, type DevServer } from '../server';
 
 /**
  * The app's transport over Node's own HTTP client: under Jest the global fetch is the app's
- * runtime's, which does not talk to a local server. JSON and raw bytes only (no multipart).
+ * runtime's, which does not talk to a local server.
  */
 const nodeTransport: HttpTransport = {
   send: (req: HttpRequest) =>
     new Promise<HttpResponse>((resolve, reject) => {
+      let body: string | Uint8Array | undefined;
+      const headers = { ...req.headers };
       if (req.body && typeof req.body === 'object' && !(req.body instanceof Uint8Array)) {
-        reject(new Error('multipart is not supported here'));
-        return;
+        const boundary = 'feldtanz-test-boundary';
+        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+        const parts = req.body.multipart.map((file) =>
+          Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${file.fieldName}"; filename="${file.fileName}"\r\n` +
+                `Content-Type: ${file.contentType}\r\n\r\n`,
+            ),
+            Buffer.from(file.bytes),
+            Buffer.from('\r\n'),
+          ]),
+        );
+        body = Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]);
+      } else {
+        body = req.body;
       }
-      const out = httpRequest(req.url, { method: req.method, headers: req.headers }, (res) => {
+      const out = httpRequest(req.url, { method: req.method, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
@@ -28,7 +43,7 @@ const nodeTransport: HttpTransport = {
         });
       });
       out.on('error', reject);
-      out.end(req.body ?? undefined);
+      out.end(body);
     }),
 };
 

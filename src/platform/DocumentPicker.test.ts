@@ -34,6 +34,8 @@ test.each([
   ['notes.txt', [], true],
 ])('%s with %j: %s', (name, extensions, allowed) => {
   expect(hasExtension(name, extensions)).toBe(allowed);
+  // Allowing names without a dot lets only those through in addition.
+  expect(hasExtension(name, extensions, true)).toBe(allowed || !name.includes('.'));
 });
 
 test('a browser file is copied into the store block by block, replacing what the target held', async () => {

@@ -14,6 +14,8 @@ export interface PickDocumentsOptions {
   /** File name extensions without the dot ("zip", "pdf"); a picked file must end with one. */
   extensions: string[];
   multiple?: boolean;
+  /** A name without any dot passes too (the system picker already filtered by type). */
+  allowNoExtension?: boolean;
 }
 
 /** What the user picked: the files with an allowed extension, and the names of the others. */
@@ -94,8 +96,9 @@ export function mimeTypesFor(extensions: string[]): string[] {
   return [...types];
 }
 
-/** Whether the name ends with one of the extensions (any case). */
-export function hasExtension(name: string, extensions: string[]): boolean {
+/** Whether the name ends with one of the extensions (any case), or has no dot when allowed. */
+export function hasExtension(name: string, extensions: string[], allowNoExtension = false): boolean {
+  if (allowNoExtension && !name.includes('.')) return true;
   const lower = name.toLowerCase();
   return extensions.length === 0 || extensions.some((ext) => lower.endsWith(`.${ext.toLowerCase()}`));
 }
@@ -104,11 +107,12 @@ export function hasExtension(name: string, extensions: string[]): boolean {
 export function splitPicked<T extends { name: string }>(
   picked: T[],
   extensions: string[],
+  allowNoExtension = false,
 ): { allowed: T[]; refused: string[] } {
   const allowed: T[] = [];
   const refused: string[] = [];
   for (const file of picked) {
-    if (hasExtension(file.name, extensions)) allowed.push(file);
+    if (hasExtension(file.name, extensions, allowNoExtension)) allowed.push(file);
     else refused.push(file.name);
   }
   return { allowed, refused };

@@ -6,7 +6,7 @@ import type { FileStore } from './FileStore';
 
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
       const result = await getDocumentAsync({
         type: mimeTypesFor(extensions),
         multiple,
@@ -14,7 +14,7 @@ export function createDocumentPicker(files: FileStore): DocumentPicker {
       });
       if (result.canceled) return { files: [], refused: [] };
       // A provider may still hand out another type; those are named, not dropped silently.
-      const { allowed, refused } = splitPicked(result.assets, extensions);
+      const { allowed, refused } = splitPicked(result.assets, extensions, allowNoExtension);
       return {
         files: allowed.map((asset) => ({
           name: asset.name,

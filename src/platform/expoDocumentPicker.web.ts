@@ -21,10 +21,10 @@ export async function copyBlobTo(
 // In the browser the picker hands out File objects; their bytes are read from there.
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
       const result = await getDocumentAsync({ type: mimeTypesFor(extensions), multiple, base64: false });
       if (result.canceled) return { files: [], refused: [] };
-      const { allowed, refused } = splitPicked(result.assets, extensions);
+      const { allowed, refused } = splitPicked(result.assets, extensions, allowNoExtension);
       return {
         files: allowed.map((asset) => ({
           name: asset.name,

@@ -31,6 +31,7 @@ interface Locks {
   queue: AsyncMutex;
   replay: AsyncMutex;
   createdIds: AsyncMutex;
+  credentials: AsyncMutex;
 }
 
 // One set of locks per preferences store, so two stores over the same preferences share them.
@@ -45,6 +46,7 @@ function locksFor(prefs: Preferences): Locks {
       queue: new AsyncMutex(),
       replay: new AsyncMutex(),
       createdIds: new AsyncMutex(),
+      credentials: new AsyncMutex(),
     };
     locksByPrefs.set(prefs, locks);
   }
@@ -86,6 +88,8 @@ interface HeldQueue {
 interface Held {
   participants?: HeldParticipants;
   queue?: HeldQueue;
+  /** The saves of offline credentials still running, chained. */
+  credentialSaves?: Promise<void>;
 }
 
 const heldByPrefs = new WeakMap<Preferences, Held>();
@@ -468,17 +472,34 @@ export class AdminLocalStore {
     return credentialHash(this.crypto, salt, password, this.credentialIterations);
   }
 
-  /** Keeps the name and a salted PBKDF2 hash of the password of this online sign-in. */
-  async saveCredentials(username: string, password: string): Promise<void> {
+  /**
+   * Keeps the name and a salted PBKDF2 hash of the password of this online sign-in. The hash is
+   * computed first and the three values are written together under their lock, so two saves
+   * that overlap never mix one's salt with the other's hash.
+   */
+  saveCredentials(username: string, password: string): Promise<void> {
     const salt = this.newSalt();
-    const hash = await this.credentialHash(salt, password);
-    await this.prefs.setString(KEY_CRED_USER, username);
-    await this.prefs.setString(KEY_CRED_SALT, salt);
-    await this.prefs.setString(KEY_CRED_HASH, hash);
+    const saved = this.credentialHash(salt, password).then((hash) =>
+      this.locks.credentials.run(async () => {
+        await this.prefs.setString(KEY_CRED_USER, username);
+        await this.prefs.setString(KEY_CRED_SALT, salt);
+        await this.prefs.setString(KEY_CRED_HASH, hash);
+      }),
+    );
+    const pending = saved.catch(() => undefined);
+    this.held.credentialSaves = (this.held.credentialSaves ?? Promise.resolve()).then(() => pending);
+    return saved;
+  }
+
+  /** Resolves once every save of credentials started so far has ended, whichever way. */
+  credentialsSettled(): Promise<void> {
+    return this.held.credentialSaves ?? Promise.resolve();
   }
 
   /** True when name (exactly) and password match the last online sign-in. */
   async checkCredentials(username: string, password: string): Promise<boolean> {
+    // A save of the sign-in just before (still hashing) counts.
+    await this.credentialsSettled();
     const user = await this.prefs.getString(KEY_CRED_USER);
     const salt = await this.prefs.getString(KEY_CRED_SALT);
     const stored = await this.prefs.getString(KEY_CRED_HASH);

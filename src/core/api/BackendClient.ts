@@ -1,5 +1,5 @@
 import * as adminApi from '../../admin/api/adminEndpoints';
-import { adminLogin } from '../../admin/auth/adminLogin';
+import { adminLogin, type AdminLoginOptions } from '../../admin/auth/adminLogin';
 import { AdminLocalStore } from '../../admin/offline/AdminLocalStore';
 import { decideScanOffline, wasOnSiteLocally, type ScanRequestAction } from '../../admin/offline/offlineScan';
 import { applyEditLocally, offlineParticipants } from '../../admin/offline/offlineParticipants';
@@ -206,8 +206,13 @@ export class BackendClient {
 
   // --- Admin side: endpoints, offline cache and queue, offline scan (logic in src/admin/) ---
 
-  adminLogin(username: string, password: string, remember: boolean): Promise<void> {
-    return adminLogin(this, username, password, remember);
+  adminLogin(
+    username: string,
+    password: string,
+    remember: boolean,
+    options?: AdminLoginOptions,
+  ): Promise<void> {
+    return adminLogin(this, username, password, remember, options);
   }
 
   loadParticipants(): Promise<ParticipantsResult> {

@@ -25,7 +25,7 @@ export class FakeDocumentPicker implements DocumentPicker {
 
   async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocuments> {
     this.requests.push(options);
-    const { allowed, refused } = splitPicked(this.next, options.extensions);
+    const { allowed, refused } = splitPicked(this.next, options.extensions, options.allowNoExtension);
     this.next = [];
     return {
       files: allowed.map((f) => ({

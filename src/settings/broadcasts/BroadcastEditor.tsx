@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
 import { formatBytes } from '../../core/format/formatNumbers';
@@ -10,6 +10,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
@@ -149,7 +150,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   return (
     <View style={styles.page}>
       {buildAppBar(title)}
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <AppTextInput label="Betreff" value={subject} onChangeText={setSubject} testID="broadcastSubject" />
         <View style={styles.gap12}>
           <RichTextEditor controller={body} minHeight={220} placeholder="Nachricht …" />
@@ -209,7 +210,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
             {`Speichern & an ${ticketholders} senden`}
           </OutlinedButton>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

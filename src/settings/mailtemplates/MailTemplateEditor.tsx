@@ -10,6 +10,7 @@ import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -127,9 +128,9 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
   return (
     <View style={styles.page}>
       {buildAppBar('Mail bearbeiten')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
-        {(template) => (
-          <View style={styles.form}>
+      <AsyncRefreshView load={pending} onRefresh={reload} builderScrolls>
+        {(template, refreshControl) => (
+          <FormScrollView refreshControl={refreshControl} contentContainerStyle={styles.form}>
             <View style={styles.row}>
               {/* The name as the backend writes it: a name, not a section heading. */}
               <Text variant="titleLarge" style={[styles.name, styles.grow]} testID="mailTemplateName">
@@ -218,7 +219,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
                 Auf Standard zurücksetzen
               </OutlinedButton>
             ) : null}
-          </View>
+          </FormScrollView>
         )}
       </AsyncRefreshView>
     </View>
