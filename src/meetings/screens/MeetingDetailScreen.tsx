@@ -471,7 +471,7 @@ const styles = StyleSheet.create({
   summaryText: { marginLeft: 6, flex: 1 },
   published: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
   padded: { padding: 16 },
-  tabBar: { flexGrow: 0 },
+  tabBar: { flexGrow: 0, flexShrink: 0 },
   tabRow: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.pink },

@@ -218,7 +218,6 @@ function DraftField({
       onChangeText={(text) => controller.setText(text)}
       autoCapitalize="sentences"
       multiline={multiline}
-      numberOfLines={multiline ? 4 : 1}
       style={multiline ? styles.details : undefined}
       testID={testID}
       {...rest}
@@ -435,6 +434,7 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: colors.pink },
   error: { ...font('Barlow', 700), fontSize: 13, color: colors.danger, marginTop: 8 },
+  // One line at first, growing up to four.
   details: { minHeight: 22, maxHeight: 4 * 22 },
   white: { backgroundColor: colors.white },
   leftContent: { justifyContent: 'flex-start' },
