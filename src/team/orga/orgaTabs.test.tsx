@@ -220,7 +220,7 @@ describe('areas editor', () => {
     expect(bodiesOf(platform, 'PUT', '/api/team/areas')).toEqual([
       { items: [{ key: 'buehne', name: 'Bühne' }, { name: 'Bar' }] },
     ]);
-    expect(screen.getAllByText('BAR2').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('bar2').length).toBeGreaterThan(0);
     expect(screen.queryAllByText('Neuer Bereich')).toHaveLength(0);
 
     await press(screen.getByTestId('orgaTab-0'));
