@@ -14,7 +14,9 @@ import {
   type JsonBody,
 } from '../context';
 import type { DevEvent } from '../seed/events';
+import { membersOfArea, notifyMembers } from '../seed/team';
 import type { DevEnv } from '../server';
+import type { DevState } from '../state';
 import { requireMember, seesArea, teamActor, type TeamActor } from './teamAccess';
 
 const KIND = /^[a-z_]{1,20}$/;
@@ -125,6 +127,63 @@ function readEvent(
   };
 }
 
+/** Who hears of an event: its participants, else the members of its area (or everybody). */
+function concerned(state: DevState, e: DevEvent, exceptId?: number): number[] {
+  const ids =
+    e.participant_ids.length > 0
+      ? e.participant_ids.filter((id) => state.team.members.some((m) => m.id === id && m.status === 'active'))
+      : membersOfArea(state.team, e.area);
+  return ids.filter((id) => id !== exceptId);
+}
+
+/** When a reminder is due: minutes before the start; an all-day event counts from 9:00 of its day. */
+function reminderDue(e: DevEvent, minutes: number): number {
+  const start = e.all_day
+    ? new Date(
+        Number(e.starts_at.slice(0, 4)),
+        Number(e.starts_at.slice(5, 7)) - 1,
+        Number(e.starts_at.slice(8, 10)),
+        9,
+      ).getTime()
+    : Date.parse(e.starts_at);
+  return start - minutes * 60_000;
+}
+
+function reminderWhen(minutes: number): string {
+  if (minutes % 1440 === 0) return minutes === 1440 ? 'morgen' : `in ${minutes / 1440} Tagen`;
+  if (minutes % 60 === 0) return minutes === 60 ? 'in einer Stunde' : `in ${minutes / 60} Stunden`;
+  return `in ${minutes} Minuten`;
+}
+
+/**
+ * Puts the reminders that are due by now into the inboxes, once each: those of events that have
+ * not begun yet (a reminder missed while the backend was down is not sent after the start).
+ */
+export function deliverDueReminders(state: DevState, now = new Date()): void {
+  const t = now.getTime();
+  for (const e of state.events.events) {
+    const start = reminderDue(e, 0);
+    if (start <= t) continue;
+    for (const minutes of e.reminders) {
+      const key = `${e.id}:${minutes}`;
+      if (reminderDue(e, minutes) > t || state.events.remindersSent.includes(key)) continue;
+      state.events.remindersSent.push(key);
+      notifyMembers(
+        state.team,
+        concerned(state, e),
+        {
+          kind: 'event',
+          title: `Erinnerung: ${e.title}`,
+          body: `Geht ${reminderWhen(minutes)} los${e.location ? ` – ${e.location}` : ''}.`,
+          ref_type: 'event',
+          ref_id: e.id,
+        },
+        now,
+      );
+    }
+  }
+}
+
 function icsText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
@@ -180,6 +239,13 @@ export function registerEventsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
       meeting_id: null,
     };
     state.events.events.push(event);
+    notifyMembers(state.team, concerned(state, event, actor.member?.id), {
+      kind: 'event',
+      title: `Neuer Termin: ${event.title}`,
+      body: event.location,
+      ref_type: 'event',
+      ref_id: event.id,
+    });
     return c.json({ item: eventJson(ctx, actor, event) }, 201);
   });
 
@@ -203,7 +269,12 @@ export function registerEventsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
       reminders: event.reminders,
       ...body,
     };
+    const before = `${event.starts_at}|${event.all_day}`;
     Object.assign(event, readEvent(ctx, merged));
+    // A moved event reminds again at its new time.
+    if (`${event.starts_at}|${event.all_day}` !== before) {
+      state.events.remindersSent = state.events.remindersSent.filter((k) => !k.startsWith(`${event.id}:`));
+    }
     return c.json({ item: eventJson(ctx, actor, event) });
   });
 

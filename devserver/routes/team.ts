@@ -18,6 +18,7 @@ import {
 import { htmlToText } from '../files';
 import type { DevEnv } from '../server';
 import { membersOfArea, notifyMembers, phoneKey, type DevArea, type DevTeamMember } from '../seed/team';
+import { deliverDueReminders } from './events';
 import { fold, requireMember, requireOrga, seesArea, teamActor, type TeamActor } from './teamAccess';
 
 const CODE_MINUTES = 10;
@@ -84,6 +85,7 @@ function postJson(ctx: DevContext, actor: TeamActor, p: (typeof ctx.state.team.p
 }
 
 function inboxPage(ctx: DevContext, actor: TeamActor, c: Context) {
+  deliverDueReminders(ctx.state);
   const mine = actor.member ? ctx.state.team.inbox.filter((i) => i.member_id === actor.member?.id) : [];
   const unread = mine.filter((i) => !i.read).length;
   let items = mine;

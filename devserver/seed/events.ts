@@ -22,6 +22,8 @@ export interface DevEvent {
 export interface EventsSlice {
   events: DevEvent[];
   nextEventId: number;
+  /** The reminders already put into the inbox, as "event id:minutes". */
+  remindersSent: string[];
 }
 
 /** The UTC instant `days` from today at the given UTC hour. */
@@ -132,5 +134,5 @@ export function seedEvents(options: SeedOptions): EventsSlice {
       participant_ids: [1, 2],
     },
   ];
-  return { events, nextEventId: events.length + 1 };
+  return { events, nextEventId: events.length + 1, remindersSent: [] };
 }
