@@ -1,6 +1,7 @@
 import path from 'path';
 
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
+import { VIEWPORTS } from './support/app';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
   fontsReady,
@@ -36,10 +37,7 @@ function lastBody(method: string, pathName: string): unknown {
     .at(-1)?.body;
 }
 
-describe.each([
-  [412, 915],
-  [360, 800],
-])('team at %i×%i', (width, height) => {
+describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
   let browser: Browser;
   const errors: string[] = [];
   const shot = (name: string) => browser.page.screenshot({ path: outputPath(`team-${width}-${name}.png`) });

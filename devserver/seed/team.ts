@@ -312,7 +312,9 @@ export function seedTeam(options: SeedOptions): TeamSlice {
       created_at: daysFrom(now, -9),
     },
   ];
-  const inbox: DevInboxItem[] = LENA_INBOX.map(({ hoursAgo: h, ...item }, i) => ({
+  // Ids grow with time, as the background check's "since" relies on.
+  const older = [...LENA_INBOX].sort((a, b) => b.hoursAgo - a.hoursAgo);
+  const inbox: DevInboxItem[] = older.map(({ hoursAgo: h, ...item }, i) => ({
     ...item,
     id: i + 1,
     member_id: 1,

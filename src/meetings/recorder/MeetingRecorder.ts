@@ -174,14 +174,19 @@ export class MeetingRecorder implements HoldsAudioRecorder {
 
   private async startRecordingStream(): Promise<void> {
     let stream: AudioStream | undefined;
-    stream = await this.audioRecorder.startStream(audioRecordConfig, {
-      onData: (bytes) => this.writeRecordingChunk(bytes),
-      onEnd: (error) => {
-        if (stream && this.stream !== stream) return;
-        stream?.cancel();
-        this.onRecordingStreamLost(error);
+    stream = await this.audioRecorder.startStream(
+      audioRecordConfig,
+      {
+        onData: (bytes) => this.writeRecordingChunk(bytes),
+        onEnd: (error) => {
+          if (stream && this.stream !== stream) return;
+          stream?.cancel();
+          this.onRecordingStreamLost(error);
+        },
       },
-    });
+      // Where the pending store's recovery finds it after the app was killed.
+      { durable: true },
+    );
     this.lastStreamStart = this.now();
     this.stream = stream;
     if (stream.segmentPath !== undefined) {

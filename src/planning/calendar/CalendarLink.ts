@@ -16,7 +16,10 @@ export class CalendarLink {
   }
 }
 
-/** Whether the text reads as an absolute link with a scheme, the only kind handed to another app. */
-export function isAbsoluteLink(url: string): boolean {
-  return /^[a-zA-Z][a-zA-Z0-9+.-]*:\S+$/.test(url);
+/**
+ * Whether the link may be handed to another app: a web or webcal address only, so that a text
+ * from the server never opens anything else (a script, a file, an app's own scheme).
+ */
+export function isOpenableLink(url: string): boolean {
+  return /^(https?|webcal):\/\/[^\s/]+\S*$/i.test(url);
 }

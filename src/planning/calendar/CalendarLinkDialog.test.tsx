@@ -5,7 +5,7 @@ import { snackController } from '../../core/ui/snack';
 import { FakeClipboard } from '../../platform/testing/FakeClipboard';
 import { FakeExternalLinks } from '../../platform/testing/FakeExternalLinks';
 import { openPlanningScreen, settle, snackText, type Answer } from '../testing/planningHarness';
-import { CalendarLink } from './CalendarLink';
+import { CalendarLink, isOpenableLink } from './CalendarLink';
 
 jest.setTimeout(20000);
 
@@ -42,6 +42,19 @@ describe('CalendarLink', () => {
     ['webcal://x/y', 'webcal://x/y'],
   ])('%s is handed on as %s', (url, webcal) => {
     expect(new CalendarLink(url).webcalUrl).toBe(webcal);
+  });
+
+  it('hands on web and webcal addresses only', () => {
+    expect(
+      [
+        'webcal://x/y',
+        'HTTPS://x/y',
+        'javascript:alert(1)',
+        'file:///sdcard/a.ics',
+        'intent://x#Intent;end',
+        'webcal://',
+      ].map(isOpenableLink),
+    ).toEqual([true, true, false, false, false, false]);
   });
 
   it('encodes the webcal form as one query value for the web calendar', () => {

@@ -14,7 +14,7 @@ import { showSnack } from '../../core/ui/snack';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { DialogCard } from '../../team/ui/DialogCard';
-import { CalendarLink, isAbsoluteLink } from './CalendarLink';
+import { CalendarLink, isOpenableLink } from './CalendarLink';
 
 export const NO_MEMBER_TEXT = 'Kalender-Abo gibt es nur mit Telefon-Login.';
 
@@ -61,7 +61,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
   };
 
   const openCalendarUrl = async (url: string, webcal = false) => {
-    const opened = isAbsoluteLink(url) && (await links.openExternal(url).catch(() => false));
+    const opened = isOpenableLink(url) && (await links.openExternal(url).catch(() => false));
     if (opened || !scope.isMounted()) return;
     if (webcal) setNoApp(true);
     else showSnack(scope, 'Keine passende App gefunden – kopier den Link.');

@@ -159,7 +159,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
         />
       </View>
       <View style={styles.body}>
-        {tab === TAB_MONTH || !listLoad ? (
+        <View style={[styles.fill, tab !== TAB_MONTH && styles.hidden]}>
           <AsyncRefreshView load={monthLoad} onRefresh={refreshCalendar}>
             {(loaded) => {
               const dayEvents = loaded.filter((e) => eventCoversDay(e, selected));
@@ -213,19 +213,22 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
               );
             }}
           </AsyncRefreshView>
-        ) : (
-          <AsyncRefreshView load={listLoad} onRefresh={refreshCalendar}>
-            {(loaded) => (
-              <View style={styles.list} testID="calendarList">
-                <UpcomingList
-                  events={loaded}
-                  today={today}
-                  now={now}
-                  onOpen={(event) => void openEventDetail(event)}
-                />
-              </View>
-            )}
-          </AsyncRefreshView>
+        </View>
+        {listLoad && (
+          <View style={[styles.fill, tab !== TAB_LIST && styles.hidden]}>
+            <AsyncRefreshView load={listLoad} onRefresh={refreshCalendar}>
+              {(loaded) => (
+                <View style={styles.list} testID="calendarList">
+                  <UpcomingList
+                    events={loaded}
+                    today={today}
+                    now={now}
+                    onOpen={(event) => void openEventDetail(event)}
+                  />
+                </View>
+              )}
+            </AsyncRefreshView>
+          </View>
         )}
       </View>
       <FramedBox>
@@ -284,6 +287,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   tabs: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 24 },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/app/BackendContext';
@@ -11,6 +11,7 @@ import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
@@ -111,7 +112,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   return (
     <View style={styles.page}>
       {buildAppBar(event ? 'Termin bearbeiten' : 'Neuer Termin')}
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <AppTextInput
           label="WAS?"
           placeholder="z. B. Orga-Treffen, Abgabe Förderantrag"
@@ -270,7 +271,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
         >
           {event ? 'SPEICHERN' : 'TERMIN EINTRAGEN'}
         </FilledButton>
-      </ScrollView>
+      </FormScrollView>
       <PlanningDatePicker
         start={datePicker?.start ?? null}
         first={datePicker?.first ?? new Date(0)}
