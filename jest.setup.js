@@ -13,6 +13,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// The keyboard follower's own test double: its scroll view is a plain ScrollView.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
@@ -40,6 +43,11 @@ jest.mock('expo-audio', () => ({
   getRecordingPermissionsAsync: jest.fn(async () => ({
     granted: false,
     status: 'undetermined',
+    canAskAgain: true,
+  })),
+  requestNotificationPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    status: 'granted',
     canAskAgain: true,
   })),
 }));

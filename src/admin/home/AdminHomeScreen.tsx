@@ -393,6 +393,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     <View style={styles.page} testID="adminHomeScreen">
       <AppBar
         title="FELDTANZ · ADMIN"
+        wrapTitle
         actions={[
           <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
           <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { navigationRef, RootApp } from '../../core/app/RootApp';
 import { snackController } from '../../core/ui/snack';
@@ -45,6 +46,15 @@ async function signIn(name: string, password: string) {
 }
 
 afterEach(() => act(() => snackController.clear()));
+
+test('dark status-bar icons over the light sign-in, light ones again once it is left', async () => {
+  await openSignIn();
+  const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+  // The later one wins: the sign-in's over the app's.
+  expect(barStyles()).toEqual(['light-content', 'dark-content']);
+  await act(async () => navigationRef.goBack());
+  expect(barStyles()).toEqual(['light-content']);
+});
 
 test('the form asks for a name and a password; blanks count as a password, not as a name', async () => {
   const { platform } = await openSignIn();

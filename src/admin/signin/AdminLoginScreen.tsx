@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +13,8 @@ import { font } from '../../core/theme/fonts';
 import { textStyles, theme } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
+import { FormScrollView } from '../../core/ui/FormScrollView';
+import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
@@ -95,7 +89,8 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
 
   return (
     <SafeAreaView style={styles.page} testID="adminLoginScreen">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <DarkStatusBarWhileFocused />
+      <FormScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Feldtanz-Logo" />
           <Text style={styles.title} accessibilityRole="header">
@@ -196,7 +191,7 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
             </Text>
           )}
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }

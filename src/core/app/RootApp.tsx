@@ -19,6 +19,7 @@ import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fontAssets';
 import { navigationTheme } from '../theme/theme';
 import { DialogHost, dialogController } from '../ui/dialogs';
+import { KeyboardRoot } from '../ui/KeyboardRoot';
 import { SnackHost, snackController } from '../ui/snack';
 import { BackendProvider } from './BackendContext';
 import { SplashScreen } from './SplashScreen';
@@ -77,40 +78,43 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PlatformProvider services={services}>
-        <BackendProvider client={client}>
-          <AppThemeProvider>
-            <StatusBar style="light" />
-            {ready ? (
-              <AppFrame>
-                <AppLock
-                  isEnabled={() => client.token !== undefined}
-                  signOut={signOut}
-                  lockAfterMs={LOCK_AFTER_MS}
-                  clock={services.clock}
-                  lifecycle={services.lifecycle}
-                  deviceAuth={services.deviceAuth}
-                >
-                  {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
-                  <Portal.Host>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navigationTheme}
-                      documentTitle={{ enabled: false }}
-                    >
-                      <AppNavigator />
-                    </NavigationContainer>
-                    <SnackHost />
-                    <DialogHost />
-                  </Portal.Host>
-                </AppLock>
-              </AppFrame>
-            ) : (
-              <SplashScreen />
-            )}
-          </AppThemeProvider>
-        </BackendProvider>
-      </PlatformProvider>
+      <KeyboardRoot>
+        <PlatformProvider services={services}>
+          <BackendProvider client={client}>
+            <AppThemeProvider>
+              {/* Light icons on the ink app bars; the sign-ins switch to dark ones while shown. */}
+              <StatusBar style="light" />
+              {ready ? (
+                <AppFrame>
+                  <AppLock
+                    isEnabled={() => client.token !== undefined}
+                    signOut={signOut}
+                    lockAfterMs={LOCK_AFTER_MS}
+                    clock={services.clock}
+                    lifecycle={services.lifecycle}
+                    deviceAuth={services.deviceAuth}
+                  >
+                    {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
+                    <Portal.Host>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        theme={navigationTheme}
+                        documentTitle={{ enabled: false }}
+                      >
+                        <AppNavigator />
+                      </NavigationContainer>
+                      <SnackHost />
+                      <DialogHost />
+                    </Portal.Host>
+                  </AppLock>
+                </AppFrame>
+              ) : (
+                <SplashScreen />
+              )}
+            </AppThemeProvider>
+          </BackendProvider>
+        </PlatformProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,33 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+export interface PopupMenuProps<T> {
+  /** The button that opens the menu, given the function that opens it. */
+  anchor: (open: () => void) => ReactNode;
+  items: { label: string; value: T; testID?: string }[];
+  onChoose: (value: T) => void;
+}
+
+/** A menu of text entries, 48 px each, opened from its anchor; a choice closes it. */
+export function PopupMenu<T>({ anchor, items, onChoose }: PopupMenuProps<T>) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
+      {items.map((item) => (
+        <Menu.Item
+          key={item.label}
+          title={item.label}
+          style={styles.menuItem}
+          testID={item.testID}
+          onPress={() => {
+            setVisible(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({ menuItem: { height: 48 } });
