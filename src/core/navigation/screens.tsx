@@ -51,6 +51,9 @@ const planningRoutes = lazyScreens(
     PollList: true,
     PollDetail: true,
     PollEditor: true,
+    Calendar: true,
+    EventDetail: true,
+    EventEditor: true,
   } satisfies Record<keyof PlanningStackParamList, true>,
   () => import('./planningPages').then((m) => m.planningScreens),
 );
@@ -79,7 +82,7 @@ const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true },
 );
 
 const teamHomeRoutes = lazyScreens(
-  { TeamPlaceholder: true, PostComposer: true, OrgaAdmin: true } satisfies Record<
+  { TeamPlaceholder: true, PostComposer: true, OrgaAdmin: true, Profile: true } satisfies Record<
     keyof TeamHomeStackParamList,
     true
   >,
