@@ -44,8 +44,12 @@ function PopupMenu<T>({
   onChoose: (value: T) => void;
 }) {
   const [visible, setVisible] = useState(false);
+  const opener = anchor(() => setVisible(true));
+  // Mounted only while open: a closed menu hands the keyboard focus to its anchor when it
+  // mounts, and on the web that took it away from the minutes being typed.
+  if (!visible) return <View>{opener}</View>;
   return (
-    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
+    <Menu visible onDismiss={() => setVisible(false)} anchor={opener}>
       {items.map((item) => (
         <Menu.Item
           key={item.label}
