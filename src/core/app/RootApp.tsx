@@ -20,7 +20,7 @@ import { fontAssets } from '../theme/fontAssets';
 import { navigationTheme } from '../theme/theme';
 import { DialogHost, dialogController } from '../ui/dialogs';
 import { KeyboardRoot } from '../ui/KeyboardRoot';
-import { SnackHost, snackController } from '../ui/snack';
+import { SnackOverlay, snackController } from '../ui/snack';
 import { BackendProvider } from './BackendContext';
 import { SplashScreen } from './SplashScreen';
 
@@ -103,8 +103,8 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
                       >
                         <AppNavigator />
                       </NavigationContainer>
-                      <SnackHost />
                       <DialogHost />
+                      <SnackOverlay />
                     </Portal.Host>
                   </AppLock>
                 </AppFrame>
