@@ -24,8 +24,10 @@ import {
   type MeetingsSlice,
   type MeetingStatus,
 } from '../seed/meetings';
+import type { TeamSlice } from '../seed/team';
 import type { DevEnv } from '../server';
 import type { TokenInfo } from '../state';
+import { createFromSuggestions, readSuggestions } from './meetingSuggestions';
 
 const BASE = '/api/admin/meetings';
 /** The largest chunk the server takes; the app sends exactly this much except for the last one. */
@@ -46,11 +48,18 @@ const AUDIO_EXTENSIONS = [
   'amr',
 ];
 
+/** Who started publishing a meeting: the tasks and polls it creates name them. */
+const publishers = new WeakMap<DevMeeting, string>();
+
 /**
  * The simulated processing: each step changes the meeting when its time has come (a read of the
- * meetings applies the steps that are due). Other route modules may add steps here.
+ * meetings applies the steps that are due). Other route modules may add steps here. `ctx` is
+ * given by the routes; steps that reach into other domains need it.
  */
-export const pipelineSteps: Record<string, (slice: MeetingsSlice, m: DevMeeting, now: Date) => void> = {
+export const pipelineSteps: Record<
+  string,
+  (slice: MeetingsSlice, m: DevMeeting, now: Date, ctx?: DevContext) => void
+> = {
   transcribing: (slice, m, now) => {
     m.status = 'transcribing';
     m.progress = 'Transkription läuft …';
@@ -73,10 +82,18 @@ export const pipelineSteps: Record<string, (slice: MeetingsSlice, m: DevMeeting,
     m.progress = null;
     m.next = null;
   },
-  published: (slice, m, now) => {
-    const suggestions = (m.suggestions ?? {}) as { tasks?: { use?: unknown }[]; polls?: { use?: unknown }[] };
-    m.created_tasks = (suggestions.tasks ?? []).filter((t) => t.use !== false).length;
-    m.created_polls = (suggestions.polls ?? []).filter((p) => p.use === true).length;
+  published: (slice, m, now, ctx) => {
+    // Without suggestions the server reads them from the minutes itself, unreviewed.
+    m.suggestions ??= suggestionsFor(now);
+    if (ctx) {
+      const created = createFromSuggestions(ctx.state, m, publishers.get(m) ?? null, ctx.log, now);
+      m.created_tasks = created.tasks;
+      m.created_polls = created.polls;
+    } else {
+      const suggestions = m.suggestions as { tasks?: { use?: unknown }[]; polls?: { use?: unknown }[] };
+      m.created_tasks = (suggestions.tasks ?? []).filter((t) => t.use !== false).length;
+      m.created_polls = (suggestions.polls ?? []).filter((p) => p.use === true).length;
+    }
     m.status = 'published';
     m.progress = null;
     m.published_at = isoNow(now);
@@ -93,13 +110,13 @@ export const pipelineSteps: Record<string, (slice: MeetingsSlice, m: DevMeeting,
 };
 
 /** Applies every processing step whose time has come. */
-export function advanceMeetings(slice: MeetingsSlice, now = new Date()): void {
+export function advanceMeetings(slice: MeetingsSlice, now = new Date(), ctx?: DevContext): void {
   for (const m of slice.meetings) {
     let guard = 0;
     while (m.next && m.next.at <= now.getTime() && guard++ < 10) {
       const step = pipelineSteps[m.next.step];
       m.next = null;
-      step?.(slice, m, now);
+      step?.(slice, m, now, ctx);
     }
   }
 }
@@ -108,14 +125,21 @@ function schedule(slice: MeetingsSlice, m: DevMeeting, step: string): void {
   m.next = { at: Date.now() + slice.stepMs, step };
 }
 
-/** The meeting as the detail and the action answers send it ("item"). */
-export function meetingJson(slice: MeetingsSlice, m: DevMeeting) {
+/**
+ * The meeting as the detail and the action answers send it ("item"). With the team's slice, the
+ * assignable members and areas are the team's, so published tasks land with the right people.
+ */
+export function meetingJson(slice: MeetingsSlice, m: DevMeeting, team?: TeamSlice) {
   const { audio: _audio, received: _received, next: _next, ext: _ext, ...rest } = m;
   return {
     ...rest,
     status_label: MEETING_STATUS_LABELS[m.status] ?? m.status,
-    assignable: slice.assignable,
-    areas: slice.areas,
+    assignable: team
+      ? team.members
+          .filter((x) => x.status === 'active')
+          .map((x) => ({ id: x.id, name: x.name, status: 'approved' }))
+      : slice.assignable,
+    areas: team ? team.areas.map((a) => ({ key: a.key, name: a.name })) : slice.areas,
   };
 }
 
@@ -158,9 +182,13 @@ export const meetingActions: Record<string, MeetingAction> = {
     m.progress = 'Protokoll wird geschrieben …';
     schedule(ctx.state.meetings, m, 'review');
   },
-  publish: (ctx, m) => {
+  publish: (ctx, m, who) => {
     refuseIn(m, ['review'], 'Veröffentlichen');
     if (m.protocol_html.trim() === '') throw conflict('Ohne Protokoll gibt es nichts zu veröffentlichen.');
+    if (m.suggestions?.pending === true) {
+      throw conflict('Aufgaben und Umfragen werden noch aus dem Protokoll gelesen.');
+    }
+    publishers.set(m, who.user);
     m.status = 'publishing';
     m.progress = 'Wird veröffentlicht …';
     schedule(ctx.state.meetings, m, 'published');
@@ -205,22 +233,10 @@ export const meetingPatches: Record<string, (m: DevMeeting, value: unknown) => v
     m.protocol_html = value;
   },
   suggestions: (m, value) => {
-    const ok =
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      ['tasks', 'polls'].every((k) => {
-        const list = (value as Record<string, unknown>)[k];
-        return (
-          list === undefined ||
-          (Array.isArray(list) && list.every((x) => typeof x === 'object' && x !== null))
-        );
-      });
-    if (!ok)
-      throw unprocessable('suggestions muss Aufgaben und Umfragen als Listen enthalten.', {
-        field: 'suggestions',
-      });
-    const { tasks = [], polls = [] } = value as { tasks?: unknown[]; polls?: unknown[] };
+    if (m.suggestions?.pending === true) {
+      throw conflict('Aufgaben und Umfragen werden gerade neu gelesen – speicher sie danach.');
+    }
+    const { tasks, polls } = readSuggestions(value);
     m.suggestions = { tasks, polls, pending: false, error: null, updated_at: isoNow() };
   },
   speakers: (m, value) => {
@@ -249,7 +265,7 @@ export const meetingPatches: Record<string, (m: DevMeeting, value: unknown) => v
 export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   const slice = () => {
     const s = ctx.state.meetings;
-    advanceMeetings(s);
+    advanceMeetings(s, new Date(), ctx);
     return s;
   };
 
@@ -317,13 +333,13 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       next: null,
     };
     s.meetings.push(m);
-    return c.json({ item: meetingJson(s, m) }, 201);
+    return c.json({ item: meetingJson(s, m, ctx.state.team) }, 201);
   });
 
   app.get(`${BASE}/:id`, (c) => {
     requireTeam(ctx, c);
     const s = slice();
-    return c.json({ item: meetingJson(s, findMeeting(s, c)) });
+    return c.json({ item: meetingJson(s, findMeeting(s, c), ctx.state.team) });
   });
 
   app.patch(`${BASE}/:id`, (c) => {
@@ -343,7 +359,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     const copy = structuredClone({ ...m, audio: [] });
     for (const key of keys) meetingPatches[key](copy, body[key]);
     for (const key of keys) meetingPatches[key](m, body[key]);
-    return c.json({ item: meetingJson(s, m) });
+    return c.json({ item: meetingJson(s, m, ctx.state.team) });
   });
 
   app.delete(`${BASE}/:id`, (c) => {
@@ -411,7 +427,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     m.status = 'queued';
     m.progress = 'Wartet auf die Transkription';
     schedule(s, m, 'transcribing');
-    return c.json({ item: meetingJson(s, m) });
+    return c.json({ item: meetingJson(s, m, ctx.state.team) });
   });
 
   app.get(`${BASE}/:id/text`, (c) => {
@@ -456,6 +472,6 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       throw notFound('Diese Aktion gibt es nicht.');
     }
     action(ctx, m, who);
-    return c.json({ item: meetingJson(s, m) });
+    return c.json({ item: meetingJson(s, m, ctx.state.team) });
   });
 }

@@ -173,6 +173,7 @@ export function minutesHtml(title: string, date: string, names: string[]): strin
   ].join('');
 }
 
+/** The suggestions the simulated reading finds; the assignees are members of the seeded team. */
 export function suggestionsFor(now: Date): Record<string, unknown> {
   const day = (d: number) => daysFrom(now, d).slice(0, 10);
   return {
@@ -182,8 +183,8 @@ export function suggestionsFor(now: Date): Record<string, unknown> {
         use: true,
         title: 'Aufbau-Einteilung machen',
         details: 'Mindestens sechs Leute für Donnerstag, 9 Uhr.',
-        assignee_name: 'Tiko Brandt',
-        assignee_id: 3,
+        assignee_name: 'Tiko Özdemir',
+        assignee_id: 4,
         area: 'aufbau',
         due_date: day(5),
         invite_phone: null,
@@ -193,7 +194,7 @@ export function suggestionsFor(now: Date): Record<string, unknown> {
         use: true,
         title: 'Alkoholfreie Getränke nachbestellen',
         details: null,
-        assignee_name: 'Greta Löwe',
+        assignee_name: 'Jörg Weißbach',
         assignee_id: 2,
         area: 'bar',
         due_date: day(10),

@@ -5,6 +5,11 @@ export interface NotificationChannelSpec {
   description: string;
   /** The accent colour, #RRGGBB. */
   color: string;
+  /**
+   * The small icon, a drawable resource ("@drawable/name"), white on transparent ground. Android
+   * takes it from the app's manifest, which the build points at this resource.
+   */
+  smallIcon: string;
 }
 
 /** One notification to post now; a later one with the same id replaces it. */

@@ -1,9 +1,12 @@
 import type { AppLifecycle } from './AppLifecycle';
 import type { AudioPlayers } from './AudioPlayer';
+import type { AudioRecorders } from './AudioRecorder';
+import type { Clipboard } from './Clipboard';
 import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
 import type { DocumentPicker } from './DocumentPicker';
+import type { ExternalLinks } from './ExternalLinks';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
@@ -23,6 +26,7 @@ export interface PlatformServices {
   crypto: Crypto;
   files: FileStore;
   share: ShareSheet;
+  clipboard: Clipboard;
   haptics: Haptics;
   qrScanner: QrScanner;
   deviceAuth: DeviceAuth;
@@ -31,4 +35,6 @@ export interface PlatformServices {
   notifications: LocalNotifications;
   tasks: TaskScheduler;
   audioPlayers: AudioPlayers;
+  audioRecorders: AudioRecorders;
+  links: ExternalLinks;
 }

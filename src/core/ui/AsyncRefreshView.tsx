@@ -1,12 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { RaisedButton } from './buttons';
+import { RetryView } from './RetryView';
 
 type LoadState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T };
 
@@ -77,17 +75,13 @@ export function AsyncRefreshView<T>({
   }
   if (state.kind === 'failed') {
     return (
-      <ScrollView
+      <RetryView
+        message={errorMessageOf(state.error)}
+        onRetry={refresh}
         refreshControl={refreshControl}
-        contentContainerStyle={styles.error}
         testID="asyncRefreshError"
-      >
-        <MaterialIcons name="cloud-off" size={56} color={colors.grey} />
-        <Text style={styles.message}>{errorMessageOf(state.error)}</Text>
-        <RaisedButton icon="refresh" onPress={refresh} testID="asyncRefreshRetry">
-          Erneut versuchen
-        </RaisedButton>
-      </ScrollView>
+        buttonTestID="asyncRefreshRetry"
+      />
     );
   }
   if (builderScrolls) return <>{children(state.data, refreshControl)}</>;
@@ -100,15 +94,5 @@ export function AsyncRefreshView<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { paddingTop: 80, alignItems: 'center' },
-  message: {
-    ...font('Barlow', 400),
-    marginTop: 12,
-    marginBottom: 16,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    color: colors.ink,
-    fontSize: 15,
-  },
   grow: { flexGrow: 1 },
 });

@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import {
   FOUND_TITLE,
+  MESSAGE_EMPTY,
   MESSAGE_FOUND,
   MESSAGE_INTERRUPTED,
   PENDING_KEY,
@@ -347,6 +348,61 @@ describe('uploadPendingRecording', () => {
     expect(await s.store.uploadPendingRecording(e, s.client)).toBe(101);
   });
 
+  it('keeps the file and the entry when the server holds a different, longer recording', async () => {
+    const s = setup(undefined, (r) =>
+      r.method === 'GET' ? jsonResponse(200, { status: 'uploading', received: 50 }) : undefined,
+    );
+    const e = await withFile(s, entry('a', { meetingId: 7 }));
+    expect(await s.store.uploadPendingRecording(e, s.client)).toBeUndefined();
+    expect(s.storedJson()[0]).toMatchObject({
+      key: 'a',
+      error: 'Auf dem Server liegt eine andere Aufnahme.',
+    });
+    expect(await s.platform.files.exists(e.path)).toBe(true);
+  });
+
+  it('sends a create answered 404 only once', async () => {
+    const s = setup(undefined, (r) =>
+      r.method === 'POST' && r.url.endsWith('/api/admin/meetings')
+        ? jsonResponse(404, { message: 'Nicht gefunden.' })
+        : undefined,
+    );
+    const e = await withFile(s, entry('a'));
+    expect(await s.store.uploadPendingRecording(e, s.client)).toBeUndefined();
+    expect(s.platform.http.lines(TEST_BASE_URL)).toEqual(['POST /api/admin/meetings']);
+    expect(s.storedJson()[0]).toMatchObject({ meeting_id: null, error: 'Nicht gefunden.' });
+  });
+
+  it('counts an upload whose final save fails as done, deletes the file first, and goes on', async () => {
+    const s = setup(undefined, (r) => {
+      // The store fails right after the first completion and recovers for the next create.
+      if (r.url.endsWith('/100/audio/complete')) s.platform.memory.failWith = new Error('Speicher voll');
+      if (r.method === 'POST' && r.url.endsWith('/api/admin/meetings')) s.platform.memory.failWith = null;
+      return undefined;
+    });
+    const a = await withFile(s, entry('a'));
+    const b = await withFile(s, entry('b'));
+    const results: (number | undefined)[] = [];
+    const upload = s.store.uploadPendingRecording.bind(s.store);
+    s.store.uploadPendingRecording = async (e, c) => {
+      const id = await upload(e, c);
+      results.push(id);
+      return id;
+    };
+    await s.store.uploadAllPending(s.client);
+    // b is newest, so it goes first as meeting 100, whose save fails; a still goes as 101.
+    expect(results).toEqual([100, 101]);
+    expect(s.store.items).toEqual([]);
+    expect(await s.platform.files.exists(a.path)).toBe(false);
+    expect(await s.platform.files.exists(b.path)).toBe(false);
+
+    // A store that had stopped at the failed save: b is still listed, its file is gone, so
+    // the next start drops it and finds nothing to upload again.
+    const next = setup([b.toJson()]);
+    await next.store.loadPendingRecordings();
+    expect(next.store.items).toEqual([]);
+  });
+
   it('runs one upload per entry and none while recording', async () => {
     const s = setup();
     const e = await withFile(s, entry('a'));
@@ -372,5 +428,65 @@ describe('uploadPendingRecording', () => {
     expect(s.store.items.map((i) => i.key.replace(/\d+$/, ''))).toEqual(['now', 'found-']);
     expect(s.store.hasPendingFor(100)).toBe(false);
     expect(rec.meetingId).toBeUndefined();
+  });
+});
+
+describe('recovery of a recording the app was killed in', () => {
+  const SEGMENT = 'file:///documents/Audio/recording-abc.aac';
+
+  it('appends what the live segment holds to the meeting file and notes the interruption', async () => {
+    const cut = entry('cut', { recording: true, segment: SEGMENT });
+    const s = setup([cut.toJson()]);
+    s.platform.files.putFile(cut.path, new Uint8Array([1, 2]));
+    s.platform.files.putFile(SEGMENT, new Uint8Array([3, 4, 5]));
+    await s.store.loadPendingRecordings();
+    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+    expect(s.platform.files.bytesOf(SEGMENT)).toBeUndefined();
+    expect(s.store.items).toHaveLength(1);
+    expect(s.store.items[0]).toMatchObject({
+      recording: false,
+      error: MESSAGE_INTERRUPTED,
+      segment: undefined,
+    });
+    expect(s.storedJson()[0]).not.toHaveProperty('segment');
+  });
+
+  it('keeps an entry whose meeting file is missing while a segment of it exists', async () => {
+    const cut = entry('cut', { recording: true, segment: SEGMENT });
+    const s = setup([cut.toJson()]);
+    s.platform.files.putFile(SEGMENT, new Uint8Array([9, 8]));
+    await s.store.loadPendingRecordings();
+    expect(s.store.items.map((i) => i.key)).toEqual(['cut']);
+    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([9, 8]));
+  });
+
+  it('turns a segment no entry knows into a found recording; empty segments and other files go or stay', async () => {
+    const s = setup([]);
+    s.platform.files.putFile(SEGMENT, new Uint8Array([7, 7, 7]), new Date(2025, 8, 15, 9).getTime());
+    s.platform.files.putFile('file:///documents/Audio/recording-empty.aac', new Uint8Array(0));
+    s.platform.files.putFile('file:///documents/Audio/stimme.m4a', new Uint8Array([1]));
+    await s.store.loadPendingRecordings();
+    expect(s.store.items).toHaveLength(1);
+    expect(s.store.items[0]).toMatchObject({
+      title: FOUND_TITLE,
+      meetingDate: '2025-09-15',
+      festivalYear: 2026,
+    });
+    expect(s.store.items[0].path.startsWith(DIR)).toBe(true);
+    expect(s.platform.files.bytesOf(s.store.items[0].path)).toEqual(new Uint8Array([7, 7, 7]));
+    expect([...s.platform.files.files.keys()].filter((p) => p.includes('/Audio/'))).toEqual([
+      'file:///documents/Audio/stimme.m4a',
+    ]);
+  });
+
+  it('never uploads an empty meeting file as a finished recording', async () => {
+    const empty = entry('empty');
+    const s = setup([{ ...empty.toJson(), recording: true }]);
+    s.platform.files.putFile(empty.path, new Uint8Array(0));
+    await s.store.loadPendingRecordings();
+    await s.store.uploadAllPending(s.client);
+    expect(s.platform.http.lines(TEST_BASE_URL)).toEqual([]);
+    expect(s.store.items[0].error).toBe(MESSAGE_EMPTY);
+    expect(s.store.uploading.size).toBe(0);
   });
 });

@@ -131,6 +131,12 @@ describe('uploadMeetingAudio', () => {
     expect(s.platform.http.lines(TEST_BASE_URL)).not.toContain(`POST ${AUDIO}/complete`);
   });
 
+  it('gives up when the server already holds more than the file: another recording is there', async () => {
+    const s = server(10_000_000, { received: 20_000_000 });
+    await expect(s.upload()).rejects.toMatchObject({ message: 'Auf dem Server liegt eine andere Aufnahme.' });
+    expect(s.platform.http.lines(TEST_BASE_URL)).toEqual([`GET ${AUDIO}`]);
+  });
+
   it('retries a chunk without an answer after 2, 4 and 8 s and goes on after the fourth try', async () => {
     const s = server(100, { chunk: (_r, n) => (n <= 3 ? new NoAnswerError() : undefined) });
     await s.upload();

@@ -109,6 +109,9 @@ export async function sendAudioChunks(
   const state = await client.getJson(base);
   if (state.status !== 'uploading') return { alreadyComplete: true, total };
   let offset = receivedOf(state) ?? 0;
+  // More bytes than this file holds: the server's audio is not this recording. Completing it
+  // would let the caller delete the local file, the only copy.
+  if (offset > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
 
   const file = await files.openForReading(path);
   try {
@@ -118,7 +121,7 @@ export async function sendAudioChunks(
       const answer = await putAudioChunkWithRetry(client, `${base}?offset=${offset}`, bytes, sleep);
       const received = receivedOf(answer.body);
       if (received === undefined) throw new ApiError(MESSAGE_UNEXPECTED);
-      if (answer.status === 409 && received > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
+      if (received > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
       // A server that takes a chunk without moving on would have us send it forever.
       if (received === offset) throw new ApiError(MESSAGE_UNEXPECTED);
       offset = received;

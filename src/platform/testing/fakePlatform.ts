@@ -1,9 +1,12 @@
 import type { PlatformServices } from '../PlatformServices';
 import { FakeAudioPlayers } from './FakeAudioPlayers';
+import { FakeAudioRecorders } from './FakeAudioRecorder';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
+import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -21,6 +24,7 @@ export interface FakePlatform extends PlatformServices {
   clock: FakeClock;
   files: FakeFileStore;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
   haptics: FakeHaptics;
   qrScanner: FakeQrScanner;
   deviceAuth: FakeDeviceAuth;
@@ -29,27 +33,33 @@ export interface FakePlatform extends PlatformServices {
   notifications: FakeLocalNotifications;
   tasks: FakeTaskScheduler;
   audioPlayers: FakeAudioPlayers;
+  audioRecorders: FakeAudioRecorders;
+  links: FakeExternalLinks;
   memory: MemoryPreferences;
 }
 
 /** A full set of fakes; override any of them. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const memory = overrides.memory ?? new MemoryPreferences();
+  const files = overrides.files ?? new FakeFileStore();
   return {
     secureStorage: new FakeSecureStorage(),
     http: new FakeTransport(),
     clock: new FakeClock(),
     crypto: fakeCrypto(),
-    files: new FakeFileStore(),
+    files,
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     qrScanner: new FakeQrScanner(),
     deviceAuth: new FakeDeviceAuth(),
     lifecycle: new FakeLifecycle(),
-    documentPicker: new FakeDocumentPicker(),
+    documentPicker: new FakeDocumentPicker(files),
     notifications: new FakeLocalNotifications(),
     tasks: new FakeTaskScheduler(),
     audioPlayers: new FakeAudioPlayers(),
+    audioRecorders: new FakeAudioRecorders(files),
+    links: new FakeExternalLinks(),
     memory,
     preferences: memory.prefs,
     ...overrides,

@@ -102,7 +102,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   );
 
   const openCalendar = useCallback(() => {
-    pushScreen(navigation, 'TeamPlaceholder', { title: 'Kalender' });
+    pushScreen(navigation, 'Calendar');
   }, [navigation]);
 
   const loadRef = useRef<(first?: boolean) => Promise<void>>(async () => undefined);
@@ -114,8 +114,9 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   }, [navigation, scope]);
 
   const openProfile = useCallback(async () => {
-    if (!latest.current.me) return;
-    const changed = await pushForResult<boolean>(navigation, 'TeamPlaceholder', { title: 'Profil' });
+    const current = latest.current.me;
+    if (!current) return;
+    const changed = await pushForResult<boolean>(navigation, 'Profile', { me: current });
     if (changed === true && scope.isMounted()) await loadRef.current();
   }, [navigation, scope]);
 
@@ -137,7 +138,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           pushScreen(navigation, 'MeetingDetail', { meetingId: step.id });
           return;
         case 'event':
-          pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: step.id });
+          pushScreen(navigation, 'EventDetail', { eventId: step.id });
           return;
         case 'calendar':
           openCalendar();
@@ -351,7 +352,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             onOpenItem={openInboxItem}
             onUnread={(count) => setUnread((u) => (u === count ? u : count))}
             onOpenEvent={(event: TeamEvent) =>
-              pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: event.id })
+              pushScreen(navigation, 'EventDetail', { eventId: event.id, event })
             }
             onOpenCalendar={openCalendar}
           />

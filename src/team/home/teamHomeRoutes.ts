@@ -8,4 +8,6 @@ export type TeamHomeStackParamList = {
   PostComposer: { me: TeamMe };
   /** The orga's administration; the home reloads the member when it closes. */
   OrgaAdmin: undefined;
+  /** Closes with true when the member's data changed (the home then reloads it). */
+  Profile: { me: TeamMe };
 };

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { PostComposer } from '../news/PostComposer';
 import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import type { TeamHomeStackParamList } from './teamHomeRoutes';
 import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
 
@@ -17,4 +18,5 @@ export const teamHomeScreens: { [N in keyof TeamHomeStackParamList]: Entry<N> } 
   TeamPlaceholder: { component: TeamPlaceholderScreen },
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
+  Profile: { component: ProfileScreen },
 };

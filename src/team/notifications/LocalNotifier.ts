@@ -9,6 +9,8 @@ export const TEAM_CHANNEL: NotificationChannelSpec = Object.freeze({
   name: 'Feldtanz-Team',
   description: 'Neue Aufgaben, Umfragen, Termine und Infos aus dem Team',
   color: '#E5398B',
+  // Written at prebuild by plugins/withNotificationIcon.js.
+  smallIcon: '@drawable/ic_stat_feldtanz',
 });
 
 /** One notification about the team inbox; a later one with the same id replaces it. */

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/app/BackendContext';
-import { pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -12,13 +11,17 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
-import { HintText } from '../../core/ui/HintText';
+import { showSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { useOneAtATime } from '../../core/ui/useOneAtATime';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
-import { isMemberPending, type TeamArea, type TeamMember } from '../api/teamRecords';
+import { isMemberPending, type InviteResult, type TeamArea, type TeamMember } from '../api/teamRecords';
 import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
+import { AreasEditor } from './AreasEditor';
+import { inviteSnackText, showInviteDialog } from './InviteDialog';
+import { LoginCodesTab } from './LoginCodesTab';
 import { showMemberAreasDialog } from './MemberAreasDialog';
 import { approvalsTabLabel, compareMembers, memberAreaName } from './memberRules';
 import { MemberTile } from './MemberTile';
@@ -32,6 +35,13 @@ export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
   const [areas, setAreas] = useState<TeamArea[]>([]);
   const [pending, setPending] = useState(0);
   const [tab, setTab] = useState(0);
+  // A tab is built when first shown and then kept, so that unsaved area edits survive a look at
+  // the codes.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const selectTab = (index: number) => {
+    setTab(index);
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+  };
 
   useEffect(() => {
     client.listAreas().then(
@@ -49,7 +59,7 @@ export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
           <Pressable
             key={i}
             style={[styles.tab, i === tab && styles.tabOn]}
-            onPress={() => setTab(i)}
+            onPress={() => selectTab(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === tab }}
             testID={`orgaTab-${i}`}
@@ -63,17 +73,22 @@ export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
         ))}
       </View>
       <BrandStripe height={5} />
-      {tab === 0 && (
+      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
         <MembersTab
           client={client}
           context={context}
           areas={areas}
           onPendingCount={(n) => setPending((p) => (p === n ? p : n))}
         />
+      </View>
+      {visited.has(1) && (
+        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+          <LoginCodesTab client={client} scope={scope} />
+        </View>
       )}
-      {tab !== 0 && (
-        <View style={styles.center}>
-          <HintText text={`„${labels[tab]}“ ist noch in Arbeit.`} />
+      {visited.has(2) && (
+        <View style={[styles.fill, tab !== 2 && styles.hidden]}>
+          <AreasEditor client={client} context={context} areas={areas} onSaved={setAreas} />
         </View>
       )}
     </View>
@@ -91,7 +106,7 @@ export interface MembersTabProps {
 export function MembersTab({ client, context, areas, onPendingCount }: MembersTabProps) {
   const backend = useBackend();
   const { clock } = usePlatform();
-  const { scope, navigation } = context;
+  const { scope } = context;
 
   const loadMembers = useCallback(async (): Promise<TeamMember[]> => {
     try {
@@ -117,6 +132,10 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     setLoad(next);
     await next.catch(() => undefined);
   }, [loadMembers, scope]);
+
+  // One member action at a time (two taps on FREISCHALTEN sent two PATCHes); the tiles'
+  // buttons are disabled while one runs, its question or dialog included.
+  const { busy, guard } = useOneAtATime(scope);
 
   const run = async (action: () => Promise<string>) => {
     const ok = await runTeamAction(context, backend, action);
@@ -162,6 +181,19 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     });
   };
 
+  const inviteMember = async () => {
+    const details = await showInviteDialog(areas);
+    if (!details || !scope.isMounted()) return;
+    let result: InviteResult | undefined;
+    const ok = await runTeamAction(context, backend, async () => {
+      result = await client.invite(details.phone, details.name, details.areas);
+      return null;
+    });
+    if (!ok || !result || !scope.isMounted()) return;
+    showSnack(scope, inviteSnackText(result, details.name));
+    await reloadMembers();
+  };
+
   return (
     <AsyncRefreshView load={load} onRefresh={reloadMembers}>
       {(members) => (
@@ -169,7 +201,8 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
           <OutlinedButton
             icon="person-add"
             style={styles.invite}
-            onPress={() => pushScreen(navigation, 'TeamPlaceholder', { title: 'Person einladen' })}
+            onPress={() => void inviteMember()}
+            testID="inviteMember"
           >
             PERSON EINLADEN
           </OutlinedButton>
@@ -181,20 +214,23 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
                 member={member}
                 clock={clock}
                 areaNames={member.areas.map((key) => memberAreaName(key, areas))}
+                disabled={busy}
                 onApprove={() =>
-                  void change(member, `${member.name} ist freigeschaltet.`, { status: 'active' })
+                  void guard(() => change(member, `${member.name} ist freigeschaltet.`, { status: 'active' }))
                 }
                 onUnblock={() =>
-                  void change(member, `${member.name} ist wieder aktiv.`, { status: 'active' })
+                  void guard(() => change(member, `${member.name} ist wieder aktiv.`, { status: 'active' }))
                 }
                 onToggleOrga={() =>
-                  void (member.role === 'orga'
-                    ? change(member, `${member.name} ist keine Orga mehr.`, { role: 'member' })
-                    : change(member, `${member.name} ist jetzt Orga.`, { role: 'orga' }))
+                  void guard(() =>
+                    member.role === 'orga'
+                      ? change(member, `${member.name} ist keine Orga mehr.`, { role: 'member' })
+                      : change(member, `${member.name} ist jetzt Orga.`, { role: 'orga' }),
+                  )
                 }
-                onBlock={() => void blockMember(member)}
-                onEditAreas={() => void editMemberAreas(member)}
-                onDeleteVoiceprint={() => void confirmDeleteMemberVoiceprint(member)}
+                onBlock={() => void guard(() => blockMember(member))}
+                onEditAreas={() => void guard(() => editMemberAreas(member))}
+                onDeleteVoiceprint={() => void guard(() => confirmDeleteMemberVoiceprint(member))}
               />
             </View>
           ))}
@@ -216,7 +252,8 @@ const styles = StyleSheet.create({
   },
   tabOn: { borderColor: colors.pink },
   tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
   invite: { alignSelf: 'flex-start', backgroundColor: colors.white },
   gap12: { marginBottom: 12 },

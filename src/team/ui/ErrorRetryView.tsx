@@ -1,36 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import type { ApiError } from '../../core/api/ApiError';
+import { errorMessageOf } from '../../core/api/ApiError';
+import { RetryView, type RetryViewProps } from '../../core/ui/RetryView';
 
-import { errorMessageOf, type ApiError } from '../../core/api/ApiError';
-import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
-import { RaisedButton } from '../../core/ui/buttons';
-
-export interface MessageRetryViewProps {
-  message: string;
-  onRetry: () => void;
-  /** The pull-to-refresh of a surrounding list, when the view stands in for one. */
-  refreshControl?: ReactElement<RefreshControlProps>;
-  testID?: string;
-}
+export type MessageRetryViewProps = Omit<RetryViewProps, 'buttonTestID'>;
 
 /** A failure in place of a page's content: cloud-off icon, the message and "Erneut versuchen". */
-export function MessageRetryView({ message, onRetry, refreshControl, testID }: MessageRetryViewProps) {
-  // A scroll view, so that it also works inside a pull-to-refresh list.
-  return (
-    <ScrollView
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.column}
-      testID={testID ?? 'errorRetryView'}
-    >
-      <MaterialIcons name="cloud-off" size={56} color={colors.grey} />
-      <Text style={styles.message}>{message}</Text>
-      <RaisedButton icon="refresh" onPress={onRetry} testID="errorRetryButton">
-        Erneut versuchen
-      </RaisedButton>
-    </ScrollView>
-  );
+export function MessageRetryView({ testID, ...props }: MessageRetryViewProps) {
+  return <RetryView {...props} testID={testID ?? 'errorRetryView'} buttonTestID="errorRetryButton" />;
 }
 
 export interface ErrorRetryViewProps extends Omit<MessageRetryViewProps, 'message'> {
@@ -42,16 +18,3 @@ export interface ErrorRetryViewProps extends Omit<MessageRetryViewProps, 'messag
 export function ErrorRetryView({ error, ...props }: ErrorRetryViewProps) {
   return <MessageRetryView message={errorMessageOf(error)} {...props} />;
 }
-
-const styles = StyleSheet.create({
-  column: { paddingTop: 80, alignItems: 'center' },
-  message: {
-    ...font('Barlow', 400),
-    marginTop: 12,
-    marginBottom: 16,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    color: colors.ink,
-    fontSize: 15,
-  },
-});

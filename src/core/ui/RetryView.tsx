@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { RaisedButton } from './buttons';
+
+export interface RetryViewProps {
+  message: string;
+  onRetry: () => void;
+  /** The pull-to-refresh of a surrounding list, when the view stands in for one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+  buttonTestID?: string;
+}
+
+/** A failure in place of a page's content: cloud-off icon, the message and "Erneut versuchen". */
+export function RetryView({
+  message,
+  onRetry,
+  refreshControl,
+  testID = 'retryView',
+  buttonTestID = 'retryButton',
+}: RetryViewProps) {
+  // A scroll view, so that it also works inside a pull-to-refresh list.
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column} testID={testID}>
+      <MaterialIcons name="cloud-off" size={56} color={colors.grey} />
+      <Text style={styles.message}>{message}</Text>
+      <RaisedButton icon="refresh" onPress={onRetry} testID={buttonTestID}>
+        Erneut versuchen
+      </RaisedButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 80, alignItems: 'center' },
+  message: {
+    ...font('Barlow', 400),
+    marginTop: 12,
+    marginBottom: 16,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: colors.ink,
+    fontSize: 15,
+  },
+});
