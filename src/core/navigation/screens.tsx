@@ -55,7 +55,7 @@ const planningRoutes = lazyScreens(
     EventDetail: true,
     EventEditor: true,
   } satisfies Record<keyof PlanningStackParamList, true>,
-  () => import('./planningPages').then((m) => m.planningScreens),
+  () => import('./officeScreens').then((m) => m.planningScreens),
 );
 
 // The start tiles' pages, each part in a bundle of its own.
