@@ -1,121 +1,67 @@
+import { join } from 'node:path';
+
 import {
   fuzzyMatch,
   fuzzyMatchPrepared,
+  prepareSearchIndex,
   prepareSearchQuery,
   prepareSearchText,
+  searchIndex,
 } from '../src/core/search/fuzzyMatch';
-import { measure } from './report';
-
-// 5,000 made-up guests, the size of a full festival list: names with umlauts, e-mails,
-// phone numbers and cities, joined the way the guest list searches them.
-const FIRST = [
-  'Jürgen',
-  'Anna',
-  'Björn',
-  'Käthe',
-  'Lukas',
-  'Sören',
-  'Mia',
-  'Jörg',
-  'Leonie',
-  'Özlem',
-  'Hannah',
-  'Maximilian',
-  'Zoë',
-  'Günther',
-  'Friederike',
-  'René',
-  'Amélie',
-  'Tobias',
-  'Lea',
-  'Jonas',
-];
-const LAST = [
-  'Müller',
-  'Schmidt',
-  'Weißmann',
-  'Schröder',
-  'Köhler',
-  'Bäcker',
-  'Hoffmann',
-  'Schäfer',
-  'Groß',
-  'Fischer',
-  'Wagner',
-  'Krüger',
-  'Böhm',
-  'Neumann',
-  'Lindqvist',
-  'Straßburger',
-  'Yılmaz',
-  'Jäger',
-];
-const CITIES = [
-  'Köln',
-  'München',
-  'Düsseldorf',
-  'Nürnberg',
-  'Lübeck',
-  'Göttingen',
-  'Würzburg',
-  'Berlin',
-  'Hamburg',
-  'Osnabrück',
-  'Tübingen',
-  'Saarbrücken',
-  'Mönchengladbach',
-  'Fürth',
-];
-
-// A fixed sequence, so every run searches the same list.
-let seed = 20240503;
-function next(n: number): number {
-  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-  return (seed >>> 8) % n;
-}
-
-function mailPart(name: string): string {
-  return name.toLowerCase().replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/ß/g, 'ss');
-}
-
-const participants: string[] = [];
-for (let i = 0; i < 5000; i++) {
-  const first = FIRST[next(FIRST.length)];
-  const last = LAST[next(LAST.length)];
-  const email = `${mailPart(first)}.${mailPart(last)}${next(100)}@example.org`;
-  const phone = `+49 1${String(5000000000 + next(999999999)).slice(0, 10)}`;
-  participants.push(`${first} ${last} ${email} ${phone} ${CITIES[next(CITIES.length)]}`);
-}
-
-const QUERIES = [
-  'mueller', // typo'd umlaut
-  'schmitt', // misspelt name
-  'jürg köh', // two partial words
-  'annna lindqvst', // doubled letter and a missing one
-  'weisman', // ß and a single n
-  'xyzzy', // nothing matches: every word of every guest is tried
-  'moenchengladbach', // long word, bound 2
-];
+import { participants, QUERIES } from './fuzzyData';
+import { runUnderHermes } from './hermes/runHermes';
+import { measure, reportFigure } from './report';
 
 test('fuzzy search over 5,000 guests', () => {
-  let prepared = participants.map(prepareSearchText);
-  measure('prepare 5,000 guest texts (once per loaded list)', 50, 20, () => {
-    prepared = participants.map(prepareSearchText);
+  let index = prepareSearchIndex(participants);
+  measure('prepare the search index of 5,000 guests (once per loaded list)', 200, 10, () => {
+    index = prepareSearchIndex(participants);
   });
 
   for (const query of QUERIES) {
     let hits = 0;
-    measure(`query "${query}" over 5,000 guests, prepared`, 20, 50, () => {
-      const q = prepareSearchQuery(query);
+    measure(`query "${query}" over 5,000 guests, list search`, 10, 50, () => {
+      const found = searchIndex(index, prepareSearchQuery(query));
       hits = 0;
-      for (const p of prepared) if (fuzzyMatchPrepared(q, p)) hits++;
+      for (const f of found) hits += f;
     });
     process.stdout.write(`      ${hits} matches\n`);
   }
 
-  // The simple entry folds and splits every text again on each keystroke: shown for
-  // comparison, lists use the prepared form.
-  measure('query "mueller" over 5,000 guests, simple fuzzyMatch (comparison)', 20, 20, () => {
+  // Text by text, as the list searched before: shown for comparison.
+  const prepared = participants.map(prepareSearchText);
+  measure('query "annna lindqvst" text by text, prepared (comparison)', 20, 20, () => {
+    const q = prepareSearchQuery('annna lindqvst');
+    for (const p of prepared) fuzzyMatchPrepared(q, p);
+  });
+  measure('query "mueller" over 5,000 guests, simple fuzzyMatch (comparison)', 50, 5, () => {
     for (const text of participants) fuzzyMatch('mueller', text);
   });
+});
+
+test('fuzzy search over 5,000 guests under the Hermes VM', () => {
+  const lines = runUnderHermes(join(__dirname, 'hermes/fuzzyEntry.ts')).map(
+    (line) => JSON.parse(line) as Record<string, unknown>,
+  );
+  let slowest = 0;
+  for (const line of lines) {
+    if (typeof line.query === 'string') {
+      const ms = line.ms as number;
+      slowest = Math.max(slowest, ms);
+      reportFigure(`Hermes: query "${line.query}", list search`, ms, 'ms', 10);
+      process.stdout.write(
+        `      ${String(line.hits)} matches; text by text ${String(line.perTextMs)} ms (${String(line.perTextHits)} matches)\n`,
+      );
+    } else if (typeof line.label === 'string') {
+      process.stdout.write(`BENCH Hermes: ${line.label}: ${String(line.ms)} ms\n`);
+    } else if (typeof line.differences === 'number') {
+      reportFigure(
+        `Hermes: differences from the plain rule in ${String(line.compared)} random checks`,
+        line.differences,
+        '',
+        0,
+      );
+    }
+  }
+  reportFigure('Hermes: slowest query at 5,000 guests', slowest, 'ms', 10);
 });

@@ -1,9 +1,14 @@
+/** Milliseconds with sub-millisecond resolution (the test environment's clock may be coarse). */
+function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 /** Times `run` over `rounds` calls after a warm-up and prints the mean per call against a target. */
 export function measure(label: string, targetMs: number, rounds: number, run: () => void): number {
   for (let i = 0; i < Math.min(5, rounds); i++) run();
-  const start = performance.now();
+  const start = now();
   for (let i = 0; i < rounds; i++) run();
-  const perCall = (performance.now() - start) / rounds;
+  const perCall = (now() - start) / rounds;
   report(label, perCall, targetMs);
   return perCall;
 }
@@ -15,9 +20,9 @@ export async function measureAsync(
   run: () => Promise<void>,
 ): Promise<number> {
   for (let i = 0; i < Math.min(3, rounds); i++) await run();
-  const start = performance.now();
+  const start = now();
   for (let i = 0; i < rounds; i++) await run();
-  const perCall = (performance.now() - start) / rounds;
+  const perCall = (now() - start) / rounds;
   report(label, perCall, targetMs);
   return perCall;
 }
@@ -25,4 +30,33 @@ export async function measureAsync(
 function report(label: string, perCall: number, targetMs: number) {
   const verdict = perCall <= targetMs ? 'within' : 'OVER';
   process.stdout.write(`BENCH ${label}: ${perCall.toFixed(3)} ms (target <= ${targetMs} ms, ${verdict})\n`);
+}
+
+/** Times `run` call by call after a warm-up and prints the median and the slowest call. */
+export async function measureMedianAsync(
+  label: string,
+  targetMs: number,
+  rounds: number,
+  run: () => Promise<void>,
+): Promise<number> {
+  for (let i = 0; i < Math.min(5, rounds); i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = now();
+    await run();
+    times.push(now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  report(`${label}, median`, median, targetMs);
+  process.stdout.write(`      slowest ${times[times.length - 1].toFixed(3)} ms over ${rounds} calls\n`);
+  return median;
+}
+
+/** Prints one figure against its target (lower is better). */
+export function reportFigure(label: string, value: number, unit: string, target: number): void {
+  const verdict = value <= target ? 'within' : 'OVER';
+  process.stdout.write(
+    `BENCH ${label}: ${value.toFixed(3)} ${unit} (target <= ${target} ${unit}, ${verdict})\n`,
+  );
 }

@@ -1,109 +1,159 @@
-import { createHmac } from 'crypto';
-import path from 'path';
-
-import { BackendDouble } from './backendDouble';
+import { invitationCode, invitationPayload, signInvitation } from '../devserver/invitations';
+import { sampleCodes } from '../devserver/routes/codes';
+import type { DevParticipant } from '../devserver/seed/admin';
 import {
+  e2eBuildDir,
   fontsReady,
   launchBrowser,
   outputPath,
   serveStatic,
+  startDevBackend,
   type Browser,
+  type DevBackend,
   type StaticServer,
 } from './support';
+import { presentCode, VIEWPORTS } from './support/app';
 
-// The entrance runs against its own export (see .ci/run): built with EXPO_PUBLIC_FELDTANZ_E2E=1,
-// which puts the scripted camera in place of the real one, and with FELDTANZ_BACKEND_URL
-// pointing at the backend double.
-const E2E_BUILD = path.join(__dirname, '..', 'dist-e2e');
-const DEV_INVITATION_KEY = '0123456789abcdef'.repeat(4);
-
-/** An invitation signed as the backend signs it: HMAC-SHA256 keyed with the key's text, base64url. */
-function signInvitation(payload: object): string {
-  const body = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url');
-  const signature = createHmac('sha256', Buffer.from(DEV_INVITATION_KEY, 'utf8'))
-    .update(body)
-    .digest('base64url');
-  return `${body}.${signature}`;
-}
-
+// The entrance runs against the e2e export: its scripted camera stands in for the real one, and
+// it talks to the development backend on FELDTANZ_E2E_BACKEND_PORT.
 let site: StaticServer;
-let browser: Browser;
-const backend = new BackendDouble();
+let backend: DevBackend;
 
 beforeAll(async () => {
-  await backend.start();
-  site = await serveStatic(E2E_BUILD);
-  browser = await launchBrowser();
+  backend = await startDevBackend();
+  site = await serveStatic(e2eBuildDir());
 });
 
 afterAll(async () => {
-  await browser?.close();
   await site?.close();
-  await backend.stop();
+  await backend?.close();
 });
 
-async function presentCode(code: string): Promise<void> {
-  await browser.page.evaluate((c) => {
-    const present = (globalThis as { __feldtanzPresentCode?: (code: string) => void }).__feldtanzPresentCode;
-    if (!present) throw new Error('This web build has no scripted camera.');
-    present(c);
-  }, code);
-}
+describe.each(VIEWPORTS)('entrance at $name', ({ width, height }) => {
+  let browser: Browser;
+  let errors: string[];
+  const shot = (what: string) =>
+    browser.page.screenshot({ path: outputPath(`entrance-${what}-${width}.png`) });
 
-test('a scan online against the backend, then offline against the signature', async () => {
-  const { page } = browser;
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  backend.occupancy = 41;
-  const online = 'online-invitation-1';
-  backend.addPerson(online, { name: 'Jonas Feld', paid: true });
-  const signed = signInvitation({ id: 77, fn: 'Mila', ln: 'Sommer', bd: '1999-08-14', p: true });
+  beforeEach(async () => {
+    backend.state.reset();
+    browser = await launchBrowser({ width, height });
+    errors = [];
+    browser.page.on('pageerror', (error) => errors.push(error.message));
+  });
 
-  await page.goto(site.url);
-  await page.getByText('Einladungen scannen').click({ timeout: 30_000 });
-  await page.waitForFunction(
-    () => (globalThis as { __feldtanzScannerActive?: () => number }).__feldtanzScannerActive?.() === 1,
-  );
-  await page.getByText('QR-Code der Einladung in den Rahmen halten').waitFor();
-  await page.getByText('41', { exact: true }).waitFor();
-  await fontsReady(page);
-  await page.screenshot({ path: outputPath('entrance-scanning.png') });
+  afterEach(async () => {
+    await browser?.close();
+    expect(errors).toEqual([]);
+  });
 
-  // Online: the backend's verdict, and the clicker takes its count.
-  await presentCode(online);
-  await page.getByText('WILLKOMMEN', { exact: true }).waitFor();
-  await page.getByText('Jonas Feld').waitFor();
-  await page.getByText('42 auf dem Gelände').waitFor();
-  await page.screenshot({ path: outputPath('entrance-welcome.png') });
-  expect(backend.lines()).toEqual(['GET /api/occupancy', 'POST /api/scan']);
-  expect(backend.received.find((r) => r.method === 'POST')?.body).toEqual({ code: online, action: 'auto' });
-  await page.getByText('Tippen für nächsten Scan').click();
-  await page.getByText('42', { exact: true }).waitFor();
+  async function openScanner() {
+    const { page } = browser;
+    await page.goto(site.url);
+    await page.getByText('Einladungen scannen').click({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => (globalThis as { __feldtanzScannerActive?: () => number }).__feldtanzScannerActive?.() === 1,
+    );
+    await page.getByText('QR-Code der Einladung in den Rahmen halten').waitFor();
+  }
 
-  // The backend goes away: the app checks the signature and decides on its own.
-  await backend.stop();
-  await presentCode(signed);
-  await page.getByText('Willkommen! (offline)').waitFor();
-  await page.getByText('Mila Sommer').waitFor();
-  await page.getByText('geb. 14.08.1999').waitFor();
-  await page.screenshot({ path: outputPath('entrance-offline-welcome.png') });
-  await page.getByText('Tippen für nächsten Scan').click();
+  const count = (n: number) =>
+    browser.page.getByTestId('occupancy-count').getByText(String(n), { exact: true });
 
-  await presentCode(signed);
-  await page.getByText('Bereits eingelassen (offline)').waitFor();
-  await page.getByText('BEREITS EINGELASSEN', { exact: true }).waitFor();
-  await page.screenshot({ path: outputPath('entrance-offline-again.png') });
+  test('a scan online against the backend, then offline against the signature', async () => {
+    const { page } = browser;
+    backend.state.entrance.occupancy = 41;
+    const [paid, unpaid] = sampleCodes({ state: backend.state, log: () => {} });
+    const mia = backend.state.admin.participants.find((p) => p.first_name === 'Mia') as DevParticipant;
 
-  for (const request of backend.received) expect(request.headers.authorization).toBeUndefined();
-  expect(errors).toEqual([]);
+    await openScanner();
+    await count(41).waitFor();
+    await fontsReady(page);
+    await shot('scanning');
+
+    // Online: the backend's verdict, and the clicker takes its count.
+    await presentCode(page, paid.code);
+    await page.getByText('WILLKOMMEN', { exact: true }).waitFor();
+    await page.getByText(paid.person).waitFor();
+    await page.getByText('42 auf dem Gelände').waitFor();
+    await shot('welcome');
+    expect(backend.lines()).toEqual(['GET /api/occupancy', 'POST /api/scan']);
+    expect(backend.requests()[1].body).toEqual({ code: paid.code, action: 'auto' });
+    await page.getByText('Tippen für nächsten Scan').click();
+    await count(42).waitFor();
+
+    await presentCode(page, unpaid.code);
+    await page.getByText('Noch nicht bezahlt.').waitFor();
+    await page.getByText('UNGÜLTIG', { exact: true }).waitFor();
+    await page.getByText('Tippen für nächsten Scan').click();
+
+    // The backend goes away: the app checks the signature and decides on its own.
+    backend.fault({ path: '*', mode: 'drop' });
+    await presentCode(page, invitationCode(mia));
+    await page.getByText('Willkommen! (offline)').waitFor();
+    await page.getByText('Mia Sommer').waitFor();
+    await page.getByText('geb. 14.08.1999').waitFor();
+    await shot('offline-welcome');
+    await page.getByText('Tippen für nächsten Scan').click();
+
+    await presentCode(page, invitationCode(mia));
+    await page.getByText('Bereits eingelassen (offline)').waitFor();
+    await page.getByText('BEREITS EINGELASSEN', { exact: true }).waitFor();
+    await page.getByText('Tippen für nächsten Scan').click();
+
+    // A code signed with another key is refused without the backend too.
+    await presentCode(page, signInvitation(invitationPayload(mia), 'f'.repeat(64)));
+    await page.getByText('Ungültiger Code (offline).').waitFor();
+    await shot('offline-forged');
+
+    for (const request of backend.requests()) expect(request.authorization).toBeNull();
+    expect(mia.on_site).toBe(false);
+  });
+
+  test('the clicker counts in and out with the backend, and on the device while it is away', async () => {
+    const { page } = browser;
+    backend.state.entrance.occupancy = 7;
+    await openScanner();
+    await count(7).waitFor();
+
+    await page.getByText('Kommt').click();
+    await count(8).waitFor();
+    await page.getByText('Kommt').click();
+    await count(9).waitFor();
+    await page.getByText('Geht').click();
+    await count(8).waitFor();
+    expect(backend.state.entrance.adjustments).toEqual([1, 1, -1]);
+    expect(backend.state.entrance.occupancy).toBe(8);
+
+    // Someone else's clicker moved the count meanwhile: the next answer brings it.
+    backend.state.entrance.occupancy = 20;
+    await page.getByText('Kommt').click();
+    await count(21).waitFor();
+
+    backend.fault({ path: '/api/occupancy/adjust', mode: 'drop' });
+    await page.getByText('Geht').click();
+    await count(20).waitFor();
+    await shot('clicker-offline');
+    expect(backend.state.entrance.occupancy).toBe(21);
+    // A dropped request may arrive twice: the browser sends it again on a fresh connection.
+    const adjusts = backend.requests().filter((r) => r.path === '/api/occupancy/adjust');
+    expect(adjusts.filter((r) => r.status === 200).map((r) => r.body)).toEqual([
+      { delta: 1 },
+      { delta: 1 },
+      { delta: -1 },
+      { delta: 1 },
+    ]);
+    expect(adjusts.filter((r) => r.status === null).map((r) => r.body)).toContainEqual({ delta: -1 });
+    expect(adjusts.every((r) => r.authorization === null)).toBe(true);
+  });
 });
 
 test('the released web build decodes codes with its own copy of the decoder, not a CDN', async () => {
   const plain = await serveStatic(); // dist/: the real camera path
+  const browser = await launchBrowser();
   const { page } = browser;
   const requested: string[] = [];
-  const listen = (request: { url(): string }) => requested.push(request.url());
-  page.on('request', listen);
+  page.on('request', (request) => requested.push(request.url()));
   try {
     await page.goto(plain.url);
     await page.getByText('Einladungen scannen').waitFor({ timeout: 30_000 });
@@ -128,7 +178,7 @@ test('the released web build decodes codes with its own copy of the decoder, not
     expect(requested).toContain(`${plain.url}/zxing_reader.wasm`);
     expect(requested.filter((url) => !url.startsWith(plain.url))).toEqual([]);
   } finally {
-    page.off('request', listen);
+    await browser.close();
     await plain.close();
   }
 });

@@ -34,16 +34,20 @@ export interface Browser {
   close(): Promise<void>;
 }
 
+/** Chromium's own test microphone (a tone) in place of a device, allowed without asking. */
+const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /**
  * Headless chromium with a fresh profile and a phone-sized page. Requests to anything but this
- * machine are refused, so a test never reaches the internet.
+ * machine are refused, so a test never reaches the internet. `fakeMedia` gives the page a fake
+ * microphone.
  */
-export async function launchBrowser({ width = 412, height = 915 } = {}): Promise<Browser> {
+export async function launchBrowser({ width = 412, height = 915, fakeMedia = false } = {}): Promise<Browser> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'feldtanz-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: FLAGS,
+    args: fakeMedia ? [...FLAGS, ...FAKE_MEDIA_FLAGS] : FLAGS,
     viewport: { width, height },
     deviceScaleFactor: 1,
     locale: 'de-DE',

@@ -1,2 +1,3 @@
 export { chromiumPath, fontsReady, launchBrowser, outputPath, type Browser } from './browser';
-export { serveStatic, webBuildDir, type StaticServer } from './staticServer';
+export { startDevBackend, type DevBackend } from './devBackend';
+export { e2eBuildDir, serveStatic, webBuildDir, type StaticServer } from './staticServer';

@@ -31,6 +31,11 @@ export function webBuildDir(): string {
   return path.resolve(process.env.FELDTANZ_WEB_DIST ?? path.join(__dirname, '..', '..', 'dist'));
 }
 
+/** The export with the scripted camera and the test backend's address (e2e/exportE2eBuild.js). */
+export function e2eBuildDir(): string {
+  return path.join(__dirname, '..', '..', 'dist-e2e');
+}
+
 /**
  * Serves a folder on 127.0.0.1 at a free port. Paths that name no file get index.html, so the
  * app's own routes load as they would from a single-page host.

@@ -84,6 +84,7 @@ describe('MeetingsClient answers', () => {
     ['no item', {}],
     ['an item that is no object', { item: [1] }],
     ['an unreadable item', { item: { id: '12' } }],
+    ['malformed suggestions', { item: { id: 12, suggestions: { tasks: 'kaputt', polls: 5 } } }],
   ])('fails with an error that is no ApiError for %s', async (_name, body) => {
     const error = await setup(() => jsonResponse(200, body))
       .meetings.getMeeting(12)

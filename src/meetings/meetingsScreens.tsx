@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '../core/navigation/PlaceholderScreen';
 import type { ScreenProps } from '../core/navigation/routes';
 import type { MeetingsStackParamList } from './meetingsRoutes';
+import { RecorderScreen } from './recorder/RecorderScreen';
 import { MeetingDetailScreen } from './screens/MeetingDetailScreen';
 
 type Entry<N extends keyof MeetingsStackParamList> = {
@@ -11,8 +11,8 @@ type Entry<N extends keyof MeetingsStackParamList> = {
   options?: NativeStackNavigationOptions;
 };
 
-/** The meetings' pages besides the list; the recorder is a placeholder until it is built. */
+/** The meetings' pages besides the list. */
 export const meetingsScreens: { [N in keyof MeetingsStackParamList]: Entry<N> } = {
-  Recorder: { component: placeholderScreen('Aufnahme') },
+  Recorder: { component: RecorderScreen },
   MeetingDetail: { component: MeetingDetailScreen },
 };

@@ -1,3 +1,4 @@
+import type { TeamEvent } from '../team/api/TeamEvent';
 import type { TeamPoll } from './records/TeamPoll';
 import type { TeamTask } from './records/TeamTask';
 
@@ -18,4 +19,10 @@ export type PlanningStackParamList = {
   PollDetail: { pollId: number; poll?: TeamPoll };
   /** Closes with the created `TeamPoll`. */
   PollEditor: undefined;
+  /** The orga's calendar: month grid and list. */
+  Calendar: undefined;
+  /** `event` shows at once, without loading; closes with true once it was changed or deleted. */
+  EventDetail: { eventId: number; event?: TeamEvent };
+  /** Changes `event`, else enters a new one on `day` (YYYY-MM-DD); closes with the saved `TeamEvent`. */
+  EventEditor: { event?: TeamEvent; day?: string };
 };

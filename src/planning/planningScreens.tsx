@@ -2,6 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../core/navigation/routes';
+import { CalendarScreen } from './calendar/CalendarScreen';
+import { EventDetailScreen } from './calendar/EventDetailScreen';
+import { EventEditorScreen } from './calendar/EventEditorScreen';
 import type { PlanningStackParamList } from './planningRoutes';
 import { PollDetailScreen } from './polls/PollDetailScreen';
 import { PollEditorScreen } from './polls/PollEditorScreen';
@@ -23,4 +26,7 @@ export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } 
   PollList: { component: PollListScreen },
   PollDetail: { component: PollDetailScreen },
   PollEditor: { component: PollEditorScreen },
+  Calendar: { component: CalendarScreen },
+  EventDetail: { component: EventDetailScreen },
+  EventEditor: { component: EventEditorScreen },
 };

@@ -47,12 +47,23 @@ export interface AudioStream {
   cancel(): void;
 }
 
+export interface StreamOptions {
+  /**
+   * The stream's segment file lies where it survives the app (the device's documents, which
+   * the meeting recovery searches); otherwise in the cache, for short takes such as a voice
+   * sample.
+   */
+  durable?: boolean;
+}
+
 /** How the recording keeps running while the app is not in front. */
 export type BackgroundMode =
   /** The platform's recording service runs with its ongoing notification. */
   | 'background'
   /** Notifications are refused: the platform pauses the recorder while the app is away. */
-  | 'foregroundOnly';
+  | 'foregroundOnly'
+  /** The platform has no such service (the browser: the page records while it is open). */
+  | 'none';
 
 /** The platform's recording service failed to start; `reason` is the platform's text. */
 export class RecordingServiceError extends Error {
@@ -76,7 +87,11 @@ export interface AudioRecorder {
   /** Ends the service; failures are swallowed. */
   stopService(): Promise<void>;
   /** Starts a new stream with the settings; resolves once it records. */
-  startStream(config: AudioRecordConfig, handlers: AudioStreamHandlers): Promise<AudioStream>;
+  startStream(
+    config: AudioRecordConfig,
+    handlers: AudioStreamHandlers,
+    options?: StreamOptions,
+  ): Promise<AudioStream>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   /** Ends the current stream (its segment file is complete afterwards). */

@@ -1,14 +1,22 @@
-import { hasExtension, mimeTypesFor } from './DocumentPicker';
+import { hasExtension, mimeTypesFor, refusedTypesMessage } from './DocumentPicker';
 import { copyBlobTo } from './expoDocumentPicker.web';
 import { FakeFileStore } from './testing/FakeFileStore';
 
 test.each([
   [['zip'], ['application/zip', 'application/x-zip-compressed']],
   [
-    ['zip', 'pdf'],
-    ['application/zip', 'application/x-zip-compressed', 'application/pdf'],
+    ['PDF', 'docx', 'jpg', 'jpeg'],
+    [
+      'application/pdf',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'image/jpeg',
+    ],
   ],
-  [['zip', 'docx'], ['*/*']],
+  // An extension without a known type: the files the system cannot type, not every file.
+  [
+    ['pdf', 'pages'],
+    ['application/pdf', 'application/octet-stream'],
+  ],
   [
     ['mp3', 'm4a', 'mp4'],
     ['audio/*', 'video/mp4'],
@@ -26,6 +34,8 @@ test.each([
   ['notes.txt', [], true],
 ])('%s with %j: %s', (name, extensions, allowed) => {
   expect(hasExtension(name, extensions)).toBe(allowed);
+  // Allowing names without a dot lets only those through in addition.
+  expect(hasExtension(name, extensions, true)).toBe(allowed || !name.includes('.'));
 });
 
 test('a browser file is copied into the store block by block, replacing what the target held', async () => {
@@ -41,4 +51,9 @@ test('a browser file is copied into the store block by block, replacing what the
   await copyBlobTo(new Blob([content]), files, 'file:///documents/meetings/import_1.mp3', 6);
   expect(appended).toEqual([0, 6, 6, 1]);
   expect(files.bytesOf('file:///documents/meetings/import_1.mp3')).toEqual(content);
+});
+
+test('names the refused files in one message, none without', () => {
+  expect(refusedTypesMessage(['a.exe', 'b.sh'])).toBe('Nicht erlaubte Dateitypen ignoriert: a.exe, b.sh');
+  expect(refusedTypesMessage([])).toBeUndefined();
 });

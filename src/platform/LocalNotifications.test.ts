@@ -11,8 +11,8 @@ const channel = {
   smallIcon: '@drawable/ic_stat_feldtanz',
 };
 
-function response(payload: unknown) {
-  return { notification: { request: { content: { data: { payload } } } } } as never;
+function response(payload: unknown, identifier = '7', date = 1000) {
+  return { notification: { date, request: { identifier, content: { data: { payload } } } } } as never;
 }
 
 describe('Android notifications', () => {
@@ -28,8 +28,8 @@ describe('Android notifications', () => {
     );
     expect(mocked.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
-    listener(response('{"i":3}'));
-    listener(response(42));
+    listener(response('{"i":3}', '3'));
+    listener(response(42, '4'));
     expect(taps).toEqual(['{"i":3}', undefined]);
   });
 
@@ -54,6 +54,27 @@ describe('Android notifications', () => {
         trigger: { channelId: 'feldtanz_team' },
       }),
     );
+  });
+
+  it('routes a cold-start tap once when both the listener and the launch response carry it', async () => {
+    const taps: (string | undefined)[] = [];
+    await notifications.initialize(channel, (payload) => taps.push(payload));
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls.at(-1)![0];
+
+    // The listener first, then the launch response.
+    listener(response('{"i":5}', '5', 2000));
+    mocked.getLastNotificationResponse.mockReturnValueOnce(response('{"i":5}', '5', 2000));
+    expect(await notifications.launchPayload()).toBeNull();
+
+    // The launch response first, then the listener.
+    mocked.getLastNotificationResponse.mockReturnValueOnce(response('{"i":6}', '6', 3000));
+    expect(await notifications.launchPayload()).toBe('{"i":6}');
+    listener(response('{"i":6}', '6', 3000));
+
+    // A later summary keeps the identifier 0 but is a new notification.
+    listener(response('{}', '0', 4000));
+    listener(response('{}', '0', 5000));
+    expect(taps).toEqual(['{"i":5}', '{}', '{}']);
   });
 
   it('gives the launch payload once, and no permission unless granted', async () => {

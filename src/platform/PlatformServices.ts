@@ -6,6 +6,7 @@ import type { Clock } from './Clock';
 import type { Crypto } from './Crypto';
 import type { DeviceAuth } from './DeviceAuth';
 import type { DocumentPicker } from './DocumentPicker';
+import type { ExternalLinks } from './ExternalLinks';
 import type { FileStore } from './FileStore';
 import type { Haptics } from './Haptics';
 import type { HttpTransport } from './HttpTransport';
@@ -35,4 +36,5 @@ export interface PlatformServices {
   tasks: TaskScheduler;
   audioPlayers: AudioPlayers;
   audioRecorders: AudioRecorders;
+  links: ExternalLinks;
 }

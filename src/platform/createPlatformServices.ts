@@ -6,6 +6,7 @@ import { createClipboard } from './expoClipboard';
 import { createCrypto } from './expoCrypto';
 import { createDeviceAuth } from './expoDeviceAuth';
 import { createDocumentPicker } from './expoDocumentPicker';
+import { createExternalLinks } from './expoExternalLinks';
 import { createFetchTransport } from './fetchTransport';
 import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
@@ -37,5 +38,6 @@ export function createPlatformServices(): PlatformServices {
     tasks: createTaskScheduler(),
     audioPlayers: createAudioPlayers(),
     audioRecorders: createAudioRecorders(),
+    links: createExternalLinks(),
   };
 }

@@ -30,7 +30,7 @@ function nativeRecorder(overrides: Record<string, unknown> = {}) {
 const handlers = () => ({ onData: jest.fn(), onEnd: jest.fn() });
 
 test('the native recorder is made with the flat settings: AAC-LC in ADTS, 64 kbit/s, 32 kHz, mono, metering', async () => {
-  expect(expoRecordingOptions(audioRecordConfig)).toEqual({
+  expect(expoRecordingOptions(audioRecordConfig, true)).toEqual({
     extension: '.aac',
     sampleRate: 32000,
     numberOfChannels: 1,
@@ -43,8 +43,12 @@ test('the native recorder is made with the flat settings: AAC-LC in ADTS, 64 kbi
   });
   nativeRecorder();
   const recorder = createAudioRecorders().createRecorder();
-  const stream = await recorder.startStream(audioRecordConfig, handlers());
-  expect(audio.AudioModule.AudioRecorder).toHaveBeenLastCalledWith(expoRecordingOptions(audioRecordConfig));
+  const stream = await recorder.startStream(audioRecordConfig, handlers(), { durable: true });
+  expect(audio.AudioModule.AudioRecorder).toHaveBeenLastCalledWith(
+    expoRecordingOptions(audioRecordConfig, true),
+  );
+  // Short takes (a voice sample) stay in the cache, out of the meeting recovery's way.
+  expect(expoRecordingOptions(audioRecordConfig).directory).toBe('cache');
   expect(stream.segmentPath).toBe('file:///data/files/Audio/recording-1.aac');
   recorder.dispose();
 });

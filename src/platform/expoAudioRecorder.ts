@@ -16,6 +16,7 @@ import {
   type AudioStreamHandlers,
   type BackgroundMode,
   type RecorderState,
+  type StreamOptions,
 } from './AudioRecorder';
 
 type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
@@ -24,19 +25,20 @@ type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
 const STATUS_POLL_MS = 500;
 
 /**
- * The settings in the flat form the native recorder's constructor takes (the hook that
+ * The settings in the flat form the native recorder's constructor takes; a durable stream's
+ * segment goes to the documents (expo-audio's "Audio" folder there), any other to the cache (the hook that
  * usually flattens them is not usable outside React). ADTS output: raw AAC frames written
  * as they are encoded, so a segment holds what was recorded even when the app dies, and
  * segments can be joined by appending.
  */
-export function expoRecordingOptions(config: AudioRecordConfig) {
+export function expoRecordingOptions(config: AudioRecordConfig, durable = false) {
   return {
     extension: '.aac',
     sampleRate: config.sampleRate,
     numberOfChannels: config.channels,
     bitRate: config.bitRate,
     isMeteringEnabled: true,
-    directory: 'document' as const,
+    directory: durable ? ('document' as const) : ('cache' as const),
     outputFormat: 'aac_adts' as const,
     audioEncoder: 'aac' as const,
     // The default source: the device's own processing (gain, noise) for the microphone.
@@ -101,11 +103,15 @@ class ExpoAudioRecorder implements AudioRecorder {
     }
   }
 
-  async startStream(config: AudioRecordConfig, handlers: AudioStreamHandlers): Promise<AudioStream> {
+  async startStream(
+    config: AudioRecordConfig,
+    handlers: AudioStreamHandlers,
+    options: StreamOptions = {},
+  ): Promise<AudioStream> {
     this.releaseNative();
     // AudioModule is the native module object, which the import rule takes for a namespace.
     // eslint-disable-next-line import/namespace
-    const native = new AudioModule.AudioRecorder(expoRecordingOptions(config));
+    const native = new AudioModule.AudioRecorder(expoRecordingOptions(config, options.durable));
     this.native = native;
     let ended = false;
     const end = (error?: Error) => {

@@ -50,7 +50,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   async startService(): Promise<BackgroundMode> {
-    return 'foregroundOnly';
+    return 'none';
   }
 
   async stopService(): Promise<void> {}

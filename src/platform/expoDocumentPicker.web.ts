@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { COPY_BLOCK_BYTES, hasExtension, mimeTypesFor, type DocumentPicker } from './DocumentPicker';
+import { COPY_BLOCK_BYTES, mimeTypesFor, splitPicked, type DocumentPicker } from './DocumentPicker';
 import type { FileStore } from './FileStore';
 
 /** Copies a browser file into the store block by block, so only one block is in memory. */
@@ -21,12 +21,12 @@ export async function copyBlobTo(
 // In the browser the picker hands out File objects; their bytes are read from there.
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
       const result = await getDocumentAsync({ type: mimeTypesFor(extensions), multiple, base64: false });
-      if (result.canceled) return [];
-      return result.assets
-        .filter((asset) => hasExtension(asset.name, extensions))
-        .map((asset) => ({
+      if (result.canceled) return { files: [], refused: [] };
+      const { allowed, refused } = splitPicked(result.assets, extensions, allowNoExtension);
+      return {
+        files: allowed.map((asset) => ({
           name: asset.name,
           bytes: async () => {
             if (asset.file) return new Uint8Array(await asset.file.arrayBuffer());
@@ -36,7 +36,9 @@ export function createDocumentPicker(files: FileStore): DocumentPicker {
             const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
             await copyBlobTo(blob, files, path);
           },
-        }));
+        })),
+        refused,
+      };
     },
   };
 }

@@ -9,8 +9,25 @@ function payloadOf(response: Notifications.NotificationResponse | null): string 
   return typeof payload === 'string' ? payload : undefined;
 }
 
+/**
+ * One delivered notification: its identifier with its time, since the summary keeps one
+ * identifier for every notification that replaces it.
+ */
+function responseKey(response: Notifications.NotificationResponse): string {
+  const { notification } = response;
+  return `${notification.request.identifier}@${notification.date}`;
+}
+
 function androidNotifications(): LocalNotifications {
   let tapSubscription: { remove(): void } | undefined;
+  // A tap that started the app can reach the listener and the launch response both: hand each on once.
+  const delivered = new Set<string>();
+  const firstDelivery = (response: Notifications.NotificationResponse): boolean => {
+    const key = responseKey(response);
+    if (delivered.has(key)) return false;
+    delivered.add(key);
+    return true;
+  };
   return {
     async initialize(channel: NotificationChannelSpec, onTap) {
       // channel.smallIcon needs nothing here: expo-notifications takes the small icon from the
@@ -39,9 +56,9 @@ function androidNotifications(): LocalNotifications {
       // handler stays.
       if (onTap) {
         tapSubscription?.remove();
-        tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
-          onTap(payloadOf(response)),
-        );
+        tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          if (firstDelivery(response)) onTap(payloadOf(response));
+        });
       }
     },
     async requestPermission() {
@@ -71,8 +88,9 @@ function androidNotifications(): LocalNotifications {
     },
     async launchPayload() {
       const response = Notifications.getLastNotificationResponse();
-      if (response) Notifications.clearLastNotificationResponse();
-      return payloadOf(response) ?? null;
+      if (!response) return null;
+      Notifications.clearLastNotificationResponse();
+      return firstDelivery(response) ? (payloadOf(response) ?? null) : null;
     },
   };
 }

@@ -44,3 +44,11 @@ test('a failed fetch rejects, so the caller sees no answer', async () => {
   }) as unknown as typeof fetch;
   await expect(createFetchTransport(impl).send({ method: 'GET', url: 'x', headers: {} })).rejects.toThrow();
 });
+
+test('bytes go to fetch as they are, not copied', async () => {
+  const { impl, calls } = fakeFetch(200, [], []);
+  const file = new Uint8Array(16);
+  const chunk = file.subarray(4, 12);
+  await createFetchTransport(impl).send({ method: 'PUT', url: 'x', headers: {}, body: chunk });
+  expect(calls[0].init.body).toBe(chunk);
+});

@@ -9,7 +9,9 @@ export function createFetchTransport(fetchImpl: typeof fetch = fetch): HttpTrans
       if (typeof raw === 'string') {
         body = raw;
       } else if (raw instanceof Uint8Array) {
-        body = new Uint8Array(raw);
+        // The bytes go as they are (an upload chunk is 4 MiB); only bytes over shared memory,
+        // which fetch does not take, are copied.
+        body = raw.buffer instanceof ArrayBuffer ? (raw as Uint8Array<ArrayBuffer>) : new Uint8Array(raw);
       } else if (raw) {
         const form = new FormData();
         for (const file of raw.multipart) appendFilePart(form, file);

@@ -2,12 +2,14 @@ import { StackActions } from '@react-navigation/native';
 
 import { ApiError } from '../core/api/ApiError';
 import { snackController } from '../core/ui/snack';
-import { runSettingsAction } from './runSettingsAction';
+import { RecordFormatError } from './records/settingsJson';
+import { runSettingsAction, runSettingsCall } from './runSettingsAction';
 
 function context(mounted = true) {
   const scope = { mounted, isMounted: () => scope.mounted };
   const navigation = { dispatch: jest.fn(), canGoBack: () => true };
-  return { scope, navigation };
+  const reload = jest.fn(async () => undefined);
+  return { scope, navigation, reload };
 }
 
 const snack = () => snackController.visible()?.text;
@@ -43,6 +45,32 @@ test('after the screen closed: no snack and no navigation, the outcome is still 
   ).resolves.toBe(false);
   expect(snack()).toBeUndefined();
   expect(ctx.navigation.dispatch).not.toHaveBeenCalled();
+});
+
+test.each([
+  [
+    'runSettingsAction',
+    (ctx: ReturnType<typeof context>, a: () => Promise<string>) => runSettingsAction(ctx, a),
+    false,
+  ],
+  [
+    'runSettingsCall',
+    (ctx: ReturnType<typeof context>, a: () => Promise<string>) => runSettingsCall(ctx, a),
+    undefined,
+  ],
+])('%s: an answer that cannot be read says so and reloads', async (_name, run, failed) => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  const unreadable = () => Promise.reject(new RecordFormatError('item', 'Objekt'));
+  const ctx = context();
+  await expect(run(ctx, unreadable)).resolves.toBe(failed);
+  expect(snack()).toBe('Unerwartete Antwort vom Server.');
+  expect(ctx.reload).toHaveBeenCalledTimes(1);
+
+  snackController.clear();
+  const closed = context(false);
+  await expect(run(closed, unreadable)).resolves.toBe(failed);
+  expect(snack()).toBeUndefined();
+  expect(closed.reload).not.toHaveBeenCalled();
 });
 
 test('an error that is no ApiError propagates unchanged and shows nothing', async () => {

@@ -4,6 +4,7 @@ import { ApiError } from '../core/api/ApiError';
 import { useBackend } from '../core/app/BackendContext';
 import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
 import { useScreenScope, type ScreenScope } from '../core/ui/screenScope';
+import { useOneAtATime } from '../core/ui/useOneAtATime';
 import { showSnack } from '../core/ui/snack';
 import type { SettingsActionContext } from './runSettingsAction';
 import { SettingsClient } from './SettingsClient';
@@ -47,7 +48,10 @@ export function useSettingsScreen<T>(
     }
   }, [client, loader, scope]);
 
-  const [context] = useState<SettingsActionContext>(() => ({ scope, navigation }));
+  const context = useMemo<SettingsActionContext>(
+    () => ({ scope, navigation, reload }),
+    [navigation, reload, scope],
+  );
   return { client, scope, navigation, context, pending, reload };
 }
 
@@ -75,21 +79,12 @@ export function useShownScope(navigation: AppNavigation): ScreenScope {
  * flag has redrawn the buttons.
  */
 export function useBusy(scope: ScreenScope): [boolean, (action: () => Promise<void>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, guard } = useOneAtATime(scope);
   const run = useCallback(
     async (action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } finally {
-        running.current = false;
-        if (scope.isMounted()) setBusy(false);
-      }
+      await guard(action);
     },
-    [scope],
+    [guard],
   );
   return [busy, run];
 }

@@ -226,12 +226,14 @@ describe('quick add and edit', () => {
 
   test('an edit of a participant added offline is queued, not sent to its temporary id', async () => {
     const { client, platform } = signedIn();
+    const create = { type: 'create', data: { first_name: 'A' }, temp_id: -17 };
+    setQueue(platform, [create]);
     platform.http.handler = () => jsonResponse(404, {});
     expect(await client.updateParticipant(-17, { phone: '1' })).toBe(
       'Offline gespeichert – wird synchronisiert, sobald online.',
     );
     expect(platform.http.requests).toHaveLength(0);
-    expect(storedQueue(platform)).toEqual([{ type: 'edit', id: -17, fields: { phone: '1' } }]);
+    expect(storedQueue(platform)).toEqual([create, { type: 'edit', id: -17, fields: { phone: '1' } }]);
   });
 
   test('an answer participant is upserted only when it reads as a participant', async () => {

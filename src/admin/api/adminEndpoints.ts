@@ -3,7 +3,8 @@ import type { BackendClient } from '../../core/api/BackendClient';
 import { debugLog } from '../../core/debugLog';
 import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
-import { decideScanOffline, type ScanRequestAction } from '../offline/offlineScan';
+import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';
+import { isCreateRecord } from '../offline/queueRecords';
 import {
   addTemporaryParticipant,
   applyEditLocally,
@@ -23,6 +24,8 @@ import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, readStrictly, sendOrN
 const MESSAGE_ACTION_OFFLINE = 'Diese Aktion braucht eine Internetverbindung.';
 const MESSAGE_DONATIONS_OFFLINE = 'Offene Spenden brauchen eine Internetverbindung.';
 const MESSAGE_EDIT_QUEUED = 'Offline gespeichert – wird synchronisiert, sobald online.';
+const MESSAGE_EDIT_NOT_DELIVERABLE =
+  'Diese Person ist noch nicht synchronisiert – lade die Liste neu und bearbeite sie dann.';
 const MESSAGE_CREATE_QUEUED = 'Offline angelegt – wird synchronisiert, sobald online.';
 
 /** The answer's "message" when it has one, else `fallback`; a non-text message is unreadable. */
@@ -93,6 +96,12 @@ export async function updateParticipant(
   id: number,
   fields: JsonObject,
 ): Promise<string> {
+  if (id < 0) {
+    // Taken by the backend already (the list has not been loaded since): the edit goes there.
+    const createdId = await client.localStore.createdIdOf(id);
+    if (createdId !== undefined) id = createdId;
+    else if (!(await createIsQueued(client, id))) throw new ApiError(MESSAGE_EDIT_NOT_DELIVERABLE);
+  }
   const res =
     id < 0
       ? null
@@ -103,6 +112,11 @@ export async function updateParticipant(
     return MESSAGE_EDIT_QUEUED;
   }
   return actionAnswer(client, res, 'Aktualisiert.');
+}
+
+async function createIsQueued(client: BackendClient, tempId: number): Promise<boolean> {
+  const queue = await client.localStore.readOpQueue();
+  return queue.some((r) => isCreateRecord(r) && r.temp_id === tempId);
 }
 
 async function removeTemporaryParticipant(client: BackendClient, tempId: number): Promise<void> {
@@ -172,11 +186,17 @@ export async function scanCode(
   client.offline = false;
   const body = bodyOrNull(res);
   if (!body) return ScanResult.unexpected;
+  let result: ScanResult;
   try {
-    return ScanResult.fromJson(body);
+    result = ScanResult.fromJson(body);
   } catch {
     return ScanResult.unexpected;
   }
+  // The verdict stands even when the device cannot keep it.
+  await recordOnlineMovement(client, code, result).catch((e: unknown) =>
+    debugLog('Einlass: Anwesenheit nicht gespeichert: ', e),
+  );
+  return result;
 }
 
 /** The integer "occupancy" of an answer, or undefined. */
@@ -208,10 +228,9 @@ export async function adjustOccupancy(client: BackendClient, delta: number): Pro
     return value;
   }
   if (res && isSuccess(res)) return store.changeOccupancy(delta);
-  return store.withOpQueue(async (queue, save) => {
+  return store.withOpQueue(async (queue) => {
     const local = await store.changeOccupancy(delta);
-    queue.push({ type: 'adjust', delta });
-    await save(queue);
+    await queue.append({ type: 'adjust', delta });
     return local;
   });
 }

@@ -42,6 +42,7 @@ test('after one online sign-in the same name and password work offline', async (
   expect(platform.http.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   expect(client).toMatchObject({ token: 'tok', username: 'Admin A', offlineSession: false, offline: false });
   expect(platform.secureStorage.values.get('admin_token')).toBe('tok');
+  await client.localStore.credentialsSettled();
   const stored = Object.fromEntries(platform.memory.values);
   expect(stored.cred_user).toBe('admin');
   expect(stored.cred_salt).toMatch(/^[0-9a-f]{32}$/);
@@ -119,4 +120,30 @@ test('constantTimeEqual', () => {
     constantTimeEqual('abc', 'abd'),
     constantTimeEqual('ab', 'abc'),
   ]).toEqual([true, false, false]);
+});
+
+test('the online sign-in does not wait for the hash; an offline check right after waits for it', async () => {
+  const { client, platform } = setup();
+  let finish!: () => void;
+  const hashing = new Promise<void>((resolve) => (finish = resolve));
+  const pbkdf2 = platform.crypto.pbkdf2Sha256;
+  platform.crypto.pbkdf2Sha256 = async (...args) => {
+    await hashing;
+    return pbkdf2(...args);
+  };
+  platform.http.handler = () => jsonResponse(200, { token: 'tok' });
+  await client.adminLogin('admin', 'pw', false);
+  expect(client.token).toBe('tok');
+  expect(platform.memory.values.has('cred_hash')).toBe(false);
+
+  platform.http.handler = () => {
+    throw new Error('Network request failed');
+  };
+  const checks: string[] = [];
+  const offline = client.adminLogin('admin', 'pw', false, { onOfflineCheck: () => checks.push('offline') });
+  await Promise.resolve();
+  finish();
+  await offline;
+  expect(checks).toEqual(['offline']);
+  expect(client.offlineSession).toBe(true);
 });

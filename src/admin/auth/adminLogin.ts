@@ -1,6 +1,12 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
+import { debugLog } from '../../core/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+
+export interface AdminLoginOptions {
+  /** Called when no answer came and the check against this device's credentials begins. */
+  onOfflineCheck?: () => void;
+}
 
 export const MESSAGE_OFFLINE_LOGIN =
   'Offline – Login nur möglich, wenn du auf diesem Gerät schon einmal online angemeldet warst.';
@@ -10,17 +16,20 @@ const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
  * Signs an admin in. Without an answer the name and password are checked against the last
  * online sign-in on this device and an offline session opens (the token stays as it was,
  * nothing is stored). Online, only status 200 with a text "token" signs in; the offline
- * credentials are then replaced. The name is trimmed; the password is taken as typed.
+ * credentials are then replaced, in the background: the sign-in does not wait for the hash. The
+ * name is trimmed; the password is taken as typed.
  */
 export async function adminLogin(
   client: BackendClient,
   typedName: string,
   password: string,
   remember: boolean,
+  options: AdminLoginOptions = {},
 ): Promise<void> {
   const username = typedName.trim();
   const res = await sendOrNull(client, 'POST', '/api/admin/login', jsonOnlyHeaders(), { username, password });
   if (!res) {
+    options.onOfflineCheck?.();
     if (!(await client.localStore.checkCredentials(username, password))) {
       throw new ApiError(MESSAGE_OFFLINE_LOGIN);
     }
@@ -45,5 +54,8 @@ export async function adminLogin(
   client.offline = false;
   if (remember) await client.persistSession();
   else await client.clearStoredSession();
-  await client.localStore.saveCredentials(username, password);
+  // The hash takes a while where the platform has no native PBKDF2; the list opens meanwhile.
+  client.localStore
+    .saveCredentials(username, password)
+    .catch((e: unknown) => debugLog('Admin-Anmeldung: Offline-Zugang nicht gespeichert: ', e));
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finishScreen } from '../../core/navigation/navigate';
@@ -7,6 +7,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantsFromJson } from '../edit/participantParams';
 import { searchableParticipants, searchParticipants } from '../participants/ParticipantFilter';
 import { ParticipantSearchField } from '../participants/ParticipantSearchField';
@@ -23,38 +24,51 @@ export function ParticipantPickerScreen({ navigation, route }: ScreenProps<'Part
     () => searchableParticipants(participantsFromJson(candidateJson)),
     [candidateJson],
   );
-  const [searchText, setSearchText] = useState(() => payerName.trim());
-  const shown = useMemo(() => searchParticipants(candidates, searchText), [candidates, searchText]);
+  const [initialSearch] = useState(() => payerName.trim());
+  const [searchText, setSearchText] = useState(initialSearch);
+  // The field shows each key at once; the list follows when there is time.
+  const query = useDeferredValue(searchText);
+  const shown = useMemo(() => searchParticipants(candidates, query), [candidates, query]);
 
-  const choose = (p: Participant) => finishScreen(navigation, route.params, p.id);
+  const choose = useStableCallback((p: Participant) => finishScreen(navigation, route.params, p.id));
+  const renderItem = useCallback(
+    ({ item }: { item: Participant }) => <CandidateRow participant={item} onChoose={choose} />,
+    [choose],
+  );
 
   return (
     <View style={styles.page}>
       {buildAppBar('Person wählen')}
       <View style={styles.search}>
-        <ParticipantSearchField
-          value={searchText}
-          onChangeText={setSearchText}
-          onClear={() => setSearchText('')}
-          autoFocus
-        />
+        <ParticipantSearchField initialValue={initialSearch} onSearch={setSearchText} autoFocus />
       </View>
       <FlatList
         data={shown}
-        keyExtractor={(p) => String(p.id)}
+        keyExtractor={keyOf}
         contentContainerStyle={shown.length === 0 ? styles.emptyList : styles.list}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <CandidateRow participant={item} onPress={() => choose(item)} />}
-        ListEmptyComponent={<Text style={styles.empty}>Keine Treffer.</Text>}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        ListEmptyComponent={EMPTY}
         testID="candidateList"
       />
     </View>
   );
 }
 
-function CandidateRow({ participant: p, onPress }: { participant: Participant; onPress: () => void }) {
+const keyOf = (p: Participant) => String(p.id);
+
+const CandidateRow = memo(function CandidateRow({
+  participant: p,
+  onChoose,
+}: {
+  participant: Participant;
+  onChoose: (p: Participant) => void;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={`candidate-${p.id}`}>
+    <Pressable onPress={() => onChoose(p)} accessibilityRole="button" testID={`candidate-${p.id}`}>
       <ShadowCard>
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -66,7 +80,7 @@ function CandidateRow({ participant: p, onPress }: { participant: Participant; o
       </ShadowCard>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
@@ -79,3 +93,5 @@ const styles = StyleSheet.create({
   name: { ...font('BarlowCondensed', 900), color: colors.ink, fontSize: 20, lineHeight: 22 },
   email: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginTop: 2 },
 });
+
+const EMPTY = <Text style={styles.empty}>Keine Treffer.</Text>;

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/app/BackendContext';
 import type { JsonObject } from '../../core/api/charset';
@@ -7,6 +7,7 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { buildAppBar } from '../../core/ui/AppBar';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
 import {
@@ -109,12 +110,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
   return (
     <>
       {buildAppBar('Teilnehmer bearbeiten')}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="participantEditForm"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content} testID="participantEditForm">
         <PersonFields values={values} errors={errors} onChange={(key, value) => set(key)(value)} />
         <FormField
           label="Referrer (optional)"
@@ -163,7 +159,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
         />
         {errorText !== null ? <FormErrorBox text={errorText} /> : null}
         <FormSubmitButton label="Speichern" icon="save" busy={busy} onPress={() => void saveParticipant()} />
-      </ScrollView>
+      </FormScrollView>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
 import { ParticipantCard } from '../participants/ParticipantCard';
 import type { ParticipantActionName } from '../participants/participantCardContent';
@@ -35,7 +36,8 @@ interface GuestListProps {
   refreshControl: ReactElement<RefreshControlProps>;
   offline: boolean;
   pendingCount: number;
-  searchText: string;
+  /** The search the list opens with (kept by the home across reloads). */
+  initialSearchText: string;
   filter: ParticipantFilter;
   onSearchText: (text: string) => void;
   onFilter: (filter: ParticipantFilter) => void;
@@ -45,13 +47,43 @@ interface GuestListProps {
   onEdit: (participant: Participant, counts: AdminCounts) => void;
 }
 
-/** One loaded list with its banner, counters, search, filters and cards. */
+// The header's parts redraw only when what they show changes, not on every key.
+const StatsPanel = memo(AdminStatsPanel);
+const DonationsTile = memo(OpenDonationsTile);
+const FilterPanel = memo(ParticipantFilterPanel);
+const CountLine = memo(ShownCountLine);
+const Banner = memo(OfflineBanner);
+
+interface GuestRowProps {
+  participant: Participant;
+  counts: AdminCounts;
+  onAction: (participant: Participant, action: ParticipantActionName) => void;
+  onEdit: (participant: Participant, counts: AdminCounts) => void;
+}
+
+/** One card of the list; redrawn only when its participant (or the list's counts) changes. */
+const GuestRow = memo(function GuestRow({ participant, counts, onAction, onEdit }: GuestRowProps) {
+  return (
+    <ParticipantCard
+      participant={participant}
+      onAction={(action) => onAction(participant, action)}
+      onEdit={() => onEdit(participant, counts)}
+    />
+  );
+});
+
+const keyOf = (p: Participant) => String(p.id);
+
+/**
+ * One loaded list with its banner, counters, search, filters and cards. The search field keeps
+ * its own text; the list follows a deferred copy, so a key paints before the list is searched.
+ */
 function GuestList({
   result,
   refreshControl,
   offline,
   pendingCount,
-  searchText,
+  initialSearchText,
   filter,
   onSearchText,
   onFilter,
@@ -61,49 +93,80 @@ function GuestList({
   onEdit,
 }: GuestListProps) {
   const { participants, counts } = result;
-  const searchable = useMemo(() => searchableParticipants(participants), [participants]);
-  const shown = useMemo(
-    () => searchParticipants(searchable, searchText, filter),
-    [searchable, searchText, filter],
+  const [searchText, setSearchText] = useState(initialSearchText);
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      onSearchText(text);
+    },
+    [onSearchText],
   );
-  const narrowed = filter.activeCount >= 1 || isSearching(searchText);
+  const query = useDeferredValue(searchText);
+  const searchable = useMemo(() => searchableParticipants(participants), [participants]);
+  const shown = useMemo(() => searchParticipants(searchable, query, filter), [searchable, query, filter]);
+  const narrowed = filter.activeCount >= 1 || isSearching(query);
+  const openDonations = useCallback(() => onOpenDonations(participants), [onOpenDonations, participants]);
 
-  const header = (
-    <View style={styles.header}>
-      {(offline || pendingCount > 0) && (
-        <OfflineBanner offline={offline} pendingCount={pendingCount} onSync={onSync} />
-      )}
-      <AdminStatsPanel counts={counts} />
-      <OpenDonationsTile count={counts.unmatchedDonations} onPress={() => onOpenDonations(participants)} />
-      <ParticipantSearchField
-        value={searchText}
-        onChangeText={onSearchText}
-        onClear={() => onSearchText('')}
-      />
-      <ParticipantFilterPanel filter={filter} onChange={onFilter} />
-      <ShownCountLine shown={shown.length} total={participants.length} active={narrowed} />
-    </View>
+  const searchField = useMemo(
+    () => <ParticipantSearchField initialValue={initialSearchText} onSearch={onSearch} />,
+    // The field keeps its own text after the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onSearch],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        {(offline || pendingCount > 0) && (
+          <Banner offline={offline} pendingCount={pendingCount} onSync={onSync} />
+        )}
+        <StatsPanel counts={counts} />
+        <DonationsTile count={counts.unmatchedDonations} onPress={openDonations} />
+        {searchField}
+        <FilterPanel filter={filter} onChange={onFilter} />
+        <CountLine shown={shown.length} total={participants.length} active={narrowed} />
+      </View>
+    ),
+    [
+      offline,
+      pendingCount,
+      onSync,
+      counts,
+      openDonations,
+      searchField,
+      filter,
+      onFilter,
+      shown.length,
+      participants.length,
+      narrowed,
+    ],
+  );
+  const empty = useMemo(
+    () => <EmptyListText text={participants.length === 0 ? 'Noch keine Anmeldungen.' : 'Keine Treffer.'} />,
+    [participants.length],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Participant }) => (
+      <GuestRow participant={item} counts={counts} onAction={onAction} onEdit={onEdit} />
+    ),
+    [counts, onAction, onEdit],
   );
 
   return (
     <FlatList
       data={shown}
-      keyExtractor={(p) => String(p.id)}
-      renderItem={({ item }) => (
-        <ParticipantCard
-          participant={item}
-          onAction={(action) => onAction(item, action)}
-          onEdit={() => onEdit(item, counts)}
-        />
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <EmptyListText text={participants.length === 0 ? 'Noch keine Anmeldungen.' : 'Keine Treffer.'} />
-      }
+      ListEmptyComponent={empty}
       ItemSeparatorComponent={Separator}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
+      // A phone screen shows three or four cards: draw a few screens' worth, in small batches.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={40}
+      windowSize={7}
       testID="guestList"
     />
   );
@@ -112,10 +175,16 @@ function GuestList({
 /** What the home keeps between renders without drawing it. */
 class HomeMemory {
   counts: AdminCounts | null = null;
+  /** The search field's text, for the list drawn after a reload. */
+  searchText = '';
   private leaving = false;
 
   rememberCounts(counts: AdminCounts): void {
     this.counts = counts;
+  }
+
+  rememberSearchText(text: string): void {
+    this.searchText = text;
   }
 
   private readonly running = new Set<string>();
@@ -168,7 +237,6 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   // The counts of whichever load returned last (only the quick add reads them), the card actions
   // in flight, and whether the home is being replaced by the sign-in.
   const [known] = useState(() => new HomeMemory());
-  const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState(ParticipantFilter.empty);
   const [pendingCount, setPendingCount] = useState(0);
 
@@ -181,6 +249,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const [load, setLoad] = useState(loadParticipantList);
 
   const refreshPendingCount = useCallback(async () => {
+    // What the replay before this load could not deliver is shown, never passed over.
+    for (const notice of client.takeOfflineNotices()) queueSnack(scope, notice);
     const n = await client.pendingOfflineCount();
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);
@@ -305,10 +375,25 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     }
   };
 
+  // Stable for the list's memoised parts; each calls what this render defines.
+  const rememberSearchText = useCallback(
+    (text: string) => {
+      known.rememberSearchText(text);
+    },
+    [known],
+  );
+  const onSync = useStableCallback(reload);
+  const onOpenDonations = useStableCallback(openOpenDonations);
+  const onAction = useStableCallback((participant: Participant, name: ParticipantActionName) => {
+    runParticipantAction(participant, name).catch(logFailure('Admin: Aktion: '));
+  });
+  const onEdit = useStableCallback(openParticipantEdit);
+
   return (
     <View style={styles.page} testID="adminHomeScreen">
       <AppBar
         title="FELDTANZ · ADMIN"
+        wrapTitle
         actions={[
           <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
           <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,
@@ -324,16 +409,14 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
             refreshControl={refreshControl}
             offline={client.offline}
             pendingCount={pendingCount}
-            searchText={searchText}
+            initialSearchText={known.searchText}
             filter={filter}
-            onSearchText={setSearchText}
+            onSearchText={rememberSearchText}
             onFilter={setFilter}
-            onSync={reload}
-            onOpenDonations={openOpenDonations}
-            onAction={(participant, name) =>
-              void runParticipantAction(participant, name).catch(logFailure('Admin: Aktion: '))
-            }
-            onEdit={openParticipantEdit}
+            onSync={onSync}
+            onOpenDonations={onOpenDonations}
+            onAction={onAction}
+            onEdit={onEdit}
           />
         )}
       </AsyncRefreshView>

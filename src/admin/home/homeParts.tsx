@@ -26,6 +26,8 @@ export interface OfflineBannerProps {
 export function OfflineBanner({ offline, pendingCount, onSync }: OfflineBannerProps) {
   return (
     <ShadowCard color={offline ? colors.yellow : colors.white} testID="offlineBanner">
+      {/* The text has the card's width to itself and wraps: it is the one line that tells the
+          admin that changes wait, so it is never cut off. */}
       <View style={styles.bannerRow}>
         <MaterialIcons
           name={offline ? 'cloud-off' : 'sync'}
@@ -33,9 +35,9 @@ export function OfflineBanner({ offline, pendingCount, onSync }: OfflineBannerPr
           color={colors.ink}
           testID={offline ? 'offlineBannerCloudOff' : 'offlineBannerSync'}
         />
-        <Text style={styles.bannerText} numberOfLines={1}>
-          {offlineBannerText(offline, pendingCount)}
-        </Text>
+        <Text style={styles.bannerText}>{offlineBannerText(offline, pendingCount)}</Text>
+      </View>
+      <View style={styles.bannerActions}>
         <Button
           mode="text"
           textColor={colors.ink}
@@ -109,6 +111,7 @@ export function EmptyListText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bannerActions: { alignItems: 'flex-end', marginBottom: -8 },
   bannerText: { ...font('Barlow', 600), flex: 1, fontSize: 14, color: colors.ink },
   stats: { gap: 8 },
   occupancyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

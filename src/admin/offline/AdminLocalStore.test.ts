@@ -1,4 +1,6 @@
-import { adminTestClient } from '../testing/adminTestClient';
+import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
+import { adminTestClient, setCachedParticipants, setQueue, storedQueue } from '../testing/adminTestClient';
+import { signInvitationCode } from './testing/signInvitationCode';
 
 type Store = ReturnType<typeof adminTestClient>['client']['localStore'];
 
@@ -52,4 +54,68 @@ test('a queue record appended during another change is kept', async () => {
   ]);
   expect(JSON.parse(platform.memory.values.get('local_op_queue')!)).toHaveLength(3);
   expect(await client.pendingOfflineCount()).toBe(3);
+});
+
+describe('what the store holds between operations', () => {
+  /** Two apps over the same stored values: another store instance, or the app after a restart. */
+  function twoStores(values: Map<string, string>) {
+    const a = new MemoryPreferences();
+    const b = new MemoryPreferences();
+    for (const m of [a, b]) (m as { values: Map<string, string> }).values = values;
+    return [a, b].map(
+      (memory) => adminTestClient({ platform: { memory, preferences: memory.prefs } }).client,
+    );
+  }
+
+  test('the queue and the guest list of an earlier version are read and kept', async () => {
+    const { client, platform } = adminTestClient();
+    // As the earlier version stored them: no revision entries beside them.
+    const movement = { type: 'movement', id: 12, code: 'c', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
+    setQueue(platform, [movement]);
+    setCachedParticipants(platform, [{ id: 12, payment_status: 'paid', on_site: false }]);
+    await client.localStore.enqueueOp({ type: 'adjust', delta: 1 });
+    expect(storedQueue(platform)).toEqual([movement, { type: 'adjust', delta: 1 }]);
+    expect(await client.wasOnSiteLocally(12, await client.localStore.findParticipant(12))).toBe(true);
+    expect(await client.localStore.readParticipants()).toHaveLength(1);
+  });
+
+  test('every operation sees what another store wrote', async () => {
+    const [a, b] = twoStores(new Map());
+    await a.localStore.writeParticipants([{ id: 1, full_name: 'Alt' }]);
+    await a.localStore.enqueueOp({ type: 'adjust', delta: 1 });
+    expect(await b.localStore.findParticipant(1)).toMatchObject({ full_name: 'Alt' });
+    expect(await b.pendingOfflineCount()).toBe(1);
+
+    await b.localStore.upsertParticipant({ id: 1, full_name: 'Neu' });
+    await b.localStore.enqueueOp({ type: 'adjust', delta: -1 });
+    await b.localStore.recordPresence(new Map([[1, { onSite: true }]]));
+    expect(await a.localStore.findParticipant(1)).toEqual({ id: 1, full_name: 'Neu', on_site: true });
+    expect(await a.localStore.readOpQueue()).toEqual([
+      { type: 'adjust', delta: 1 },
+      { type: 'adjust', delta: -1 },
+    ]);
+  });
+
+  test('a scan reads neither the guest list nor the queue again while they are unchanged', async () => {
+    const { client, platform } = adminTestClient();
+    setCachedParticipants(platform, [{ id: 12, payment_status: 'paid' }]);
+    setQueue(platform, [{ type: 'adjust', delta: 1 }]);
+    const code = signInvitationCode({ id: 12, fn: 'Anna', ln: 'Berg', p: true });
+    await client.decideScanOffline(code, 'in');
+    const get = jest.spyOn(platform.memory.values, 'get');
+    await client.decideScanOffline(code, 'out');
+    const keys = get.mock.calls.map(([key]) => key);
+    expect(keys).not.toContain('local_participants');
+    expect(keys).not.toContain('local_op_queue');
+    expect(storedQueue(platform)).toHaveLength(3);
+  });
+
+  test('a failed write is not taken as stored', async () => {
+    const { client, platform } = adminTestClient();
+    await client.localStore.enqueueOp({ type: 'adjust', delta: 1 });
+    platform.memory.failWith = new Error('voll');
+    await expect(client.localStore.enqueueOp({ type: 'adjust', delta: 2 })).rejects.toThrow('voll');
+    platform.memory.failWith = null;
+    expect(await client.localStore.readOpQueue()).toEqual([{ type: 'adjust', delta: 1 }]);
+  });
 });

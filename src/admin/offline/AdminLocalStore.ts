@@ -18,12 +18,20 @@ const KEY_QUEUE = 'local_op_queue';
 const KEY_CRED_USER = 'cred_user';
 const KEY_CRED_SALT = 'cred_salt';
 const KEY_CRED_HASH = 'cred_hash';
+// Small entries beside the large ones: revisions of the list and the queue, the presence of
+// scans since the list was written, and the backend ids of participants added offline.
+const KEY_PARTICIPANTS_REV = 'local_participants_rev';
+const KEY_PRESENCE = 'local_presence';
+const KEY_QUEUE_REV = 'local_op_queue_rev';
+const KEY_CREATED_IDS = 'local_created_ids';
 
 interface Locks {
   participants: AsyncMutex;
   occupancy: AsyncMutex;
   queue: AsyncMutex;
   replay: AsyncMutex;
+  createdIds: AsyncMutex;
+  credentials: AsyncMutex;
 }
 
 // One set of locks per preferences store, so two stores over the same preferences share them.
@@ -37,16 +45,13 @@ function locksFor(prefs: Preferences): Locks {
       occupancy: new AsyncMutex(),
       queue: new AsyncMutex(),
       replay: new AsyncMutex(),
+      createdIds: new AsyncMutex(),
+      credentials: new AsyncMutex(),
     };
     locksByPrefs.set(prefs, locks);
   }
   return locks;
 }
-
-const participantIndexes = new WeakMap<
-  Preferences,
-  { text: string | null; byId: Map<unknown, JsonObject> }
->();
 
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
@@ -57,6 +62,121 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+/**
+ * What one preferences store last held, as parsed here, with the revision entry it was read
+ * under. Every write of a value writes a fresh revision after it; an operation reads only the
+ * small revision entry and re-reads the value when it differs (another store over the same
+ * data, a restart), so no operation needs to read a large value that is unchanged.
+ */
+interface HeldParticipants {
+  /** The token of the list in the revision entry "<list>.<presence>". */
+  listToken: string;
+  presenceToken: string;
+  list: unknown[];
+  byId: Map<unknown, JsonObject>;
+  /** Presence from scans since the list was written, by participant id. */
+  presence: Map<number, Presence>;
+}
+
+interface HeldQueue {
+  rev: string;
+  records: unknown[];
+  /** The stored text of `records`. */
+  text: string;
+}
+
+interface Held {
+  participants?: HeldParticipants;
+  queue?: HeldQueue;
+  /** The saves of offline credentials still running, chained. */
+  credentialSaves?: Promise<void>;
+}
+
+const heldByPrefs = new WeakMap<Preferences, Held>();
+
+function heldFor(prefs: Preferences): Held {
+  let held = heldByPrefs.get(prefs);
+  if (!held) {
+    held = {};
+    heldByPrefs.set(prefs, held);
+  }
+  return held;
+}
+
+let tokenCount = 0;
+const tokenBase = Math.floor(Math.random() * 36 ** 6).toString(36);
+
+/** A revision token that no other write (of this run or another) hands out. */
+function newToken(): string {
+  tokenCount += 1;
+  return `${tokenBase}${Date.now().toString(36)}${tokenCount.toString(36)}`;
+}
+
+/** Whether a person is on site, and since when, as a scan at the gate last left it. */
+export interface Presence {
+  onSite: boolean;
+  /** Set once at the first check-in. */
+  checkedInAt?: string;
+}
+
+function byIdIndex(list: unknown[]): Map<unknown, JsonObject> {
+  const byId = new Map<unknown, JsonObject>();
+  for (const p of list) if (isJsonObject(p) && !byId.has(p.id)) byId.set(p.id, p);
+  return byId;
+}
+
+/** The cached object as the presence of later scans leaves it; the cached object stays as it is. */
+function withPresence(p: JsonObject, presence: Presence | undefined): JsonObject {
+  if (!presence) return p;
+  const out: JsonObject = { ...p, on_site: presence.onSite };
+  if ((p.checked_in_at === undefined || p.checked_in_at === null) && presence.checkedInAt !== undefined) {
+    out.checked_in_at = presence.checkedInAt;
+  }
+  return out;
+}
+
+function readPresence(text: string | null, listToken: string): Map<number, Presence> {
+  const presence = new Map<number, Presence>();
+  const value = parseJson(text);
+  // Presence written over another list (one replaced since) no longer applies.
+  if (!isJsonObject(value) || value.list !== listToken || !isJsonObject(value.people)) return presence;
+  for (const [id, entry] of Object.entries(value.people)) {
+    if (!isJsonObject(entry) || typeof entry.on_site !== 'boolean') continue;
+    presence.set(Number(id), {
+      onSite: entry.on_site,
+      checkedInAt: typeof entry.checked_in_at === 'string' ? entry.checked_in_at : undefined,
+    });
+  }
+  return presence;
+}
+
+function presenceText(listToken: string, presence: Map<number, Presence>): string {
+  const people: JsonObject = {};
+  for (const [id, p] of presence) {
+    people[String(id)] =
+      p.checkedInAt === undefined
+        ? { on_site: p.onSite }
+        : { on_site: p.onSite, checked_in_at: p.checkedInAt };
+  }
+  return JSON.stringify({ list: listToken, people });
+}
+
+/** The queue's text with one more record at the end, without writing the others out again. */
+function appendedText(text: string, record: unknown): string {
+  const item = JSON.stringify(record);
+  return /^\[\s*\]$/.test(text) ? `[${item}]` : `${text.slice(0, text.lastIndexOf(']'))},${item}]`;
+}
+
+/** The queue as a task under its lock sees it, with the two ways of changing it. */
+export interface OpQueue {
+  /** The records as stored now, oldest first (a copy: changing it changes nothing). */
+  readonly records: unknown[];
+  /** Appends one record and writes the queue. */
+  append(record: QueueRecord): Promise<void>;
+  /** Writes the given records as the whole queue. */
+  replace(records: unknown[]): Promise<void>;
+}
+
 export interface AdminLocalStoreOptions {
   /** PBKDF2 rounds of the offline credentials; only tests lower it. */
   credentialIterations?: number;
@@ -65,13 +185,16 @@ export interface AdminLocalStoreOptions {
 /**
  * The admin side's offline data in the preferences store: the last guest list and counts, the
  * head count, the queue of offline changes and the credentials of the last online sign-in.
- * Every read-modify-write of one value runs under that value's lock (queue before head count
- * when both are needed); nothing is kept in memory besides the locks.
+ * Every read-modify-write of one value runs under that value's lock (queue, then guest list,
+ * then head count when more are needed). The guest list and the queue are also held here as
+ * parsed, keyed by a small revision entry that each operation reads, so what another store or
+ * a restart wrote is always seen while a scan does not parse or write the whole guest list.
  */
 export class AdminLocalStore {
   readonly locks: Locks;
   /** PBKDF2 rounds of the offline credentials; tests may lower it, the app keeps the default. */
   credentialIterations: number;
+  private readonly held: Held;
 
   constructor(
     readonly prefs: Preferences,
@@ -79,48 +202,123 @@ export class AdminLocalStore {
     options: AdminLocalStoreOptions = {},
   ) {
     this.locks = locksFor(prefs);
+    this.held = heldFor(prefs);
     this.credentialIterations = options.credentialIterations ?? CREDENTIAL_ITERATIONS;
   }
 
   // --- Guest list ---
 
-  /** The cached participant objects; anything unreadable gives an empty list. */
-  async readParticipants(): Promise<unknown[]> {
-    const value = parseJson(await this.prefs.getString(KEY_PARTICIPANTS));
-    return Array.isArray(value) ? value : [];
+  /** The guest list as stored now; call under the list's lock. */
+  private async participantsNow(): Promise<HeldParticipants> {
+    const rev = await this.prefs.getString(KEY_PARTICIPANTS_REV);
+    const held = this.held.participants;
+    const dot = rev === null ? -1 : rev.indexOf('.');
+    if (rev !== null && dot > 0 && held) {
+      const listToken = rev.slice(0, dot);
+      const presenceToken = rev.slice(dot + 1);
+      if (held.listToken === listToken && held.presenceToken === presenceToken) return held;
+      if (held.listToken === listToken) {
+        held.presence = readPresence(await this.prefs.getString(KEY_PRESENCE), listToken);
+        held.presenceToken = presenceToken;
+        return held;
+      }
+    }
+    try {
+      const value = parseJson(await this.prefs.getString(KEY_PARTICIPANTS));
+      const list = Array.isArray(value) ? value : [];
+      let listToken: string;
+      let presenceToken: string;
+      if (rev !== null && dot > 0) {
+        listToken = rev.slice(0, dot);
+        presenceToken = rev.slice(dot + 1);
+      } else {
+        // A list stored before revisions were kept (or a damaged entry) gets one now.
+        listToken = newToken();
+        presenceToken = '0';
+        await this.prefs.setString(KEY_PARTICIPANTS_REV, `${listToken}.${presenceToken}`);
+      }
+      const presence = readPresence(await this.prefs.getString(KEY_PRESENCE), listToken);
+      const next = { listToken, presenceToken, list, byId: byIdIndex(list), presence };
+      this.held.participants = next;
+      return next;
+    } catch (error) {
+      this.held.participants = undefined;
+      throw error;
+    }
   }
 
-  /**
-   * The first cached object with this id, for reading only. The index over the cache is kept
-   * for exactly the stored text it was built from, so a scan at the gate does not parse the whole
-   * guest list again while it is unchanged.
-   */
-  async findParticipant(id: number): Promise<Readonly<JsonObject> | undefined> {
-    const text = await this.prefs.getString(KEY_PARTICIPANTS);
-    let index = participantIndexes.get(this.prefs);
-    if (!index || index.text !== text) {
-      const list = parseJson(text);
-      const byId = new Map<unknown, JsonObject>();
-      if (Array.isArray(list)) {
-        for (const p of list) if (isJsonObject(p) && !byId.has(p.id)) byId.set(p.id, p);
-      }
-      index = { text, byId };
-      participantIndexes.set(this.prefs, index);
-    }
-    return index.byId.get(id);
+  /** Writes a new list (the presence of earlier scans goes with it); call under the list's lock. */
+  private async storeParticipants(list: unknown[]): Promise<void> {
+    this.held.participants = undefined;
+    const listToken = newToken();
+    await this.prefs.setString(KEY_PARTICIPANTS, JSON.stringify(list));
+    await this.prefs.setString(KEY_PARTICIPANTS_REV, `${listToken}.0`);
+    this.held.participants = {
+      listToken,
+      presenceToken: '0',
+      list,
+      byId: byIdIndex(list),
+      presence: new Map(),
+    };
+  }
+
+  /** The cached participant objects (with the presence of later scans); unreadable gives []. */
+  readParticipants(): Promise<unknown[]> {
+    return this.locks.participants.run(async () => {
+      const held = await this.participantsNow();
+      if (held.presence.size === 0) return held.list.slice();
+      return held.list.map((p) =>
+        isJsonObject(p) && typeof p.id === 'number' ? withPresence(p, held.presence.get(p.id)) : p,
+      );
+    });
+  }
+
+  /** The first cached object with this id, for reading only. */
+  findParticipant(id: number): Promise<Readonly<JsonObject> | undefined> {
+    return this.locks.participants.run(async () => {
+      const held = await this.participantsNow();
+      const found = held.byId.get(id);
+      return found && withPresence(found, held.presence.get(id));
+    });
   }
 
   writeParticipants(list: unknown[]): Promise<void> {
-    return this.locks.participants.run(() => this.prefs.setString(KEY_PARTICIPANTS, JSON.stringify(list)));
+    return this.locks.participants.run(() => this.storeParticipants(list));
   }
 
-  /** Changes the cached list under its lock; `change` edits the list in place. */
+  /** Changes the cached list under its lock; `change` edits the list (a copy) in place. */
   updateParticipants<T>(change: (list: unknown[]) => T | Promise<T>): Promise<T> {
     return this.locks.participants.run(async () => {
-      const list = await this.readParticipants();
+      const held = await this.participantsNow();
+      const list = held.list.map((p) =>
+        isJsonObject(p) && typeof p.id === 'number' && held.presence.has(p.id)
+          ? withPresence(p, held.presence.get(p.id))
+          : p,
+      );
       const result = await change(list);
-      await this.prefs.setString(KEY_PARTICIPANTS, JSON.stringify(list));
+      await this.storeParticipants(list);
       return result;
+    });
+  }
+
+  /**
+   * Keeps where people are after scans, over the cached list and without writing it again:
+   * the next list written (a load) replaces it.
+   */
+  recordPresence(entries: ReadonlyMap<number, Presence>): Promise<void> {
+    if (entries.size === 0) return Promise.resolve();
+    return this.locks.participants.run(async () => {
+      const held = await this.participantsNow();
+      const presence = new Map(held.presence);
+      for (const [id, entry] of entries) {
+        const before = presence.get(id) ?? presenceOf(held.byId.get(id));
+        presence.set(id, { onSite: entry.onSite, checkedInAt: before?.checkedInAt ?? entry.checkedInAt });
+      }
+      const presenceToken = newToken();
+      this.held.participants = undefined;
+      await this.prefs.setString(KEY_PRESENCE, presenceText(held.listToken, presence));
+      await this.prefs.setString(KEY_PARTICIPANTS_REV, `${held.listToken}.${presenceToken}`);
+      this.held.participants = { ...held, presence, presenceToken };
     });
   }
 
@@ -163,39 +361,105 @@ export class AdminLocalStore {
 
   // --- Operation queue ---
 
+  /** The queue as stored now; call under the queue's lock. */
+  private async queueNow(): Promise<HeldQueue> {
+    const rev = await this.prefs.getString(KEY_QUEUE_REV);
+    const held = this.held.queue;
+    if (rev !== null && held && held.rev === rev) return held;
+    try {
+      const text = await this.prefs.getString(KEY_QUEUE);
+      const value = parseJson(text);
+      const records = Array.isArray(value) ? value : [];
+      let current = rev;
+      if (current === null) {
+        // A queue stored before revisions were kept gets one now; its records stay as they are.
+        current = newToken();
+        await this.prefs.setString(KEY_QUEUE_REV, current);
+      }
+      const next = { rev: current, records, text: Array.isArray(value) && text !== null ? text : '[]' };
+      this.held.queue = next;
+      return next;
+    } catch (error) {
+      this.held.queue = undefined;
+      throw error;
+    }
+  }
+
+  private async storeQueue(records: unknown[], text: string): Promise<void> {
+    this.held.queue = undefined;
+    const rev = newToken();
+    await this.prefs.setString(KEY_QUEUE, text);
+    await this.prefs.setString(KEY_QUEUE_REV, rev);
+    this.held.queue = { rev, records, text };
+  }
+
   /** The queued records, oldest first; anything unreadable gives an empty list. */
-  async readOpQueue(): Promise<unknown[]> {
-    const value = parseJson(await this.prefs.getString(KEY_QUEUE));
-    return Array.isArray(value) ? value : [];
+  readOpQueue(): Promise<unknown[]> {
+    return this.locks.queue.run(async () => (await this.queueNow()).records.slice());
   }
 
   writeOpQueue(queue: unknown[]): Promise<void> {
-    return this.locks.queue.run(() => this.saveQueue(queue));
+    return this.locks.queue.run(() => this.storeQueue(queue.slice(), JSON.stringify(queue)));
   }
 
   /**
-   * Runs `task` holding the queue's lock, with the queue as stored now; `save` writes it back.
-   * Nothing else may change the queue until the task has finished.
+   * Runs `task` holding the queue's lock, with the queue as stored now. Nothing else may change
+   * the queue until the task has finished.
    */
-  withOpQueue<T>(
-    task: (queue: unknown[], save: (queue: unknown[]) => Promise<void>) => Promise<T>,
-  ): Promise<T> {
-    return this.locks.queue.run(async () => task(await this.readOpQueue(), (q) => this.saveQueue(q)));
-  }
-
-  enqueueOp(record: QueueRecord): Promise<void> {
-    return this.withOpQueue(async (queue, save) => {
-      queue.push(record);
-      await save(queue);
+  withOpQueue<T>(task: (queue: OpQueue) => Promise<T>): Promise<T> {
+    return this.locks.queue.run(async () => {
+      const now = await this.queueNow();
+      let current = now;
+      const view: OpQueue = {
+        records: now.records.slice(),
+        append: async (record) => {
+          await this.storeQueue([...current.records, record], appendedText(current.text, record));
+          current = this.held.queue!;
+        },
+        replace: async (records) => {
+          await this.storeQueue(records.slice(), JSON.stringify(records));
+          current = this.held.queue!;
+        },
+      };
+      return task(view);
     });
   }
 
-  async opQueueLength(): Promise<number> {
-    return (await this.readOpQueue()).length;
+  enqueueOp(record: QueueRecord): Promise<void> {
+    return this.withOpQueue((queue) => queue.append(record));
   }
 
-  private saveQueue(queue: unknown[]): Promise<void> {
-    return this.prefs.setString(KEY_QUEUE, JSON.stringify(queue));
+  opQueueLength(): Promise<number> {
+    return this.locks.queue.run(async () => (await this.queueNow()).records.length);
+  }
+
+  // --- Temporary ids of participants added offline ---
+
+  /** The backend ids given to participants added offline, by their temporary id. */
+  async readCreatedIds(): Promise<Map<number, number>> {
+    const value = parseJson(await this.prefs.getString(KEY_CREATED_IDS));
+    const ids = new Map<number, number>();
+    if (!isJsonObject(value)) return ids;
+    for (const [temp, id] of Object.entries(value)) {
+      if (Number.isInteger(Number(temp)) && typeof id === 'number' && Number.isInteger(id))
+        ids.set(Number(temp), id);
+    }
+    return ids;
+  }
+
+  /** The backend id of a participant added offline, once its create was taken. */
+  async createdIdOf(tempId: number): Promise<number | undefined> {
+    return (await this.readCreatedIds()).get(tempId);
+  }
+
+  rememberCreatedId(tempId: number, id: number): Promise<void> {
+    return this.locks.createdIds.run(async () => {
+      const ids = await this.readCreatedIds();
+      ids.set(tempId, id);
+      const out: JsonObject = {};
+      for (const [t, i] of ids) out[String(t)] = i;
+      await this.prefs.setString(KEY_CREATED_IDS, JSON.stringify(out));
+    });
   }
 
   // --- Offline credentials ---
@@ -208,17 +472,34 @@ export class AdminLocalStore {
     return credentialHash(this.crypto, salt, password, this.credentialIterations);
   }
 
-  /** Keeps the name and a salted PBKDF2 hash of the password of this online sign-in. */
-  async saveCredentials(username: string, password: string): Promise<void> {
+  /**
+   * Keeps the name and a salted PBKDF2 hash of the password of this online sign-in. The hash is
+   * computed first and the three values are written together under their lock, so two saves
+   * that overlap never mix one's salt with the other's hash.
+   */
+  saveCredentials(username: string, password: string): Promise<void> {
     const salt = this.newSalt();
-    const hash = await this.credentialHash(salt, password);
-    await this.prefs.setString(KEY_CRED_USER, username);
-    await this.prefs.setString(KEY_CRED_SALT, salt);
-    await this.prefs.setString(KEY_CRED_HASH, hash);
+    const saved = this.credentialHash(salt, password).then((hash) =>
+      this.locks.credentials.run(async () => {
+        await this.prefs.setString(KEY_CRED_USER, username);
+        await this.prefs.setString(KEY_CRED_SALT, salt);
+        await this.prefs.setString(KEY_CRED_HASH, hash);
+      }),
+    );
+    const pending = saved.catch(() => undefined);
+    this.held.credentialSaves = (this.held.credentialSaves ?? Promise.resolve()).then(() => pending);
+    return saved;
+  }
+
+  /** Resolves once every save of credentials started so far has ended, whichever way. */
+  credentialsSettled(): Promise<void> {
+    return this.held.credentialSaves ?? Promise.resolve();
   }
 
   /** True when name (exactly) and password match the last online sign-in. */
   async checkCredentials(username: string, password: string): Promise<boolean> {
+    // A save of the sign-in just before (still hashing) counts.
+    await this.credentialsSettled();
     const user = await this.prefs.getString(KEY_CRED_USER);
     const salt = await this.prefs.getString(KEY_CRED_SALT);
     const stored = await this.prefs.getString(KEY_CRED_HASH);
@@ -232,4 +513,10 @@ export class AdminLocalStore {
     const hashMatches = constantTimeEqual(hash, stored);
     return user === username && hashMatches;
   }
+}
+
+function presenceOf(p: JsonObject | undefined): Presence | undefined {
+  if (!p) return undefined;
+  const checkedInAt = typeof p.checked_in_at === 'string' ? p.checked_in_at : undefined;
+  return { onSite: p.on_site === true, checkedInAt };
 }

@@ -1,5 +1,6 @@
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, routes, storedQueue } from '../testing/adminTestClient';
+import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { base64UrlEncode, invitationSignature, padBase64, verifyInvitationCode } from './invitationCode';
 import { DEV_INVITATION_KEY, signInvitationCode } from './testing/signInvitationCode';
 import { fakeCrypto } from '../../platform/testing/fakeCrypto';
@@ -238,5 +239,53 @@ describe('decideScanOffline', () => {
     const logged = debug.mock.calls.flat().join(' ');
     expect(logged).not.toMatch(/Anna|Berg|2001|garbage/);
     debug.mockRestore();
+  });
+
+  test('after an accepted sync and a list load without answer, a second scan finds the guest in', async () => {
+    const { client, platform, occupancy } = offlineClient([
+      { id: 12, payment_status: 'paid', on_site: false },
+    ]);
+    const code = signInvitationCode(anna);
+    expect((await client.scanCode(code)).message).toBe('Willkommen! (offline)');
+    platform.http.handler = routes({ 'POST /api/scan/sync': 200 });
+    await client.loadParticipants(); // the sync is taken, the list request gets no answer
+    expect(storedQueue(platform)).toEqual([]);
+    platform.http.handler = routes({});
+    expect(await client.scanCode(code)).toMatchObject({
+      message: 'Bereits eingelassen (offline)',
+      occupancy: 1,
+    });
+    expect(occupancy()).toBe(1);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+
+  test('an online verdict that moved the guest reaches the cache; one that did not leaves it', async () => {
+    const { client, platform, occupancy } = offlineClient(
+      [{ id: 12, payment_status: 'paid', on_site: false }],
+      8,
+    );
+    const code = signInvitationCode(anna);
+    const online = (body: object) =>
+      (platform.http.handler = routes({ 'POST /api/scan': jsonResponse(200, body) }));
+    online({ valid: true, message: 'Bereits drin', on_site: false, action_applied: 'none' });
+    await client.scanCode(code);
+    expect(await client.localStore.findParticipant(12)).toMatchObject({ on_site: false });
+
+    online({ valid: true, message: 'WILLKOMMEN', on_site: true, action_applied: 'in', occupancy: 9 });
+    expect((await client.scanCode(code)).message).toBe('WILLKOMMEN');
+    expect(await client.localStore.findParticipant(12)).toMatchObject({
+      on_site: true,
+      checked_in_at: '2026-07-18T12:00:00.000Z',
+    });
+
+    platform.http.handler = routes({}); // the network drops
+    expect(await client.scanCode(code)).toMatchObject({ message: 'Bereits eingelassen (offline)' });
+    expect(storedQueue(platform)).toEqual([]);
+    expect(occupancy()).toBe(8);
+
+    online({ valid: true, message: 'Tschüss', on_site: false, action_applied: 'out' });
+    await client.scanCode(code);
+    platform.http.handler = routes({});
+    expect((await client.scanCode(code, 'out')).message).toBe('Nicht auf dem Gelände (offline)');
   });
 });

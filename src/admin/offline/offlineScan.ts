@@ -2,6 +2,7 @@ import type { BackendClient } from '../../core/api/BackendClient';
 import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
 import { firstLastName, formatClock, formatIsoDate } from '../records/textHelpers';
+import type { InvitationPayload } from '../records/InvitationPayload';
 import { verifyInvitationCode } from './invitationCode';
 import { isMovementRecord, type MovementRecord } from './queueRecords';
 
@@ -33,6 +34,46 @@ export async function wasOnSiteLocally(
   cached: JsonObject | undefined,
 ): Promise<boolean> {
   return onSiteFrom(await client.localStore.readOpQueue(), id, cached);
+}
+
+function personOf(payload: InvitationPayload, cached: Readonly<JsonObject> | undefined) {
+  return cached
+    ? {
+        name: textOr(cached.full_name, firstLastName(payload)),
+        birthDate: textOr(cached.birth_date, undefined),
+        isHelper: cached.is_helper === true,
+        helpArea: textOr(cached.help_area, undefined),
+        paid: cached.payment_status === 'paid',
+      }
+    : {
+        name: firstLastName(payload),
+        birthDate: payload.birthDate,
+        isHelper: payload.isHelper,
+        helpArea: payload.helpArea,
+        paid: payload.paid,
+      };
+}
+
+/**
+ * After an online verdict that moved someone: the cached participant takes the presence (and
+ * the first check-in), under the queue's lock like an offline decision, so a scan of the same
+ * code after the network dropped sees it.
+ */
+export async function recordOnlineMovement(
+  client: BackendClient,
+  code: string,
+  result: ScanResult,
+): Promise<void> {
+  if (!result.valid || (result.actionApplied !== 'in' && result.actionApplied !== 'out')) return;
+  const payload = verifyInvitationCode(code, client.deps.invitationKey, client.deps.crypto);
+  if (!payload) return;
+  const at = new Date(client.deps.clock.now()).toISOString();
+  const onSite = result.actionApplied === 'in';
+  await client.localStore.withOpQueue(() =>
+    client.localStore.recordPresence(
+      new Map([[payload.id, { onSite, checkedInAt: onSite ? at : undefined }]]),
+    ),
+  );
 }
 
 /** "auto" moves in whoever is not on site; "in" and "out" name their direction. */
@@ -67,22 +108,31 @@ export async function decideScanOffline(
   if (!payload) return INVALID;
 
   const store = client.localStore;
-  const cached = await store.findParticipant(payload.id);
-  const person = cached
-    ? {
-        name: textOr(cached.full_name, firstLastName(payload)),
-        birthDate: textOr(cached.birth_date, undefined),
-        isHelper: cached.is_helper === true,
-        helpArea: textOr(cached.help_area, undefined),
-        paid: cached.payment_status === 'paid',
-      }
-    : {
-        name: firstLastName(payload),
-        birthDate: payload.birthDate,
-        isHelper: payload.isHelper,
-        helpArea: payload.helpArea,
-        paid: payload.paid,
+  const now = new Date(client.deps.clock.now());
+  // The person is read under the queue's lock too: an online verdict writes presence there.
+  const decision = await store.withOpQueue(async (queue) => {
+    const cached = await store.findParticipant(payload.id);
+    const person = personOf(payload, cached);
+    if (!person.paid) return { person, paid: false as const };
+    const wasOnSite = onSiteFrom(queue.records, payload.id, cached);
+    const dir = directionOf(action, wasOnSite);
+    const moves = (dir === 'in' && !wasOnSite) || (dir === 'out' && wasOnSite);
+    if (!dir || !moves) {
+      return {
+        person,
+        paid: true as const,
+        applied: undefined,
+        onSite: wasOnSite,
+        occupancy: await store.readOccupancy(),
       };
+    }
+    const movement: MovementRecord = { type: 'movement', id: payload.id, code, dir, at: now.toISOString() };
+    await queue.append(movement);
+    const count = await store.changeOccupancy(dir === 'in' ? 1 : -1);
+    return { person, paid: true as const, applied: dir, onSite: dir === 'in', occupancy: count };
+  });
+
+  const { person } = decision;
   const shown = {
     name: person.name,
     birthDate: person.birthDate ? formatIsoDate(person.birthDate) : undefined,
@@ -90,7 +140,7 @@ export async function decideScanOffline(
     helpArea: person.helpArea,
     isError: false,
   };
-  if (!person.paid) {
+  if (!decision.paid) {
     return new ScanResult({
       ...shown,
       valid: false,
@@ -99,21 +149,7 @@ export async function decideScanOffline(
       actionApplied: 'none',
     });
   }
-
-  const now = new Date(client.deps.clock.now());
-  const { applied, onSite, occupancy } = await store.withOpQueue(async (queue, save) => {
-    const wasOnSite = onSiteFrom(queue, payload.id, cached);
-    const dir = directionOf(action, wasOnSite);
-    const moves = (dir === 'in' && !wasOnSite) || (dir === 'out' && wasOnSite);
-    if (!dir || !moves)
-      return { applied: undefined, onSite: wasOnSite, occupancy: await store.readOccupancy() };
-    const movement: MovementRecord = { type: 'movement', id: payload.id, code, dir, at: now.toISOString() };
-    queue.push(movement);
-    await save(queue);
-    const count = await store.changeOccupancy(dir === 'in' ? 1 : -1);
-    return { applied: dir, onSite: dir === 'in', occupancy: count };
-  });
-
+  const { applied, onSite, occupancy } = decision;
   const message =
     applied === 'in'
       ? 'Willkommen! (offline)'

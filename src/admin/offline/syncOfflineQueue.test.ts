@@ -1,6 +1,13 @@
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
-import { adminTestClient, BASE, routes, setQueue, storedQueue } from '../testing/adminTestClient';
+import {
+  adminTestClient,
+  BASE,
+  routes,
+  setCachedParticipants,
+  setQueue,
+  storedQueue,
+} from '../testing/adminTestClient';
 
 const movement1 = { type: 'movement', id: 1, code: 'c1', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
 const movement2 = { type: 'movement', id: 2, code: 'c2', dir: 'out', at: '2026-07-18T10:05:00.000Z' };
@@ -200,25 +207,110 @@ describe('edits of a participant added offline', () => {
     expect(storedQueue(platform)).toEqual([]);
   });
 
-  test('stay queued while their create is refused, and are dropped once no create is left', async () => {
-    const edit = { type: 'edit', id: -1000, fields: { phone: '1' } };
+  test('stay queued while their create is refused; without a create they are reported, not sent', async () => {
+    const edit = { type: 'edit', id: -1000, fields: { first_name: 'Anna', phone: '1' } };
     const refused = setup([tempCreate, edit], { [QUICK]: 422 });
     await refused.client.syncOfflineQueue();
     expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
+    expect(refused.client.takeOfflineNotices()).toEqual([]);
 
     const orphan = setup([edit], allOk);
     await orphan.client.syncOfflineQueue();
     expect(orphan.platform.http.requests).toHaveLength(0);
     expect(storedQueue(orphan.platform)).toEqual([]);
+    expect(orphan.client.takeOfflineNotices()).toEqual([
+      'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
+    ]);
   });
 
-  test('leftover fields are dropped when the answer gives no id', async () => {
+  test.each([
+    ['an answer without an id', jsonResponse(200, {}), 'Der Server hat keine ID zurückgegeben.'],
+    ["409 with the backend's message", jsonResponse(409, { message: 'Gibt es schon.' }), 'Gibt es schon.'],
+  ])('edits that cannot follow their create (%s) are reported', async (_, answer, reason) => {
     const { client, platform } = setup(
       [tempCreate, { type: 'edit', id: -1000, fields: { paypal_username: 'anna' } }],
-      { [QUICK]: 200 },
+      { [QUICK]: answer },
     );
     await client.syncOfflineQueue();
     expect(platform.http.requests).toHaveLength(1);
     expect(storedQueue(platform)).toEqual([]);
+    expect(client.takeOfflineNotices()).toEqual([`Änderung an A X nicht übertragen: ${reason}`]);
+    expect(client.takeOfflineNotices()).toEqual([]);
+  });
+
+  test('an accepted create replaces the temporary participant, and a later edit of its old row goes to the new id', async () => {
+    const temporary = { id: -1000, first_name: 'A', last_name: 'X', full_name: 'A X', status: 'verified' };
+    const fromBackend = { id: 77, first_name: 'A', last_name: 'X', full_name: 'A X', status: 'pending' };
+    const { client, platform } = setup([tempCreate], {
+      [QUICK]: jsonResponse(200, { participant: fromBackend }),
+      'PATCH /api/admin/participants/77': jsonResponse(200, { message: 'Aktualisiert.' }),
+    });
+    setCachedParticipants(platform, [temporary, { id: 3 }]);
+    await client.syncOfflineQueue();
+    expect((await client.offlineParticipants()).participants.map((p) => p.id)).toEqual([77, 3]);
+    expect(await client.localStore.findParticipant(77)).toEqual(fromBackend);
+
+    // The list on screen still shows the temporary row; its edit reaches the backend's person.
+    expect(await client.updateParticipant(-1000, { phone: '1' })).toBe('Aktualisiert.');
+    expect(platform.http.lines(BASE).at(-1)).toBe('PATCH /api/admin/participants/77');
+
+    // Offline, the edit is queued under the new id, so the replay can send it.
+    platform.http.handler = routes({});
+    await client.updateParticipant(-1000, { phone: '2' });
+    expect(storedQueue(platform)).toEqual([{ type: 'edit', id: 77, fields: { phone: '2' } }]);
+  });
+
+  test('an edit of a temporary participant whose create was not taken is refused, not reported as saved', async () => {
+    const { client, platform } = setup([tempCreate], { [QUICK]: jsonResponse(409, {}) });
+    await client.syncOfflineQueue();
+    await expect(client.updateParticipant(-1000, { phone: '1' })).rejects.toMatchObject({
+      message: 'Diese Person ist noch nicht synchronisiert – lade die Liste neu und bearbeite sie dann.',
+    });
+    expect(storedQueue(platform)).toEqual([]);
+  });
+});
+
+describe('presence after an accepted scan sync', () => {
+  const cached = [
+    { id: 1, payment_status: 'paid', on_site: false, checked_in_at: null },
+    { id: 2, payment_status: 'paid', on_site: true, checked_in_at: '2026-07-18T09:00:00.000Z' },
+  ];
+
+  test('the synced movements are written into the cached participants', async () => {
+    const { client, platform } = setup([movement1, movement2], { 'POST /api/scan/sync': 200 });
+    setCachedParticipants(platform, cached);
+    await client.syncOfflineQueue();
+    expect(storedQueue(platform)).toEqual([]);
+    expect(await client.localStore.findParticipant(1)).toMatchObject({
+      on_site: true,
+      checked_in_at: movement1.at,
+    });
+    expect(await client.localStore.findParticipant(2)).toMatchObject({
+      on_site: false,
+      checked_in_at: '2026-07-18T09:00:00.000Z',
+    });
+    const { counts } = await client.offlineParticipants();
+    expect(counts.onSite).toBe(1);
+  });
+
+  test('a refused sync leaves the cache as it was', async () => {
+    const { client, platform } = setup([movement1], { 'POST /api/scan/sync': 500 });
+    setCachedParticipants(platform, cached);
+    await client.syncOfflineQueue();
+    expect(storedQueue(platform)).toEqual([movement1]);
+    expect(await client.localStore.findParticipant(1)).toMatchObject({ on_site: false });
+  });
+
+  test('the next list load replaces what the scans wrote', async () => {
+    const { client, platform } = setup([movement1], {
+      'POST /api/scan/sync': 200,
+      'GET /api/admin/participants': jsonResponse(200, {
+        participants: [{ id: 1, full_name: 'Eins', on_site: false }],
+        counts: {},
+      }),
+    });
+    setCachedParticipants(platform, cached);
+    await client.loadParticipants();
+    expect(await client.localStore.findParticipant(1)).toEqual({ id: 1, full_name: 'Eins', on_site: false });
   });
 });

@@ -4,7 +4,8 @@ import { debugLog } from '../../core/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 import { isJsonObject } from '../records/strictJson';
-import type { AdminLocalStore } from './AdminLocalStore';
+import { Participant } from '../records/Participant';
+import type { AdminLocalStore, Presence } from './AdminLocalStore';
 import {
   isAdjustRecord,
   isCreateRecord,
@@ -29,7 +30,7 @@ type Continue = boolean;
 
 async function replay(client: BackendClient): Promise<void> {
   const store = client.localStore;
-  if ((await store.readOpQueue()).length === 0) return;
+  if ((await store.opQueueLength()) === 0) return;
   if (!(await sendMovements(client))) return;
   if (!(await sendCreates(client))) return;
   if (!(await sendEdits(client))) return;
@@ -37,13 +38,30 @@ async function replay(client: BackendClient): Promise<void> {
 }
 
 async function sendMovements(client: BackendClient): Promise<Continue> {
-  const movements = (await client.localStore.readOpQueue()).filter(isMovementRecord);
+  const store = client.localStore;
+  const movements = (await store.readOpQueue()).filter(isMovementRecord);
   if (movements.length === 0) return true;
   const res = await sendOrNull(client, 'POST', '/api/scan/sync', jsonOnlyHeaders(), {
     movements: movements.map((m) => ({ code: m.code, dir: m.dir, at: m.at })),
   });
   if (!res) return false;
-  if (isSuccess(res)) await removeRecords(client.localStore, movements);
+  if (!isSuccess(res)) return true;
+  // The cached participants take the presence the backend now has before the movements leave
+  // the queue, so a scan after a list load that gets no answer does not let anyone in twice.
+  await store.withOpQueue(async (queue) => {
+    const presence = new Map<number, Presence>();
+    for (const m of movements) {
+      if (!Number.isInteger(m.id)) continue;
+      const before = presence.get(m.id);
+      presence.set(m.id, {
+        onSite: m.dir === 'in',
+        checkedInAt: before?.checkedInAt ?? (m.dir === 'in' ? m.at : undefined),
+      });
+    }
+    await store.recordPresence(presence);
+    const rest = withoutRecords(queue.records, movements);
+    if (rest.length !== queue.records.length) await queue.replace(rest);
+  });
   return true;
 }
 
@@ -58,7 +76,7 @@ async function sendCreates(client: BackendClient): Promise<Continue> {
     const res = await sendOrNull(client, 'POST', '/api/admin/participants/quick', client.headers(), body);
     if (!res) return false;
     if (!isSuccess(res) && res.status !== 409) break;
-    await settleCreate(store, create, edits, leftover, createdIdOf(res));
+    await settleCreate(client, create, edits, leftover, res);
   }
   return true;
 }
@@ -66,10 +84,11 @@ async function sendCreates(client: BackendClient): Promise<Continue> {
 async function sendEdits(client: BackendClient): Promise<Continue> {
   const store = client.localStore;
   const edits = (await store.readOpQueue()).filter(isEditRecord);
-  for (const edit of edits) {
-    if (edit.id < 0) {
-      await dropOrphanEdit(store, edit);
-      continue;
+  for (const queued of edits) {
+    let edit: EditRecord | undefined = queued;
+    if (queued.id < 0) {
+      edit = await retargetOrphanEdit(client, queued);
+      if (!edit) continue;
     }
     const res = await sendOrNull(
       client,
@@ -99,34 +118,57 @@ async function sendAdjusts(client: BackendClient): Promise<Continue> {
 
 // --- Queue changes, each under the queue's lock on the queue as it is now ---
 
+/** The stored records without the first one equal to each given record. */
+function withoutRecords(queue: unknown[], records: unknown[]): unknown[] {
+  const texts = queue.map((r) => JSON.stringify(r));
+  const gone = new Set<number>();
+  for (const record of records) {
+    const text = JSON.stringify(record);
+    const at = texts.findIndex((t, i) => t === text && !gone.has(i));
+    if (at >= 0) gone.add(at);
+  }
+  return gone.size === 0 ? queue : queue.filter((_, i) => !gone.has(i));
+}
+
 /** Removes the first stored record equal to each given one; records queued meanwhile stay. */
 async function removeRecords(store: AdminLocalStore, records: unknown[]): Promise<void> {
-  await store.withOpQueue(async (queue, save) => {
-    const texts = queue.map((r) => JSON.stringify(r));
-    const gone = new Set<number>();
-    for (const record of records) {
-      const text = JSON.stringify(record);
-      const at = texts.findIndex((t, i) => t === text && !gone.has(i));
-      if (at >= 0) gone.add(at);
-    }
-    if (gone.size === 0) return;
-    await save(queue.filter((_, i) => !gone.has(i)));
+  await store.withOpQueue(async (queue) => {
+    const rest = withoutRecords(queue.records, records);
+    if (rest.length !== queue.records.length) await queue.replace(rest);
   });
 }
 
+function personName(data: JsonObject): string {
+  const name = `${typeof data.first_name === 'string' ? data.first_name : ''} ${
+    typeof data.last_name === 'string' ? data.last_name : ''
+  }`.trim();
+  return name === '' ? 'einem neuen Teilnehmer' : name;
+}
+
+/** What the admin is told about edits of a participant added offline that could not be sent. */
+function undeliveredNotice(data: JsonObject, reason: string): string {
+  return `Änderung an ${personName(data)} nicht übertragen: ${reason}`;
+}
+
 /**
- * After the backend took a create: the create and the edits folded into it leave the queue.
- * What the create could not carry, and edits queued for the temporary id while it was on its
- * way, go to the id the backend gave; without one they are dropped.
+ * After the backend took a create: the create and the edits folded into it leave the queue,
+ * the temporary participant in the cache becomes the answer's, and what the create could not
+ * carry, and edits queued for the temporary id while it was on its way, go to the id the
+ * backend gave. Without one they cannot be delivered: they leave the queue with a notice the
+ * admin sees, never silently.
  */
 async function settleCreate(
-  store: AdminLocalStore,
+  client: BackendClient,
   create: CreateRecord,
   folded: EditRecord[],
   leftover: JsonObject,
-  createdId: number | undefined,
+  res: HttpResponse,
 ): Promise<void> {
-  await store.withOpQueue(async (queue, save) => {
+  const store = client.localStore;
+  const answer = bodyOrNull(res);
+  const createdId = isSuccess(res) ? createdIdOf(answer) : undefined;
+  await store.withOpQueue(async (opQueue) => {
+    const queue = opQueue.records;
     const texts = queue.map((r) => JSON.stringify(r));
     const used = new Set<number>();
     const take = (record: unknown) => {
@@ -138,44 +180,97 @@ async function settleCreate(
     const createAt = take(create);
     for (const edit of folded) take(edit);
 
+    const tempId = create.temp_id;
+    if (tempId !== undefined && createdId !== undefined) {
+      await store.rememberCreatedId(tempId, createdId);
+      await replaceTemporary(client, tempId, createdId, answer);
+    }
+
     const leftoverEdit =
       createdId !== undefined && Object.keys(leftover).length > 0
         ? { type: 'edit', id: createdId, fields: leftover }
         : undefined;
     const out: unknown[] = [];
-    let dropped = 0;
+    let undelivered = 0;
     if (leftoverEdit && createAt < 0) out.push(leftoverEdit);
     queue.forEach((record, i) => {
       if (i === createAt && leftoverEdit) out.push(leftoverEdit);
       if (used.has(i)) return;
-      if (create.temp_id !== undefined && isEditOf(create.temp_id)(record)) {
-        if (createdId === undefined) dropped += 1;
+      if (tempId !== undefined && isEditOf(tempId)(record)) {
+        if (createdId === undefined) undelivered += 1;
         else out.push({ ...record, id: createdId });
         return;
       }
       out.push(record);
     });
-    if (createdId === undefined && Object.keys(leftover).length > 0) dropped += 1;
-    if (dropped > 0) {
-      debugLog(
-        `Offline-Sync: ${dropped} Änderung(en) eines neuen Teilnehmers verworfen (keine ID in der Antwort)`,
-      );
+    if (createdId === undefined && Object.keys(leftover).length > 0) undelivered += 1;
+    if (undelivered > 0) {
+      const reason =
+        res.status === 409
+          ? (messageOf(answer) ?? 'Die Person gibt es auf dem Server schon.')
+          : 'Der Server hat keine ID zurückgegeben.';
+      client.reportOfflineNotice(undeliveredNotice(create.data, reason));
     }
-    await save(out);
+    await opQueue.replace(out);
   });
 }
 
-/** An edit of a participant added offline whose create is no longer queued cannot be sent. */
-async function dropOrphanEdit(store: AdminLocalStore, edit: EditRecord): Promise<void> {
-  await store.withOpQueue(async (queue, save) => {
-    if (queue.some((r) => isCreateRecord(r) && r.temp_id === edit.id)) return; // its create waits
-    const text = JSON.stringify(edit);
-    const at = queue.findIndex((r) => JSON.stringify(r) === text);
+/** The temporary participant in the cache becomes the backend's, so the list shows it as such. */
+async function replaceTemporary(
+  client: BackendClient,
+  tempId: number,
+  createdId: number,
+  answer: JsonObject | null,
+): Promise<void> {
+  let participant: JsonObject | undefined;
+  if (answer && isJsonObject(answer.participant) && answer.participant.id === createdId) {
+    try {
+      Participant.fromJson(answer.participant);
+      participant = answer.participant;
+    } catch {
+      participant = undefined;
+    }
+  }
+  await client.localStore.updateParticipants((list) => {
+    const at = list.findIndex((p) => isJsonObject(p) && p.id === tempId);
     if (at < 0) return;
-    debugLog('Offline-Sync: Änderung eines neuen Teilnehmers ohne Anlage verworfen');
-    queue.splice(at, 1);
-    await save(queue);
+    const temporary = list[at] as JsonObject;
+    list[at] = participant ?? { ...temporary, id: createdId };
   });
+}
+
+/**
+ * An edit of a participant added offline whose create is no longer queued: sent to the id the
+ * backend gave, or, when none is known, taken out of the queue with a notice to the admin.
+ * Gives the edit to send, if any.
+ */
+async function retargetOrphanEdit(client: BackendClient, edit: EditRecord): Promise<EditRecord | undefined> {
+  const store = client.localStore;
+  return store.withOpQueue(async (queue) => {
+    if (queue.records.some((r) => isCreateRecord(r) && r.temp_id === edit.id)) return undefined; // its create waits
+    const text = JSON.stringify(edit);
+    const at = queue.records.findIndex((r) => JSON.stringify(r) === text);
+    if (at < 0) return undefined;
+    const createdId = await store.createdIdOf(edit.id);
+    const records = queue.records.slice();
+    if (createdId === undefined) {
+      client.reportOfflineNotice(
+        undeliveredNotice(edit.fields, 'Die Anlage der Person wurde nicht übernommen.'),
+      );
+      debugLog('Offline-Sync: Änderung eines neuen Teilnehmers ohne Anlage nicht übertragbar');
+      records.splice(at, 1);
+      await queue.replace(records);
+      return undefined;
+    }
+    const retargeted: EditRecord = { ...edit, id: createdId };
+    records[at] = retargeted;
+    await queue.replace(records);
+    return retargeted;
+  });
+}
+
+function messageOf(body: JsonObject | null): string | undefined {
+  return body && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
 }
 
 // --- Folding edits into a create ---
@@ -240,8 +335,7 @@ function fitsBody(key: string, value: unknown): boolean {
 }
 
 /** The backend id of a created participant: the answer's participant's "id", else its own "id". */
-function createdIdOf(res: HttpResponse): number | undefined {
-  const body = bodyOrNull(res);
+function createdIdOf(body: JsonObject | null): number | undefined {
   if (!body) return undefined;
   const id = isJsonObject(body.participant) ? body.participant.id : body.id;
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;

@@ -1,9 +1,8 @@
 import {
-  fuzzyMatchPrepared,
+  prepareSearchIndex,
   prepareSearchQuery,
-  prepareSearchText,
-  type PreparedSearchQuery,
-  type PreparedSearchText,
+  searchIndex,
+  type SearchIndex,
 } from '../../core/search/fuzzyMatch';
 import type { Participant } from '../records/Participant';
 
@@ -163,11 +162,11 @@ export function isSearching(searchText: string): boolean {
 /** A loaded list with each participant's search text prepared once, for searching per keystroke. */
 export interface SearchableParticipants {
   participants: readonly Participant[];
-  prepared: readonly PreparedSearchText[];
+  index: SearchIndex;
 }
 
 export function searchableParticipants(participants: readonly Participant[]): SearchableParticipants {
-  return { participants, prepared: participants.map((p) => prepareSearchText(p.searchText)) };
+  return { participants, index: prepareSearchIndex(participants.map((p) => p.searchText)) };
 }
 
 /**
@@ -180,11 +179,11 @@ export function searchParticipants(
   searchText: string,
   filter: ParticipantFilter = ParticipantFilter.empty,
 ): Participant[] {
-  const query: PreparedSearchQuery | null = isSearching(searchText) ? prepareSearchQuery(searchText) : null;
+  const found = isSearching(searchText) ? searchIndex(list.index, prepareSearchQuery(searchText)) : null;
   const shown: Participant[] = [];
   list.participants.forEach((participant, i) => {
+    if (found && found[i] === 0) return;
     if (!filter.matches(participant)) return;
-    if (query && !fuzzyMatchPrepared(query, list.prepared[i])) return;
     shown.push(participant);
   });
   return shown;

@@ -1,3 +1,4 @@
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -6,26 +7,36 @@ import { AppTextInput } from '../../core/ui/AppTextInput';
 import { hardShadow } from '../../core/ui/hardShadow';
 
 export interface ParticipantSearchFieldProps {
-  value: string;
-  /** Every edit, with the whole text. */
-  onChangeText: (text: string) => void;
-  /** The cross; the screen empties the field and its search text. */
-  onClear: () => void;
+  /** The text it opens with. */
+  initialValue?: string;
+  /** Every edit, and the cross, with the whole text. */
+  onSearch: (text: string) => void;
   autoFocus?: boolean;
 }
 
-/** The guest list's search: one line, a search icon, and a cross while it holds text. */
-export function ParticipantSearchField({
-  value,
-  onChangeText,
-  onClear,
+/**
+ * The guest list's search: one line, a search icon, and a cross while it holds text. The field
+ * keeps its text itself, so a keystroke redraws the field and not the screen around it.
+ */
+export const ParticipantSearchField = memo(function ParticipantSearchField({
+  initialValue = '',
+  onSearch,
   autoFocus,
 }: ParticipantSearchFieldProps) {
+  const [value, setValue] = useState(initialValue);
+  const change = useCallback(
+    (text: string) => {
+      setValue(text);
+      onSearch(text);
+    },
+    [onSearch],
+  );
+  const clear = useCallback(() => change(''), [change]);
   return (
     <View style={styles.box}>
       <AppTextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         placeholder="Name, E-Mail oder Telefon"
         placeholderTextColor={colors.grey}
         autoCorrect={false}
@@ -38,7 +49,7 @@ export function ParticipantSearchField({
             <TextInput.Icon
               icon="close"
               color={colors.ink}
-              onPress={onClear}
+              onPress={clear}
               accessibilityLabel="Suche leeren"
               testID="searchClear"
             />
@@ -48,7 +59,7 @@ export function ParticipantSearchField({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginRight: 4, marginBottom: 4, ...hardShadow(colors.ink, 4) },

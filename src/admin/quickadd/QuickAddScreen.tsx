@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useBackend } from '../../core/app/BackendContext';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { buildAppBar } from '../../core/ui/AppBar';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
@@ -74,12 +75,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
   return (
     <>
       {buildAppBar('Schnellanmeldung')}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="quickAddForm"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content} testID="quickAddForm">
         <HintText
           text="Legt sofort eine bestätigte, bezahlte Einladung an und mailt den QR-Code."
           style={styles.intro}
@@ -112,7 +108,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
           busy={busy}
           onPress={() => void submitQuickAdd()}
         />
-      </ScrollView>
+      </FormScrollView>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { navigationRef, RootApp } from '../../core/app/RootApp';
 import { snackController } from '../../core/ui/snack';
@@ -45,6 +46,15 @@ async function signIn(name: string, password: string) {
 }
 
 afterEach(() => act(() => snackController.clear()));
+
+test('dark status-bar icons over the light sign-in, light ones again once it is left', async () => {
+  await openSignIn();
+  const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+  // The later one wins: the sign-in's over the app's.
+  expect(barStyles()).toEqual(['light-content', 'dark-content']);
+  await act(async () => navigationRef.goBack());
+  expect(barStyles()).toEqual(['light-content']);
+});
 
 test('the form asks for a name and a password; blanks count as a password, not as a name', async () => {
   const { platform } = await openSignIn();
@@ -105,6 +115,26 @@ test('offline after one online sign-in: the trimmed name works, other letter cas
   expect(client).toMatchObject({ offlineSession: true, offline: true, username: 'anna', token: undefined });
   expect(screen.getByText('Offline – lokale Daten')).toBeTruthy();
   expect(platform.http.requests.at(-1)?.headers.Authorization).toBeUndefined();
+});
+
+test('an offline check says so while it runs', async () => {
+  const { client, platform } = await openSignIn();
+  await client.localStore.saveCredentials('anna', 'geheim');
+  let finish!: () => void;
+  const hashing = new Promise<void>((resolve) => (finish = resolve));
+  const pbkdf2 = platform.crypto.pbkdf2Sha256;
+  platform.crypto.pbkdf2Sha256 = async (...args) => {
+    await hashing;
+    return pbkdf2(...args);
+  };
+  await typeAndSubmit('anna', 'geheim');
+  await waitFor(() =>
+    expect(screen.getByTestId('loginOfflineCheck')).toHaveTextContent(
+      'Keine Verbindung – prüfe die Anmeldung auf diesem Gerät …',
+    ),
+  );
+  await act(async () => finish());
+  await waitFor(() => expect(routeNames()).toEqual(['Start', 'AdminHome']));
 });
 
 test('while a sign-in runs the button shows a spinner and takes no second tap', async () => {

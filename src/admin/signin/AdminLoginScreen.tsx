@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +13,8 @@ import { font } from '../../core/theme/fonts';
 import { textStyles, theme } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
+import { FormScrollView } from '../../core/ui/FormScrollView';
+import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
@@ -51,6 +45,8 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [remember, setRemember] = useState(true);
   const [busy, setBusy] = useState(false);
+  // No answer came: the sign-in is being checked against this device's credentials.
+  const [checkingOffline, setCheckingOffline] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ username?: string; password?: string }>({});
   const running = useRef(false);
@@ -66,7 +62,11 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
     setBusy(true);
     setError(null);
     try {
-      await client.adminLogin(username.trim(), password, remember);
+      await client.adminLogin(username.trim(), password, remember, {
+        onOfflineCheck: () => {
+          if (scope.isMounted()) setCheckingOffline(true);
+        },
+      });
       if (!scope.isMounted()) return;
       openNext(navigation, next);
     } catch (e) {
@@ -80,13 +80,17 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
       }
     } finally {
       running.current = false;
-      if (scope.isMounted()) setBusy(false);
+      if (scope.isMounted()) {
+        setBusy(false);
+        setCheckingOffline(false);
+      }
     }
   };
 
   return (
     <SafeAreaView style={styles.page} testID="adminLoginScreen">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <DarkStatusBarWhileFocused />
+      <FormScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Feldtanz-Logo" />
           <Text style={styles.title} accessibilityRole="header">
@@ -181,8 +185,13 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
               <Text style={[textStyles.filledButtonLabel, styles.buttonLabel]}>Anmelden</Text>
             )}
           </TouchableRipple>
+          {busy && checkingOffline && (
+            <Text style={styles.offlineCheck} accessibilityLiveRegion="polite" testID="loginOfflineCheck">
+              Keine Verbindung – prüfe die Anmeldung auf diesem Gerät …
+            </Text>
+          )}
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }
@@ -214,4 +223,11 @@ const styles = StyleSheet.create({
     minHeight: 58,
   },
   buttonLabel: { color: colors.white },
+  offlineCheck: {
+    ...font('Barlow', 500),
+    marginTop: 12,
+    fontSize: 15,
+    color: colors.ink,
+    textAlign: 'center',
+  },
 });

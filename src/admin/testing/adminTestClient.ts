@@ -35,6 +35,14 @@ export function storedQueue(platform: FakePlatform): unknown[] {
   return JSON.parse(platform.memory.values.get('local_op_queue') ?? '[]');
 }
 
+/** Stores a queue from outside, as another store or an earlier version of the app would. */
 export function setQueue(platform: FakePlatform, records: unknown[]): void {
   platform.memory.values.set('local_op_queue', JSON.stringify(records));
+  platform.memory.values.delete('local_op_queue_rev');
+}
+
+/** Stores a guest list from outside, as another store or an earlier version of the app would. */
+export function setCachedParticipants(platform: FakePlatform, list: unknown[]): void {
+  platform.memory.values.set('local_participants', JSON.stringify(list));
+  platform.memory.values.delete('local_participants_rev');
 }

@@ -1,5 +1,5 @@
 import * as adminApi from '../../admin/api/adminEndpoints';
-import { adminLogin } from '../../admin/auth/adminLogin';
+import { adminLogin, type AdminLoginOptions } from '../../admin/auth/adminLogin';
 import { AdminLocalStore } from '../../admin/offline/AdminLocalStore';
 import { decideScanOffline, wasOnSiteLocally, type ScanRequestAction } from '../../admin/offline/offlineScan';
 import { applyEditLocally, offlineParticipants } from '../../admin/offline/offlineParticipants';
@@ -37,6 +37,8 @@ export class BackendClient {
   offlineSession = false;
   /** The admin side shows data from the device instead of the backend. */
   offline = false;
+  /** What the last replays of the offline queue could not deliver, for the admin to see. */
+  private offlineNotices: string[] = [];
 
   constructor(readonly deps: BackendDeps) {
     this.httpClient = deps.http;
@@ -204,8 +206,13 @@ export class BackendClient {
 
   // --- Admin side: endpoints, offline cache and queue, offline scan (logic in src/admin/) ---
 
-  adminLogin(username: string, password: string, remember: boolean): Promise<void> {
-    return adminLogin(this, username, password, remember);
+  adminLogin(
+    username: string,
+    password: string,
+    remember: boolean,
+    options?: AdminLoginOptions,
+  ): Promise<void> {
+    return adminLogin(this, username, password, remember, options);
   }
 
   loadParticipants(): Promise<ParticipantsResult> {
@@ -264,6 +271,17 @@ export class BackendClient {
 
   syncOfflineQueue(): Promise<void> {
     return syncOfflineQueue(this);
+  }
+
+  reportOfflineNotice(text: string): void {
+    this.offlineNotices.push(text);
+  }
+
+  /** The replay's notices since the last call, oldest first; each is handed out once. */
+  takeOfflineNotices(): string[] {
+    const notices = this.offlineNotices;
+    this.offlineNotices = [];
+    return notices;
   }
 
   pendingOfflineCount(): Promise<number> {

@@ -21,6 +21,15 @@ describe('download file names', () => {
     ['attachment; filename="a%0Ab\u0007c.pdf"', 'abc.pdf'],
     ['attachment; filename="%2e%2e"', 'standard.pdf'],
     ['attachment; filename="  report.csv  "; size=3', 'report.csv'],
+    // The ASCII fallback first, the encoded name after it: the encoded one wins, in either order.
+    [
+      'attachment; filename="Protokoll M?rz.pdf"; filename*=UTF-8\'\'Protokoll%20M%C3%A4rz.pdf',
+      'Protokoll März.pdf',
+    ],
+    [
+      'attachment; filename*=UTF-8\'\'Protokoll%20M%C3%A4rz.pdf; filename="Protokoll M?rz.pdf"',
+      'Protokoll März.pdf',
+    ],
   ])('%s gives %s', (header, name) => {
     expect(downloadFileName(header, 'standard.pdf')).toBe(name);
   });
@@ -77,12 +86,17 @@ describe('downloads', () => {
     );
   });
 
-  test('a failing share reaches the caller', async () => {
+  test.each([
+    ["the platform's message", new Error('Teilen abgebrochen.'), 'Teilen abgebrochen.'],
+    ['no message', new Error(''), 'Teilen ist auf diesem Gerät nicht verfügbar.'],
+  ])('a failing share reaches the caller as an ApiError with %s', async (_name, failure, message) => {
     const { client, platform } = testClient();
     platform.http.handler = () => rawResponse(200, 'x');
-    platform.share.failWith = new Error('no sheet');
+    platform.share.failWith = failure;
     const file = await client.download('/api/x', 'x.txt');
-    await expect(file.share('S')).rejects.toThrow('no sheet');
+    const error = await file.share('S').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status: undefined });
   });
 });
 

@@ -19,7 +19,8 @@ import { colors } from '../theme/colors';
 import { fontAssets } from '../theme/fontAssets';
 import { navigationTheme } from '../theme/theme';
 import { DialogHost, dialogController } from '../ui/dialogs';
-import { SnackHost, snackController } from '../ui/snack';
+import { KeyboardRoot } from '../ui/KeyboardRoot';
+import { SnackOverlay, snackController } from '../ui/snack';
 import { BackendProvider } from './BackendContext';
 import { SplashScreen } from './SplashScreen';
 
@@ -46,7 +47,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
     let live = true;
@@ -71,44 +72,49 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
   }, [client]);
 
-  const ready = sessionRead && (fontsLoaded || fontError !== null);
+  // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
+  // the first frame in the fallback face and swaps the Barlow files in as they arrive.
+  const ready = sessionRead;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PlatformProvider services={services}>
-        <BackendProvider client={client}>
-          <AppThemeProvider>
-            <StatusBar style="light" />
-            {ready ? (
-              <AppFrame>
-                <AppLock
-                  isEnabled={() => client.token !== undefined}
-                  signOut={signOut}
-                  lockAfterMs={LOCK_AFTER_MS}
-                  clock={services.clock}
-                  lifecycle={services.lifecycle}
-                  deviceAuth={services.deviceAuth}
-                >
-                  {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
-                  <Portal.Host>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navigationTheme}
-                      documentTitle={{ enabled: false }}
-                    >
-                      <AppNavigator />
-                    </NavigationContainer>
-                    <SnackHost />
-                    <DialogHost />
-                  </Portal.Host>
-                </AppLock>
-              </AppFrame>
-            ) : (
-              <SplashScreen />
-            )}
-          </AppThemeProvider>
-        </BackendProvider>
-      </PlatformProvider>
+      <KeyboardRoot>
+        <PlatformProvider services={services}>
+          <BackendProvider client={client}>
+            <AppThemeProvider>
+              {/* Light icons on the ink app bars; the sign-ins switch to dark ones while shown. */}
+              <StatusBar style="light" />
+              {ready ? (
+                <AppFrame>
+                  <AppLock
+                    isEnabled={() => client.token !== undefined}
+                    signOut={signOut}
+                    lockAfterMs={LOCK_AFTER_MS}
+                    clock={services.clock}
+                    lifecycle={services.lifecycle}
+                    deviceAuth={services.deviceAuth}
+                  >
+                    {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
+                    <Portal.Host>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        theme={navigationTheme}
+                        documentTitle={{ enabled: false }}
+                      >
+                        <AppNavigator />
+                      </NavigationContainer>
+                      <DialogHost />
+                      <SnackOverlay />
+                    </Portal.Host>
+                  </AppLock>
+                </AppFrame>
+              ) : (
+                <SplashScreen />
+              )}
+            </AppThemeProvider>
+          </BackendProvider>
+        </PlatformProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -9,4 +9,4 @@ export {
 } from './formatDate';
 export { durationBetween, formatBytes, formatDuration, pad2 } from './formatNumbers';
 export { jsonInt, jsonString } from './json';
-export { parseDateOrNull, parseIsoDateTime, parseServerTime } from './serverTime';
+export { namesZone, parseDateOrNull, parseIsoDateTime, parseServerTime } from './serverTime';

@@ -8,8 +8,13 @@
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-// The end of a text that already names its zone.
-const ZONE_SUFFIX = /(?:Z|[+-]\d\d:?\d\d)$/;
+// The end of a text that already names its zone: "Z", ±hh:mm, ±hhmm or ±hh.
+const ZONE_SUFFIX = /(?:Z|[+-]\d\d(?::?\d\d)?)$/;
+
+/** Whether a date-time text (one with "T") names its own zone at its end. */
+export function namesZone(text: string): boolean {
+  return text.includes('T') && ZONE_SUFFIX.test(text);
+}
 
 function daysInMonth(year: number, month: number): number {
   // Day 0 of the next month is the last day of this one.
@@ -66,7 +71,7 @@ export function parseIsoDateTime(text: string): Date | null {
 export function parseServerTime(text: string | null | undefined): Date | null {
   if (!text) return null;
   if (!text.includes('T')) return parseIsoDateTime(text);
-  return parseIsoDateTime(ZONE_SUFFIX.test(text) ? text : text + 'Z');
+  return parseIsoDateTime(namesZone(text) ? text : text + 'Z');
 }
 
 /** The ISO 8601 reading of a text as it stands, or null when there is none or it is unreadable. */

@@ -4,36 +4,12 @@ import {
   fuzzyMatch,
   fuzzyMatchPrepared,
   prepareSearchQuery,
+  prepareSearchIndex,
   prepareSearchText,
+  searchIndex,
   withinEditDistance,
 } from './fuzzyMatch';
-
-// The matching rule written out step by step on the plain edit distance, to hold the
-// optimised search against.
-function referenceMatch(query: string, text: string): boolean {
-  const t = foldForSearch(text);
-  const queryWords = foldForSearch(query)
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (queryWords.length === 0) return false;
-  const textWords = t.split(/\s+/).filter((x) => x !== '');
-  return queryWords.every((w) => {
-    if (t.includes(w)) return true;
-    const b = w.length <= 3 ? 0 : w.length <= 6 ? 1 : 2;
-    const cw = collapseRepeats(w);
-    return textWords.some((x) => {
-      const cx = collapseRepeats(x);
-      if (cx === cw) return true;
-      if (b === 0) return false;
-      return (
-        withinEditDistance(w, x, b) ||
-        (x.length > w.length && withinEditDistance(w, x.slice(0, w.length), b)) ||
-        withinEditDistance(cw, cx, b) ||
-        (cx.length > cw.length && withinEditDistance(cw, cx.slice(0, cw.length), b))
-      );
-    });
-  });
-}
+import { plainFuzzyMatch as referenceMatch, randomFuzzyCases } from './testing/plainFuzzyMatch';
 
 const cases: [query: string, text: string, expected: boolean, why: string][] = [
   ['', 'Bühne', false, 'empty query'],
@@ -82,27 +58,8 @@ describe('fuzzyMatch', () => {
   });
 
   it('agrees with the rule written out step by step on random words', () => {
-    // Few letters, so that near misses, repeats and prefixes are common; long words
-    // (over 31 letters) take the table instead of the bit masks; digits and signs share bits
-    // of the letter filter.
-    const letters = 'aabeenrßüä1@ç';
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return (seed >>> 8) % n;
-    };
-    const word = (maxLength: number) => {
-      let w = '';
-      for (let i = 0, n = 1 + random(maxLength); i < n; i++) w += letters[random(letters.length)];
-      return w;
-    };
-    const phrase = (words: number, maxLength: number) =>
-      Array.from({ length: 1 + random(words) }, () => word(maxLength)).join(' ');
     let matches = 0;
-    for (let i = 0; i < 20_000; i++) {
-      const long = i % 10 === 0;
-      const query = phrase(2, long ? 40 : 10);
-      const text = phrase(4, long ? 45 : 14);
+    for (const [query, text] of randomFuzzyCases(20_000, 7)) {
       const expected = referenceMatch(query, text);
       if (fuzzyMatch(query, text) !== expected) {
         throw new Error(`${JSON.stringify(query)} in ${JSON.stringify(text)}: expected ${expected}`);
@@ -112,6 +69,32 @@ describe('fuzzyMatch', () => {
     // Both answers occur often enough for the comparison to mean something.
     expect(matches).toBeGreaterThan(1_000);
     expect(matches).toBeLessThan(18_000);
+  });
+
+  it('gives the same answers over a whole list at once', () => {
+    const index = prepareSearchIndex(cases.map(([, text]) => text));
+    cases.forEach(([query, , expected], i) => {
+      expect([query, searchIndex(index, prepareSearchQuery(query))[i] === 1]).toEqual([query, expected]);
+    });
+  });
+
+  it('agrees with the plain rule over random lists, words shared between texts', () => {
+    const pairs = randomFuzzyCases(4_000, 13);
+    // Texts of the list repeat words of one another, as names do in a guest list.
+    const texts = pairs.map(([, text], i) => `${text} ${pairs[(i * 7) % pairs.length][1].split(' ')[0]}`);
+    const index = prepareSearchIndex(texts);
+    let differences = 0;
+    let matches = 0;
+    for (const [query] of pairs.slice(0, 60)) {
+      const found = searchIndex(index, prepareSearchQuery(query));
+      texts.forEach((text, t) => {
+        const expected = referenceMatch(query, text);
+        if ((found[t] === 1) !== expected) differences++;
+        if (expected) matches++;
+      });
+    }
+    expect(differences).toBe(0);
+    expect(matches).toBeGreaterThan(1_000);
   });
 
   it('reuses one prepared text for many queries, short texts after long ones', () => {

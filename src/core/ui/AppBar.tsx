@@ -13,10 +13,15 @@ export interface AppBarProps {
   actions?: ReactNode[];
   /** Shows the back arrow when the screen can go back; true unless given. */
   back?: boolean;
+  /**
+   * For a bar crowded with actions: the title is set a little smaller and may take a second
+   * line, so it is never cut off on a narrow phone.
+   */
+  wrapTitle?: boolean;
 }
 
 /** The screens' app bar: ink, white title in upper case, actions at the end, the stripe below. */
-export function AppBar({ title, actions, back = true }: AppBarProps) {
+export function AppBar({ title, actions, back = true, wrapTitle = false }: AppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = back && navigation.canGoBack();
@@ -29,12 +34,17 @@ export function AppBar({ title, actions, back = true }: AppBarProps) {
             iconColor={colors.white}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Zurück"
+            style={wrapTitle ? styles.tightBack : undefined}
             testID="appBarBack"
           />
         ) : (
           <View style={styles.noBack} />
         )}
-        <Text style={[textStyles.appBarTitle, styles.title]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[textStyles.appBarTitle, styles.title, wrapTitle && styles.wrappedTitle]}
+          numberOfLines={wrapTitle ? undefined : 1}
+          accessibilityRole="header"
+        >
           {title.toUpperCase()}
         </Text>
         {actions?.map((action, i) => (
@@ -55,4 +65,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 4 },
   noBack: { width: 16 },
   title: { flex: 1 },
+  tightBack: { marginHorizontal: 0 },
+  wrappedTitle: { fontSize: 20, lineHeight: 21, paddingVertical: 4 },
 });

@@ -7,7 +7,7 @@ import { textStyles } from '../theme/theme';
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 /** A text field of the app's look: white, square, 2.5 px ink border, 3 px pink while focused. */
-export function AppTextInput({ onFocus, onBlur, label, style, outlineStyle, ...props }: Props) {
+export function AppTextInput({ onFocus, onBlur, style, outlineStyle, ...props }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -15,7 +15,6 @@ export function AppTextInput({ onFocus, onBlur, label, style, outlineStyle, ...p
       outlineColor={colors.ink}
       activeOutlineColor={colors.pink}
       textColor={colors.ink}
-      label={typeof label === 'string' ? label.toUpperCase() : label}
       style={[{ backgroundColor: colors.white }, style]}
       outlineStyle={[{ borderRadius: 0, borderWidth: focused ? 3 : 2.5 }, outlineStyle]}
       theme={{ fonts: { bodySmall: { ...textStyles.inputLabel, fontSize: 12, lineHeight: 16 } } }}

@@ -17,6 +17,7 @@ export interface PendingRecordingFields {
   meetingId?: number;
   recording?: boolean;
   error?: string;
+  segment?: string;
 }
 
 /** One recording on the device that the server does not have yet. Mutable; the store owns it. */
@@ -38,6 +39,11 @@ export class PendingRecording {
   recording: boolean;
   /** The last failure or recovery note. */
   error?: string;
+  /**
+   * While recording on the device: the platform's file of the current stream, not yet joined
+   * to `path` (a killed app leaves it behind; the next load joins it).
+   */
+  segment?: string;
 
   constructor(fields: PendingRecordingFields) {
     this.key = fields.key;
@@ -48,11 +54,12 @@ export class PendingRecording {
     this.meetingId = fields.meetingId;
     this.recording = fields.recording ?? false;
     this.error = fields.error;
+    this.segment = fields.segment;
   }
 
-  /** All eight keys in their stored order; absent id and error as null. */
+  /** All eight keys in their stored order; absent id and error as null; a live segment after them. */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       key: this.key,
       path: this.path,
       title: this.title,
@@ -62,6 +69,8 @@ export class PendingRecording {
       recording: this.recording,
       error: this.error ?? null,
     };
+    if (this.segment !== undefined) json.segment = this.segment;
+    return json;
   }
 
   /** Throws when key or path is missing or any value has the wrong JSON type. */
@@ -84,6 +93,7 @@ export class PendingRecording {
       meetingId: optTruncInt(obj, 'meeting_id'),
       recording: recording === true,
       error: optText(obj, 'error'),
+      segment: optText(obj, 'segment'),
     });
   }
 }

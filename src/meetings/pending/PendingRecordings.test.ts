@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import {
   FOUND_TITLE,
+  MESSAGE_EMPTY,
   MESSAGE_FOUND,
   MESSAGE_INTERRUPTED,
   PENDING_KEY,
@@ -427,5 +428,65 @@ describe('uploadPendingRecording', () => {
     expect(s.store.items.map((i) => i.key.replace(/\d+$/, ''))).toEqual(['now', 'found-']);
     expect(s.store.hasPendingFor(100)).toBe(false);
     expect(rec.meetingId).toBeUndefined();
+  });
+});
+
+describe('recovery of a recording the app was killed in', () => {
+  const SEGMENT = 'file:///documents/Audio/recording-abc.aac';
+
+  it('appends what the live segment holds to the meeting file and notes the interruption', async () => {
+    const cut = entry('cut', { recording: true, segment: SEGMENT });
+    const s = setup([cut.toJson()]);
+    s.platform.files.putFile(cut.path, new Uint8Array([1, 2]));
+    s.platform.files.putFile(SEGMENT, new Uint8Array([3, 4, 5]));
+    await s.store.loadPendingRecordings();
+    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+    expect(s.platform.files.bytesOf(SEGMENT)).toBeUndefined();
+    expect(s.store.items).toHaveLength(1);
+    expect(s.store.items[0]).toMatchObject({
+      recording: false,
+      error: MESSAGE_INTERRUPTED,
+      segment: undefined,
+    });
+    expect(s.storedJson()[0]).not.toHaveProperty('segment');
+  });
+
+  it('keeps an entry whose meeting file is missing while a segment of it exists', async () => {
+    const cut = entry('cut', { recording: true, segment: SEGMENT });
+    const s = setup([cut.toJson()]);
+    s.platform.files.putFile(SEGMENT, new Uint8Array([9, 8]));
+    await s.store.loadPendingRecordings();
+    expect(s.store.items.map((i) => i.key)).toEqual(['cut']);
+    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([9, 8]));
+  });
+
+  it('turns a segment no entry knows into a found recording; empty segments and other files go or stay', async () => {
+    const s = setup([]);
+    s.platform.files.putFile(SEGMENT, new Uint8Array([7, 7, 7]), new Date(2025, 8, 15, 9).getTime());
+    s.platform.files.putFile('file:///documents/Audio/recording-empty.aac', new Uint8Array(0));
+    s.platform.files.putFile('file:///documents/Audio/stimme.m4a', new Uint8Array([1]));
+    await s.store.loadPendingRecordings();
+    expect(s.store.items).toHaveLength(1);
+    expect(s.store.items[0]).toMatchObject({
+      title: FOUND_TITLE,
+      meetingDate: '2025-09-15',
+      festivalYear: 2026,
+    });
+    expect(s.store.items[0].path.startsWith(DIR)).toBe(true);
+    expect(s.platform.files.bytesOf(s.store.items[0].path)).toEqual(new Uint8Array([7, 7, 7]));
+    expect([...s.platform.files.files.keys()].filter((p) => p.includes('/Audio/'))).toEqual([
+      'file:///documents/Audio/stimme.m4a',
+    ]);
+  });
+
+  it('never uploads an empty meeting file as a finished recording', async () => {
+    const empty = entry('empty');
+    const s = setup([{ ...empty.toJson(), recording: true }]);
+    s.platform.files.putFile(empty.path, new Uint8Array(0));
+    await s.store.loadPendingRecordings();
+    await s.store.uploadAllPending(s.client);
+    expect(s.platform.http.lines(TEST_BASE_URL)).toEqual([]);
+    expect(s.store.items[0].error).toBe(MESSAGE_EMPTY);
+    expect(s.store.uploading.size).toBe(0);
   });
 });

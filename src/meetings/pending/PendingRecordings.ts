@@ -7,6 +7,7 @@ import type { FileStore, StoredFileInfo } from '../../platform/FileStore';
 import type { Preferences } from '../../platform/Preferences';
 import { MeetingsClient } from '../MeetingsClient';
 import { festivalYearOf } from '../records/festivalYear';
+import { joinSegment } from '../recorder/segments';
 import type { Sleep } from '../upload/chunkedUpload';
 import { PendingRecording } from './PendingRecording';
 
@@ -15,8 +16,12 @@ export const RECORDINGS_FOLDER = 'meetings';
 
 export const MESSAGE_INTERRUPTED = 'Aufnahme wurde unterbrochen – der aufgenommene Teil ist gesichert.';
 export const MESSAGE_FOUND = 'Lag ohne Eintrag auf dem Gerät – bitte prüfen und hochladen.';
+export const MESSAGE_EMPTY = 'Die Aufnahme ist leer – es gibt nichts hochzuladen.';
 export const FOUND_TITLE = 'Wiedergefundene Aufnahme';
 const FOUND_PREFIX = 'found-';
+/** expo-audio's own folder in the documents, where it writes each stream's segment file. */
+export const SEGMENTS_FOLDER = 'Audio';
+const SEGMENT_NAME = /^recording-.*\.aac$/;
 
 export interface PendingRecordingsDeps {
   preferences: Preferences;
@@ -212,6 +217,11 @@ export class PendingRecordings {
     const key = entry.key;
     if (this.uploading.has(key) || entry.recording) return undefined;
     this.uploading.add(key);
+    if (await this.isEmptyRecording(entry)) {
+      this.uploading.delete(key);
+      this.notify();
+      return undefined;
+    }
     entry.error = undefined;
     this.progress.set(key, 0);
     this.notify();
@@ -288,6 +298,26 @@ export class PendingRecordings {
     return meetingId;
   }
 
+  /**
+   * A recording whose file holds nothing is never sent as a finished one (the server would
+   * take the empty upload as complete): it keeps its entry with a note.
+   */
+  private async isEmptyRecording(entry: PendingRecording): Promise<boolean> {
+    try {
+      if ((await this.deps.files.fileSize(entry.path)) > 0) return false;
+    } catch {
+      // A missing file fails the upload itself, with the file system's text.
+      return false;
+    }
+    entry.error = MESSAGE_EMPTY;
+    try {
+      await this.change(() => {});
+    } catch (error) {
+      debugLog('pending: save: ', error);
+    }
+    return true;
+  }
+
   /** Uploads the waiting items one after another; found files wait for the user. */
   async uploadAllPending(client: BackendClient): Promise<void> {
     for (const item of [...this.items]) {
@@ -346,6 +376,7 @@ export class PendingRecordings {
           debugLog('pending: stored entry: ', error);
           break;
         }
+        await this.joinLeftSegment(entry);
         if (!(await this.existsOrUnknown(entry.path)) && folder !== undefined) {
           const name = lastPathPart(entry.path);
           const moved = name && name !== '.' && name !== '..' ? files.pathIn(folder, name) : undefined;
@@ -359,6 +390,9 @@ export class PendingRecordings {
         items.push(entry);
       }
     }
+
+    const segmentDays =
+      folder !== undefined ? await this.recoverOrphanSegments(folder) : new Map<string, number>();
 
     if (folder !== undefined) {
       const known = new Set(items.map((item) => samePathKey(item.path)));
@@ -376,8 +410,8 @@ export class PendingRecordings {
             key: FOUND_PREFIX + pathHash(file.path),
             path: file.path,
             title: FOUND_TITLE,
-            meetingDate: localIsoDay(file.modifiedMs),
-            festivalYear: festivalYearOf(new Date(file.modifiedMs)),
+            meetingDate: localIsoDay(segmentDays.get(file.path) ?? file.modifiedMs),
+            festivalYear: festivalYearOf(new Date(segmentDays.get(file.path) ?? file.modifiedMs)),
             recording: false,
             error: MESSAGE_FOUND,
           }),
@@ -394,6 +428,58 @@ export class PendingRecordings {
       debugLog('pending: save after load: ', error);
     }
     return true;
+  }
+
+  /**
+   * A stream segment the app left when it was killed: its bytes are appended to the entry's
+   * file (which is created when missing), so the recording keeps everything recorded.
+   */
+  private async joinLeftSegment(entry: PendingRecording): Promise<void> {
+    const segment = entry.segment;
+    if (segment === undefined) return;
+    try {
+      if (await this.deps.files.exists(segment)) await joinSegment(this.deps.files, segment, entry.path);
+      entry.segment = undefined;
+    } catch (error) {
+      // Kept for the next load; the entry stays even when its own file is missing meanwhile.
+      debugLog('pending: segment join: ', error);
+    }
+  }
+
+  /**
+   * Segments in expo-audio's folder that no entry refers to (the app was killed before it
+   * noted the segment): each becomes a recording file of its own in the recordings folder,
+   * found below like any file without an entry. Yields each new file's path with the time the
+   * segment was last written (the day of the meeting, not of the recovery).
+   */
+  private async recoverOrphanSegments(folder: string): Promise<Map<string, number>> {
+    const { files } = this.deps;
+    const days = new Map<string, number>();
+    let listed: StoredFileInfo[];
+    try {
+      listed = await files.listFiles(await files.documentsDirectory(SEGMENTS_FOLDER));
+    } catch (error) {
+      debugLog('pending: segment folder: ', error);
+      return days;
+    }
+    for (const segment of listed) {
+      if (!SEGMENT_NAME.test(segment.name)) continue;
+      try {
+        if (segment.size === 0) {
+          await files.deleteFile(segment.path);
+          continue;
+        }
+        const target = files.pathIn(
+          folder,
+          `aufnahme_${Math.trunc(segment.modifiedMs)}_${pathHash(segment.path)}.aac`,
+        );
+        await joinSegment(files, segment.path, target);
+        days.set(target, segment.modifiedMs);
+      } catch (error) {
+        debugLog('pending: orphan segment: ', error);
+      }
+    }
+    return days;
   }
 
   /** Whether a file exists; when the check itself fails, `unknown` (an entry is kept, not lost). */

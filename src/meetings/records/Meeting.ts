@@ -13,6 +13,7 @@ import {
   text,
   truncInt,
 } from './meetingJson';
+import { MeetingSuggestions } from './suggestions';
 
 /** One line of the transcript. */
 export class TranscriptSegment {
@@ -108,14 +109,18 @@ export interface MeetingFields {
   protocolHtml: string;
   driveDir?: string;
   discordNote?: string;
-  /** The suggested tasks and polls as the server sent them (only when it sent an object). */
-  suggestions?: JsonObject;
+  /** The suggested tasks and polls (only when the server sent an object). */
+  suggestions?: MeetingSuggestions;
   assignable: readonly AssignableMember[];
   areas: readonly AreaOption[];
   createdTasks: number;
   createdPolls: number;
   /** Speaker names were already filled in from stored voice samples. */
   voiceId: boolean;
+}
+
+function readSuggestions(obj: JsonObject | undefined): MeetingSuggestions | undefined {
+  return obj === undefined ? undefined : MeetingSuggestions.fromJson(obj);
 }
 
 /** One meeting as the server reports it. */
@@ -141,7 +146,7 @@ export class Meeting {
   readonly protocolHtml!: string;
   readonly driveDir?: string;
   readonly discordNote?: string;
-  readonly suggestions?: JsonObject;
+  readonly suggestions?: MeetingSuggestions;
   readonly assignable!: readonly AssignableMember[];
   readonly areas!: readonly AreaOption[];
   readonly createdTasks!: number;
@@ -185,7 +190,7 @@ export class Meeting {
       protocolHtml: text(obj, 'protocol_html'),
       driveDir: optText(obj, 'drive_dir'),
       discordNote: optText(obj, 'discord_note'),
-      suggestions: objectOrNone(obj, 'suggestions'),
+      suggestions: readSuggestions(objectOrNone(obj, 'suggestions')),
       assignable: objectList(obj, 'assignable', parseAssignableMember),
       areas: objectList(obj, 'areas', parseAreaOption),
       createdTasks: truncInt(obj, 'created_tasks'),

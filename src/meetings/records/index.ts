@@ -15,3 +15,4 @@ export {
   type MeetingsSetup,
 } from './Meeting';
 export { RecordFormatError } from './meetingJson';
+export { MeetingSuggestions, PollSuggestion, TaskSuggestion } from './suggestions';

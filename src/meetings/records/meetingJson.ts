@@ -5,6 +5,7 @@ export {
   isJsonObject,
   optText,
   RecordFormatError,
+  requireList,
   requireObject,
   text,
 } from '../../admin/records/strictJson';

@@ -253,3 +253,108 @@ test('no delete icon while a recording of this meeting still waits on the device
   expect(screen.getByTestId('serverRunningNote')).toBeTruthy();
   expect(screen.queryByTestId('deleteMeeting')).toBeNull();
 });
+
+describe('tasks and polls', () => {
+  const poll = (id: string, use: boolean) => ({ id, use, question: `Frage ${id}`, options: ['Ja', 'Nein'] });
+  const SUGGESTED = {
+    ...REVIEW,
+    suggestions: {
+      tasks: [
+        { id: 't1', title: 'Bühne', assignee_name: 'Jannek', invite_phone: '0170 1' },
+        { id: 't2', title: '', use: false },
+      ],
+      polls: [poll('p1', true), poll('p2', true), poll('p3', false)],
+      updated_at: 'v1',
+    },
+  };
+  const patches = (platform: FakePlatform) =>
+    sent(platform, 'PATCH', PATH).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+
+  test('the tab counts the ticked ones, and publishing announces them without saving', async () => {
+    const platform = await openDetail({
+      [`GET ${PATH}`]: () => item(SUGGESTED),
+      [`POST ${PATH}/publish`]: () => item({ ...SUGGESTED, status: 'publishing' }),
+    });
+    expect(screen.getByTestId('detailTab-2')).toHaveTextContent('AUFGABEN & UMFRAGEN · 3');
+    await press('publishMeeting');
+    const message = within(screen.getByTestId('confirmDialog')).getByText(/geht an/);
+    expect(String(message.props.children)).toContain(
+      '\n\nDabei werden 1 Aufgabe und 2 Umfragen angelegt.\nEinladungen per SMS: 1\n\nDanach wird',
+    );
+    expect(patches(platform)).toEqual([]);
+    await press('confirmDialogConfirm');
+    expect(sent(platform, 'POST', `${PATH}/publish`)).toHaveLength(1);
+  });
+
+  test('changed minutes with invalid suggestions are saved alone; the tab shows the problem', async () => {
+    const platform = await openDetail({
+      [`GET ${PATH}`]: () => item(SUGGESTED),
+      [`PATCH ${PATH}`]: (req) => {
+        const body = JSON.parse(String(req.body)) as Record<string, unknown>;
+        return item({ ...SUGGESTED, protocol_html: body.protocol_html ?? '<p>Neu</p>' });
+      },
+    });
+    await typeMinutes([{ insert: 'Neu\n' }]);
+    await press('detailTab-2');
+    await press('task-use-t2');
+    expect(screen.getByTestId('detailTab-2')).toHaveTextContent('AUFGABEN & UMFRAGEN · 4');
+    expect(screen.getByText('Eine angehakte Aufgabe braucht einen Titel.')).toBeTruthy();
+    await press('detailTab-0');
+
+    await press('saveMinutes');
+    expect(patches(platform)).toEqual([{ protocol_html: '<p>Neu</p>' }]);
+    expect(screen.getByTestId('suggestionsPanel')).toBeTruthy();
+    // The message replaces the "Gespeichert." of the minutes.
+    expect(screen.queryByText('Gespeichert.')).toBeNull();
+    expect(screen.getAllByText('Eine angehakte Aufgabe braucht einen Titel.')).toHaveLength(2);
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('task-title-t2'), 'Kasse'));
+    expect(screen.getByTestId('saveMinutes')).toHaveTextContent('SPEICHERN');
+    await press('saveMinutes');
+    const [, second] = patches(platform);
+    expect(Object.keys(second)).toEqual(['suggestions']);
+    expect((second.suggestions as { tasks: { title: string; use: boolean }[] }).tasks[1]).toMatchObject({
+      title: 'Kasse',
+      use: true,
+    });
+    expect(screen.getByTestId('saveMinutes')).toHaveTextContent('GESPEICHERT');
+    expect(screen.getByTestId('task-title-t2')).toHaveProp('value', 'Kasse');
+  });
+
+  test('a meeting with malformed suggestions is unreadable, not a meeting without them', async () => {
+    await openDetail({
+      [`GET ${PATH}`]: () => item({ ...REVIEW, suggestions: { tasks: 'kaputt', polls: 5 } }),
+    });
+    expect(screen.getByText('Unbekannter Fehler.')).toBeTruthy();
+    expect(screen.queryByTestId('detailTab-2')).toBeNull();
+  });
+
+  test('publishing with an invalid ticked poll neither saves nor asks', async () => {
+    const platform = await openDetail({
+      [`GET ${PATH}`]: () =>
+        item({
+          ...REVIEW,
+          suggestions: { polls: [{ id: 'p', use: true, question: 'Wann?', options: ['Mo'] }] },
+        }),
+    });
+    await press('publishMeeting');
+    expect(screen.queryByTestId('confirmDialog')).toBeNull();
+    expect(screen.getByTestId('suggestionsPanel')).toBeTruthy();
+    expect(screen.getByText(/Die Umfrage „Wann\?" braucht mindestens zwei Antworten/)).toBeTruthy();
+    expect(platform.http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  test('reading anew asks, and the reading state shows while the backend works', async () => {
+    const platform = await openDetail({
+      [`GET ${PATH}`]: () => item(SUGGESTED),
+      [`POST ${PATH}/suggestions`]: () => item({ ...SUGGESTED, suggestions: { pending: true } }),
+    });
+    await press('detailTab-2');
+    await press('reextractSuggestions');
+    expect(screen.getByText('NEU AUSLESEN?')).toBeTruthy();
+    await press('confirmDialogConfirm');
+    expect(sent(platform, 'POST', `${PATH}/suggestions`)).toHaveLength(1);
+    expect(screen.getByText('LESE AUFGABEN UND UMFRAGEN AUS DEM PROTOKOLL …')).toBeTruthy();
+    expect(screen.getByTestId('detailTab-2')).toHaveTextContent(/^AUFGABEN & UMFRAGEN$/);
+  });
+});

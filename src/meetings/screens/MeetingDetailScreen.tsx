@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useBackend } from '../../core/app/BackendContext';
 import { debugLog } from '../../core/debugLog';
@@ -15,6 +15,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
+import { PopupMenu } from '../../core/ui/PopupMenu';
 import { RetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -24,7 +25,9 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import { sharedPendingRecordings } from '../pending';
 import { isMeetingBusy, type Meeting } from '../records';
-import { countNoun, hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
+import { countNoun } from '../suggestions/SuggestionsEditor';
+import { SuggestionsPanel } from '../suggestions/SuggestionsPanel';
+import { hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
 import { PipelineStepBar } from './MeetingParts';
 import { MeetingDetailState } from './MeetingDetailState';
 import { SpeakersView, TranscriptView, VoiceNamesPanel } from './SpeakerParts';
@@ -32,36 +35,7 @@ import { SpeakersView, TranscriptView, VoiceNamesPanel } from './SpeakerParts';
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));
 
-const TAB_LABELS = ['PROTOKOLL', 'TRANSKRIPT', 'AUFGABEN & UMFRAGEN'] as const;
-
 /** A pop-up menu behind an anchor; each item closes it and runs its choice. */
-function PopupMenu<T>({
-  anchor,
-  items,
-  onChoose,
-}: {
-  anchor: (open: () => void) => ReactNode;
-  items: { label: string; value: T }[];
-  onChoose: (value: T) => void;
-}) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.label}
-          title={item.label}
-          style={styles.menuItem}
-          onPress={() => {
-            setVisible(false);
-            onChoose(item.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 function PipelineErrorBox({
   meeting,
   busy,
@@ -281,16 +255,23 @@ function Body({
       />
     );
   } else if (hasMinutes(m)) {
+    const ticked = state.tickedSuggestionCount;
+    const labels = [
+      'PROTOKOLL',
+      'TRANSKRIPT',
+      ticked === undefined ? 'AUFGABEN & UMFRAGEN' : `AUFGABEN & UMFRAGEN · ${ticked}`,
+    ];
     content = (
       <View style={styles.grow}>
         <ScrollView horizontal style={styles.tabBar} contentContainerStyle={styles.tabRow}>
-          {TAB_LABELS.map((label, i) => (
+          {labels.map((label, i) => (
             <Pressable
-              key={label}
+              key={i}
               onPress={() => onTab(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
               style={[styles.tab, tab === i && styles.tabSelected]}
+              testID={`detailTab-${i}`}
             >
               <Text style={styles.tabLabel}>{label}</Text>
             </Pressable>
@@ -301,9 +282,14 @@ function Body({
         ) : tab === 1 ? (
           <TranscriptView meeting={m} names={state.speakerNames} embedded={false} />
         ) : (
-          <View style={styles.padded} testID="suggestionsPlaceholder">
-            <HintText text="Aufgaben und Umfragen aus dem Protokoll kommen hier bald dazu." />
-          </View>
+          <SuggestionsPanel
+            suggestions={m.suggestions}
+            editor={state.suggestionsEditor}
+            members={m.assignable}
+            areas={m.areas}
+            busy={state.busy}
+            onExtract={run('Meeting: Neu auslesen: ', () => state.reextractSuggestions())}
+          />
         )}
       </View>
     );
@@ -441,6 +427,8 @@ function BottomBar({ state, meeting: m }: { state: MeetingDetailState; meeting: 
         disabled={state.busy || !unsaved}
         style={[styles.oneThird, styles.white]}
         contentStyle={styles.tall}
+        // "GESPEICHERT" fits a third of a phone's width only with narrow margins.
+        labelStyle={styles.saveLabel}
         onPress={run('Meeting: Speichern: ', () => state.saveMinutes())}
         testID="saveMinutes"
       >
@@ -485,13 +473,12 @@ const styles = StyleSheet.create({
   summaryText: { marginLeft: 6, flex: 1 },
   published: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
   padded: { padding: 16 },
-  tabBar: { flexGrow: 0 },
+  tabBar: { flexGrow: 0, flexShrink: 0 },
   tabRow: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.pink },
   tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16, color: colors.ink },
   textButton: { borderWidth: 0 },
-  menuItem: { height: 48 },
   buttons: { gap: 10 },
   white: { backgroundColor: colors.white },
   bottomBar: {
@@ -503,6 +490,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   tall: { height: 54 },
+  saveLabel: { marginHorizontal: 4 },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },
   gap4: { marginTop: 4 },

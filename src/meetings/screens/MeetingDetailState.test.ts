@@ -125,3 +125,36 @@ test('when processing fails while the suggestions finish, the suggestions snack 
   ]);
   state.dispose();
 });
+
+test('newer suggestions replace the drafts only while they are unchanged or a new reading was asked for', () => {
+  const { state } = setup();
+  const withTask = (title: string, updated: string, pending = false) =>
+    meeting({
+      protocol_html: '<p>x</p>',
+      suggestions: { tasks: [{ id: 't', title }], updated_at: updated, pending },
+    });
+  state.applyMeeting(withTask('Erst', 'v1'));
+  const editor = state.suggestionsEditor!;
+  state.applyMeeting(withTask('Zweit', 'v2'));
+  expect(editor.tasks[0].title.text).toBe('Zweit');
+
+  editor.tasks[0].title.text = 'Meins';
+  state.applyMeeting(withTask('Dritt', 'v3'));
+  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(state.hasUnsavedChanges).toBe(true);
+
+  state.forceSuggestionsReload = true;
+  // While the backend reads, the drafts stay and the force stays due.
+  state.applyMeeting(withTask('Lese', 'v4', true));
+  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(state.hasUnsavedChanges).toBe(false);
+  expect(state.forceSuggestionsReload).toBe(true);
+  state.applyMeeting(withTask('Neu gelesen', 'v5'));
+  expect(editor.tasks[0].title.text).toBe('Neu gelesen');
+  expect(state.forceSuggestionsReload).toBe(false);
+  expect(state.suggestionsEditor).toBe(editor);
+
+  state.applyMeeting(meeting({ protocol_html: '<p>x</p>' }));
+  expect(state.suggestionsEditor).toBeUndefined();
+  state.dispose();
+});

@@ -13,6 +13,14 @@ import {
   type Meeting,
   type MeetingSpeaker,
 } from '../records';
+import {
+  afterFrame as defaultAfterFrame,
+  publishSummaryLine,
+  smsInviteLine,
+  SuggestionsEditor,
+  validateSuggestions,
+  type AfterFrame,
+} from '../suggestions/SuggestionsEditor';
 import { hasMinutes, publishQuestion, speakerNames, deleteQuestion } from './detailRules';
 
 /** A reload this long after every applied meeting that still needs following. */
@@ -38,6 +46,8 @@ export interface MeetingDetailDeps {
   close(): void;
   /** Brings the tasks and polls tab to the front. */
   showSuggestionsTab(): void;
+  /** Runs work after the current frame (tests run it at once); the default waits a tick. */
+  afterFrame?: AfterFrame;
 }
 
 /**
@@ -55,6 +65,11 @@ export class MeetingDetailState {
   private unsubscribeEditor?: () => void;
   baselineHtml = '';
   savedEditorHtml = '';
+  suggestionsEditor?: SuggestionsEditor;
+  /** Revision key of the suggestions the editor took last. */
+  suggestionsKey?: string;
+  private unsubscribeSuggestions?: () => void;
+  /** Changed suggestions from the server replace the editor's contents even when the user changed them. */
   forceSuggestionsReload = false;
   playingLabel?: string;
   private player?: AudioPlayer;
@@ -75,9 +90,22 @@ export class MeetingDetailState {
     return editor.toHtml() !== this.savedEditorHtml;
   }
 
-  /** Tasks and polls are not editable here yet, so only the minutes can be unsaved. */
+  get suggestionsDirty(): boolean {
+    const editor = this.suggestionsEditor;
+    const m = this.meeting;
+    if (!editor || !m || m.status === 'published' || suggestionsPending(m)) return false;
+    return editor.isDirty();
+  }
+
   get hasUnsavedChanges(): boolean {
-    return this.minutesDirty;
+    return this.minutesDirty || this.suggestionsDirty;
+  }
+
+  /** The tab's count: every ticked task and poll; none while there is no editor or it is read anew. */
+  get tickedSuggestionCount(): number | undefined {
+    const editor = this.suggestionsEditor;
+    if (!editor || !this.meeting || suggestionsPending(this.meeting)) return undefined;
+    return editor.tickedTaskCount() + editor.tickedPollCount();
   }
 
   /** Back may close the page at once: there is no editable minutes editor. */
@@ -188,7 +216,7 @@ export class MeetingDetailState {
         this.baselineHtml = m.protocolHtml;
       }
     }
-    if (!suggestionsPending(m) && !isMeetingBusy(m)) this.forceSuggestionsReload = false;
+    this.syncSuggestionsEditor(m);
 
     this.cancelPoll();
     if (needsPolling(m)) this.schedule(DETAIL_POLL_MS);
@@ -206,6 +234,41 @@ export class MeetingDetailState {
           : 'Aufgaben und Umfragen sind da – bitte prüfen.',
       );
     }
+  }
+
+  /** Brings the suggestions editor up to date with the meeting's suggestions, keeping unsaved work. */
+  syncSuggestionsEditor(m: Meeting): void {
+    const s = m.suggestions;
+    if (!s) {
+      this.dropSuggestionsEditor();
+      return;
+    }
+    const key = s.revisionKey;
+    const editor = this.suggestionsEditor;
+    if (!editor) {
+      this.suggestionsEditor = SuggestionsEditor.create(s, { afterFrame: this.afterFrame });
+      this.unsubscribeSuggestions = this.suggestionsEditor.subscribe(() => {
+        if (this.shown) this.deps.changed();
+      });
+    } else if (key !== this.suggestionsKey && !s.pending) {
+      if (this.forceSuggestionsReload || !editor.isDirty()) editor.reload(s);
+    }
+    this.suggestionsKey = key;
+    if (!s.pending && !isMeetingBusy(m)) this.forceSuggestionsReload = false;
+  }
+
+  private get afterFrame(): AfterFrame {
+    return this.deps.afterFrame ?? defaultAfterFrame;
+  }
+
+  /** Forgets the editor; it is disposed after the frame that stops drawing it. */
+  private dropSuggestionsEditor(): void {
+    const editor = this.suggestionsEditor;
+    this.unsubscribeSuggestions?.();
+    this.unsubscribeSuggestions = undefined;
+    this.suggestionsEditor = undefined;
+    this.suggestionsKey = undefined;
+    if (editor) this.afterFrame(() => editor.dispose());
   }
 
   private replaceEditor(editor: RichTextController): void {
@@ -242,17 +305,49 @@ export class MeetingDetailState {
     return this.runMeetingStep(() => this.deps.meetings.runMeetingAction(this.meetingId, 'retry'));
   }
 
-  /** Saves changed minutes; true when there was nothing to save or the save went through. */
-  async saveMinutes(): Promise<boolean> {
+  /**
+   * Saves changed minutes and, with `includeSuggestions`, changed tasks and polls; true when
+   * there was nothing to save or the save went through. Invalid suggestions are not sent: the
+   * changed minutes are saved alone, and the suggestions tab shows the first problem.
+   */
+  async saveMinutes(includeSuggestions = true): Promise<boolean> {
     const editor = this.minutesEditor;
-    if (!editor || !this.minutesDirty) return true;
-    const html = editor.toHtml();
+    const minutesChanged = this.minutesDirty;
+    const html = editor && minutesChanged ? editor.toHtml() : undefined;
+    const suggestionsEditor = this.suggestionsEditor;
+    const suggestions =
+      includeSuggestions && suggestionsEditor && this.suggestionsDirty
+        ? suggestionsEditor.toJson()
+        : undefined;
+
+    if (suggestions && suggestionsEditor) {
+      const problem = validateSuggestions(suggestionsEditor);
+      if (problem !== null) {
+        if (minutesChanged) await this.saveMinutes(false);
+        if (this.shown) {
+          this.deps.showSuggestionsTab();
+          this.deps.snack(problem);
+        }
+        return false;
+      }
+    }
+    if (html === undefined && !suggestions) return true;
+
     return this.runMeetingStep(async () => {
-      const changes: MeetingChanges = { protocol_html: html };
+      const changes: MeetingChanges = {};
+      if (html !== undefined) changes.protocol_html = html;
+      if (suggestions) changes.suggestions = suggestions;
       const meeting = await this.deps.meetings.patchMeeting(this.meetingId, changes);
-      // The editor stays as it is: the returned minutes become the ones it was built from.
-      this.baselineHtml = meeting.protocolHtml;
-      this.savedEditorHtml = html;
+      if (html !== undefined) {
+        // The editor stays as it is: the returned minutes become the ones it was built from.
+        this.baselineHtml = meeting.protocolHtml;
+        this.savedEditorHtml = html;
+      }
+      if (suggestions && suggestionsEditor && !suggestionsEditor.isDisposed) {
+        suggestionsEditor.markSaved(suggestions);
+        // The answer's suggestions are what was just saved: applying them must not reload the drafts.
+        if (meeting.suggestions) this.suggestionsKey = meeting.suggestions.revisionKey;
+      }
       return meeting;
     }, 'Gespeichert.');
   }
@@ -276,6 +371,28 @@ export class MeetingDetailState {
     });
   }
 
+  /** Has tasks and polls read anew from the current (saved) minutes. */
+  async reextractSuggestions(): Promise<void> {
+    const m = this.meeting;
+    if (!m) return;
+    if (m.suggestions) {
+      const confirmed = await this.deps.confirm(
+        'Neu auslesen?',
+        'Aufgaben und Umfragen werden neu aus dem aktuellen Protokoll gelesen. Die jetzigen Vorschläge und deine Änderungen daran werden ersetzt.',
+        'Neu auslesen',
+        true,
+      );
+      if (!confirmed || !this.shown) return;
+    }
+    if (this.minutesDirty && !(await this.saveMinutes(false))) return;
+    if (!this.shown) return;
+    this.forceSuggestionsReload = true;
+    const ok = await this.runMeetingStep(() =>
+      this.deps.meetings.runMeetingAction(this.meetingId, 'suggestions'),
+    );
+    if (!ok) this.forceSuggestionsReload = false;
+  }
+
   async publishMeeting(): Promise<void> {
     const m = this.meeting;
     if (!m) return;
@@ -284,12 +401,26 @@ export class MeetingDetailState {
       this.deps.snack('Warte kurz – Aufgaben und Umfragen werden noch aus dem Protokoll gelesen.');
       return;
     }
-    if (this.minutesDirty && !(await this.saveMinutes())) return;
+    const problem = this.suggestionsEditor ? validateSuggestions(this.suggestionsEditor) : null;
+    if (problem !== null) {
+      this.deps.showSuggestionsTab();
+      this.deps.snack(problem);
+      return;
+    }
+    if ((this.minutesDirty || this.suggestionsDirty) && !(await this.saveMinutes())) return;
     if (!this.shown) return;
     const meeting = this.meeting ?? m;
+    const extra: string[] = [];
+    const editor = this.suggestionsEditor;
+    if (meeting.suggestions && editor) {
+      const summary = publishSummaryLine(editor.tickedTaskCount(), editor.tickedPollCount());
+      const sms = smsInviteLine(editor.smsInviteCount());
+      if (summary) extra.push(summary);
+      if (sms) extra.push(sms);
+    }
     const confirmed = await this.deps.confirm(
       'Veröffentlichen?',
-      publishQuestion(meeting),
+      publishQuestion(meeting, extra),
       'Veröffentlichen',
       false,
     );
@@ -308,7 +439,7 @@ export class MeetingDetailState {
   async shareMinutes(kind: 'pdf' | 'text'): Promise<void> {
     const m = this.meeting;
     if (!m) return;
-    if (this.minutesDirty && !(await this.saveMinutes())) return;
+    if (this.minutesDirty && !(await this.saveMinutes(false))) return;
     const subject = `Protokoll ${m.title}`;
     try {
       if (kind === 'pdf') {
@@ -396,6 +527,8 @@ export class MeetingDetailState {
     this.cancelPoll();
     this.unsubscribeEditor?.();
     this.minutesEditor?.dispose();
+    this.unsubscribeSuggestions?.();
+    this.suggestionsEditor?.dispose();
     this.player?.release();
   }
 }

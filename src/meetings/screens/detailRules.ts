@@ -61,8 +61,3 @@ export function pipelineErrorTitle(meeting: Meeting): string {
     step === 'publishing' ? 'Veröffentlichen' : step === 'writing' ? 'Protokoll schreiben' : 'Transkription';
   return `${name}${meeting.stalled ? ' wurde unterbrochen' : ' hat nicht geklappt'}`;
 }
-
-/** "1 Aufgabe", "0 Aufgaben", "3 Aufgaben". */
-export function countNoun(count: number, singular: string, plural: string): string {
-  return `${count} ${count === 1 ? singular : plural}`;
-}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { formatClock } from '../../admin/records/textHelpers';
@@ -13,6 +13,7 @@ import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
@@ -110,7 +111,7 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
   return (
     <View style={styles.page}>
       {buildAppBar('Neue Umfrage')}
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <AppTextInput
           label="FRAGE"
           placeholder="z. B. Wann treffen wir uns zum Aufbau?"
@@ -229,7 +230,7 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
         >
           UMFRAGE STARTEN
         </FilledButton>
-      </ScrollView>
+      </FormScrollView>
       <PlanningDatePicker
         start={datePicker}
         first={today}

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/api/BackendClient';
 import { jsonInt, jsonString } from '../../core/format/json';
-import { parseIsoDateTime } from '../../core/format/serverTime';
+import { namesZone, parseIsoDateTime } from '../../core/format/serverTime';
 import { parseAssignableMember, type AssignableMember } from '../../meetings/records';
 import { isJsonObject } from '../../team/api/teamJson';
 import { jsonBool } from './planningJson';
@@ -61,7 +61,6 @@ export function taskIsClaimable(task: TeamTask): boolean {
 }
 
 const WRITTEN_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-const ZONE_SUFFIX = /(?:Z|[+-]\d\d(?::?\d\d)?)$/;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -76,7 +75,7 @@ export function taskDueDay(task: TeamTask): Date | null {
   if (!text) return null;
   const parsed = parseIsoDateTime(text);
   if (!parsed) return null;
-  if (text.includes('T') && ZONE_SUFFIX.test(text)) return startOfDay(parsed);
+  if (namesZone(text)) return startOfDay(parsed);
   const m = WRITTEN_DAY.exec(text);
   if (!m) return null;
   const day = new Date(2000, 0, 1);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -77,7 +78,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   return (
     <View style={styles.page}>
       {buildAppBar(task ? 'Aufgabe bearbeiten' : 'Neue Aufgabe')}
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <AppTextInput
           label="WAS IST ZU TUN?"
           placeholder="z. B. Getränke bei Metro bestellen"
@@ -144,7 +145,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
         >
           {task ? 'SPEICHERN' : 'AUFGABE ANLEGEN'}
         </FilledButton>
-      </ScrollView>
+      </FormScrollView>
       <PlanningDatePicker
         start={picker?.start ?? null}
         first={picker?.first ?? new Date(0)}

@@ -60,18 +60,18 @@ export function assigneeChoices(
   return choices;
 }
 
-/** "Alle", the loaded areas, and the task's own area when it is not among them. */
+/** "Alle", the loaded areas, and the record's own area when it is not among them. */
 export function areaChoices(
   areas: readonly AreaOption[],
   area: string | null,
-  task: TeamTask | undefined,
+  record: { area_name?: string | null } | undefined,
 ): Choice<string | null>[] {
   const choices: Choice<string | null>[] = [
     { value: null, label: 'Alle' },
     ...areas.map((a) => ({ value: a.key, label: a.name })),
   ];
   if (area && !areas.some((a) => a.key === area)) {
-    choices.push({ value: area, label: task?.area_name || area });
+    choices.push({ value: area, label: record?.area_name || area });
   }
   return choices;
 }

@@ -5,6 +5,7 @@ import { BASE } from '../../admin/testing/adminTestClient';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeTransport, jsonResponse } from '../../platform/testing/FakeTransport';
 
 /** An answer: a JSON body (status 200), a status with body, or a request the test answers later. */
@@ -54,10 +55,11 @@ export async function openPlanningScreen<N extends RouteName>(
   name: N,
   params: RootStackParamList[N],
   answers: Record<string, Answer> = {},
+  platform: Partial<FakePlatform> = {},
 ) {
   const backend = backendTable(answers);
   const opened = await openAdminScreen(name, params, {
-    platform: { http: new FakeTransport(backend.handler) },
+    platform: { ...platform, http: new FakeTransport(backend.handler) },
   });
   return { ...opened, backend };
 }

@@ -1,29 +1,4 @@
-import { DatePickerModal } from 'react-native-paper-dates';
-
-export interface PlanningDatePickerProps {
-  /** The day the picker opens on; closed while null. */
-  start: Date | null;
-  first: Date;
-  last: Date;
-  onPick: (day: Date) => void;
-  onDismiss: () => void;
-}
-
-/** The German date picker of the planning forms; gives the picked day at local midnight. */
-export function PlanningDatePicker({ start, first, last, onPick, onDismiss }: PlanningDatePickerProps) {
-  return (
-    <DatePickerModal
-      locale="de"
-      mode="single"
-      visible={start !== null}
-      date={start ?? undefined}
-      validRange={{ startDate: first, endDate: last }}
-      startWeekOnMonday
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date) onPick(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-        else onDismiss();
-      }}
-    />
-  );
-}
+export {
+  DayPickerModal as PlanningDatePicker,
+  type DayPickerModalProps as PlanningDatePickerProps,
+} from '../../core/ui/DayPickerModal';

@@ -5,10 +5,12 @@ export interface PlanningTimePickerProps {
   start: { hours: number; minutes: number } | null;
   onPick: (time: { hours: number; minutes: number }) => void;
   onDismiss: () => void;
+  /** Opens on the dial rather than the keyboard input. */
+  dial?: boolean;
 }
 
 /** The German time picker of the planning forms, always in the 24-hour format. */
-export function PlanningTimePicker({ start, onPick, onDismiss }: PlanningTimePickerProps) {
+export function PlanningTimePicker({ start, onPick, onDismiss, dial = false }: PlanningTimePickerProps) {
   return (
     <TimePickerModal
       locale="de"
@@ -16,6 +18,7 @@ export function PlanningTimePicker({ start, onPick, onDismiss }: PlanningTimePic
       hours={start?.hours}
       minutes={start?.minutes}
       use24HourClock
+      defaultInputType={dial ? 'picker' : undefined}
       onDismiss={onDismiss}
       onConfirm={({ hours, minutes }) => onPick({ hours, minutes })}
     />

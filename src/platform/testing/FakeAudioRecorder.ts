@@ -7,6 +7,7 @@ import {
   type AudioStreamHandlers,
   type BackgroundMode,
   type RecorderState,
+  type StreamOptions,
 } from '../AudioRecorder';
 import type { FakeFileStore } from './FakeFileStore';
 
@@ -51,7 +52,8 @@ export class FakeStream implements AudioStream {
  * A recorder a test drives: `streams` are the started streams (`current` the last), `emitState`
  * plays a state event (a platform pause), `level` is what the meter reads. Calls are logged
  * in `calls`; `failNext` makes the named operation throw once. Given a file store, each
- * stream writes a segment file "file:///documents/Audio/recording-<n>.aac".
+ * stream writes a segment file "file:///documents/Audio/recording-<n>.aac" (durable) or
+ * "file:///cache/recording-<n>.aac".
  */
 export class FakeAudioRecorder implements AudioRecorder {
   readonly fileExtension: string;
@@ -102,10 +104,15 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.calls.push('stopService');
   }
 
-  async startStream(config: AudioRecordConfig, handlers: AudioStreamHandlers): Promise<AudioStream> {
+  async startStream(
+    config: AudioRecordConfig,
+    handlers: AudioStreamHandlers,
+    options: StreamOptions = {},
+  ): Promise<AudioStream> {
     this.call('startStream');
+    const folder = options.durable ? 'documents/Audio' : 'cache';
     const segment = this.segmentFiles
-      ? `file:///documents/Audio/recording-${this.streams.length + 1}.aac`
+      ? `file:///${folder}/recording-${this.streams.length + 1}.aac`
       : undefined;
     if (segment && this.segmentFiles) await this.segmentFiles.appendBytes(segment, new Uint8Array(0));
     const stream = new FakeStream(config, handlers, segment, this.segmentFiles);

@@ -1,9 +1,9 @@
 import {
   COPY_BLOCK_BYTES,
-  hasExtension,
+  splitPicked,
   type DocumentPicker,
   type PickDocumentsOptions,
-  type PickedDocument,
+  type PickedDocuments,
 } from '../DocumentPicker';
 import type { FileStore } from '../FileStore';
 
@@ -23,28 +23,31 @@ export class FakeDocumentPicker implements DocumentPicker {
 
   constructor(private readonly files?: FileStore) {}
 
-  async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocument[]> {
+  async pickDocuments(options: PickDocumentsOptions): Promise<PickedDocuments> {
     this.requests.push(options);
-    const files = this.next.filter((f) => hasExtension(f.name, options.extensions));
+    const { allowed, refused } = splitPicked(this.next, options.extensions, options.allowNoExtension);
     this.next = [];
-    return files.map((f) => ({
-      name: f.name,
-      bytes: async () => {
-        this.bytesCalls += 1;
-        if (this.readFailure) throw this.readFailure;
-        return f.bytes;
-      },
-      copyTo: async (path: string) => {
-        this.copies.push([f.name, path]);
-        if (this.readFailure) throw this.readFailure;
-        const store = this.files;
-        if (!store) throw new Error('FakeDocumentPicker: no file store to copy into');
-        if (await store.exists(path)) await store.deleteFile(path);
-        await store.appendBytes(path, new Uint8Array(0));
-        for (let offset = 0; offset < f.bytes.length; offset += COPY_BLOCK_BYTES) {
-          await store.appendBytes(path, f.bytes.subarray(offset, offset + COPY_BLOCK_BYTES));
-        }
-      },
-    }));
+    return {
+      files: allowed.map((f) => ({
+        name: f.name,
+        bytes: async () => {
+          this.bytesCalls += 1;
+          if (this.readFailure) throw this.readFailure;
+          return f.bytes;
+        },
+        copyTo: async (path: string) => {
+          this.copies.push([f.name, path]);
+          if (this.readFailure) throw this.readFailure;
+          const store = this.files;
+          if (!store) throw new Error('FakeDocumentPicker: no file store to copy into');
+          if (await store.exists(path)) await store.deleteFile(path);
+          await store.appendBytes(path, new Uint8Array(0));
+          for (let offset = 0; offset < f.bytes.length; offset += COPY_BLOCK_BYTES) {
+            await store.appendBytes(path, f.bytes.subarray(offset, offset + COPY_BLOCK_BYTES));
+          }
+        },
+      })),
+      refused,
+    };
   }
 }

@@ -6,6 +6,7 @@ import { FakeClock } from './FakeClock';
 import { fakeCrypto } from './fakeCrypto';
 import { FakeDeviceAuth } from './FakeDeviceAuth';
 import { FakeDocumentPicker } from './FakeDocumentPicker';
+import { FakeExternalLinks } from './FakeExternalLinks';
 import { FakeFileStore } from './FakeFileStore';
 import { FakeHaptics } from './FakeHaptics';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -33,6 +34,7 @@ export interface FakePlatform extends PlatformServices {
   tasks: FakeTaskScheduler;
   audioPlayers: FakeAudioPlayers;
   audioRecorders: FakeAudioRecorders;
+  links: FakeExternalLinks;
   memory: MemoryPreferences;
 }
 
@@ -57,6 +59,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     tasks: new FakeTaskScheduler(),
     audioPlayers: new FakeAudioPlayers(),
     audioRecorders: new FakeAudioRecorders(files),
+    links: new FakeExternalLinks(),
     memory,
     preferences: memory.prefs,
     ...overrides,

@@ -62,6 +62,28 @@ test.each([
   },
 );
 
+test.each([
+  ["the platform's message", new Error('Kein Ziel zum Teilen.'), 'Kein Ziel zum Teilen.'],
+  ['the default text', new Error(''), 'Teilen ist auf diesem Gerät nicht verfügbar.'],
+])('a share sheet that fails shows %s in the snack bar', async (_name, failure, text) => {
+  const { platform } = await openSettingsPage('Backup', undefined, {
+    [EXPORT]: rawResponse(200, new Uint8Array(3), { 'content-type': 'application/zip' }),
+  });
+  platform.share.failWith = failure;
+  await press('backupExport');
+  expect(snack()).toBe(text);
+  expect(screen.getByTestId('backupExport')).not.toBeDisabled();
+});
+
+test('a picked file of another type is named and nothing is asked or sent', async () => {
+  const { platform, lines } = await openSettingsPage('Backup', undefined, {});
+  platform.documentPicker.next = [{ name: 'backup.tar', bytes: new Uint8Array([1]) }];
+  await press('backupImport');
+  expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: backup.tar');
+  expect(screen.queryByText('BACKUP IMPORTIEREN?')).toBeNull();
+  expect(lines()).toEqual([]);
+});
+
 test('a cancelled picker or a declined question sends nothing and leaves the buttons enabled', async () => {
   const { platform, lines } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
   await press('backupImport');

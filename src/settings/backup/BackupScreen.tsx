@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, ScrollView } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/app/BackendContext';
 import { formatBytes } from '../../core/format/formatNumbers';
+import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -14,7 +14,9 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
+import { runSettingsCall, type SettingsActionContext } from '../runSettingsAction';
 import { SettingsClient } from '../SettingsClient';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionTitle } from '../ui/SectionTitle';
@@ -25,19 +27,18 @@ export function BackupScreen() {
   const backend = useBackend();
   const { documentPicker } = usePlatform();
   const scope = useScreenScope();
+  const navigation = useAppNavigation();
   const [client] = useState(() => new SettingsClient(backend));
   const [busy, runBusy] = useBusy(scope);
   const [result, setResult] = useState<string | undefined>();
 
+  // Nothing here is loaded, so there is nothing to reload after an unreadable answer.
+  const context = useMemo<SettingsActionContext>(() => ({ scope, navigation }), [navigation, scope]);
+
   /** Runs the calls; an `ApiError` shows as a snack, anything else propagates. */
   const guarded = (action: () => Promise<void>) =>
     runBusy(async () => {
-      try {
-        await action();
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showSnack(scope, error.message);
-      }
+      await runSettingsCall(context, action);
     });
 
   const exportBackupAndShare = () =>
@@ -49,8 +50,14 @@ export function BackupScreen() {
     });
 
   const importBackupFromFile = async () => {
-    const [picked] = await documentPicker.pickDocuments({ extensions: ['zip'] });
-    if (!picked || !scope.isMounted()) return;
+    const { files, refused } = await documentPicker.pickDocuments({ extensions: ['zip'] });
+    if (!scope.isMounted()) return;
+    const [picked] = files;
+    if (!picked) {
+      const message = refusedTypesMessage(refused);
+      if (message) showSnack(scope, message);
+      return;
+    }
     const confirmed = await showConfirmDialog(
       'Backup importieren?',
       `„${picked.name}" ersetzt ALLE aktuellen Daten (Teilnehmer, Spenden, Mails, Uploads). Vorher wird automatisch ein Sicherungs-Snapshot angelegt.`,

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { formatBytes } from '../../core/format/formatNumbers';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
@@ -11,14 +10,16 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
-import { runSettingsAction } from '../runSettingsAction';
+import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionTitle } from '../ui/SectionTitle';
 import { useSettingsScreen } from '../useSettingsScreen';
@@ -29,7 +30,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   const { mail, isNew, ticketholders, allowedExtensions } = route.params;
   const welcome = mail?.isWelcome === true;
   const { documentPicker } = usePlatform();
-  const { client, scope, navigation, context } = useSettingsScreen(async () => undefined);
+  const { client, scope, navigation, context: screenContext } = useSettingsScreen(async () => undefined);
   const [subject, setSubject] = useState(mail?.subject ?? '');
   const [body] = useState(() => new RichTextController(mail?.bodyHtml ?? ''));
   const [sendToNew, setSendToNew] = useState(mail?.sendToNew ?? false);
@@ -41,6 +42,16 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   const running = useRef(false);
 
   useEffect(() => () => body.dispose(), [body]);
+
+  // The editor loads nothing. After an answer it could not read, a mail without an id may still
+  // have been created: back to the list, which shows what the backend holds, rather than a second
+  // "Speichern" creating it again.
+  const context = {
+    ...screenContext,
+    reload: async () => {
+      if (mailId.current === undefined && scope.isMounted()) navigation.goBack();
+    },
+  };
 
   const setBusy = (value: boolean) => {
     running.current = value;
@@ -56,23 +67,21 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     setBusy(true);
     try {
       const id = mailId.current;
-      const saved =
+      const saved = await runSettingsCall(context, () =>
         id === undefined
-          ? await client.createBroadcast(trimmed, body.toHtml(), sendToNew)
-          : await client.updateBroadcast(
+          ? client.createBroadcast(trimmed, body.toHtml(), sendToNew)
+          : client.updateBroadcast(
               id,
               trimmed,
               body.toHtml(),
               welcome ? undefined : sendToNew,
               welcome ? enabled : undefined,
-            );
+            ),
+      );
+      if (!saved) return undefined;
       mailId.current = saved.id;
       if (!silent) showSnack(scope, 'Gespeichert.');
       return saved;
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-      return undefined;
     } finally {
       setBusy(false);
     }
@@ -93,8 +102,16 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   };
 
   const addAttachments = async () => {
-    const picked = await documentPicker.pickDocuments({ extensions: allowedExtensions, multiple: true });
-    if (picked.length === 0 || !scope.isMounted()) return;
+    const { files: picked, refused } = await documentPicker.pickDocuments({
+      extensions: allowedExtensions,
+      multiple: true,
+    });
+    if (!scope.isMounted()) return;
+    if (picked.length === 0) {
+      const message = refusedTypesMessage(refused);
+      if (message) showSnack(scope, message);
+      return;
+    }
     if (mailId.current === undefined && !(await saveBroadcast(true))) return;
     const id = mailId.current;
     if (id === undefined || !scope.isMounted()) return;
@@ -105,14 +122,12 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
         showSnack(scope, MESSAGE_UNREADABLE_FILE);
         return;
       }
-      const { item, rejected } = await client.uploadAttachments(id, files);
-      if (!scope.isMounted()) return;
-      setAttachments(item.attachments);
-      if (rejected.length > 0)
-        showSnack(scope, `Nicht erlaubte Dateitypen ignoriert: ${rejected.join(', ')}`);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
+      const answer = await runSettingsCall(context, () => client.uploadAttachments(id, files));
+      if (!answer || !scope.isMounted()) return;
+      setAttachments(answer.item.attachments);
+      // Files the picker left out and those the backend refused, in one message.
+      const message = refusedTypesMessage([...refused, ...answer.rejected]);
+      if (message) showSnack(scope, message);
     } finally {
       setBusy(false);
     }
@@ -123,11 +138,8 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     if (!confirmed || !scope.isMounted() || running.current) return;
     setBusy(true);
     try {
-      const item = await client.deleteAttachment(attachment.id);
-      if (scope.isMounted()) setAttachments(item.attachments);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
+      const item = await runSettingsCall(context, () => client.deleteAttachment(attachment.id));
+      if (item && scope.isMounted()) setAttachments(item.attachments);
     } finally {
       setBusy(false);
     }
@@ -138,7 +150,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   return (
     <View style={styles.page}>
       {buildAppBar(title)}
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <AppTextInput label="Betreff" value={subject} onChangeText={setSubject} testID="broadcastSubject" />
         <View style={styles.gap12}>
           <RichTextEditor controller={body} minHeight={220} placeholder="Nachricht …" />
@@ -198,7 +210,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
             {`Speichern & an ${ticketholders} senden`}
           </OutlinedButton>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

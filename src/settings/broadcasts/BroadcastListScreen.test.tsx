@@ -145,6 +145,7 @@ test('a new mail: attachments first need subject and body; then it is created si
   typeBody('Hallo alle');
   platform.documentPicker.next = [
     { name: 'a.pdf', bytes: new Uint8Array([1]) },
+    { name: 'c.exe', bytes: new Uint8Array([3]) },
     { name: 'b.jpg', bytes: new Uint8Array([2]) },
   ];
   await press('attachmentAdd');
@@ -160,7 +161,8 @@ test('a new mail: attachments first need subject and body; then it is created si
     ['files', 'a.pdf'],
     ['files', 'b.jpg'],
   ]);
-  expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: b.exe');
+  // The file the picker left out and the one the backend refused.
+  expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: c.exe, b.exe');
   expect(screen.getByText('a.pdf (10 B)')).toBeTruthy();
 
   await press('broadcastSave');
@@ -171,6 +173,31 @@ test('a new mail: attachments first need subject and body; then it is created si
     send_to_new: false,
   });
   expect(screen.getByText('NEUE RUNDMAIL')).toBeTruthy();
+});
+
+test('picked files all of a refused type are named, and nothing is saved or sent', async () => {
+  const { platform, lines } = await openSettingsPage('BroadcastList', undefined, { [GET]: overview() });
+  await press('broadcastNew');
+  await act(async () => fireEvent.changeText(screen.getByTestId('broadcastSubject'), 'Neu'));
+  typeBody('Hallo alle');
+  platform.documentPicker.next = [{ name: 'tool.exe', bytes: new Uint8Array([1]) }];
+  await press('attachmentAdd');
+  expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: tool.exe');
+  expect(lines()).toEqual([GET]);
+});
+
+test('a save answered without "item" says so and goes back to the reloaded list, so no second POST', async () => {
+  const { lines } = await openSettingsPage('BroadcastList', undefined, {
+    [GET]: overview(),
+    [`POST ${S}`]: { ok: true },
+  });
+  await press('broadcastNew');
+  await act(async () => fireEvent.changeText(screen.getByTestId('broadcastSubject'), 'Neu'));
+  typeBody('Hallo alle');
+  await press('broadcastSave');
+  expect(snack()).toBe('Unerwartete Antwort vom Server.');
+  expect(routeNames()).toEqual(['Start', 'BroadcastList']);
+  expect(lines()).toEqual([GET, `POST ${S}`, GET]);
 });
 
 test('removing an attachment asks and takes the answer; a failure shows its message', async () => {

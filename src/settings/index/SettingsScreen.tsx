@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -12,9 +11,8 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
-import { showSnack } from '../../core/ui/snack';
 import type { SettingsEntry, SettingsIndex } from '../records/SettingsIndex';
-import { runSettingsAction } from '../runSettingsAction';
+import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
 import { SearchField } from '../ui/SearchField';
 import { SectionTitle } from '../ui/SectionTitle';
@@ -41,13 +39,10 @@ export function SettingsScreen() {
 
   const exportParticipantsExcel = () =>
     runExport(async () => {
-      try {
+      await runSettingsCall(context, async () => {
         const file = await client.exportExcel();
         await file.share('Feldtanz Teilnehmerliste');
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showSnack(scope, error.message);
-      }
+      });
     });
 
   const openSettingsEntry = async (entry: SettingsEntry) => {

@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Checkbox, HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +11,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
@@ -103,7 +97,7 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
     <View style={styles.page}>
       {buildAppBar(`Einladung Nr. ${invite.id}`)}
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.grow}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.form}>
           <HintText
             text={
               'Daten vom Papier übertragen. Nur der Name ist Pflicht. Mit „Freischalten" wird der QR-Code am Einlass gültig.'
@@ -210,7 +204,7 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
           >
             Abbrechen
           </OutlinedButton>
-        </ScrollView>
+        </FormScrollView>
       </SafeAreaView>
       <DatePickerModal
         locale="de"

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -16,7 +15,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { PersonalInvite } from '../records/PersonalInvites';
-import { runSettingsAction } from '../runSettingsAction';
+import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { StatLine } from '../ui/StatLine';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
@@ -53,27 +52,19 @@ export function PersonalInvitesScreen() {
 
   /** Downloads the PDF and opens the share sheet; an `ApiError` shows as a snack. */
   const sharePdf = async (id: number) => {
-    try {
+    await runSettingsCall(context, async () => {
       const file = await client.downloadInvitePdf(id);
       await file.share(`Feldtanz – Persönliche Einladung Nr. ${id}`);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    }
+    });
   };
 
   const create = () =>
     runBusy(async () => {
-      try {
-        const invite = await client.createPersonalInvite();
-        if (!scope.isMounted()) return;
-        showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
-        await reload();
-        await sharePdf(invite.id);
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showSnack(scope, error.message);
-      }
+      const invite = await runSettingsCall(context, () => client.createPersonalInvite());
+      if (!invite || !scope.isMounted()) return;
+      showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
+      await reload();
+      await sharePdf(invite.id);
     });
 
   const remove = async (id: number) => {

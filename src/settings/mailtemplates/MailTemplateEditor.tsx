@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
@@ -11,11 +10,11 @@ import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 import { askTestRecipient, showMailPreview } from './mailDialogs';
 
@@ -104,14 +103,11 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 
   const preview = () =>
     runBusy(async () => {
-      try {
-        const page = await client.previewMail(templateKey, subject.trim(), html());
-        if (!scope.isMounted()) return;
-        await showMailPreview(page);
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        showSnack(scope, error.message);
-      }
+      const page = await runSettingsCall(context, () =>
+        client.previewMail(templateKey, subject.trim(), html()),
+      );
+      if (page === undefined || !scope.isMounted()) return;
+      await showMailPreview(page);
     });
 
   const reset = async () => {
@@ -132,11 +128,14 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
   return (
     <View style={styles.page}>
       {buildAppBar('Mail bearbeiten')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
-        {(template) => (
-          <View style={styles.form}>
+      <AsyncRefreshView load={pending} onRefresh={reload} builderScrolls>
+        {(template, refreshControl) => (
+          <FormScrollView refreshControl={refreshControl} contentContainerStyle={styles.form}>
             <View style={styles.row}>
-              <SectionTitle text={template.name} style={styles.grow} />
+              {/* The name as the backend writes it: a name, not a section heading. */}
+              <Text variant="titleLarge" style={[styles.name, styles.grow]} testID="mailTemplateName">
+                {template.name}
+              </Text>
               {template.custom ? (
                 <StatusPill text="angepasst" background={colors.yellow} color={colors.ink} />
               ) : null}
@@ -220,7 +219,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
                 Auf Standard zurücksetzen
               </OutlinedButton>
             ) : null}
-          </View>
+          </FormScrollView>
         )}
       </AsyncRefreshView>
     </View>
@@ -228,6 +227,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 }
 
 const styles = StyleSheet.create({
+  name: { color: colors.ink },
   page: { flex: 1, backgroundColor: colors.surface },
   form: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -53,6 +53,9 @@ test('the list marks own mails; the editor opens with key and recipient, and its
   await press('mailTemplate-donation_link');
   expect(routeNames()).toEqual(['Start', 'MailTemplates', 'MailTemplateEditor']);
   expect(screen.getByText('MAIL BEARBEITEN')).toBeTruthy();
+  // The name as written, in the large title style.
+  expect(screen.getByTestId('mailTemplateName')).toHaveTextContent('Spendenlink');
+  expect(screen.getByTestId('mailTemplateName')).toHaveStyle({ fontSize: 22 });
   expect(screen.getByTestId('mailSubject').props.value).toBe('Dein Link');
   expect(screen.getByText(/Der Button „Jetzt spenden" \(\{button\}\) wird beim Versand/)).toBeTruthy();
   expect(screen.queryByText('ANGEPASST')).toBeNull();

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import type { JsonObject } from '../../core/api/charset';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -12,10 +11,10 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
-import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { MoneyPoolSettings } from '../records/MoneyPool';
 import { isJsonObject, isJsonTrue, textForm } from '../records/settingsJson';
+import { runSettingsCall } from '../runSettingsAction';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
 /** A value of the backend's run report as sent; a missing one shows a dash. */
@@ -55,7 +54,7 @@ export function runResultLines(result: JsonObject, preview: boolean): { summary:
 
 /** "PayPal-Pool-Abgleich": the automatic reconcile, the last run, and a preview or real run now. */
 export function MoneyPoolScreen() {
-  const { client, scope, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
+  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
   const [busy, runBusy] = useBusy(scope);
   const [lastResult, setLastResult] = useState<{ result: JsonObject; preview: boolean } | undefined>();
 
@@ -70,13 +69,8 @@ export function MoneyPoolScreen() {
     }
     try {
       await runBusy(async () => {
-        try {
-          const result = await client.runMoneyPool(dryRun);
-          if (scope.isMounted()) setLastResult({ result, preview: dryRun });
-        } catch (error) {
-          if (!(error instanceof ApiError)) throw error;
-          showSnack(scope, error.message);
-        }
+        const result = await runSettingsCall(context, () => client.runMoneyPool(dryRun));
+        if (result && scope.isMounted()) setLastResult({ result, preview: dryRun });
       });
     } finally {
       // The "LETZTER LAUF" card shows the backend's new status.

@@ -207,3 +207,44 @@ describe('team home', () => {
     expect(screen.queryByTestId('teamTabBadge-4')).toBeNull();
   });
 });
+
+describe('team home, the ways into the calendar', () => {
+  const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+  const back = async () => {
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Start', 'TeamHome']);
+  };
+  const top = () => navigationRef.getCurrentRoute();
+
+  it('"Kalender", "Alle Termine", a strip event and an event item of the inbox', async () => {
+    const { platform } = await openTeamHome({
+      ...quietNews,
+      'GET /api/team/me': meAnswer(),
+      'GET /api/team/events': {
+        items: [{ id: 3, title: 'Orga-Treffen', starts_at: '2026-07-19T17:00:00Z', kind: 'meeting' }],
+      },
+      'GET /api/team/inbox': {
+        items: [
+          { id: 1, kind: 'event', title: 'Neuer Termin', body: '', ref_type: 'event', ref_id: 3, read: true },
+        ],
+        unread: 0,
+      },
+    });
+    expect(sent(platform)).toContain('GET /api/team/events?from=2026-07-18&to=2026-09-16');
+    await press('teamActionCalendar');
+    expect(top()?.name).toBe('Calendar');
+    await back();
+    await press('allEvents');
+    expect(top()?.name).toBe('Calendar');
+    await back();
+    await press('event-3');
+    expect(top()).toMatchObject({
+      name: 'EventDetail',
+      params: { eventId: 3, event: { title: 'Orga-Treffen' } },
+    });
+    await back();
+    await press('inboxItem-1');
+    expect(top()).toMatchObject({ name: 'EventDetail', params: { eventId: 3 } });
+    expect((top()?.params as { event?: unknown }).event).toBeUndefined();
+  });
+});

@@ -102,7 +102,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   );
 
   const openCalendar = useCallback(() => {
-    pushScreen(navigation, 'TeamPlaceholder', { title: 'Kalender' });
+    pushScreen(navigation, 'Calendar');
   }, [navigation]);
 
   const loadRef = useRef<(first?: boolean) => Promise<void>>(async () => undefined);
@@ -138,7 +138,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           pushScreen(navigation, 'MeetingDetail', { meetingId: step.id });
           return;
         case 'event':
-          pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: step.id });
+          pushScreen(navigation, 'EventDetail', { eventId: step.id });
           return;
         case 'calendar':
           openCalendar();
@@ -352,7 +352,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             onOpenItem={openInboxItem}
             onUnread={(count) => setUnread((u) => (u === count ? u : count))}
             onOpenEvent={(event: TeamEvent) =>
-              pushScreen(navigation, 'TeamPlaceholder', { title: 'Termin', id: event.id })
+              pushScreen(navigation, 'EventDetail', { eventId: event.id, event })
             }
             onOpenCalendar={openCalendar}
           />

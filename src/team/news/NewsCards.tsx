@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { formatRelativeTime } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
@@ -61,8 +61,18 @@ export function PostAreaBadge({ name }: { name: string }) {
   return <StatusPill text={name} background={colors.blue} color={colors.white} />;
 }
 
+export interface PostCardProps {
+  post: InfoPost;
+  onDelete?: () => void;
+  /** Another action of the page runs: the delete waits. */
+  deleteDisabled?: boolean;
+  /** This post's delete runs. */
+  deleting?: boolean;
+  clock: Clock;
+}
+
 /** One post of the pin board. */
-export function PostCard({ post, onDelete, clock }: { post: InfoPost; onDelete?: () => void; clock: Clock }) {
+export function PostCard({ post, onDelete, deleteDisabled, deleting, clock }: PostCardProps) {
   const byline = postByline(post.authorName, formatRelativeTime(post.createdAt, clock));
   return (
     <ShadowCard
@@ -74,12 +84,21 @@ export function PostCard({ post, onDelete, clock }: { post: InfoPost; onDelete?:
       <View testID={`post-${post.id}`}>
         <View style={styles.postHead}>
           <Text style={styles.postTitle}>{post.title.toUpperCase()}</Text>
-          {onDelete && (
+          {onDelete && deleting && (
+            <ActivityIndicator
+              size={20}
+              color={colors.pink}
+              style={styles.deleting}
+              testID={`postDeleting-${post.id}`}
+            />
+          )}
+          {onDelete && !deleting && (
             <IconButton
               icon="delete-outline"
               size={20}
               style={styles.compact}
               onPress={onDelete}
+              disabled={deleteDisabled}
               accessibilityLabel="Löschen"
               testID={`postDelete-${post.id}`}
             />
@@ -127,6 +146,8 @@ const styles = StyleSheet.create({
   postHead: { flexDirection: 'row', alignItems: 'flex-start' },
   postTitle: { ...font('BarlowCondensed', 900), flex: 1, fontSize: 20, lineHeight: 22, color: colors.ink },
   compact: { margin: 0 },
+  // The icon button's box, so the title does not move while the delete runs.
+  deleting: { width: 36, height: 36 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   postBody: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, marginTop: 8, color: colors.ink },
   byline: { ...font('Barlow', 400), fontSize: 12, marginTop: 8, color: colors.grey },

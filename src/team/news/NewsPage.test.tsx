@@ -100,18 +100,34 @@ describe('news page', () => {
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'TaskDetail']);
   });
 
-  it('"Alle gelesen" marks all read and reloads', async () => {
+  it('"Alle gelesen" marks all read once, busy meanwhile, and reloads', async () => {
     const { platform, routes } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/inbox': { items: [item(1, false)], unread: 1 },
+      'GET /api/team/posts': { items: [{ id: 1, title: 'Schichtplan', can_delete: true }] },
       'POST /api/team/inbox/read': {},
     });
     routes['GET /api/team/inbox'] = { items: [item(1)], unread: 0 };
-    await press(screen.getByText('Alle gelesen'));
-    const read = platform.http.requests.find((r) => r.url.endsWith('/api/team/inbox/read'));
-    expect(JSON.parse(String(read?.body))).toEqual({ all: true });
+    const answer = platform.http.handler!;
+    let release = () => {};
+    platform.http.handler = (req) =>
+      req.method === 'POST'
+        ? new Promise((resolve) => {
+            release = () => resolve(answer(req));
+          })
+        : answer(req);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alle gelesen'));
+      fireEvent.press(screen.getByText('Alle gelesen'));
+    });
+    expect(screen.getByTestId('markAllRead')).toBeDisabled();
+    expect(screen.getByTestId('postDelete-1')).toBeDisabled();
+    await act(async () => release());
+    const reads = platform.http.requests.filter((r) => r.url.endsWith('/api/team/inbox/read'));
+    expect(reads.map((r) => JSON.parse(String(r.body)))).toEqual([{ all: true }]);
     expect(screen.getByText('POSTEINGANG')).toBeTruthy();
+    expect(screen.getByTestId('postDelete-1')).toBeEnabled();
   });
 
   it('lists pinned posts first with their badges and byline; delete asks first', async () => {
@@ -152,8 +168,19 @@ describe('news page', () => {
     expect(sent(platform).filter((r) => r.startsWith('DELETE'))).toEqual([]);
 
     routes['GET /api/team/posts'] = { items: [] };
+    const answer = platform.http.handler!;
+    let release = () => {};
+    platform.http.handler = (req) =>
+      req.method === 'DELETE'
+        ? new Promise((resolve) => {
+            release = () => resolve(answer(req));
+          })
+        : answer(req);
     await press(plain.getByLabelText('Löschen'));
     await press(screen.getByText('Löschen'));
+    // The delete shows it runs.
+    expect(screen.getByTestId('postDeleting-1')).toBeTruthy();
+    await act(async () => release());
     expect(sent(platform).filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /api/team/posts/1']);
     expect(screen.getByText('Gelöscht.')).toBeTruthy();
     expect(screen.queryByTestId('post-1')).toBeNull();

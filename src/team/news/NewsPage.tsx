@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -10,6 +10,8 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { useOneAtATime } from '../../core/ui/useOneAtATime';
+import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
@@ -21,7 +23,6 @@ import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
-import { NextEventsPreview } from './NextEventsPreview';
 
 export interface NewsPageProps {
   me: TeamMe;
@@ -114,27 +115,21 @@ export function NewsPage({
     onOpenItem(item);
   };
 
-  const busy = useRef(false);
-  const guarded = (action: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await action();
-    } finally {
-      busy.current = false;
-    }
-  };
+  // "Alle gelesen" and a delete run one at a time, their buttons disabled meanwhile.
+  const { busy, guard } = useOneAtATime(scope);
+  const [deleting, setDeleting] = useState<number>();
 
-  const markAllRead = guarded(async () => {
-    const ok = await runTeamAction(context, backend, async () => {
-      await client.markAllInboxRead();
-      return null;
+  const markAllRead = () =>
+    guard(async () => {
+      const ok = await runTeamAction(context, backend, async () => {
+        await client.markAllInboxRead();
+        return null;
+      });
+      if (ok && scope.isMounted()) await reloadNews();
     });
-    if (ok && scope.isMounted()) await reloadNews();
-  });
 
   const confirmDeletePost = (post: InfoPost) =>
-    guarded(async () => {
+    guard(async () => {
       const yes = await showConfirmDialog(
         'Info löschen?',
         `„${post.title}" wird für alle gelöscht.`,
@@ -142,12 +137,17 @@ export function NewsPage({
         true,
       );
       if (!yes || !scope.isMounted()) return;
-      const ok = await runTeamAction(context, backend, async () => {
-        await client.deletePost(post.id);
-        return 'Gelöscht.';
-      });
-      if (ok && scope.isMounted()) await reloadNews();
-    })();
+      setDeleting(post.id);
+      try {
+        const ok = await runTeamAction(context, backend, async () => {
+          await client.deletePost(post.id);
+          return 'Gelöscht.';
+        });
+        if (ok && scope.isMounted()) await reloadNews();
+      } finally {
+        if (scope.isMounted()) setDeleting(undefined);
+      }
+    });
 
   const openPostComposer = async () => {
     const published = await pushForResult<boolean>(context.navigation, 'PostComposer', { me });
@@ -176,9 +176,8 @@ export function NewsPage({
           const unread = data.inbox.unread;
           return (
             <View style={styles.list}>
-              <NextEventsPreview
+              <NextEventsStrip
                 pending={loads.events}
-                clock={clock}
                 onOpenEvent={onOpenEvent}
                 onOpenCalendar={onOpenCalendar}
               />
@@ -191,6 +190,8 @@ export function NewsPage({
                       mode="text"
                       textColor={colors.ink}
                       onPress={() => void markAllRead()}
+                      disabled={busy}
+                      loading={busy && deleting === undefined}
                       testID="markAllRead"
                     >
                       Alle gelesen
@@ -235,6 +236,8 @@ export function NewsPage({
                     post={post}
                     clock={clock}
                     onDelete={post.canDelete ? () => void confirmDeletePost(post) : undefined}
+                    deleteDisabled={busy}
+                    deleting={deleting === post.id}
                   />
                 </View>
               ))}

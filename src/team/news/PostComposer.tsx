@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useBackend } from '../../core/app/BackendContext';
@@ -9,6 +9,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -62,7 +63,7 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
   return (
     <View style={styles.page}>
       {buildAppBar('Neue Info')}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.column}>
         <AppTextInput
           label="Titel"
           value={title}
@@ -123,7 +124,7 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
         >
           VERÖFFENTLICHEN
         </FilledButton>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

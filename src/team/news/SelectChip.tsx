@@ -9,11 +9,14 @@ export function SelectChip({
   label,
   selected,
   onPress,
+  onClose,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Shows a delete mark that calls it. */
+  onClose?: () => void;
   testID?: string;
 }) {
   return (
@@ -21,6 +24,7 @@ export function SelectChip({
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
+      onClose={onClose}
       style={[styles.chip, selected && styles.selected]}
       textStyle={textStyles.chipLabel}
       accessibilityState={{ selected }}

@@ -52,10 +52,12 @@ describe('buildInboxDigest', () => {
   });
 
   it.each([
-    [300, 'x'.repeat(300)],
-    [301, `${'x'.repeat(300)} …`],
-  ])('a body of %i characters is shown as needed', (length, shown) => {
-    expect(buildInboxDigest([item(10, { body: 'x'.repeat(length) })], 9).lines[0].body).toBe(shown);
+    ['300 characters', 'x'.repeat(300), 'x'.repeat(300)],
+    ['301 characters', 'x'.repeat(301), `${'x'.repeat(300)} …`],
+    ['an emoji across the cut', `${'x'.repeat(299)}😀y`, `${'x'.repeat(299)} …`],
+    ['an emoji just before the cut', `${'x'.repeat(298)}😀y`, `${'x'.repeat(298)}😀 …`],
+  ])('a body of %s is shown as needed', (_name, body, shown) => {
+    expect(buildInboxDigest([item(10, { body })], 9).lines[0].body).toBe(shown);
   });
 });
 
@@ -82,7 +84,8 @@ describe('checkInbox', () => {
       'GET /api/team/inbox',
       'GET /api/team/inbox?since_id=11',
     ]);
-    expect(platform.memory.reloads).toBe(2);
+    // Read after a reload, and read again before the mark is written.
+    expect(platform.memory.reloads).toBe(4);
   });
 
   it('shows the new items in the background path, on the team channel', async () => {
@@ -121,6 +124,23 @@ describe('checkInbox', () => {
     expect(items).toHaveLength(2);
     expect(platform.notifications.posted).toEqual([]);
     expect(platform.memory.values.get('team_notify_last_id')).toBe('11');
+  });
+
+  it('moves the mark on when a notification cannot be posted, so nothing is shown twice', async () => {
+    const { client, platform, notifier } = setup({ team_notify_last_id: '9', team_notify_enabled: 'true' });
+    platform.notifications.failWith = new Error('posten fehlgeschlagen');
+    await expect(checkInbox(client, notifier)).rejects.toThrow('posten fehlgeschlagen');
+    expect(platform.memory.values.get('team_notify_last_id')).toBe('11');
+  });
+
+  it('never moves the mark back below what an overlapping check stored meanwhile', async () => {
+    const { client, platform } = setup({ team_notify_last_id: '9' });
+    platform.http.handler = () => {
+      platform.memory.values.set('team_notify_last_id', '20');
+      return jsonResponse(200, { items: inboxItems });
+    };
+    await checkInbox(client);
+    expect(platform.memory.values.get('team_notify_last_id')).toBe('20');
   });
 
   it('leaves the last id alone when the backend cannot be reached', async () => {

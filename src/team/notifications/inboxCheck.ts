@@ -1,4 +1,5 @@
 import type { BackendClient } from '../../core/api/BackendClient';
+import type { Preferences } from '../../platform/Preferences';
 import type { InboxItem } from '../api/teamRecords';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxNotification, LocalNotifier } from './LocalNotifier';
@@ -23,8 +24,12 @@ export interface InboxDigest {
   newItems: InboxItem[];
 }
 
+/** The body up to its 300th UTF-16 unit, cut before a character that would be split. */
 function clip(body: string): string {
-  return body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)} …` : body;
+  if (body.length <= BODY_LIMIT) return body;
+  const last = body.charCodeAt(BODY_LIMIT - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? BODY_LIMIT - 1 : BODY_LIMIT;
+  return `${body.slice(0, end)} …`;
 }
 
 function payloadOf(item: InboxItem): string {
@@ -73,13 +78,36 @@ export async function checkInbox(client: BackendClient, notifier?: LocalNotifier
   const team = new TeamClient(client);
   const page = last === null ? await team.getInbox() : await team.getInboxSince(last);
   const digest = buildInboxDigest(page.items, last);
-  if (notifier && digest.lines.length > 0) {
-    const enabled = (await preferences.getBool(NOTIFY_ENABLED_KEY)) === true;
-    const pushActive = (await preferences.getBool(NOTIFY_PUSH_ACTIVE_KEY)) === true;
-    if (enabled && !pushActive) {
-      for (const line of digest.lines) await notifier.showTeamNotification(line);
+  let failure: { error: unknown } | undefined;
+  try {
+    if (notifier && digest.lines.length > 0) {
+      const enabled = (await preferences.getBool(NOTIFY_ENABLED_KEY)) === true;
+      const pushActive = (await preferences.getBool(NOTIFY_PUSH_ACTIVE_KEY)) === true;
+      if (enabled && !pushActive) {
+        for (const line of digest.lines) {
+          try {
+            await notifier.showTeamNotification(line);
+          } catch (error) {
+            // The others are still shown; the first failure reaches the caller after the mark.
+            failure ??= { error };
+          }
+        }
+      }
     }
+  } catch (error) {
+    failure ??= { error };
   }
-  if (digest.highestId !== last) await preferences.setInt(NOTIFY_LAST_ID_KEY, digest.highestId);
+  await storeLastId(preferences, digest.highestId);
+  if (failure) throw failure.error;
   return digest.newItems;
+}
+
+/**
+ * Moves the mark on to `highestId`, never back: a foreground and a background check may overlap,
+ * so the stored value is read again right before writing and the larger one kept.
+ */
+async function storeLastId(preferences: Preferences, highestId: number): Promise<void> {
+  const stored = await (await reloadedPreferences(preferences)).getInt(NOTIFY_LAST_ID_KEY);
+  if (stored !== null && stored >= highestId) return;
+  await preferences.setInt(NOTIFY_LAST_ID_KEY, highestId);
 }

@@ -1,4 +1,7 @@
+import * as Notifications from 'expo-notifications';
+
 import { testClient } from '../../core/api/testClient';
+import { createLocalNotifications } from '../../platform/expoLocalNotifications';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { LocalNotifier } from './LocalNotifier';
@@ -65,6 +68,26 @@ describe('startNotifications', () => {
     await start();
     platform.notifications.tap(text);
     expect(hub.tappedPayload.value).toEqual(pending);
+  });
+
+  it('routes a cold-start tap once when the listener and the launch response both carry it', async () => {
+    const { platform, hub } = setup();
+    const tapped = {
+      notification: { date: 1000, request: { identifier: '3', content: { data: { payload: '{"i":3}' } } } },
+    } as unknown as Notifications.NotificationResponse;
+    const mocked = jest.mocked(Notifications);
+    // Android hands the launching tap to a listener as soon as one is registered, and keeps it as
+    // the last response too.
+    mocked.addNotificationResponseReceivedListener.mockImplementationOnce((listener) => {
+      listener(tapped);
+      return { remove: () => undefined };
+    });
+    mocked.getLastNotificationResponse.mockReturnValueOnce(tapped);
+    const routed: unknown[] = [];
+    hub.tappedPayload.subscribe(() => routed.push(hub.takeTappedPayload()));
+    const notifier = new LocalNotifier(createLocalNotifications(), platform.tasks);
+    await startNotifications(hub, notifier, platform.preferences);
+    expect(routed.filter(Boolean)).toEqual([{ inboxId: 3 }]);
   });
 
   it('a failure only writes the debug line', async () => {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBackend } from '../../core/app/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
@@ -100,7 +101,7 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.list}>
       <HintText text="Bereiche steuern, wer welche Aufgaben, Umfragen und Infos bekommt. Neue Bereiche bekommen ihren Schlüssel automatisch." />
       <View style={styles.gap14} />
       {rows.map((row, index) => (
@@ -133,7 +134,7 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
       >
         SPEICHERN
       </FilledButton>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -18,6 +18,8 @@ export interface MemberTileProps {
   member: TeamMember;
   areaNames: string[];
   clock: Clock;
+  /** An action of the list runs: no other may start. */
+  disabled?: boolean;
   onApprove: () => void;
   onBlock: () => void;
   onUnblock: () => void;
@@ -27,7 +29,7 @@ export interface MemberTileProps {
 }
 
 /** One member of the team with their status, role, areas and actions. */
-export function MemberTile({ member, areaNames, clock, ...on }: MemberTileProps) {
+export function MemberTile({ member, areaNames, clock, disabled = false, ...on }: MemberTileProps) {
   const pending = isMemberPending(member);
   const openMenu = async () => {
     const value = await showDialog<MemberMenuValue>((close) => (
@@ -73,6 +75,7 @@ export function MemberTile({ member, areaNames, clock, ...on }: MemberTileProps)
             <IconButton
               icon="more-vert"
               onPress={() => void openMenu()}
+              disabled={disabled}
               accessibilityLabel="Aktionen"
               testID={`memberMenu-${member.id}`}
             />
@@ -100,12 +103,18 @@ export function MemberTile({ member, areaNames, clock, ...on }: MemberTileProps)
             <FilledButton
               icon="check"
               onPress={on.onApprove}
+              disabled={disabled}
               style={styles.grow}
               testID={`approve-${member.id}`}
             >
               FREISCHALTEN
             </FilledButton>
-            <OutlinedButton textColor={colors.danger} onPress={on.onBlock} testID={`block-${member.id}`}>
+            <OutlinedButton
+              textColor={colors.danger}
+              onPress={on.onBlock}
+              disabled={disabled}
+              testID={`block-${member.id}`}
+            >
               SPERREN
             </OutlinedButton>
           </View>

@@ -80,6 +80,33 @@ describe('orga administration', () => {
     expect(screen.getByText('FREIGABEN')).toBeTruthy();
   });
 
+  it('runs one member action at a time: a double tap sends once, the buttons wait meanwhile', async () => {
+    const { platform } = await openOrga([
+      { id: 1, name: 'Paul', status: 'pending' },
+      { id: 2, name: 'Ida', status: 'pending' },
+    ]);
+    const answer = platform.http.handler!;
+    let release = () => {};
+    platform.http.handler = (req) =>
+      req.method === 'PATCH'
+        ? new Promise((resolve) => {
+            release = () => resolve(answer(req));
+          })
+        : answer(req);
+    const paul = within(screen.getByTestId('member-1'));
+    await act(async () => {
+      fireEvent.press(paul.getByText('FREISCHALTEN'));
+      fireEvent.press(paul.getByText('FREISCHALTEN'));
+    });
+    expect(screen.getByTestId('approve-1')).toBeDisabled();
+    expect(screen.getByTestId('block-2')).toBeDisabled();
+    await press(within(screen.getByTestId('member-2')).getByText('FREISCHALTEN'));
+    expect(patches(platform)).toEqual([{ status: 'active' }]);
+    await act(async () => release());
+    expect(screen.getByText('Paul ist freigeschaltet.')).toBeTruthy();
+    expect(screen.getByTestId('approve-2')).toBeEnabled();
+  });
+
   it('declining "Sperren?" sends nothing', async () => {
     const { platform } = await openOrga([{ id: 1, name: 'Paul', status: 'pending' }]);
     await press(screen.getByText('SPERREN'));

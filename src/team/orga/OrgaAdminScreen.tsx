@@ -13,6 +13,7 @@ import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { useOneAtATime } from '../../core/ui/useOneAtATime';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { isMemberPending, type InviteResult, type TeamArea, type TeamMember } from '../api/teamRecords';
@@ -132,6 +133,10 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     await next.catch(() => undefined);
   }, [loadMembers, scope]);
 
+  // One member action at a time (two taps on FREISCHALTEN sent two PATCHes); the tiles'
+  // buttons are disabled while one runs, its question or dialog included.
+  const { busy, guard } = useOneAtATime(scope);
+
   const run = async (action: () => Promise<string>) => {
     const ok = await runTeamAction(context, backend, action);
     if (ok && scope.isMounted()) await reloadMembers();
@@ -209,20 +214,23 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
                 member={member}
                 clock={clock}
                 areaNames={member.areas.map((key) => memberAreaName(key, areas))}
+                disabled={busy}
                 onApprove={() =>
-                  void change(member, `${member.name} ist freigeschaltet.`, { status: 'active' })
+                  void guard(() => change(member, `${member.name} ist freigeschaltet.`, { status: 'active' }))
                 }
                 onUnblock={() =>
-                  void change(member, `${member.name} ist wieder aktiv.`, { status: 'active' })
+                  void guard(() => change(member, `${member.name} ist wieder aktiv.`, { status: 'active' }))
                 }
                 onToggleOrga={() =>
-                  void (member.role === 'orga'
-                    ? change(member, `${member.name} ist keine Orga mehr.`, { role: 'member' })
-                    : change(member, `${member.name} ist jetzt Orga.`, { role: 'orga' }))
+                  void guard(() =>
+                    member.role === 'orga'
+                      ? change(member, `${member.name} ist keine Orga mehr.`, { role: 'member' })
+                      : change(member, `${member.name} ist jetzt Orga.`, { role: 'orga' }),
+                  )
                 }
-                onBlock={() => void blockMember(member)}
-                onEditAreas={() => void editMemberAreas(member)}
-                onDeleteVoiceprint={() => void confirmDeleteMemberVoiceprint(member)}
+                onBlock={() => void guard(() => blockMember(member))}
+                onEditAreas={() => void guard(() => editMemberAreas(member))}
+                onDeleteVoiceprint={() => void guard(() => confirmDeleteMemberVoiceprint(member))}
               />
             </View>
           ))}

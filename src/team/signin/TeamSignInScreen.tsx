@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +11,8 @@ import { font } from '../../core/theme/fonts';
 import { theme } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
+import { FormScrollView } from '../../core/ui/FormScrollView';
+import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -130,6 +124,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
 
   return (
     <View style={styles.page} testID="teamSignInScreen">
+      <DarkStatusBarWhileFocused />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         {navigation.canGoBack() ? (
           <IconButton
@@ -141,7 +136,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
           />
         ) : null}
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Feldtanz-Logo" />
           <Text style={styles.title} accessibilityRole="header">
@@ -277,7 +272,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
             Als Admin anmelden
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

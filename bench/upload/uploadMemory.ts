@@ -1,0 +1,98 @@
+// Run by bench/upload.bench.ts as `node --expose-gc --import tsx`: the bytes held in JavaScript
+// while a 2-hour recording is uploaded in chunks through the app's fetch transport.
+import type { BackendClient } from '../../src/core/api/BackendClient';
+import { CHUNK_SIZE, sendAudioChunks } from '../../src/meetings/upload/chunkedUpload';
+import { createFetchTransport } from '../../src/platform/fetchTransport';
+import type { HttpTransport } from '../../src/platform/HttpTransport';
+
+declare const gc: () => void;
+
+// 2 hours at 64 kbit/s, as the recorder writes.
+const FILE_SIZE = 2 * 3600 * 8000;
+
+function arrayBufferBytes(): number {
+  gc();
+  return process.memoryUsage().arrayBuffers;
+}
+
+/** A client with just what the upload uses, over a backend that takes every chunk. */
+function uploadClient(http: HttpTransport) {
+  return {
+    token: 'tok',
+    httpClient: http,
+    uri: (path: string) => `https://backend.test${path}`,
+    checkStatus: () => undefined,
+    getJson: async () => ({ status: 'uploading', received: 0 }),
+    deps: {
+      files: {
+        fileSize: async () => FILE_SIZE,
+        // Each read hands back new bytes, as the device's file handle does.
+        openForReading: async () => ({
+          size: FILE_SIZE,
+          read: (offset: number, length: number) =>
+            new Uint8Array(Math.min(length, FILE_SIZE - offset)).fill(1),
+          close: () => undefined,
+        }),
+      },
+    },
+  } as unknown as BackendClient;
+}
+
+async function peakChunkBytes(transport: (fetchImpl: typeof fetch) => HttpTransport): Promise<number> {
+  const baseline = arrayBufferBytes();
+  let peak = 0;
+  const fetchImpl = (async (url: string, init: RequestInit) => {
+    // What is held while the request is on its way, the answer not yet read.
+    const held = arrayBufferBytes() - baseline;
+    if (process.env.DEBUG_UPLOAD) console.log(url, held);
+    peak = Math.max(peak, held);
+    const offset = Number(new URL(url).searchParams.get('offset'));
+    const length = (init.body as Uint8Array).byteLength;
+    const body = new TextEncoder().encode(JSON.stringify({ received: offset + length }));
+    return {
+      status: 200,
+      headers: { forEach: () => undefined },
+      arrayBuffer: async () => body.buffer,
+    };
+  }) as unknown as typeof fetch;
+  await sendAudioChunks(
+    uploadClient(transport(fetchImpl)),
+    1,
+    'aufnahme.m4a',
+    () => undefined,
+    async () => undefined,
+  );
+  return peak;
+}
+
+/** The transport as it was: every chunk copied before fetch. */
+function copyingTransport(fetchImpl: typeof fetch): HttpTransport {
+  const inner = createFetchTransport(fetchImpl);
+  return {
+    send: (request) =>
+      inner.send(
+        request.body instanceof Uint8Array ? { ...request, body: new Uint8Array(request.body) } : request,
+      ),
+  };
+}
+
+async function main() {
+  const mib = (n: number) => n / 1024 / 1024;
+  // The first upload of a process shows one stale chunk once (the code not yet optimised);
+  // the figure is the second upload's.
+  const first = await peakChunkBytes(createFetchTransport);
+  const now = await peakChunkBytes(createFetchTransport);
+  const before = await peakChunkBytes(copyingTransport);
+  console.log(
+    JSON.stringify({
+      fileMiB: mib(FILE_SIZE),
+      chunks: Math.ceil(FILE_SIZE / CHUNK_SIZE),
+      chunkMiB: mib(CHUNK_SIZE),
+      peakMiB: mib(now),
+      firstRunPeakMiB: mib(first),
+      copyingPeakMiB: mib(before),
+    }),
+  );
+}
+
+void main();

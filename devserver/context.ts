@@ -1,0 +1,145 @@
+import type { Context } from 'hono';
+
+import type { DevState, TokenInfo } from './state';
+
+/** What every route module gets: the state, read through `ctx.state` so a reset swaps it whole. */
+export interface DevContext {
+  readonly state: DevState;
+  /** Writes a line to the server's console unless it was started quiet. */
+  log(line: string): void;
+}
+
+/** Thrown by a handler to answer with a German error body {"message", "error"}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const SESSION_EXPIRED = 'Sitzung abgelaufen.';
+
+/** The JSON error body the festival backend answers with. */
+export function errorBody(message: string, code: string, extra: Record<string, unknown> = {}) {
+  return { message, error: code, ...extra };
+}
+
+export function notFound(what = 'Nicht gefunden.'): HttpError {
+  return new HttpError(404, what, 'not_found');
+}
+
+export function unprocessable(message: string, extra: Record<string, unknown> = {}): HttpError {
+  return new HttpError(422, message, 'validation_failed', extra);
+}
+
+export function conflict(message: string, extra: Record<string, unknown> = {}): HttpError {
+  return new HttpError(409, message, 'conflict', extra);
+}
+
+function bearer(c: Context): string | null {
+  const header = c.req.header('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? match[1].trim() : null;
+}
+
+function tokenInfo(ctx: DevContext, c: Context): TokenInfo | null {
+  const token = bearer(c);
+  return token ? (ctx.state.tokens.get(token) ?? null) : null;
+}
+
+/** The admin's session, or 401: no token, an unknown one, or an expired one. */
+export function requireAdmin(ctx: DevContext, c: Context): TokenInfo {
+  const info = tokenInfo(ctx, c);
+  if (!info || info.kind !== 'admin') throw new HttpError(401, SESSION_EXPIRED, 'unauthorized');
+  return info;
+}
+
+/**
+ * A team member's session, or 401. The admin's token serves the team side too (one stored
+ * sign-in for both sides); it acts as an orga member.
+ */
+export function requireTeam(ctx: DevContext, c: Context): TokenInfo {
+  const info = tokenInfo(ctx, c);
+  if (!info) throw new HttpError(401, SESSION_EXPIRED, 'unauthorized');
+  return info;
+}
+
+export type JsonBody = Record<string, unknown>;
+
+/** The request's raw bytes, read once by the request log. */
+export function rawBody(c: Context): Uint8Array {
+  return (c.get('rawBody' as never) as Uint8Array | undefined) ?? new Uint8Array(0);
+}
+
+/**
+ * The request body as a JSON object: a body that is no JSON gives 400, JSON that is no object
+ * 422. An empty body counts as {} when `emptyIsObject` (a POST without body).
+ */
+export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
+  const bytes = rawBody(c);
+  if (bytes.length === 0 && emptyIsObject) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new HttpError(400, 'Die Anfrage ist kein lesbares JSON.', 'bad_request');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw unprocessable('Die Anfrage muss ein JSON-Objekt sein.');
+  }
+  return value as JsonBody;
+}
+
+/** A text field; `required` refuses an empty one after trimming. */
+export function textField(body: JsonBody, key: string, label: string, { required = false } = {}): string {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) throw unprocessable(`${label} fehlt.`, { field: key });
+    return '';
+  }
+  if (typeof value !== 'string') throw unprocessable(`${label} muss ein Text sein.`, { field: key });
+  if (required && value.trim() === '') throw unprocessable(`${label} fehlt.`, { field: key });
+  return value;
+}
+
+export function flagField(body: JsonBody, key: string, label: string, fallback = false): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw unprocessable(`${label} muss ja oder nein sein.`, { field: key });
+  return value;
+}
+
+export function intField(body: JsonBody, key: string, label: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw unprocessable(`${label} muss eine ganze Zahl sein.`, { field: key });
+  }
+  return value;
+}
+
+/** A numeric path parameter, or 404. */
+export function idParam(c: Context, name = 'id'): number {
+  const text = c.req.param(name) ?? '';
+  if (!/^\d+$/.test(text)) throw notFound();
+  return Number(text);
+}
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** UTC ISO 8601 without milliseconds, as the backend writes instants. */
+export function isoNow(now = new Date()): string {
+  return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/**
+ * The "Content-Disposition" of a download. The name is percent-encoded (the app decodes it), so
+ * umlauts and quotes survive a header that only carries Latin-1.
+ */
+export function attachment(name: string): string {
+  return `attachment; filename="${encodeURIComponent(name)}"`;
+}

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import {
+  e2eBuildDir,
+  fontsReady,
+  launchBrowser,
+  outputPath,
+  serveStatic,
+  startDevBackend,
+  type Browser,
+  type DevBackend,
+  type StaticServer,
+} from './support';
+
+// A meeting recorded with Chromium's fake microphone and one imported from a file, both sent
+// to the development backend in chunks; the export of e2e/exportE2eBuild.js talks to it.
+let backend: DevBackend;
+let site: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  site = await serveStatic(e2eBuildDir());
+  browser = await launchBrowser({ fakeMedia: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await backend?.close();
+});
+
+beforeEach(() => backend.clearRequests());
+
+async function openMeetings(page: Page): Promise<void> {
+  await page.goto(site.url);
+  await page.getByText('Admin Bereich').click({ timeout: 30_000 });
+  const meetings = page.getByLabel('Protokolle', { exact: true });
+  // The sign-in stays stored between the tests; only the first one signs in.
+  const login = page.getByTestId('loginUsername');
+  await login.or(meetings).first().waitFor({ timeout: 20_000 });
+  if (await login.isVisible()) {
+    await login.fill('orga');
+    await page.getByTestId('loginPassword').fill('feldtanz');
+    await page.getByTestId('loginSubmit').click();
+  }
+  await meetings.click({ timeout: 20_000 });
+}
+
+/** The form: a title and the consent; the main button then starts. */
+async function fillForm(page: Page, title: string): Promise<void> {
+  const field = page.getByTestId('recorderTitle');
+  await field.fill(title);
+  await page.getByTestId('recorderConsent').click();
+}
+
+/** The meeting the backend created for the title, with the bytes it received. */
+function createdMeeting(title: string) {
+  const meeting = backend.state.meetings.meetings.find((m) => m.title === title);
+  if (!meeting) throw new Error(`no meeting "${title}"`);
+  return meeting;
+}
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes.subarray(0, 4)).toString('hex');
+
+test('record 3 s with a pause, stop, upload in chunks, then the meeting opens', async () => {
+  const { page } = browser;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMeetings(page);
+  await page.getByText('AUFNEHMEN', { exact: true }).click();
+  await page.getByText('MEETING AUFNEHMEN').waitFor();
+  await fillForm(page, 'Browser-Aufnahme');
+  await fontsReady(page);
+  await page.screenshot({ path: outputPath('recorder-form.png') });
+
+  await page.getByText('AUFNAHME STARTEN').click();
+  await page.getByText('AUFNAHME LÄUFT').waitFor();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: outputPath('recorder-recording.png') });
+  await page.getByTestId('recorderPause').click();
+  await page.getByText('PAUSIERT').waitFor();
+  const pausedAt = await page.getByTestId('recordedTime').textContent();
+  await page.waitForTimeout(1200);
+  expect(await page.getByTestId('recordedTime').textContent()).toBe(pausedAt);
+  await page.getByTestId('recorderPause').click();
+  await page.getByText('AUFNAHME LÄUFT').waitFor();
+  await page.waitForTimeout(1000);
+
+  await page.getByTestId('recorderStop').click();
+  await page.getByText('Danach wird die Aufnahme hochgeladen und transkribiert.').waitFor();
+  await page.getByText('Beenden', { exact: true }).click();
+
+  // The meeting detail of the new meeting follows the upload.
+  await page.getByText('BROWSER-AUFNAHME').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  const meeting = createdMeeting('Browser-Aufnahme');
+  const lines = backend.lines();
+  expect(lines).toContain('POST /api/admin/meetings');
+  expect(
+    lines.filter((l) => l.startsWith(`PUT /api/admin/meetings/${meeting.id}/audio?offset=`)).length,
+  ).toBeGreaterThan(0);
+  expect(lines).toContain(`POST /api/admin/meetings/${meeting.id}/audio/complete`);
+  expect(hex(meeting.audio[0])).toBe('1a45dfa3');
+  const create = backend.requests().find((r) => r.method === 'POST' && r.path === '/api/admin/meetings');
+  expect(create?.body).toMatchObject({ title: 'Browser-Aufnahme', ext: 'webm', consent: true });
+  expect(meeting.status).not.toBe('uploading');
+  await page.screenshot({ path: outputPath('recorder-uploaded.png') });
+  expect(errors).toEqual([]);
+});
+
+test('import a file through DATEI: it is sent as it is, under its lower-case extension', async () => {
+  const { page } = browser;
+  await openMeetings(page);
+  await page.getByText('DATEI', { exact: true }).click();
+  await page.getByText('AUFNAHME IMPORTIEREN').waitFor();
+  await fillForm(page, 'Import-Test');
+  const content = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(5000, 7)]);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('AUDIODATEI WÄHLEN').click();
+  await (await chooser).setFiles({ name: 'Sitzung.MP3', mimeType: 'audio/mpeg', buffer: content });
+
+  await page.getByText('IMPORT-TEST').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  const meeting = createdMeeting('Import-Test');
+  const create = backend.requests().find((r) => r.method === 'POST' && r.path === '/api/admin/meetings');
+  expect(create?.body).toMatchObject({ ext: 'mp3' });
+  expect(Buffer.concat(meeting.audio.map((b) => Buffer.from(b))).equals(content)).toBe(true);
+});

@@ -1,0 +1,14 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+/**
+ * A function that keeps its identity for the component's life and always calls the latest
+ * `fn`: for callbacks handed to memoised rows, which would otherwise all redraw whenever the
+ * screen does.
+ */
+export function useStableCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}

@@ -1,0 +1,251 @@
+import { FakeAudioRecorders, type FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
+import { FakeFileStore } from '../../platform/testing/FakeFileStore';
+import {
+  MESSAGE_FOREGROUND_ONLY,
+  MESSAGE_MIC_SILENT,
+  MESSAGE_PAUSED,
+  MESSAGE_RESUMED,
+  MeetingRecorder,
+} from './MeetingRecorder';
+import { JOIN_BLOCK_BYTES } from './segments';
+
+const FILE = 'file:///documents/meetings/aufnahme_1.aac';
+
+/** An engine over a fake recorder; `segments` makes it write segment files as on the device. */
+function setup({ segments = false } = {}) {
+  const files = new FakeFileStore();
+  const recorders = new FakeAudioRecorders(segments ? files : undefined);
+  const segmentLog: (string | undefined)[] = [];
+  const engine = new MeetingRecorder({
+    recorders,
+    files,
+    onSegmentChange: (path) => {
+      segmentLog.push(path);
+    },
+  });
+  const recorder = recorders.last as FakeAudioRecorder;
+  const messages: string[] = [];
+  const states: string[] = [];
+  engine.recorderMessages.subscribe((m) => messages.push(m));
+  engine.recorderStates.subscribe((s) => states.push(s));
+  return { engine, recorder, files, messages, states, segmentLog };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('start', () => {
+  test('creates the file, starts the service, then the stream; a second start does nothing', async () => {
+    const { engine, recorder, files } = setup();
+    await engine.startMeetingRecording(FILE);
+    await engine.startMeetingRecording(FILE);
+    expect(recorder.calls).toEqual(['startService', 'startStream']);
+    expect(recorder.current?.config).toMatchObject({ bitRate: 64000, sampleRate: 32000, channels: 1 });
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array(0));
+  });
+
+  test('a service that cannot start fails with its reason, and nothing is left running', async () => {
+    const { engine, recorder } = setup();
+    recorder.serviceResult = new Error('Dienst verweigert');
+    await expect(engine.startMeetingRecording(FILE)).rejects.toThrow(
+      'Hintergrund-Aufnahme konnte nicht starten (Dienst verweigert).',
+    );
+    expect(recorder.calls).toEqual(['startService']);
+    expect(recorder.listenerCount).toBe(0);
+    expect(engine.isActive).toBe(false);
+  });
+
+  test('a first stream that cannot start fails with the recorder error and stops the service', async () => {
+    const { engine, recorder } = setup();
+    recorder.failNext('startStream', new Error('Mikrofon belegt'));
+    await expect(engine.startMeetingRecording(FILE)).rejects.toThrow('Mikrofon belegt');
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'stopService']);
+  });
+
+  test('notifications refused: recording starts in the foreground only and says so', async () => {
+    const { engine, recorder, messages } = setup();
+    recorder.serviceResult = 'foregroundOnly';
+    await engine.startMeetingRecording(FILE);
+    expect(engine.isActive).toBe(true);
+    expect(messages).toEqual([MESSAGE_FOREGROUND_ONLY]);
+  });
+});
+
+describe('losses and restarts', () => {
+  /** Ends the current stream and returns how many seconds pass before the next one starts. */
+  async function lossWait(recorder: FakeAudioRecorder): Promise<number> {
+    const before = recorder.streams.length;
+    recorder.current?.end(new Error('weg'));
+    for (let s = 1; s <= 60; s += 1) {
+      await tick(1000);
+      if (recorder.streams.length > before) return s;
+    }
+    return -1;
+  }
+
+  test('losses in a row wait 1, 2, 5, 10, 30, 30 s; each message comes only at its moment', async () => {
+    const { engine, recorder, messages } = setup();
+    await engine.startMeetingRecording(FILE);
+    const waits: number[] = [];
+    const messagesAfter: string[][] = [];
+    for (let i = 0; i < 6; i += 1) {
+      waits.push(await lossWait(recorder));
+      messagesAfter.push([...messages]);
+    }
+    expect(waits).toEqual([1, 2, 5, 10, 30, 30]);
+    expect(messagesAfter[0]).toEqual([MESSAGE_RESUMED]);
+    expect(messagesAfter[1]).toEqual([MESSAGE_RESUMED]);
+    expect(messagesAfter[5]).toEqual([MESSAGE_RESUMED, MESSAGE_MIC_SILENT]);
+  });
+
+  test('a stream that ran 59 s continues its series; one that ran 60 s starts a new one', async () => {
+    const { engine, recorder, messages } = setup();
+    await engine.startMeetingRecording(FILE);
+    expect(await lossWait(recorder)).toBe(1);
+    await tick(59_000);
+    expect(await lossWait(recorder)).toBe(2);
+    await tick(60_000);
+    expect(await lossWait(recorder)).toBe(1);
+    expect(messages).toEqual([MESSAGE_RESUMED, MESSAGE_RESUMED]);
+  });
+
+  test('a restart whose stream fails counts as the next loss of the series', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    recorder.current?.end();
+    recorder.failNext('startStream');
+    await tick(1000);
+    expect(recorder.streams).toHaveLength(1);
+    await tick(1999);
+    expect(recorder.streams).toHaveLength(1);
+    await tick(1);
+    expect(recorder.streams).toHaveLength(2);
+  });
+
+  test('micLost is set by a loss and cleared by the next data; a stop clears it too', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    const seen: boolean[] = [];
+    engine.micLost.subscribe((v) => seen.push(v));
+    recorder.current?.end();
+    await tick(1000);
+    expect(engine.micLost.value).toBe(true);
+    await recorder.current?.data(new Uint8Array([1]));
+    expect(engine.micLost.value).toBe(false);
+    recorder.current?.end();
+    await engine.stopMeetingRecording();
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  test('a stop while a restart waits: no stream is started afterwards', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    recorder.current?.end();
+    await tick(500);
+    await expect(engine.stopMeetingRecording()).resolves.toBe(FILE);
+    await tick(60_000);
+    expect(recorder.streams).toHaveLength(1);
+    expect(recorder.calls.filter((c) => c === 'startStream')).toHaveLength(1);
+    expect(recorder.calls).toContain('stopService');
+  });
+});
+
+describe('pauses', () => {
+  test('a platform pause is resumed after 2 s; a state event within the 2 s cancels it', async () => {
+    const { engine, recorder, messages, states } = setup();
+    await engine.startMeetingRecording(FILE);
+    recorder.emitState('paused');
+    await tick(1999);
+    expect(recorder.calls).not.toContain('resume');
+    await tick(1);
+    expect(recorder.calls.filter((c) => c === 'resume')).toHaveLength(1);
+    expect(messages).toEqual([MESSAGE_RESUMED]);
+
+    recorder.emitState('paused');
+    await tick(1000);
+    recorder.emitState('recording');
+    await tick(5000);
+    expect(recorder.calls.filter((c) => c === 'resume')).toHaveLength(1);
+    expect(states).toEqual(['recording', 'paused', 'recording', 'paused', 'recording']);
+  });
+
+  test('a failed automatic resume asks the user to tap WEITER', async () => {
+    const { engine, recorder, messages } = setup();
+    await engine.startMeetingRecording(FILE);
+    recorder.failNext('resume');
+    recorder.emitState('paused');
+    await tick(2000);
+    expect(messages).toEqual([MESSAGE_PAUSED]);
+  });
+
+  test('a pause by the user is never resumed by the engine', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    await engine.pauseMeetingRecording();
+    await tick(10_000);
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'pause']);
+    await engine.resumeMeetingRecording();
+    expect(recorder.calls.at(-1)).toBe('resume');
+  });
+});
+
+test('the level is the recorder’s, and −160.0 when it cannot measure', async () => {
+  const { engine, recorder } = setup();
+  recorder.level = -12.5;
+  await expect(engine.meetingRecordingLevel()).resolves.toBe(-12.5);
+  recorder.level = new Error('kein Pegel');
+  await expect(engine.meetingRecordingLevel()).resolves.toBe(-160);
+});
+
+describe('the recording file', () => {
+  test('browser chunks are appended in order, across a restart, with nothing between them', async () => {
+    const { engine, recorder, files } = setup();
+    await engine.startMeetingRecording(FILE);
+    await recorder.current?.data(new Uint8Array([0x1a, 0x45]));
+    await recorder.current?.data(new Uint8Array([0xdf, 0xa3]));
+    recorder.current?.end();
+    await tick(1000);
+    await recorder.current?.data(new Uint8Array([7]));
+    await engine.stopMeetingRecording();
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 7]));
+  });
+
+  test('device segments are joined byte-exact in blocks of at most 1 MiB, then deleted', async () => {
+    const { engine, recorder, files, segmentLog } = setup({ segments: true });
+    const first = new Uint8Array(2.5 * JOIN_BLOCK_BYTES);
+    for (let i = 0; i < first.length; i += 1) first[i] = (i * 7) % 256;
+    const second = Uint8Array.from({ length: 1000 }, (_, i) => 255 - (i % 256));
+    await engine.startMeetingRecording(FILE);
+    await recorder.current?.data(first);
+    recorder.current?.end();
+    await tick(1000);
+    await recorder.current?.data(second);
+    await engine.stopMeetingRecording();
+
+    const expected = new Uint8Array(first.length + second.length);
+    expected.set(first);
+    expected.set(second, first.length);
+    // Buffer.equals: a byte compare that stays fast for megabytes.
+    expect(Buffer.from(files.bytesOf(FILE) ?? []).equals(Buffer.from(expected))).toBe(true);
+    expect(files.reads.length).toBeGreaterThanOrEqual(4);
+    expect(files.reads.every(([, length]) => length <= JOIN_BLOCK_BYTES)).toBe(true);
+    expect([...files.files.keys()]).toEqual([FILE]);
+    expect(segmentLog).toEqual([
+      'file:///documents/Audio/recording-1.aac',
+      undefined,
+      'file:///documents/Audio/recording-2.aac',
+      undefined,
+    ]);
+  });
+});
+
+test('dispose stops a running recording and closes the streams', async () => {
+  const { engine, recorder, messages } = setup();
+  await engine.startMeetingRecording(FILE);
+  await engine.disposeMeetingRecorder();
+  expect(recorder.calls).toEqual(['startService', 'startStream', 'stop', 'stopService', 'dispose']);
+  engine.recorderMessages.emit('nach dem Ende');
+  expect(messages).toEqual([]);
+});

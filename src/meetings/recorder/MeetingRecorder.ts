@@ -1,0 +1,363 @@
+import { debugLog } from '../../core/debugLog';
+import {
+  audioRecordConfig,
+  RecordingServiceError,
+  type AudioRecorder,
+  type AudioRecorders,
+  type AudioStream,
+  type HoldsAudioRecorder,
+  type RecorderState,
+} from '../../platform/AudioRecorder';
+import type { FileStore } from '../../platform/FileStore';
+import { joinSegment } from './segments';
+
+export const MESSAGE_MIC_SILENT =
+  'Das Mikrofon liefert gerade nichts – die App versucht es weiter. Ist eine andere App am Mikrofon (Anruf, Sprachnachricht)?';
+export const MESSAGE_RESUMED = 'Aufnahme war kurz unterbrochen und läuft weiter.';
+export const MESSAGE_PAUSED = 'Aufnahme pausiert – tippe auf WEITER.';
+/** Notifications refused: the platform pauses the recording while the app is not in front. */
+export const MESSAGE_FOREGROUND_ONLY =
+  'Ohne Benachrichtigungen läuft die Aufnahme nur, solange die App offen ist – bitte das Handy nicht sperren.';
+
+/** Seconds before the n-th restart of a series (counted from 0); the last one repeats. */
+const RESTART_DELAYS_S = [1, 2, 5, 10, 30];
+/** A stream that ran this long ends its series of losses. */
+const SERIES_RESET_MS = 60_000;
+/** An involuntary pause is resumed after this. */
+const AUTO_RESUME_MS = 2_000;
+
+export function restartDelay(attempts: number): number {
+  return RESTART_DELAYS_S[Math.max(0, Math.min(RESTART_DELAYS_S.length - 1, attempts))];
+}
+
+/** The "Hintergrund-Aufnahme konnte nicht starten (…)." failure of a start. */
+export function serviceStartError(reason: string): Error {
+  return new Error(`Hintergrund-Aufnahme konnte nicht starten (${reason}).`);
+}
+
+type Listener<T> = (value: T) => void;
+
+/** A stream of values to any number of listeners, closed for good by `close`. */
+export class Broadcast<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  private closed = false;
+
+  subscribe(listener: Listener<T>): () => void {
+    if (this.closed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A flag whose changes are told to its listeners. */
+export class ObservableFlag {
+  private current = false;
+  private readonly changes = new Broadcast<boolean>();
+
+  get value(): boolean {
+    return this.current;
+  }
+
+  set(value: boolean): void {
+    if (this.current === value) return;
+    this.current = value;
+    this.changes.emit(value);
+  }
+
+  subscribe(listener: Listener<boolean>): () => void {
+    return this.changes.subscribe(listener);
+  }
+
+  dispose(): void {
+    this.changes.close();
+  }
+}
+
+export interface MeetingRecorderDeps {
+  recorders: AudioRecorders;
+  files: FileStore;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  /**
+   * Told the file the platform writes the current stream into (the device), and undefined
+   * once it was joined to the recording: the pending entry keeps it, so a segment that a
+   * killed app left behind is joined on the next start.
+   */
+  onSegmentChange?: (segmentPath: string | undefined) => Promise<void> | void;
+}
+
+/**
+ * Records one meeting into one file. Every stream the platform starts (the first and each
+ * restart after a loss) is appended to the file: in the browser chunk by chunk, on the device
+ * as a segment file that is joined when the stream ends. Lost streams restart with a growing
+ * delay until the user stops; an involuntary pause is resumed after 2 s.
+ */
+export class MeetingRecorder implements HoldsAudioRecorder {
+  readonly audioRecorder: AudioRecorder;
+  readonly recorderStates = new Broadcast<RecorderState>();
+  readonly recorderMessages = new Broadcast<string>();
+  readonly micLost = new ObservableFlag();
+
+  private file?: string;
+  private sinkOpen = false;
+  /** Chunk writes run one after another, in arrival order. */
+  private writes: Promise<void> = Promise.resolve();
+  private stream?: AudioStream;
+  private segment?: string;
+  private stateSubscription?: () => void;
+  private resumeTimer?: ReturnType<typeof setTimeout>;
+  private restartTimer?: ReturnType<typeof setTimeout>;
+  private active = false;
+  private pausedByUser = false;
+  private restartAttempts = 0;
+  private lastStreamStart?: number;
+  private serviceRunning = false;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: MeetingRecorderDeps) {
+    this.audioRecorder = deps.recorders.createRecorder();
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /**
+   * Starts recording into the file (appending). Resolves when the service runs and the first
+   * stream records; throws after releasing everything when either fails.
+   */
+  async startMeetingRecording(file: string): Promise<void> {
+    if (this.active) return;
+    this.file = file;
+    try {
+      await this.deps.files.appendBytes(file, new Uint8Array(0));
+      this.sinkOpen = true;
+      this.stateSubscription = this.audioRecorder.onStateChange((state) => this.onRecorderState(state));
+      const mode = await this.startRecordingService();
+      await this.startRecordingStream();
+      this.active = true;
+      this.pausedByUser = false;
+      this.restartAttempts = 0;
+      if (mode === 'foregroundOnly') this.recorderMessages.emit(MESSAGE_FOREGROUND_ONLY);
+    } catch (error) {
+      await this.releaseMeetingRecording();
+      if (error instanceof RecordingServiceError) throw serviceStartError(error.reason);
+      throw error;
+    }
+  }
+
+  private async startRecordingService() {
+    if (this.serviceRunning) return 'background' as const;
+    const mode = await this.audioRecorder.startService();
+    this.serviceRunning = true;
+    return mode;
+  }
+
+  private async stopRecordingService(): Promise<void> {
+    if (!this.serviceRunning) return;
+    this.serviceRunning = false;
+    await this.audioRecorder.stopService();
+  }
+
+  private async startRecordingStream(): Promise<void> {
+    let stream: AudioStream | undefined;
+    stream = await this.audioRecorder.startStream(
+      audioRecordConfig,
+      {
+        onData: (bytes) => this.writeRecordingChunk(bytes),
+        onEnd: (error) => {
+          if (stream && this.stream !== stream) return;
+          stream?.cancel();
+          this.onRecordingStreamLost(error);
+        },
+      },
+      // Where the pending store's recovery finds it after the app was killed.
+      { durable: true },
+    );
+    this.lastStreamStart = this.now();
+    this.stream = stream;
+    if (stream.segmentPath !== undefined) {
+      this.segment = stream.segmentPath;
+      await this.tellSegment(stream.segmentPath);
+    }
+  }
+
+  private async tellSegment(path: string | undefined): Promise<void> {
+    try {
+      await this.deps.onSegmentChange?.(path);
+    } catch (error) {
+      debugLog('Aufnahme: Segment merken: ', error);
+    }
+  }
+
+  private writeRecordingChunk(bytes: Uint8Array | null): void {
+    if (bytes && bytes.length > 0 && this.sinkOpen && this.file !== undefined) {
+      const file = this.file;
+      this.writes = this.writes
+        .then(() => this.deps.files.appendBytes(file, bytes))
+        .catch((error: unknown) => debugLog('Aufnahme: Schreiben: ', error));
+    }
+    if (this.micLost.value) this.micLost.set(false);
+  }
+
+  /** Appends the finished segment to the recording and deletes it. */
+  private async joinCurrentSegment(): Promise<void> {
+    const segment = this.segment;
+    const file = this.file;
+    if (segment === undefined || file === undefined) return;
+    this.segment = undefined;
+    try {
+      await this.writes;
+      await joinSegment(this.deps.files, segment, file);
+      await this.tellSegment(undefined);
+    } catch (error) {
+      // The segment stays where it is; the next start finds it again.
+      debugLog('Aufnahme: Segment anhängen: ', error);
+    }
+  }
+
+  private onRecordingStreamLost(error?: Error): void {
+    if (!this.active) return;
+    if (error) debugLog('Aufnahme: Stream verloren: ', error);
+    this.stream = undefined;
+    if (this.lastStreamStart !== undefined && this.now() - this.lastStreamStart >= SERIES_RESET_MS) {
+      this.restartAttempts = 0;
+    }
+    this.lastStreamStart = undefined;
+    this.micLost.set(true);
+    const delay = restartDelay(this.restartAttempts);
+    this.restartAttempts += 1;
+    if (this.restartAttempts === 3) this.recorderMessages.emit(MESSAGE_MIC_SILENT);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      void this.restartRecordingStream();
+    }, delay * 1000);
+  }
+
+  private async restartRecordingStream(): Promise<void> {
+    if (!this.active) return;
+    try {
+      await this.audioRecorder.stop();
+    } catch (error) {
+      debugLog('Aufnahme: Stopp vor Neustart: ', error);
+    }
+    await this.joinCurrentSegment();
+    if (!this.active) return;
+    try {
+      await this.startRecordingStream();
+      if (!this.active) {
+        // Stopped while the new stream started: end it again.
+        await this.audioRecorder.stop().catch(() => undefined);
+        await this.joinCurrentSegment();
+        return;
+      }
+      if (this.restartAttempts === 1) this.recorderMessages.emit(MESSAGE_RESUMED);
+    } catch (error) {
+      debugLog('Aufnahme: Neustart: ', error);
+      this.onRecordingStreamLost();
+    }
+  }
+
+  private onRecorderState(state: RecorderState): void {
+    this.recorderStates.emit(state);
+    this.cancelResumeTimer();
+    if (state === 'paused' && this.active && !this.pausedByUser) {
+      this.resumeTimer = setTimeout(() => {
+        this.resumeTimer = undefined;
+        void this.autoResumeRecording();
+      }, AUTO_RESUME_MS);
+    }
+  }
+
+  private cancelResumeTimer(): void {
+    if (this.resumeTimer !== undefined) clearTimeout(this.resumeTimer);
+    this.resumeTimer = undefined;
+  }
+
+  private async autoResumeRecording(): Promise<void> {
+    if (!this.active || this.pausedByUser) return;
+    try {
+      await this.audioRecorder.resume();
+      this.recorderMessages.emit(MESSAGE_RESUMED);
+    } catch (error) {
+      debugLog('Aufnahme: automatisch weiter: ', error);
+      this.recorderMessages.emit(MESSAGE_PAUSED);
+    }
+  }
+
+  async pauseMeetingRecording(): Promise<void> {
+    this.pausedByUser = true;
+    await this.audioRecorder.pause();
+  }
+
+  async resumeMeetingRecording(): Promise<void> {
+    this.pausedByUser = false;
+    await this.audioRecorder.resume();
+  }
+
+  /** Ends the recording and yields its file; the recorder's own errors are swallowed. */
+  async stopMeetingRecording(): Promise<string | undefined> {
+    this.active = false;
+    this.micLost.set(false);
+    try {
+      await this.audioRecorder.stop();
+    } catch (error) {
+      debugLog('Aufnahme: Stopp: ', error);
+    }
+    await this.releaseMeetingRecording();
+    return this.file;
+  }
+
+  /** The input level in dBFS; −160 when it cannot be measured. */
+  async meetingRecordingLevel(): Promise<number> {
+    try {
+      const level = await this.audioRecorder.currentLevel();
+      return Number.isFinite(level) ? level : -160;
+    } catch {
+      return -160;
+    }
+  }
+
+  private async releaseMeetingRecording(): Promise<void> {
+    this.cancelResumeTimer();
+    if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    this.stream?.cancel();
+    this.stream = undefined;
+    await this.joinCurrentSegment();
+    try {
+      await this.writes;
+    } catch {
+      // logged where it failed
+    }
+    this.sinkOpen = false;
+    this.stateSubscription?.();
+    this.stateSubscription = undefined;
+    try {
+      await this.stopRecordingService();
+    } catch (error) {
+      debugLog('Aufnahme: Dienst stoppen: ', error);
+    }
+  }
+
+  async disposeMeetingRecorder(): Promise<void> {
+    if (this.sinkOpen) await this.stopMeetingRecording();
+    this.audioRecorder.dispose();
+    this.recorderStates.close();
+    this.recorderMessages.close();
+    this.micLost.dispose();
+  }
+}

@@ -1,0 +1,122 @@
+import { testClient } from '../../core/api/testClient';
+import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
+import { PendingRecordings } from '../pending';
+import {
+  barHeight,
+  festivalYearChoices,
+  importExtension,
+  levelFraction,
+  pendingRecordingFromForm,
+} from './recorderForm';
+import { MESSAGE_UPLOAD_FAILED, RecorderScreenState } from './RecorderScreenState';
+
+test.each([
+  [-80, true, 4],
+  [-50, true, 4],
+  [-25, true, 45],
+  [0, true, 90],
+  [-160, true, 4],
+  [0, false, 4],
+])('a level of %d dBFS (recording: %s) draws a %d px bar', (dbfs, recording, px) => {
+  expect(barHeight(levelFraction(dbfs, recording))).toBeCloseTo(px, 5);
+});
+
+test.each([
+  ['Sitzung.MP3', 'mp3'],
+  ['memo', 'm4a'],
+  ['a.b.Wav', 'wav'],
+])('the imported %s is kept as .%s', (name, ext) => {
+  expect(importExtension(name)).toBe(ext);
+});
+
+test('a blank title is stored as "Meeting", a title trimmed; the day as YYYY-MM-DD', () => {
+  const form = { title: '   ', meetingDate: new Date(2025, 8, 1, 18), festivalYear: 2026 };
+  expect(pendingRecordingFromForm(form, 'p', 1000).toJson()).toMatchObject({
+    key: '1000000',
+    title: 'Meeting',
+    meeting_date: '2025-09-01',
+    festival_year: 2026,
+    recording: false,
+  });
+  expect(pendingRecordingFromForm({ ...form, title: ' Kasse ' }, 'p', 1).title).toBe('Kasse');
+});
+
+function state(now: Date) {
+  const { client, platform } = testClient();
+  platform.clock.set(now);
+  const store = new PendingRecordings({
+    preferences: platform.preferences,
+    files: platform.files,
+    clock: platform.clock,
+  });
+  const s = new RecorderScreenState({
+    client,
+    mode: 'record',
+    store,
+    recorders: platform.audioRecorders,
+    files: platform.files,
+    picker: platform.documentPicker,
+    clock: platform.clock,
+    snack: () => {},
+    confirm: async () => true,
+    isShown: () => true,
+    close: () => {},
+    changed: () => {},
+  });
+  return { s, store, platform };
+}
+
+test('the festival year follows the picked day, replacing a chosen one', () => {
+  const { s } = state(new Date(2025, 7, 31, 12));
+  expect([s.festivalYear, festivalYearChoices(s.meetingDate)]).toEqual([2025, [2024, 2025, 2026]]);
+  s.chooseFestivalYear(2024);
+  s.pickMeetingDate(new Date(2025, 8, 1));
+  expect([s.festivalYear, festivalYearChoices(s.meetingDate)]).toEqual([2026, [2024, 2025, 2026]]);
+});
+
+test('an upload that fails without a text on the item shows "Upload fehlgeschlagen."', async () => {
+  const { s, store } = state(new Date(2025, 7, 31, 12));
+  jest.spyOn(store, 'uploadPendingRecording').mockResolvedValue(undefined);
+  await s.uploadFromRecorder(pendingRecordingFromForm(s, 'file:///documents/meetings/a.aac', 1));
+  expect([s.phase, s.uploadError]).toEqual(['uploading', MESSAGE_UPLOAD_FAILED]);
+});
+
+test('levels: the newest sample is appended and the oldest dropped; while paused it is the floor', async () => {
+  const { s, platform } = state(new Date(2025, 7, 31, 12));
+  s.toggleConsent();
+  await s.runMainAction();
+  const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+  recorder.level = 0;
+  await s.sampleLevel();
+  expect(s.levels.at(-1)).toBe(1);
+  await s.togglePause();
+  await s.sampleLevel();
+  expect(s.levels.slice(-2)).toEqual([1, 0.03]);
+  expect(s.levels).toHaveLength(40);
+  s.dispose();
+});
+
+test('a confirmed stop freezes time and levels; a screen removed while recording stops the engine and keeps the flag', async () => {
+  const { s, platform, store } = state(new Date(2025, 7, 31, 12));
+  s.toggleConsent();
+  await s.runMainAction();
+  const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+  jest.spyOn(store, 'uploadPendingRecording').mockImplementation(() => new Promise(() => {}));
+  platform.clock.advance(5_000);
+  void s.confirmStopRecording();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  platform.clock.advance(5_000);
+  const levels = [...s.levels];
+  recorder.level = 0;
+  await s.sampleLevel();
+  expect([s.recordedSeconds, s.levels]).toEqual([5, levels]);
+
+  const second = state(new Date(2025, 7, 31, 12));
+  second.s.toggleConsent();
+  await second.s.runMainAction();
+  second.s.dispose();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const engineRecorder = second.platform.audioRecorders.last as FakeAudioRecorder;
+  expect(engineRecorder.calls).toEqual(expect.arrayContaining(['stop', 'stopService', 'dispose']));
+  expect(second.store.items[0].recording).toBe(true);
+});

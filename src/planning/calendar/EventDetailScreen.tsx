@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { OutlinedButton } from '../../core/ui/buttons';
+import { showConfirmDialog } from '../../core/ui/dialogs';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { ShadowCard } from '../../core/ui/ShadowCard';
+import { showSnack } from '../../core/ui/snack';
+import { usePlatform } from '../../platform/PlatformContext';
+import { EventsClient } from '../../team/api/EventsClient';
+import type { TeamEvent } from '../../team/api/TeamEvent';
+import { endTeamSession } from '../../team/session/teamSession';
+import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
+import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { EventKindBadge } from './EventCard';
+import { formatEventTime } from './eventTimes';
+import { reminderLabelAllDay } from './reminderLabels';
+
+/** Who takes part, as the detail says it. */
+export function eventWhoText(event: TeamEvent): string {
+  if (event.participants.length > 0) return `Dabei: ${event.participants.map((p) => p.name).join(', ')}`;
+  if (!event.area) return 'Für alle im Team';
+  return `Für den Bereich ${event.areaName || event.area}`;
+}
+
+/** The event's reminders, largest first. */
+export function eventRemindersText(event: TeamEvent): string {
+  if (event.reminders.length === 0) return 'Keine Erinnerung';
+  const sorted = [...event.reminders].sort((a, b) => b - a);
+  return `Erinnerung: ${sorted.map((m) => reminderLabelAllDay(m, event.allDay)).join(', ')}`;
+}
+
+/**
+ * One calendar event in full; who may edit it changes or deletes it here. Closes with true once
+ * it was changed or deleted, else without a result.
+ */
+export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetail'>) {
+  const { eventId } = route.params;
+  const backend = useBackend();
+  const { clock } = usePlatform();
+  const scope = useScreenScope();
+  const events = useMemo(() => new EventsClient(backend), [backend]);
+
+  const [event, setEvent] = useState<TeamEvent | undefined>(route.params.event);
+  const [loadError, setLoadError] = useState<unknown>(undefined);
+  const changed = useRef(false);
+
+  // Once the event was changed, every way back tells the opener so.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => giveResult(route.params, changed.current || undefined)),
+    [navigation, route.params],
+  );
+
+  const loadEvent = useCallback(
+    (): Promise<void> =>
+      events.findEvent(eventId).then(
+        (found) => {
+          if (!scope.isMounted()) return;
+          setEvent(found);
+          setLoadError(undefined);
+        },
+        (error: unknown) => {
+          // A malformed answer leaves the screen as it is.
+          if (!(error instanceof ApiError) || !scope.isMounted()) return;
+          if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
+          setLoadError(error);
+        },
+      ),
+    [backend, eventId, events, navigation, scope],
+  );
+
+  // Only at the start: an event handed in is shown as it is.
+  const [handedIn] = useState(route.params.event !== undefined);
+  useEffect(() => {
+    if (!handedIn) void loadEvent();
+  }, [handedIn, loadEvent]);
+
+  const editEvent = async () => {
+    if (!event) return;
+    const saved = await pushForResult<TeamEvent>(navigation, 'EventEditor', { event });
+    if (!saved || !scope.isMounted()) return;
+    setEvent(saved);
+    changed.current = true;
+    showSnack(scope, 'Gespeichert.');
+  };
+
+  const confirmDeleteEvent = async () => {
+    if (!event) return;
+    const confirmed = await showConfirmDialog(
+      'Termin löschen?',
+      `„${event.title}" wird für alle gelöscht.`,
+      'Löschen',
+      true,
+    );
+    if (!confirmed || !scope.isMounted()) return;
+    try {
+      await events.deleteEvent(eventId);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      showSnack(scope, error.message);
+      return;
+    }
+    if (!scope.isMounted()) return;
+    showSnack(scope, 'Termin gelöscht.');
+    changed.current = true;
+    finishScreen(navigation, route.params, true);
+  };
+
+  const actions = event?.canEdit
+    ? [
+        <IconButton
+          key="edit"
+          icon="edit"
+          iconColor={colors.white}
+          onPress={() => void editEvent()}
+          accessibilityLabel="Bearbeiten"
+          testID="event-edit"
+        />,
+        <IconButton
+          key="delete"
+          icon="delete"
+          iconColor={colors.white}
+          onPress={() => void confirmDeleteEvent()}
+          accessibilityLabel="Löschen"
+          testID="event-delete"
+        />,
+      ]
+    : undefined;
+
+  let body;
+  if (!event) {
+    body = loadError ? (
+      <ErrorRetryView error={loadError} onRetry={() => void loadEvent()} />
+    ) : (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.pink} testID="eventDetailSpinner" />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="eventDetail">
+        <ChipRow>
+          <EventKindBadge kind={event.kind} />
+          <AreaChip areaKey={event.area ?? null} areaName={event.areaName ?? null} />
+        </ChipRow>
+        <Text style={[planningStyles.headline, styles.title]}>{event.title.toUpperCase()}</Text>
+        <ShadowCard style={styles.card}>
+          {buildMetaLine('schedule', formatEventTime(event, new Date(clock.now())), true)}
+          {event.location !== '' && buildMetaLine('place', event.location)}
+          {buildMetaLine('people', eventWhoText(event))}
+          {buildMetaLine('notifications', eventRemindersText(event))}
+          {event.createdBy !== undefined &&
+            buildMetaLine('edit-note', `Eingetragen von ${event.createdBy}`, false, colors.grey)}
+        </ShadowCard>
+        {event.details !== '' && (
+          <Text selectable style={[planningStyles.body, styles.gap16]}>
+            {event.details}
+          </Text>
+        )}
+        {event.meetingId !== undefined && (
+          <OutlinedButton
+            icon="description"
+            onPress={() => pushScreen(navigation, 'MeetingDetail', { meetingId: event.meetingId! })}
+            style={[styles.gap16, styles.minutes]}
+            contentStyle={styles.minutesContent}
+            testID="event-minutes"
+          >
+            ZUM PROTOKOLL
+          </OutlinedButton>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar('Termin', actions)}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  title: { marginTop: 10 },
+  card: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+  minutes: { backgroundColor: colors.white },
+  minutesContent: { height: 48 },
+});

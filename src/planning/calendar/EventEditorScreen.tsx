@@ -1,0 +1,325 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ApiError } from '../../core/api/ApiError';
+import { useBackend } from '../../core/app/BackendContext';
+import { formatWeekdayDate } from '../../core/format/formatDate';
+import { finishScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
+import { buildAppBar } from '../../core/ui/AppBar';
+import { AppTextInput } from '../../core/ui/AppTextInput';
+import { FormScrollView } from '../../core/ui/FormScrollView';
+import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
+import { HintText } from '../../core/ui/HintText';
+import { useScreenScope } from '../../core/ui/screenScope';
+import { showSnack } from '../../core/ui/snack';
+import type { AreaOption, AssignableMember } from '../../meetings/records';
+import { usePlatform } from '../../platform/PlatformContext';
+import { EventsClient } from '../../team/api/EventsClient';
+import { parseDateOnly, type TeamEvent } from '../../team/api/TeamEvent';
+import { SelectChip } from '../../team/news/SelectChip';
+import { endTeamSession } from '../../team/session/teamSession';
+import { createPlanningClient } from '../PlanningClient';
+import { areaChoices } from '../tasks/taskForm';
+import { PlanningDatePicker } from '../ui/PlanningDatePicker';
+import { PlanningTimePicker } from '../ui/PlanningTimePicker';
+import {
+  applyPickedTime,
+  buildEventBody,
+  clockText,
+  endsNextDay,
+  eventFormOf,
+  KIND_CHOICES,
+  PRESET_REMINDERS,
+  toggleIn,
+  type EventForm,
+} from './eventForm';
+import { dayOf } from './eventTimes';
+import { reminderLabelAllDay } from './reminderLabels';
+
+/** Enters a new event or changes the one handed over; closes with the event the backend saved. */
+export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEditor'>) {
+  const event = route.params?.event;
+  const backend = useBackend();
+  const { clock } = usePlatform();
+  const scope = useScreenScope();
+  const events = useMemo(() => new EventsClient(backend), [backend]);
+  const planning = useMemo(() => createPlanningClient(backend), [backend]);
+
+  const [form, setForm] = useState<EventForm>(() =>
+    eventFormOf(event, parseDateOnly(route.params?.day) ?? dayOf(new Date(clock.now()))),
+  );
+  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const [members, setMembers] = useState<AssignableMember[] | null>(null);
+  const [locked, setLocked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [datePicker, setDatePicker] = useState<{ start: Date; first: Date; last: Date } | null>(null);
+  const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
+
+  useEffect(() => {
+    planning.listPlanningAreas().then(
+      (list) => scope.isMounted() && setAreas(list),
+      () => undefined,
+    );
+    // Who may not list the members cannot choose participants either.
+    planning.listActiveMembers().then(
+      (list) => scope.isMounted() && setMembers(list),
+      () => scope.isMounted() && setLocked(true),
+    );
+  }, [planning, scope]);
+
+  const update = (changes: Partial<EventForm>) => setForm((prev) => ({ ...prev, ...changes }));
+
+  const pickEventDay = () => {
+    const now = new Date(clock.now());
+    setDatePicker({
+      start: form.day,
+      first: new Date(form.day.getFullYear() - 1, 0, 1),
+      last: new Date(now.getFullYear() + 3, 0, 1),
+    });
+  };
+
+  const saveEvent = async () => {
+    if (form.title.trim() === '') {
+      showSnack(scope, 'Gib dem Termin einen Titel.');
+      return;
+    }
+    const body = buildEventBody(form);
+    setBusy(true);
+    try {
+      const saved: TeamEvent = event
+        ? await events.updateEvent(event.id, body)
+        : await events.createEvent(body);
+      if (scope.isMounted()) finishScreen(navigation, route.params, saved);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (!scope.isMounted()) return;
+      if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
+      else showSnack(scope, error.message);
+    } finally {
+      if (scope.isMounted()) setBusy(false);
+    }
+  };
+
+  const memberIds = new Set((members ?? []).map((m) => m.id));
+  const extras = (event?.participants ?? []).filter((p) => !memberIds.has(p.id));
+  const otherReminders = form.reminders.filter((m) => !(PRESET_REMINDERS as readonly number[]).includes(m));
+
+  return (
+    <View style={styles.page}>
+      {buildAppBar(event ? 'Termin bearbeiten' : 'Neuer Termin')}
+      <FormScrollView contentContainerStyle={styles.form}>
+        <AppTextInput
+          label="WAS?"
+          placeholder="z. B. Orga-Treffen, Abgabe Förderantrag"
+          value={form.title}
+          onChangeText={(title) => update({ title })}
+          autoCapitalize="sentences"
+          testID="event-title"
+        />
+        <View style={styles.gap14} />
+        <ChoiceDropdown
+          label="Art"
+          value={form.kind}
+          items={KIND_CHOICES}
+          onChange={(kind) => update({ kind })}
+          testID="event-kind"
+        />
+        <View style={styles.gap14} />
+        <OutlinedButton
+          icon="event"
+          onPress={pickEventDay}
+          style={styles.whiteButton}
+          contentStyle={styles.buttonContent}
+          testID="event-day"
+        >
+          {`TAG: ${formatWeekdayDate(form.day)}`}
+        </OutlinedButton>
+        <View style={styles.gap14} />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchTitle}>Ganztägig</Text>
+          <Switch
+            value={form.allDay}
+            onValueChange={(allDay) => update({ allDay })}
+            trackColor={{ true: colors.pink }}
+            accessibilityLabel="Ganztägig"
+            testID="event-allday"
+          />
+        </View>
+        {!form.allDay && (
+          <>
+            <View style={styles.gap14} />
+            <View style={styles.timeRow}>
+              <OutlinedButton
+                icon="schedule"
+                onPress={() => setTimePicker({ isVon: true })}
+                style={[styles.whiteButton, styles.timeButton]}
+                contentStyle={styles.buttonContent}
+                testID="event-from"
+              >
+                {`VON ${clockText(form.von)}`}
+              </OutlinedButton>
+              <OutlinedButton
+                icon="schedule"
+                onPress={() => setTimePicker({ isVon: false })}
+                style={[styles.whiteButton, styles.timeButton]}
+                contentStyle={styles.buttonContent}
+                testID="event-to"
+              >
+                {`BIS ${clockText(form.bis)}`}
+              </OutlinedButton>
+            </View>
+            {endsNextDay(form) && <HintText text="Endet am nächsten Tag." style={styles.nextDay} />}
+          </>
+        )}
+        <View style={styles.gap14} />
+        <AppTextInput
+          label="WO?"
+          placeholder="z. B. Scheune Eulenbruch"
+          value={form.place}
+          onChangeText={(place) => update({ place })}
+          autoCapitalize="none"
+          testID="event-location"
+        />
+        <View style={styles.gap14} />
+        <ChoiceDropdown
+          label="Bereich"
+          value={form.area}
+          items={areaChoices(areas, form.area, { area_name: event?.areaName })}
+          onChange={(area) => update({ area })}
+          testID="event-area"
+        />
+        <Text style={[textStyles.inputLabel, styles.section]}>WER IST DABEI?</Text>
+        {locked ? (
+          <>
+            <HintText
+              text={
+                form.participantIds.length === 0
+                  ? 'Einzelne Personen kann nur die Orga eintragen – wähl oben einen Bereich, dann sehen ihn alle aus dem Bereich.'
+                  : 'Teilnehmende ändern kann nur die Orga.'
+              }
+            />
+            {extras.length > 0 && (
+              <Text style={[styles.plain, styles.gap8]}>{extras.map((p) => p.name).join(', ')}</Text>
+            )}
+          </>
+        ) : (
+          <>
+            <HintText text="Optional: ohne Auswahl ist der Termin für den Bereich (oder alle)." />
+            <View style={[styles.chips, styles.gap8]}>
+              {[...(members ?? []), ...extras].map((person) => (
+                <SelectChip
+                  key={person.id}
+                  label={person.name}
+                  selected={form.participantIds.includes(person.id)}
+                  onPress={() =>
+                    setForm((prev) => ({ ...prev, participantIds: toggleIn(prev.participantIds, person.id) }))
+                  }
+                  testID={`participant-${person.id}`}
+                />
+              ))}
+            </View>
+          </>
+        )}
+        <Text style={[textStyles.inputLabel, styles.section]}>ERINNERUNG</Text>
+        <View style={styles.chips}>
+          {PRESET_REMINDERS.map((minutes) => (
+            <SelectChip
+              key={minutes}
+              label={reminderLabelAllDay(minutes, form.allDay)}
+              selected={form.reminders.includes(minutes)}
+              onPress={() => setForm((prev) => ({ ...prev, reminders: toggleIn(prev.reminders, minutes) }))}
+              testID={`reminder-${minutes}`}
+            />
+          ))}
+          {otherReminders.map((minutes) => (
+            <SelectChip
+              key={minutes}
+              label={reminderLabelAllDay(minutes, form.allDay)}
+              selected
+              onPress={() => undefined}
+              onClose={() =>
+                setForm((prev) => ({ ...prev, reminders: prev.reminders.filter((m) => m !== minutes) }))
+              }
+              testID={`reminder-${minutes}`}
+            />
+          ))}
+        </View>
+        <View style={styles.gap18} />
+        <AppTextInput
+          label="DETAILS"
+          placeholder="Was muss man wissen? Was mitbringen?"
+          value={form.details}
+          onChangeText={(details) => update({ details })}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={3}
+          style={styles.details}
+          testID="event-details"
+        />
+        <FilledButton
+          icon={event ? 'save' : 'add'}
+          onPress={() => void saveEvent()}
+          disabled={busy}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          testID="event-save"
+        >
+          {event ? 'SPEICHERN' : 'TERMIN EINTRAGEN'}
+        </FilledButton>
+      </FormScrollView>
+      <PlanningDatePicker
+        start={datePicker?.start ?? null}
+        first={datePicker?.first ?? new Date(0)}
+        last={datePicker?.last ?? new Date(0)}
+        onDismiss={() => setDatePicker(null)}
+        onPick={(day) => {
+          setDatePicker(null);
+          update({ day });
+        }}
+      />
+      <PlanningTimePicker
+        dial
+        start={
+          timePicker
+            ? (() => {
+                const minutes = timePicker.isVon ? form.von : form.bis;
+                return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+              })()
+            : null
+        }
+        onDismiss={() => setTimePicker(null)}
+        onPick={({ hours, minutes }) => {
+          const isVon = timePicker?.isVon ?? true;
+          setTimePicker(null);
+          setForm((prev) => applyPickedTime(prev, isVon, hours * 60 + minutes));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  gap8: { marginTop: 8 },
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  whiteButton: { backgroundColor: colors.white },
+  buttonContent: { height: 50, justifyContent: 'flex-start' },
+  timeRow: { flexDirection: 'row', columnGap: 10 },
+  timeButton: { flex: 1 },
+  nextDay: { marginTop: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchTitle: { flex: 1, ...font('Barlow', 700), fontSize: 16, color: colors.ink },
+  section: { marginTop: 18, marginBottom: 8 },
+  plain: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  details: { minHeight: 3 * 22, maxHeight: 8 * 22 },
+  save: { marginTop: 24 },
+  saveContent: { height: 54 },
+});
