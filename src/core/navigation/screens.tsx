@@ -82,10 +82,13 @@ const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true },
 );
 
 const teamHomeRoutes = lazyScreens(
-  { TeamPlaceholder: true, PostComposer: true, OrgaAdmin: true, Profile: true } satisfies Record<
-    keyof TeamHomeStackParamList,
-    true
-  >,
+  {
+    TeamPlaceholder: true,
+    PostComposer: true,
+    OrgaAdmin: true,
+    Profile: true,
+    VoiceSample: true,
+  } satisfies Record<keyof TeamHomeStackParamList, true>,
   () => import('../../team/home/teamHomeScreens').then((m) => m.teamHomeScreens),
 );
 
