@@ -47,7 +47,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
     let live = true;
@@ -72,7 +72,9 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
   }, [client]);
 
-  const ready = sessionRead && (fontsLoaded || fontError !== null);
+  // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
+  // the first frame in the fallback face and swaps the Barlow files in as they arrive.
+  const ready = sessionRead;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -1,28 +1,93 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import { OpenDonationsScreen } from '../../admin/donations/OpenDonationsScreen';
-import { ParticipantPickerScreen } from '../../admin/donations/ParticipantPickerScreen';
-import { ParticipantEditScreen } from '../../admin/edit/ParticipantEditScreen';
-import { EntranceScanScreen } from '../../admin/entrance/EntranceScanScreen';
-import { AdminHomeScreen } from '../../admin/home/AdminHomeScreen';
-import { QuickAddScreen } from '../../admin/quickadd/QuickAddScreen';
-import { AdminLoginScreen } from '../../admin/signin/AdminLoginScreen';
-import { meetingsScreens } from '../../meetings/meetingsScreens';
-import { planningScreens } from '../../planning/planningScreens';
-import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
-import { ChatScreen } from '../../team/chat/ChatScreen';
-import { TeamHome } from '../../team/home/TeamHome';
-import { teamHomeScreens } from '../../team/home/teamHomeScreens';
-import { TeamSignInScreen } from '../../team/signin/TeamSignInScreen';
-import { settingsScreens } from '../../settings/settingsScreens';
 import { StartScreen } from '../start/StartScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
+import type { PlanningStackParamList } from '../../planning/planningRoutes';
+import type { SettingsStackParamList } from '../../settings/settingsRoutes';
+import type { TeamHomeStackParamList } from '../../team/home/teamHomeRoutes';
+import { lazyScreens, type ScreenEntry } from './lazyScreens';
+import type { RouteName } from './routes';
 
-type ScreenEntry<N extends RouteName> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
+// The parts the start screen does not need load when first opened: settings, meetings (the
+// list too) with the rich-text editor behind them, planning, and the team home's sub-pages.
+// Each list names the part's routes; its type fails when a route is added without its name.
+
+const settingsRoutes = lazyScreens(
+  {
+    Settings: true,
+    BroadcastList: true,
+    BroadcastEditor: true,
+    MailTemplates: true,
+    MailTemplateEditor: true,
+    Backup: true,
+    HeadCount: true,
+    Limit: true,
+    Helpers: true,
+    ExpiredLinks: true,
+    LinkRecipientPicker: true,
+    PersonalInvites: true,
+    InviteUnlock: true,
+    PaypalLink: true,
+    MoneyPool: true,
+    CaptchaValues: true,
+  } satisfies Record<keyof SettingsStackParamList, true>,
+  () => import('./officeScreens').then((m) => m.settingsScreens),
+);
+
+const meetingsRoutes = lazyScreens(
+  { Recorder: true, MeetingDetail: true } satisfies Record<keyof MeetingsStackParamList, true>,
+  () => import('./officeScreens').then((m) => m.meetingsScreens),
+);
+
+const meetingsListRoute = lazyScreens({ Meetings: true }, () =>
+  import('../../meetings/screens/MeetingsScreen').then((m) => ({
+    Meetings: { component: m.MeetingsScreen },
+  })),
+);
+
+const planningRoutes = lazyScreens(
+  {
+    TaskList: true,
+    TaskDetail: true,
+    TaskEditor: true,
+    PollList: true,
+    PollDetail: true,
+    PollEditor: true,
+    Calendar: true,
+    EventDetail: true,
+    EventEditor: true,
+  } satisfies Record<keyof PlanningStackParamList, true>,
+  () => import('./planningPages').then((m) => m.planningScreens),
+);
+
+// The start tiles' pages, each part in a bundle of its own.
+const entranceRoutes = lazyScreens({ EntranceScan: true }, () =>
+  import('../../admin/entrance/EntranceScanScreen').then((m) => ({
+    EntranceScan: { component: m.EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
+  })),
+);
+
+const adminRoutes = lazyScreens(
+  {
+    AdminHome: true,
+    AdminLogin: true,
+    OpenDonations: true,
+    ParticipantPicker: true,
+    ParticipantEdit: true,
+    QuickAdd: true,
+  },
+  () => import('./adminScreens').then((m) => m.adminScreens),
+);
+
+const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true }, () =>
+  import('./teamScreens').then((m) => m.teamScreens),
+);
+
+const teamHomeRoutes = lazyScreens(
+  { TeamPlaceholder: true, PostComposer: true, OrgaAdmin: true, Profile: true } satisfies Record<
+    keyof TeamHomeStackParamList,
+    true
+  >,
+  () => import('../../team/home/teamHomeScreens').then((m) => m.teamHomeScreens),
+);
 
 /**
  * The page of every route. A placeholder stands in for each page that is not built yet; replace
@@ -30,19 +95,12 @@ type ScreenEntry<N extends RouteName> = {
  */
 export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Start: { component: StartScreen },
-  EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
-  Chat: { component: ChatScreen },
-  TeamHome: { component: TeamHome },
-  TeamSignIn: { component: TeamSignInScreen },
-  AdminHome: { component: AdminHomeScreen },
-  AdminLogin: { component: AdminLoginScreen },
-  OpenDonations: { component: OpenDonationsScreen },
-  ParticipantPicker: { component: ParticipantPickerScreen },
-  ParticipantEdit: { component: ParticipantEditScreen },
-  QuickAdd: { component: QuickAddScreen },
-  Meetings: { component: MeetingsScreen },
-  ...settingsScreens,
-  ...meetingsScreens,
-  ...planningScreens,
-  ...teamHomeScreens,
+  ...entranceRoutes,
+  ...teamRoutes,
+  ...adminRoutes,
+  ...meetingsListRoute,
+  ...settingsRoutes,
+  ...meetingsRoutes,
+  ...planningRoutes,
+  ...teamHomeRoutes,
 };
