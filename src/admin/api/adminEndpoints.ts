@@ -1,6 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';

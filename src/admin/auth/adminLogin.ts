@@ -1,6 +1,6 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 
 export interface AdminLoginOptions {

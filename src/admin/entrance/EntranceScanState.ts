@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { Haptics } from '../../platform/Haptics';
 import type { ScanRequestAction } from '../offline/offlineScan';
 import { ScanResult } from '../records/ScanResult';

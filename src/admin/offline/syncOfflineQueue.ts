@@ -1,6 +1,6 @@
 import type { BackendClient } from '../../core/api/BackendClient';
 import type { JsonObject } from '../../core/api/charset';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 import { isJsonObject } from '../records/strictJson';

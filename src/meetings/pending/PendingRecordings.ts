@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
 import { AsyncMutex } from '../../core/AsyncMutex';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { Clock } from '../../platform/Clock';
 import type { FileStore, StoredFileInfo } from '../../platform/FileStore';
 import type { Preferences } from '../../platform/Preferences';

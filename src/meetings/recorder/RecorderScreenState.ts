@@ -1,5 +1,5 @@
 import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { hasMicPermission, type AudioRecorders, type RecorderState } from '../../platform/AudioRecorder';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentPicker } from '../../platform/DocumentPicker';

@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { CHAT_GREETING, chatLimitReached, type ChatMessage } from './ChatMessage';
 
 /** What the chat needs of the `BackendClient`. */

@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
 import { BackendClient } from '../../core/api/BackendClient';
 import { parseAppSettings, type AppSettings } from '../../core/appSettings';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { readBuildExtra } from '../../platform/buildSettings';
 import { createPlatformServices } from '../../platform/createPlatformServices';
 import { createTaskScheduler } from '../../platform/expoTaskScheduler';

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { ApiError } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { pushAboveStart } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import type { ScreenScope } from '../../core/ui/screenScope';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendClient } from '../../core/api/BackendClient';
 import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
-import { BackendProvider } from '../../core/app/BackendContext';
+import { BackendProvider } from '../../core/BackendContext';
 import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';

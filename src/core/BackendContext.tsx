@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { BackendClient } from '../api/BackendClient';
+import type { BackendClient } from './api/BackendClient';
 
 const BackendContext = createContext<BackendClient | null>(null);
 

@@ -1,7 +1,11 @@
-import type { TeamMe } from '../api/teamRecords';
+import type { TeamMe } from './api/teamRecords';
 
-/** The team home's own pages and their params (plain data only). */
-export type TeamHomeStackParamList = {
+/** The team side's pages and their params (plain data only). */
+export type TeamStackParamList = {
+  /** The festival chatbot; open to anyone, signed in or not. */
+  Chat: undefined;
+  TeamHome: { startTab?: number } | undefined;
+  TeamSignIn: { message?: string } | undefined;
   /** A team page that is not built yet, by its title; `id` is the record it would show. */
   TeamPlaceholder: { title: string; id?: number };
   /** Closes with true once the post is published. */
@@ -11,3 +15,7 @@ export type TeamHomeStackParamList = {
   /** Closes with true when the member's data changed (the home then reloads it). */
   Profile: { me: TeamMe };
 };
+
+declare module '../core/navigation/routes' {
+  interface AppRoutes extends TeamStackParamList {}
+}

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { colors } from '../theme/colors';
-import type { RootStackParamList, RouteName } from './routes';
+import { colors } from '../core/theme/colors';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
