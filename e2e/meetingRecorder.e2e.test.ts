@@ -96,7 +96,9 @@ test('record 3 s with a pause, stop, upload in chunks, then the meeting opens', 
   const meeting = createdMeeting('Browser-Aufnahme');
   const lines = backend.lines();
   expect(lines).toContain('POST /api/admin/meetings');
-  expect(lines.filter((l) => l.startsWith(`PUT /api/admin/meetings/${meeting.id}/audio?offset=`)).length).toBeGreaterThan(0);
+  expect(
+    lines.filter((l) => l.startsWith(`PUT /api/admin/meetings/${meeting.id}/audio?offset=`)).length,
+  ).toBeGreaterThan(0);
   expect(lines).toContain(`POST /api/admin/meetings/${meeting.id}/audio/complete`);
   expect(hex(meeting.audio[0])).toBe('1a45dfa3');
   const create = backend.requests().find((r) => r.method === 'POST' && r.path === '/api/admin/meetings');

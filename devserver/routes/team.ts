@@ -323,7 +323,8 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
       throw new HttpError(415, 'Die Stimmprobe muss eine AAC-Aufnahme sein.', 'unsupported_media_type');
     }
     const bytes = rawBody(c);
-    if (bytes.length > MAX_VOICE_BYTES) throw new HttpError(413, 'Die Aufnahme ist zu groß.', 'too_large');
+    if (bytes.length > MAX_VOICE_BYTES)
+      throw new HttpError(413, 'Die Aufnahme ist zu groß (max. 3 MB) – bitte kürzer aufnehmen.', 'too_large');
     if (bytes.length < MIN_VOICE_BYTES) {
       throw unprocessable('Die Aufnahme ist zu kurz – lies bitte den ganzen Text vor.', {
         error: 'too_short',

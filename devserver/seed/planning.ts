@@ -185,7 +185,7 @@ export function seedPlanning(options: SeedOptions): PlanningSlice {
       question: 'Festival-Motto 2026',
       options: opts('Tanz auf dem Feld', 'Wilde Wiese', 'Staub & Glitzer'),
       closes_at: daysFrom(now, -4),
-      votes: { 1: [12], 2: [13], 3: [13], 4: [13], 5: [11] },
+      votes: { 1: [11], 2: [12], 3: [12], 4: [12], 5: [10] },
     }),
   ];
   return { tasks, polls, nextTaskId: tasks.length + 1, nextPollId: polls.length + 1, nextOptionId: option };

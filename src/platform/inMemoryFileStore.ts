@@ -1,8 +1,33 @@
 import type { FileStore, ReadableFileHandle, StoredFileInfo } from './FileStore';
 
-interface MemoryFile {
-  bytes: Uint8Array;
-  modifiedMs: number;
+/** A file's bytes with room to grow, so appending a chunk does not copy the whole file. */
+class MemoryFile {
+  private buffer: Uint8Array;
+  private length: number;
+
+  constructor(
+    bytes: Uint8Array,
+    public modifiedMs: number,
+  ) {
+    this.buffer = new Uint8Array(bytes);
+    this.length = bytes.length;
+  }
+
+  get bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  append(bytes: Uint8Array, modifiedMs: number): void {
+    const needed = this.length + bytes.length;
+    if (needed > this.buffer.length) {
+      const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2, 1024));
+      grown.set(this.bytes);
+      this.buffer = grown;
+    }
+    this.buffer.set(bytes, this.length);
+    this.length = needed;
+    this.modifiedMs = modifiedMs;
+  }
 }
 
 function slice(bytes: Uint8Array, offset: number, length: number): Uint8Array {
@@ -21,7 +46,7 @@ export class InMemoryFileStore implements FileStore {
 
   /** Replaces the file's bytes; `modifiedMs` defaults to now. */
   putFile(path: string, bytes: Uint8Array, modifiedMs = this.now()): void {
-    this.entries.set(path, { bytes: new Uint8Array(bytes), modifiedMs });
+    this.entries.set(path, new MemoryFile(bytes, modifiedMs));
   }
 
   /** The file's bytes, or undefined when it is missing. */
@@ -80,11 +105,9 @@ export class InMemoryFileStore implements FileStore {
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.before();
-    const old = this.entries.get(path)?.bytes ?? new Uint8Array(0);
-    const joined = new Uint8Array(old.length + bytes.length);
-    joined.set(old);
-    joined.set(bytes, old.length);
-    this.putFile(path, joined);
+    const file = this.entries.get(path);
+    if (file) file.append(bytes, this.now());
+    else this.putFile(path, bytes);
   }
 
   async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {

@@ -95,3 +95,28 @@ test('levels: the newest sample is appended and the oldest dropped; while paused
   expect(s.levels).toHaveLength(40);
   s.dispose();
 });
+
+test('a confirmed stop freezes time and levels; a screen removed while recording stops the engine and keeps the flag', async () => {
+  const { s, platform, store } = state(new Date(2025, 7, 31, 12));
+  s.toggleConsent();
+  await s.runMainAction();
+  const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+  jest.spyOn(store, 'uploadPendingRecording').mockImplementation(() => new Promise(() => {}));
+  platform.clock.advance(5_000);
+  void s.confirmStopRecording();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  platform.clock.advance(5_000);
+  const levels = [...s.levels];
+  recorder.level = 0;
+  await s.sampleLevel();
+  expect([s.recordedSeconds, s.levels]).toEqual([5, levels]);
+
+  const second = state(new Date(2025, 7, 31, 12));
+  second.s.toggleConsent();
+  await second.s.runMainAction();
+  second.s.dispose();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const engineRecorder = second.platform.audioRecorders.last as FakeAudioRecorder;
+  expect(engineRecorder.calls).toEqual(expect.arrayContaining(['stop', 'stopService', 'dispose']));
+  expect(second.store.items[0].recording).toBe(true);
+});

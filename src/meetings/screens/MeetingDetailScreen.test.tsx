@@ -321,6 +321,14 @@ describe('tasks and polls', () => {
     expect(screen.getByTestId('task-title-t2')).toHaveProp('value', 'Kasse');
   });
 
+  test('a meeting with malformed suggestions is unreadable, not a meeting without them', async () => {
+    await openDetail({
+      [`GET ${PATH}`]: () => item({ ...REVIEW, suggestions: { tasks: 'kaputt', polls: 5 } }),
+    });
+    expect(screen.getByText('Unbekannter Fehler.')).toBeTruthy();
+    expect(screen.queryByTestId('detailTab-2')).toBeNull();
+  });
+
   test('publishing with an invalid ticked poll neither saves nor asks', async () => {
     const platform = await openDetail({
       [`GET ${PATH}`]: () =>

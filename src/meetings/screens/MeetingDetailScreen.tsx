@@ -427,6 +427,8 @@ function BottomBar({ state, meeting: m }: { state: MeetingDetailState; meeting: 
         disabled={state.busy || !unsaved}
         style={[styles.oneThird, styles.white]}
         contentStyle={styles.tall}
+        // "GESPEICHERT" fits a third of a phone's width only with narrow margins.
+        labelStyle={styles.saveLabel}
         onPress={run('Meeting: Speichern: ', () => state.saveMinutes())}
         testID="saveMinutes"
       >
@@ -488,6 +490,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   tall: { height: 54 },
+  saveLabel: { marginHorizontal: 4 },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },
   gap4: { marginTop: 4 },

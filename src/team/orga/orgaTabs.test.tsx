@@ -214,14 +214,14 @@ describe('areas editor', () => {
     await press(screen.getByTestId('areaRemove-0'));
     expect(screen.getByTestId('areaName-0').props.value).toBe('Bühne');
     await press(screen.getByText('BEREICH HINZUFÜGEN'));
-    expect(screen.getAllByText('NEUER BEREICH').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Neuer Bereich').length).toBeGreaterThan(0);
     await type('areaName-1', 'Bar');
     await press(screen.getByText('SPEICHERN'));
     expect(bodiesOf(platform, 'PUT', '/api/team/areas')).toEqual([
       { items: [{ key: 'buehne', name: 'Bühne' }, { name: 'Bar' }] },
     ]);
-    expect(screen.getAllByText('BAR2').length).toBeGreaterThan(0);
-    expect(screen.queryAllByText('NEUER BEREICH')).toHaveLength(0);
+    expect(screen.getAllByText('bar2').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('Neuer Bereich')).toHaveLength(0);
 
     await press(screen.getByTestId('orgaTab-0'));
     expect(within(screen.getByTestId('member-1')).getByText('BAR')).toBeTruthy();
