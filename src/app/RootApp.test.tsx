@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
 import { FakeSecureStorage } from '../platform/testing/FakeSecureStorage';
-import { BackendClient } from '../core/api/BackendClient';
+import { BackendClient } from './BackendClient';
 import { navigationRef, RootApp } from './RootApp';
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };

@@ -8,7 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PlatformServices } from '../platform/PlatformServices';
-import { BackendClient } from '../core/api/BackendClient';
+import { BackendClient } from './BackendClient';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog } from '../platform/debugLog';
 import { AppLock, LOCK_AFTER_MS } from '../core/lock/AppLock';

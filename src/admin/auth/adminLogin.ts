@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { AdminConnection } from '../api/AdminConnection';
 import { debugLog } from '../../platform/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 
@@ -20,7 +20,7 @@ const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
  * name is trimmed; the password is taken as typed.
  */
 export async function adminLogin(
-  client: BackendClient,
+  client: AdminConnection,
   typedName: string,
   password: string,
   remember: boolean,

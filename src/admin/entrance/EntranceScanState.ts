@@ -3,7 +3,7 @@ import type { Haptics } from '../../platform/Haptics';
 import type { ScanRequestAction } from '../offline/offlineScan';
 import { ScanResult } from '../records/ScanResult';
 
-/** What the entrance needs of the `BackendClient`. */
+/** What the entrance needs of the backend object. */
 export interface EntranceBackend {
   scanCode(code: string, action?: ScanRequestAction): Promise<ScanResult>;
   loadOccupancy(): Promise<number>;

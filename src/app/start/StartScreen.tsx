@@ -9,7 +9,7 @@ import {
   subscribePendingTap,
   type StartScreenContext,
 } from '../../team/notifications/teamHooks';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { BackendClient } from '../BackendClient';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushScreen } from '../../core/navigation/navigate';

@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { BackendClient } from '../../core/api/BackendClient';
+import { ApiClient } from '../../core/api/ApiClient';
 import { parseAppSettings, type AppSettings } from '../../core/appSettings';
 import { debugLog } from '../../platform/debugLog';
 import { readBuildExtra } from '../../platform/buildSettings';
@@ -35,7 +35,7 @@ function backgroundEnvironment(): BackgroundEnvironment {
 export async function runInboxTask(given?: BackgroundEnvironment): Promise<boolean> {
   try {
     const { services, settings } = given ?? backgroundEnvironment();
-    const client = new BackendClient({
+    const client = new ApiClient({
       ...services,
       baseUrl: settings.backendUrl,
       invitationKey: settings.invitationKey,
