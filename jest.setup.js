@@ -1,3 +1,6 @@
+// Pages that load lazily in the app load at once here (see src/core/navigation/lazyScreens.tsx).
+globalThis.__FELDTANZ_LOAD_SCREENS_AT_ONCE__ = true;
+
 // Native modules whose imports fail under Jest get small stand-ins here; the app's
 // own platform fakes (src/platform/testing) are what the tests actually drive.
 jest.mock('react-native-webview', () => {

@@ -1,9 +1,8 @@
 import type { JsonObject } from '../core/api/charset';
 import type { AdminLoginNext } from './signin/loginForm';
 
-/** The admin side's pages and their params (plain data only). */
+/** The admin side's pages and their params (plain data only); the entrance scanner is `EntranceScan`. */
 export type AdminStackParamList = {
-  EntranceScan: undefined;
   AdminHome: undefined;
   /** Without `next`, a successful sign-in leads to the admin home. */
   AdminLogin: { next?: AdminLoginNext } | undefined;
@@ -16,6 +15,11 @@ export type AdminStackParamList = {
   QuickAdd: { guestCount: number; guestLimit: number };
 };
 
+/** The entrance scanner, a start tile of its own. */
+export type EntranceStackParamList = {
+  EntranceScan: undefined;
+};
+
 declare module '../core/navigation/routes' {
-  interface AppRoutes extends AdminStackParamList {}
+  interface AppRoutes extends AdminStackParamList, EntranceStackParamList {}
 }

@@ -3,14 +3,12 @@ import type { AdminStackParamList } from './adminRoutes';
 import { OpenDonationsScreen } from './donations/OpenDonationsScreen';
 import { ParticipantPickerScreen } from './donations/ParticipantPickerScreen';
 import { ParticipantEditScreen } from './edit/ParticipantEditScreen';
-import { EntranceScanScreen } from './entrance/EntranceScanScreen';
 import { AdminHomeScreen } from './home/AdminHomeScreen';
 import { QuickAddScreen } from './quickadd/QuickAddScreen';
 import { AdminLoginScreen } from './signin/AdminLoginScreen';
 
-/** The admin side's pages. */
+/** The admin side's pages (the entrance scanner has its own, `entranceScreens`). */
 export const adminScreens: ScreenEntries<AdminStackParamList> = {
-  EntranceScan: { component: EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
   AdminHome: { component: AdminHomeScreen },
   AdminLogin: { component: AdminLoginScreen },
   OpenDonations: { component: OpenDonationsScreen },

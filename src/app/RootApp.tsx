@@ -20,7 +20,7 @@ import { fontAssets } from '../core/theme/fontAssets';
 import { navigationTheme } from '../core/theme/theme';
 import { DialogHost, dialogController } from '../core/ui/dialogs';
 import { KeyboardRoot } from '../core/ui/KeyboardRoot';
-import { SnackHost, snackController } from '../core/ui/snack';
+import { SnackOverlay, snackController } from '../core/ui/snack';
 import { BackendProvider } from '../core/BackendContext';
 import { SplashScreen } from './SplashScreen';
 
@@ -47,7 +47,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
     let live = true;
@@ -72,7 +72,9 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
   }, [client]);
 
-  const ready = sessionRead && (fontsLoaded || fontError !== null);
+  // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
+  // the first frame in the fallback face and swaps the Barlow files in as they arrive.
+  const ready = sessionRead;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -101,8 +103,8 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
                       >
                         <AppNavigator />
                       </NavigationContainer>
-                      <SnackHost />
                       <DialogHost />
+                      <SnackOverlay />
                     </Portal.Host>
                   </AppLock>
                 </AppFrame>

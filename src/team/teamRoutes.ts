@@ -1,11 +1,15 @@
 import type { TeamMe } from './api/teamRecords';
 
-/** The team side's pages and their params (plain data only). */
+/** The team side's entry pages and their params (plain data only). */
 export type TeamStackParamList = {
   /** The festival chatbot; open to anyone, signed in or not. */
   Chat: undefined;
   TeamHome: { startTab?: number } | undefined;
   TeamSignIn: { message?: string } | undefined;
+};
+
+/** The team home's own pages and their params (plain data only). */
+export type TeamHomeStackParamList = {
   /** A team page that is not built yet, by its title; `id` is the record it would show. */
   TeamPlaceholder: { title: string; id?: number };
   /** Closes with true once the post is published. */
@@ -17,5 +21,5 @@ export type TeamStackParamList = {
 };
 
 declare module '../core/navigation/routes' {
-  interface AppRoutes extends TeamStackParamList {}
+  interface AppRoutes extends TeamStackParamList, TeamHomeStackParamList {}
 }

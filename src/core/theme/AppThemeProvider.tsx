@@ -1,12 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { de, registerTranslation } from 'react-native-paper-dates';
 
 import { theme } from './theme';
-
-// The date and time pickers speak German, whatever the device's language.
-registerTranslation('de', de);
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 type CommunityGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -14,22 +14,25 @@ import {
   BarlowCondensed_800ExtraBold,
   BarlowCondensed_900Black,
 } from '@expo-google-fonts/barlow-condensed';
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 import { webFamilyName } from './fonts';
 
-// The browser gets one family per weight (see `font`).
+// The browser gets one family per weight (see `font`). The first frame does not wait for them:
+// text shows in the fallback face and swaps when each file has arrived.
+const swap = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+
 export const fontAssets: Record<string, FontSource> = {
-  [webFamilyName('Barlow', 400)]: Barlow_400Regular,
-  [webFamilyName('Barlow', 500)]: Barlow_500Medium,
-  [webFamilyName('Barlow', 600)]: Barlow_600SemiBold,
-  [webFamilyName('Barlow', 700)]: Barlow_700Bold,
-  [webFamilyName('Barlow', 800)]: Barlow_800ExtraBold,
-  [webFamilyName('Barlow', 900)]: Barlow_900Black,
-  [webFamilyName('BarlowCondensed', 400)]: BarlowCondensed_400Regular,
-  [webFamilyName('BarlowCondensed', 500)]: BarlowCondensed_500Medium,
-  [webFamilyName('BarlowCondensed', 600)]: BarlowCondensed_600SemiBold,
-  [webFamilyName('BarlowCondensed', 700)]: BarlowCondensed_700Bold,
-  [webFamilyName('BarlowCondensed', 800)]: BarlowCondensed_800ExtraBold,
-  [webFamilyName('BarlowCondensed', 900)]: BarlowCondensed_900Black,
+  [webFamilyName('Barlow', 400)]: swap(Barlow_400Regular),
+  [webFamilyName('Barlow', 500)]: swap(Barlow_500Medium),
+  [webFamilyName('Barlow', 600)]: swap(Barlow_600SemiBold),
+  [webFamilyName('Barlow', 700)]: swap(Barlow_700Bold),
+  [webFamilyName('Barlow', 800)]: swap(Barlow_800ExtraBold),
+  [webFamilyName('Barlow', 900)]: swap(Barlow_900Black),
+  [webFamilyName('BarlowCondensed', 400)]: swap(BarlowCondensed_400Regular),
+  [webFamilyName('BarlowCondensed', 500)]: swap(BarlowCondensed_500Medium),
+  [webFamilyName('BarlowCondensed', 600)]: swap(BarlowCondensed_600SemiBold),
+  [webFamilyName('BarlowCondensed', 700)]: swap(BarlowCondensed_700Bold),
+  [webFamilyName('BarlowCondensed', 800)]: swap(BarlowCondensed_800ExtraBold),
+  [webFamilyName('BarlowCondensed', 900)]: swap(BarlowCondensed_900Black),
 };

@@ -1,15 +1,15 @@
-import { pbkdf2 } from 'node:crypto';
+import { pbkdf2Sync } from 'node:crypto';
 
 import type { Crypto } from '../Crypto';
 import { nobleHashes } from '../nobleHashes';
 
-/** PBKDF2 of Node's own crypto, as the app takes the platform's implementation where it has one. */
-function nodePbkdf2(password: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
-  return new Promise<Uint8Array>((resolve, reject) => {
-    pbkdf2(password, salt, iterations, length, 'sha256', (error, key) =>
-      error ? reject(error) : resolve(new Uint8Array(key)),
-    );
-  });
+/**
+ * PBKDF2 of Node's own crypto, as the app takes the platform's implementation where it has one.
+ * The synchronous form: the thread pool of the asynchronous one is shared with whatever else a
+ * test's imports have started, which made its answer arrive seconds late.
+ */
+async function nodePbkdf2(password: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
+  return new Uint8Array(pbkdf2Sync(password, salt, iterations, length, 'sha256'));
 }
 
 /** Real hashes, predictable "random" bytes (a counter), so tests can compare stored values. */

@@ -1,0 +1,14 @@
+import type { ScreenEntries } from '../../core/navigation/routes';
+import { PostComposer } from '../news/PostComposer';
+import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import type { TeamHomeStackParamList } from '../teamRoutes';
+import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
+
+/** The team home's own pages. */
+export const teamHomeScreens: ScreenEntries<TeamHomeStackParamList> = {
+  TeamPlaceholder: { component: TeamPlaceholderScreen },
+  PostComposer: { component: PostComposer },
+  OrgaAdmin: { component: OrgaAdminScreen },
+  Profile: { component: ProfileScreen },
+};
