@@ -106,6 +106,37 @@ test('the calendar: a new event in the grid and the news strip, its detail, its 
   await fontsReady(page);
   await page.screenshot({ path: outputPath('calendar-month.png') });
 
+  // The personal subscription link, as the backend keeps it.
+  await calendar.getByTestId('calendarMore').click();
+  await page.getByTestId('calendarSubscribe').click();
+  const token = backend.state.team.members.find((m) => m.name === 'Lena Müller')?.calendar_token;
+  await page
+    .getByTestId('calendar-link')
+    .getByText(new RegExp(`/api/team/calendar/${token}\\.ics$`))
+    .or(page.getByText(new RegExp(`${token}\\.ics$`)))
+    .first()
+    .waitFor();
+  await page.getByTestId('calendarLinkCopy').click();
+  await page.getByText('Link kopiert.').waitFor();
+  // The snack bar fades in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: outputPath('calendar-link.png') });
+  // The web calendar's page opens in a tab of its own; a stand-in answers here, not the internet.
+  await browser.context.route('https://calendar.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'Kalender' }),
+  );
+  const tab = browser.context.waitForEvent('page');
+  await page.getByTestId('calendarLinkWeb').click();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(
+    /^https:\/\/calendar\.google\.com\/calendar\/render\?cid=webcal%3A%2F%2F127\.0\.0\.1/,
+  );
+  await opened.close();
+  expect(await page.getByText('Keine passende App gefunden – kopier den Link.').count()).toBe(0);
+  await page.getByTestId('calendarLinkDone').click();
+  await page.getByTestId('calendarLinkDialog').waitFor({ state: 'detached' });
+
   // In the news strip, once the news page reloads.
   await calendar.getByTestId('appBarBack').click();
   await page.getByTestId('newsRefresh').click();

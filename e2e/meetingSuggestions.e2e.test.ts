@@ -1,4 +1,3 @@
-import { ADMIN_PASSWORD, ADMIN_USER } from '../devserver/seed/admin';
 import {
   e2eBuildDir,
   fontsReady,
@@ -10,6 +9,7 @@ import {
   type DevBackend,
   type StaticServer,
 } from './support';
+import { signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
 let backend: DevBackend;
 let site: StaticServer;
@@ -18,7 +18,8 @@ let browser: Browser;
 beforeAll(async () => {
   backend = await startDevBackend();
   site = await serveStatic(e2eBuildDir());
-  browser = await launchBrowser();
+  // The narrower phone: the bottom bar's labels must still fit.
+  browser = await launchBrowser(VIEWPORTS[1]);
 });
 
 afterAll(async () => {
@@ -35,12 +36,8 @@ test('a task suggestion edited in the meeting becomes a team task when the meeti
   backend.state.meetings.stepMs = 500;
   const title = 'Aufbau-Einteilung bis Sonntag';
 
-  await page.goto(site.url);
-  await page.getByText('Verwaltung & Teilnehmer').click({ timeout: 30_000 });
-  await page.getByTestId('loginUsername').fill(ADMIN_USER);
-  await page.getByTestId('loginPassword').fill(ADMIN_PASSWORD);
-  await page.getByTestId('loginSubmit').click();
-  await page.getByLabel('Protokolle', { exact: true }).click({ timeout: 15_000 });
+  await signInAsAdmin(page, site.url);
+  await page.getByLabel('Protokolle', { exact: true }).click();
   await page.getByText('Orga-Treffen Juni').click();
 
   await page.getByText('AUFGABEN & UMFRAGEN · 3').click();
@@ -50,7 +47,7 @@ test('a task suggestion edited in the meeting becomes a team task when the meeti
   await page.getByTestId('task-title-t1').fill(title);
   await page.getByText('SPEICHERN', { exact: true }).click();
   await page.getByText('Gespeichert.').waitFor();
-  await page.getByText('GESPEICHERT', { exact: true }).waitFor();
+  expect((await textFits(page, 'GESPEICHERT')).fits).toBe(true);
   const saved = backend.requests().find((r) => r.method === 'PATCH');
   expect(Object.keys(saved?.body as object)).toEqual(['suggestions']);
   await fontsReady(page);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { TeamClient } from '../../src/team/api/TeamClient';
 import { sendChat } from '../../src/team/chat/sendChat';
 import { TEAM_MEMBER_PHONE, TEAM_SIGN_IN_PHONE } from '../seed/team';
@@ -153,7 +153,8 @@ test('pool: search with umlauts and a type, a question answered from the pool wi
 
   const answer = await team.askPool('Was ist beim Kassensystem rausgekommen?');
   expect(answer.answer).toContain('Kartenleser');
-  expect(answer.sources[0]).toEqual({ type: 'task', id: 7, title: 'Kassensystem testen' });
+  // Only what shares the question's subject counts as a source, not a post that says "beim".
+  expect(answer.sources).toEqual([{ type: 'task', id: 7, title: 'Kassensystem testen' }]);
   const tooShort = await failure(team.askPool('?'));
   expect(tooShort.status).toBe(422);
 });

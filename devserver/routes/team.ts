@@ -159,7 +159,7 @@ function snippet(text: string): string {
 }
 
 const STOP_WORDS = new Set(
-  'was wie wer wann haben hat wir uns ich du zum zur der die das den dem des ein eine und oder ist sind mit von bei auf fur gibt beschlossen'.split(
+  'was wie wer wann wo haben hat wir uns ich du zum zur der die das den dem des ein eine und oder ist sind mit von bei beim auf aus fur gibt beschlossen rausgekommen'.split(
     ' ',
   ),
 );
@@ -578,18 +578,19 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
         return { e, score: words.filter((w) => haystack.includes(w)).reduce((sum, w) => sum + w.length, 0) };
       })
       .filter((s) => s.score > 0)
-      .sort((a, b) => b.score - a.score)
-      .slice(0, 3);
-    if (scored.length === 0) {
+      .sort((a, b) => b.score - a.score);
+    // Sources that share only a small word with the question are no sources.
+    const top = scored.filter((s) => s.score * 2 >= (scored[0]?.score ?? 0)).slice(0, 3);
+    if (top.length === 0) {
       return c.json({
         answer: 'Dazu habe ich im Pool nichts gefunden. Frag am besten beim nächsten Orga-Treffen nach.',
         sources: [],
       });
     }
-    const best = scored[0].e;
+    const best = top[0].e;
     return c.json({
       answer: `Laut „${best.title}": ${snippet(best.text)}`,
-      sources: scored.map(({ e }) => ({ type: e.type, id: e.id, title: e.title })),
+      sources: top.map(({ e }) => ({ type: e.type, id: e.id, title: e.title })),
     });
   });
 

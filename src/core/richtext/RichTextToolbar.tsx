@@ -113,6 +113,15 @@ export function RichTextToolbar({
   const list = (kind: 'ordered' | 'bullet') => () =>
     onCommand({ type: 'format', name: 'list', value: format.list === kind ? false : kind });
 
+  const headingButton = (
+    <ToolButton
+      icon="title"
+      label="Überschrift"
+      selected={!!format.header}
+      onPress={() => setHeadingMenu(true)}
+    />
+  );
+
   const sections: ReactNode[][] = [
     [
       <ToolButton key="undo" icon="undo" label="Rückgängig" onPress={() => onCommand({ type: 'undo' })} />,
@@ -146,35 +155,29 @@ export function RichTextToolbar({
       />,
     ],
     [
-      <Menu
-        key="heading"
-        visible={headingMenu}
-        onDismiss={() => setHeadingMenu(false)}
-        anchor={
-          <ToolButton
-            icon="title"
-            label="Überschrift"
-            selected={!!format.header}
-            onPress={() => setHeadingMenu(true)}
-          />
-        }
-      >
-        {HEADING_CHOICES.map((choice) => (
-          <Menu.Item
-            key={choice.label}
-            title={choice.label}
-            leadingIcon={
-              (format.header ?? false) === choice.level
-                ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
-                : undefined
-            }
-            onPress={() => {
-              setHeadingMenu(false);
-              onCommand({ type: 'format', name: 'header', value: choice.level });
-            }}
-          />
-        ))}
-      </Menu>,
+      // The menu is mounted only while open: a closed one hands the keyboard focus to its
+      // button when it mounts, and on the web that took it away from the text being typed.
+      headingMenu ? (
+        <Menu key="heading" visible onDismiss={() => setHeadingMenu(false)} anchor={headingButton}>
+          {HEADING_CHOICES.map((choice) => (
+            <Menu.Item
+              key={choice.label}
+              title={choice.label}
+              leadingIcon={
+                (format.header ?? false) === choice.level
+                  ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
+                  : undefined
+              }
+              onPress={() => {
+                setHeadingMenu(false);
+                onCommand({ type: 'format', name: 'header', value: choice.level });
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        <View key="heading">{headingButton}</View>
+      ),
     ],
     [
       <ToolButton

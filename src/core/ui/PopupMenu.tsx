@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export interface PopupMenuProps<T> {
@@ -12,8 +12,12 @@ export interface PopupMenuProps<T> {
 /** A menu of text entries, 48 px each, opened from its anchor; a choice closes it. */
 export function PopupMenu<T>({ anchor, items, onChoose }: PopupMenuProps<T>) {
   const [visible, setVisible] = useState(false);
+  const opener = anchor(() => setVisible(true));
+  // Mounted only while open: a closed menu hands the keyboard focus to its anchor when it
+  // mounts, and on the web that took it away from the text being typed.
+  if (!visible) return <View>{opener}</View>;
   return (
-    <Menu visible={visible} onDismiss={() => setVisible(false)} anchor={anchor(() => setVisible(true))}>
+    <Menu visible onDismiss={() => setVisible(false)} anchor={opener}>
       {items.map((item) => (
         <Menu.Item
           key={item.label}

@@ -11,7 +11,7 @@ export { LoadingCard } from './LoadingCard';
 export { ProgressBar, clampFraction } from './ProgressBar';
 export { RetryView } from './RetryView';
 export { ShadowCard } from './ShadowCard';
-export { SnackHost, queueSnack, showSnack, snackController, SNACK_DURATION_MS } from './snack';
+export { SnackHost, SnackOverlay, queueSnack, showSnack, snackController, SNACK_DURATION_MS } from './snack';
 export { alwaysMounted, useScreenScope, type ScreenScope } from './screenScope';
 export { StatusPill } from './StatusPill';
 export { useOneAtATime } from './useOneAtATime';

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
-import { SnackController, queueSnack, showSnack, snackController } from './snack';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { DialogHost, showDialog } from './dialogs';
+import { SnackController, SnackOverlay, queueSnack, showSnack, snackController } from './snack';
 import type { ScreenScope } from './screenScope';
 import { UiTestFrame } from './testing/UiTestFrame';
 
@@ -67,4 +71,22 @@ describe('showSnack and queueSnack', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(snackController.visible()).toBeNull();
   });
+});
+
+it('a snack shown while a dialog is open lies above it', async () => {
+  render(
+    <AppThemeProvider>
+      <Portal.Host>
+        <DialogHost />
+        <SnackOverlay />
+      </Portal.Host>
+    </AppThemeProvider>,
+  );
+  await act(async () => undefined);
+  act(() => void showDialog(() => <Text>Dialog</Text>));
+  await act(async () => undefined);
+  act(() => showSnack(live, 'Kopiert.'));
+  await act(async () => undefined);
+  const tree = JSON.stringify(screen.toJSON());
+  expect(tree.indexOf('Kopiert.')).toBeGreaterThan(tree.indexOf('Dialog'));
 });

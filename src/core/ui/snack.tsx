@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/theme';
@@ -137,6 +137,20 @@ export function SnackHost({ controller = snackController }: { controller?: Snack
     >
       <Text style={textStyles.snackText}>{snack.text}</Text>
     </Snackbar>
+  );
+}
+
+/**
+ * The snack bar above the dialogs: its portal is mounted when a snack shows, so it comes after the
+ * dialogs' portal (mounted at the start) and a snack shown from a dialog is not dimmed by it.
+ */
+export function SnackOverlay({ controller = snackController }: { controller?: SnackController }) {
+  const snack = useSyncExternalStore(controller.subscribe, () => controller.visible());
+  if (!snack) return null;
+  return (
+    <Portal>
+      <SnackHost controller={controller} />
+    </Portal>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
+import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -15,6 +15,9 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { DialogCard } from '../../team/ui/DialogCard';
 import { CalendarLink, isOpenableLink } from './CalendarLink';
+
+// A long token has no blank to break at; in the browser it would widen the dialog instead.
+const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
 
 export const NO_MEMBER_TEXT = 'Kalender-Abo gibt es nur mit Telefon-Login.';
 
@@ -109,7 +112,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
           }
         />
         <View style={styles.linkBox}>
-          <Text selectable style={styles.link} testID="calendar-link">
+          <Text selectable style={[styles.link, BREAK_ANYWHERE]} testID="calendar-link">
             {link.url}
           </Text>
           <IconButton
@@ -182,7 +185,7 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
     paddingLeft: 10,
   },
-  link: { flex: 1, ...font('Barlow', 400), fontSize: 13, color: colors.ink },
+  link: { flex: 1, minWidth: 0, ...font('Barlow', 400), fontSize: 13, color: colors.ink },
   open: { backgroundColor: colors.white },
   openContent: { height: 46, justifyContent: 'flex-start' },
   gap6: { marginTop: 6 },
