@@ -44,7 +44,7 @@ const meetingsRoutes = lazyScreens(
 );
 
 const meetingsListRoute = lazyScreens({ Meetings: true }, () =>
-  import('../meetings/screens/MeetingsScreen').then((m) => ({
+  import('./officeScreens').then((m) => ({
     Meetings: { component: m.MeetingsScreen },
   })),
 );
