@@ -1,10 +1,19 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -96,7 +105,8 @@ function GuestList({
   const [searchText, setSearchText] = useState(initialSearchText);
   const onSearch = useCallback(
     (text: string) => {
-      setSearchText(text);
+      // The field has drawn the key already; the list's search may wait for the next frame.
+      startTransition(() => setSearchText(text));
       onSearchText(text);
     },
     [onSearchText],

@@ -1,5 +1,7 @@
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import '../theme/datePickerLocale';
+
 export interface DayPickerModalProps {
   /** The day the picker opens on; closed while null. */
   start: Date | null;
