@@ -83,7 +83,6 @@ const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true },
 
 const teamHomeRoutes = lazyScreens(
   {
-    TeamPlaceholder: true,
     PostComposer: true,
     OrgaAdmin: true,
     Profile: true,

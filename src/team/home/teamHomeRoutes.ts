@@ -2,8 +2,6 @@ import type { TeamMe } from '../api/teamRecords';
 
 /** The team home's own pages and their params (plain data only). */
 export type TeamHomeStackParamList = {
-  /** A team page that is not built yet, by its title; `id` is the record it would show. */
-  TeamPlaceholder: { title: string; id?: number };
   /** Closes with true once the post is published. */
   PostComposer: { me: TeamMe };
   /** The orga's administration; the home reloads the member when it closes. */

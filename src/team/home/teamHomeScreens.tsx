@@ -7,7 +7,6 @@ import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { VoiceSampleScreen } from '../profile/VoiceSampleScreen';
 import type { TeamHomeStackParamList } from './teamHomeRoutes';
-import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
 
 type Entry<N extends keyof TeamHomeStackParamList> = {
   component: ComponentType<ScreenProps<N>>;
@@ -16,7 +15,6 @@ type Entry<N extends keyof TeamHomeStackParamList> = {
 
 /** The team home's own pages. */
 export const teamHomeScreens: { [N in keyof TeamHomeStackParamList]: Entry<N> } = {
-  TeamPlaceholder: { component: TeamPlaceholderScreen },
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
   Profile: { component: ProfileScreen },
