@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -96,7 +105,8 @@ function GuestList({
   const [searchText, setSearchText] = useState(initialSearchText);
   const onSearch = useCallback(
     (text: string) => {
-      setSearchText(text);
+      // The field has drawn the key already; the list's search may wait for the next frame.
+      startTransition(() => setSearchText(text));
       onSearchText(text);
     },
     [onSearchText],

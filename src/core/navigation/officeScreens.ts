@@ -1,8 +1,10 @@
-// The settings and the meetings, loaded together when one of their pages is first opened: both
-// use the rich-text editor, which so travels with them and not with the start screen. The
-// date pickers' language comes along.
+// The settings, the meetings and the planning pages, loaded together when one of them is first
+// opened. They share the heavy parts (the rich-text editor, the date pickers): in one bundle
+// these travel with them; split over several, the web build would load them at the start as
+// common code. The date pickers' language comes along.
 import '../theme/datePickerLocale';
 
 export { settingsScreens } from '../../settings/settingsScreens';
 export { meetingsScreens } from '../../meetings/meetingsScreens';
 export { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
+export { planningScreens } from '../../planning/planningScreens';

@@ -55,7 +55,7 @@ const planningRoutes = lazyScreens(
     EventDetail: true,
     EventEditor: true,
   } satisfies Record<keyof PlanningStackParamList, true>,
-  () => import('./planningPages').then((m) => m.planningScreens),
+  () => import('./officeScreens').then((m) => m.planningScreens),
 );
 
 // The start tiles' pages, each part in a bundle of its own.
@@ -82,10 +82,13 @@ const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true },
 );
 
 const teamHomeRoutes = lazyScreens(
-  { TeamPlaceholder: true, PostComposer: true, OrgaAdmin: true, Profile: true } satisfies Record<
-    keyof TeamHomeStackParamList,
-    true
-  >,
+  {
+    TeamPlaceholder: true,
+    PostComposer: true,
+    OrgaAdmin: true,
+    Profile: true,
+    VoiceSample: true,
+  } satisfies Record<keyof TeamHomeStackParamList, true>,
   () => import('../../team/home/teamHomeScreens').then((m) => m.teamHomeScreens),
 );
 

@@ -10,4 +10,6 @@ export type TeamHomeStackParamList = {
   OrgaAdmin: undefined;
   /** Closes with true when the member's data changed (the home then reloads it). */
   Profile: { me: TeamMe };
+  /** Closes with the new `VoiceprintState` after an upload, else with nothing. */
+  VoiceSample: undefined;
 };

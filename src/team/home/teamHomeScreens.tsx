@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { PostComposer } from '../news/PostComposer';
 import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { VoiceSampleScreen } from '../profile/VoiceSampleScreen';
 import type { TeamHomeStackParamList } from './teamHomeRoutes';
 import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
 
@@ -19,4 +20,5 @@ export const teamHomeScreens: { [N in keyof TeamHomeStackParamList]: Entry<N> } 
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
   Profile: { component: ProfileScreen },
+  VoiceSample: { component: VoiceSampleScreen },
 };

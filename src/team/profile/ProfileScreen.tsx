@@ -119,9 +119,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const openVoiceSample = async () => {
-    const state = await pushForResult<VoiceprintState>(navigation, 'TeamPlaceholder', {
-      title: 'Stimmprobe',
-    });
+    const state = await pushForResult<VoiceprintState>(navigation, 'VoiceSample');
     if (state && scope.isMounted()) voiceprintChanged(state);
   };
 
