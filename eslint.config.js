@@ -16,6 +16,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // A subsystem adds its routes to the app's route list by extending it (see core/navigation/routes.ts).
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: {
       globals: {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useBackend } from '../core/app/BackendContext';
+import { useBackend } from '../core/BackendContext';
 import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
 import type { ScreenScope } from '../core/ui/screenScope';
 import { useLoader } from '../core/ui/useLoader';

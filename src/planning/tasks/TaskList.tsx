@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
+import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
