@@ -180,11 +180,11 @@ function GuestList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
-      // A phone screen shows three or four cards: draw a few screens' worth, in small batches.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      updateCellsBatchingPeriod={40}
-      windowSize={7}
+      // Cards are drawn in batches as the list scrolls; the window keeps ten screens' worth on
+      // either side, so a card found by scrolling is there at once.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={21}
       testID="guestList"
     />
   );
