@@ -2,7 +2,6 @@ import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
 import type { BackendClient } from '../../core/api/BackendClient';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpMethod, HttpResponse } from '../../platform/HttpTransport';
-import { RecordFormatError } from '../records/strictJson';
 
 /** The header set of the calls that never carry the token (sign-in, scan, scan sync, head count). */
 export function jsonOnlyHeaders(): Record<string, string> {
@@ -47,14 +46,4 @@ export function readBody(res: HttpResponse): JsonObject {
   const body = bodyOrNull(res);
   if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
   return body;
-}
-
-/** Runs a record conversion; a type error becomes the `ApiError` of an unreadable answer. */
-export function readStrictly<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof RecordFormatError) throw new ApiError(MESSAGE_UNEXPECTED);
-    throw e;
-  }
 }

@@ -1,7 +1,7 @@
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
 import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
 import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
-import { optTruncInt } from '../records/meetingJson';
+import { optTruncInt } from '../../core/json/strict';
 
 /** Bytes per chunk; the last chunk holds the rest. */
 export const CHUNK_SIZE = 4_194_304;

@@ -1,5 +1,6 @@
 import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
-import { isJsonObject, readItems } from './teamJson';
+import { isJsonObject } from '../../core/json/jsonObject';
+import { readItems } from './teamAnswer';
 import {
   parseInboxPage,
   parseInfoPost,
