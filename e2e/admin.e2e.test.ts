@@ -136,8 +136,13 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     });
     expect(donation).toMatchObject({ status: 'matched', participant_id: kaethe.id });
 
+    // Back home, the reloaded list shows her paid (the list renders lazily: search for her).
     await page.getByLabel('Zurück').last().click();
-    await card(kaethe).getByText('bezahlt', { exact: true }).waitFor();
+    await page.getByTestId('openDonationsTile').getByText('3', { exact: true }).waitFor();
+    await page.getByTestId('participantSearch').fill('Käthe');
+    await card(kaethe)
+      .getByText(/^bezahlt$/i)
+      .waitFor();
   });
 
   test('an edit the backend refuses with 422 shows its message in the red box and keeps the input', async () => {

@@ -121,6 +121,19 @@ test('the calendar: a new event in the grid and the news strip, its detail, its 
   // The snack bar fades in.
   await page.waitForTimeout(400);
   await page.screenshot({ path: outputPath('calendar-link.png') });
+  // The web calendar's page opens in a tab of its own; a stand-in answers here, not the internet.
+  await browser.context.route('https://calendar.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'Kalender' }),
+  );
+  const tab = browser.context.waitForEvent('page');
+  await page.getByTestId('calendarLinkWeb').click();
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(
+    /^https:\/\/calendar\.google\.com\/calendar\/render\?cid=webcal%3A%2F%2F127\.0\.0\.1/,
+  );
+  await opened.close();
+  expect(await page.getByText('Keine passende App gefunden – kopier den Link.').count()).toBe(0);
   await page.getByTestId('calendarLinkDone').click();
   await page.getByTestId('calendarLinkDialog').waitFor({ state: 'detached' });
 

@@ -156,7 +156,9 @@ test('the released web build decodes codes with its own copy of the decoder, not
   page.on('request', (request) => requested.push(request.url()));
   try {
     await page.goto(plain.url);
-    await page.getByText('Einladungen scannen').waitFor({ timeout: 30_000 });
+    // The decoder comes with the scanner, which loads when it first opens.
+    await page.getByText('Einladungen scannen').click({ timeout: 30_000 });
+    await page.waitForFunction(() => 'BarcodeDetector' in globalThis, undefined, { timeout: 30_000 });
     // Without a native BarcodeDetector (desktop Linux Chromium) the polyfill's zxing decodes.
     const found = await page.evaluate(() => {
       const canvas = document.createElement('canvas');

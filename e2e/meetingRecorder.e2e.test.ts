@@ -61,6 +61,11 @@ function createdMeeting(title: string) {
   return meeting;
 }
 
+async function meetingDetailOpened(page: Page, title: string): Promise<void> {
+  await page.getByText('TRANSKRIPT', { exact: true }).filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
 const hex = (bytes: Uint8Array) => Buffer.from(bytes.subarray(0, 4)).toString('hex');
 
 test('record 3 s with a pause, stop, upload in chunks, then the meeting opens', async () => {
@@ -91,8 +96,9 @@ test('record 3 s with a pause, stop, upload in chunks, then the meeting opens', 
   await page.getByText('Danach wird die Aufnahme hochgeladen und transkribiert.').waitFor();
   await page.getByText('Beenden', { exact: true }).click();
 
-  // The meeting detail of the new meeting follows the upload.
-  await page.getByText('BROWSER-AUFNAHME').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  // The meeting detail of the new meeting follows the upload (its step bar; the recording
+  // view showed the title too).
+  await meetingDetailOpened(page, 'BROWSER-AUFNAHME');
   const meeting = createdMeeting('Browser-Aufnahme');
   const lines = backend.lines();
   expect(lines).toContain('POST /api/admin/meetings');
@@ -119,7 +125,7 @@ test('import a file through DATEI: it is sent as it is, under its lower-case ext
   await page.getByText('AUDIODATEI WÄHLEN').click();
   await (await chooser).setFiles({ name: 'Sitzung.MP3', mimeType: 'audio/mpeg', buffer: content });
 
-  await page.getByText('IMPORT-TEST').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  await meetingDetailOpened(page, 'IMPORT-TEST');
   const meeting = createdMeeting('Import-Test');
   const create = backend.requests().find((r) => r.method === 'POST' && r.path === '/api/admin/meetings');
   expect(create?.body).toMatchObject({ ext: 'mp3' });

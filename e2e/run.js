@@ -1,5 +1,5 @@
-// npm run e2e: exports the web build to dist/ (and the entrance's test build to dist-e2e/), then
-// runs the browser tests against them.
+// npm run e2e: exports the web build to dist/ and the browser tests' build to dist-e2e/, then
+// runs the browser tests against them and the development backend.
 const { execSync } = require('child_process');
 const path = require('path');
 

@@ -3,9 +3,16 @@ import type { ExternalLinks } from './ExternalLinks';
 export function createExternalLinks(): ExternalLinks {
   return {
     async openExternal(url) {
-      // A new tab, cut off from this page; a blocked pop-up gives null.
-      const opened = globalThis.window?.open(url, '_blank', 'noopener,noreferrer');
-      return opened !== null && opened !== undefined;
+      // Not "noopener" as a feature: with it the browser gives back null even when the tab
+      // opened. The new page is cut off from this one afterwards instead; a blocked pop-up is null.
+      const opened = globalThis.window?.open(url, '_blank');
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // A page of another origin may refuse; it has no way back to this one then anyway.
+      }
+      return true;
     },
   };
 }

@@ -1,6 +1,6 @@
-import { CameraQrPreview } from './cameraQrPreview';
+import { LazyCameraQrPreview } from './lazyCameraPreview';
 import type { QrScanner } from './QrScanner';
 
 export function createQrScanner(): QrScanner {
-  return { Preview: CameraQrPreview };
+  return { Preview: LazyCameraQrPreview };
 }

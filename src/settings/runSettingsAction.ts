@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { ApiError } from '../core/api/ApiError';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { RecordFormatError, unreadableAnswer } from '../core/json/RecordFormatError';
 import type { AppNavigation } from '../core/navigation/routes';
 import type { ScreenScope } from '../core/ui/screenScope';

@@ -1,5 +1,5 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import type { AdminConnection } from './AdminConnection';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpMethod, HttpResponse } from '../../platform/HttpTransport';
 
@@ -14,7 +14,7 @@ export function isSuccess(res: HttpResponse): boolean {
 
 /** Sends one request; null when no answer arrived at all. An error status is an answer. */
 export async function sendOrNull(
-  client: BackendClient,
+  client: AdminConnection,
   method: HttpMethod,
   path: string,
   headers: Record<string, string>,
@@ -44,6 +44,6 @@ export function bodyOrNull(res: HttpResponse): JsonObject | null {
 /** The body as a JSON object; an empty or unreadable body is an `ApiError`. */
 export function readBody(res: HttpResponse): JsonObject {
   const body = bodyOrNull(res);
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return body;
 }

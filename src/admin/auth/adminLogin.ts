@@ -1,6 +1,7 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import { ApiError } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import type { AdminConnection } from '../api/AdminConnection';
+import { debugLog } from '../../platform/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 
 export interface AdminLoginOptions {
@@ -20,7 +21,7 @@ const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
  * name is trimmed; the password is taken as typed.
  */
 export async function adminLogin(
-  client: BackendClient,
+  client: AdminConnection,
   typedName: string,
   password: string,
   remember: boolean,
@@ -46,7 +47,7 @@ export async function adminLogin(
   const token = body?.token;
   const name = body?.username;
   if (typeof token !== 'string' || (name !== undefined && name !== null && typeof name !== 'string')) {
-    throw new ApiError(MESSAGE_UNEXPECTED);
+    throw unreadableAnswer();
   }
   client.token = token;
   client.username = typeof name === 'string' ? name : undefined;

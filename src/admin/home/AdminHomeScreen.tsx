@@ -1,10 +1,19 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -74,6 +83,8 @@ const GuestRow = memo(function GuestRow({ participant, counts, onAction, onEdit 
 
 const keyOf = (p: Participant) => String(p.id);
 
+const INDEX_AFTER_MS = 300;
+
 /**
  * One loaded list with its banner, counters, search, filters and cards. The search field keeps
  * its own text; the list follows a deferred copy, so a key paints before the list is searched.
@@ -96,13 +107,20 @@ function GuestList({
   const [searchText, setSearchText] = useState(initialSearchText);
   const onSearch = useCallback(
     (text: string) => {
-      setSearchText(text);
+      // The field has drawn the key already; the list's search may wait for the next frame.
+      startTransition(() => setSearchText(text));
       onSearchText(text);
     },
     [onSearchText],
   );
   const query = useDeferredValue(searchText);
   const searchable = useMemo(() => searchableParticipants(participants), [participants]);
+  // The search index is built once the list has been drawn, so neither the first card nor the
+  // first key waits for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void searchable.index, INDEX_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [searchable]);
   const shown = useMemo(() => searchParticipants(searchable, query, filter), [searchable, query, filter]);
   const narrowed = filter.activeCount >= 1 || isSearching(query);
   const openDonations = useCallback(() => onOpenDonations(participants), [onOpenDonations, participants]);

@@ -159,14 +159,24 @@ export function isSearching(searchText: string): boolean {
   return searchText.trim() !== '';
 }
 
-/** A loaded list with each participant's search text prepared once, for searching per keystroke. */
+/**
+ * A loaded list with the participants' search texts prepared once, for searching per keystroke.
+ * The index is built at the first search, so a list that is only shown does not wait for it.
+ */
 export interface SearchableParticipants {
   participants: readonly Participant[];
-  index: SearchIndex;
+  readonly index: SearchIndex;
 }
 
 export function searchableParticipants(participants: readonly Participant[]): SearchableParticipants {
-  return { participants, index: prepareSearchIndex(participants.map((p) => p.searchText)) };
+  let index: SearchIndex | undefined;
+  return {
+    participants,
+    get index() {
+      index ??= prepareSearchIndex(participants.map((p) => p.searchText));
+      return index;
+    },
+  };
 }
 
 /**

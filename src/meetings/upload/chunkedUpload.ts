@@ -1,5 +1,6 @@
-import { ApiError, MESSAGE_OFFLINE, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
 import { optTruncInt } from '../../core/json/strict';
 
@@ -30,7 +31,7 @@ export interface ChunkAnswer {
  * "received" like a success.
  */
 export async function putAudioChunk(
-  client: BackendClient,
+  client: ApiClient,
   path: string,
   bytes: Uint8Array,
 ): Promise<ChunkAnswer> {
@@ -55,13 +56,13 @@ export async function putAudioChunk(
   } catch {
     body = null;
   }
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return { status: res.status, body };
 }
 
 /** One chunk, tried up to four times with waits of 2, 4 and 8 s while no status came back. */
 export async function putAudioChunkWithRetry(
-  client: BackendClient,
+  client: ApiClient,
   path: string,
   bytes: Uint8Array,
   sleep: Sleep = realSleep,
@@ -81,7 +82,7 @@ export async function putAudioChunkWithRetry(
 function receivedOf(body: JsonObject): number | undefined {
   const received = optTruncInt(body, 'received');
   // A negative count cannot be a position in the file.
-  if (received !== undefined && received < 0) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (received !== undefined && received < 0) throw unreadableAnswer();
   return received;
 }
 
@@ -97,7 +98,7 @@ export interface ChunkedUploadResult {
  * progress as (sent, total). Does not send the completion: the caller does, with `total`.
  */
 export async function sendAudioChunks(
-  client: BackendClient,
+  client: ApiClient,
   meetingId: number,
   path: string,
   onProgress: (sent: number, total: number) => void,
@@ -120,10 +121,10 @@ export async function sendAudioChunks(
       const bytes = file.read(offset, CHUNK_SIZE);
       const answer = await putAudioChunkWithRetry(client, `${base}?offset=${offset}`, bytes, sleep);
       const received = receivedOf(answer.body);
-      if (received === undefined) throw new ApiError(MESSAGE_UNEXPECTED);
+      if (received === undefined) throw unreadableAnswer();
       if (received > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
       // A server that takes a chunk without moving on would have us send it forever.
-      if (received === offset) throw new ApiError(MESSAGE_UNEXPECTED);
+      if (received === offset) throw unreadableAnswer();
       offset = received;
     }
     onProgress(total, total);

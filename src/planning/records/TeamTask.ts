@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
 import { looseInt, looseText, looseTextOrNull, looseTrueLike } from '../../core/json/lenient';
 import { namesZone, parseIsoDateTime } from '../../core/format/serverTime';

@@ -1,5 +1,6 @@
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
+import { putVoiceprint } from './putVoiceprint';
 import { readItems } from './teamAnswer';
 import {
   parseInboxPage,
@@ -33,11 +34,11 @@ function idPath(id: number): string {
 }
 
 /**
- * The team side's endpoints below "/api/team/". Holds nothing but the app's `BackendClient`:
+ * The team side's endpoints below "/api/team/". Holds nothing but the backend transport (`ApiClient`):
  * no state, no cache, no retry. Failures reach the caller as the transport's `ApiError`s.
  */
 export class TeamClient {
-  constructor(readonly backend: BackendClient) {}
+  constructor(readonly backend: ApiClient) {}
 
   // --- Posts ---
 
@@ -87,7 +88,7 @@ export class TeamClient {
 
   /** Uploads the voice sample (raw AAC) with the member's consent. */
   async uploadVoiceprint(bytes: Uint8Array): Promise<VoiceprintState> {
-    return voiceprintOf(await this.backend.putVoiceprint(bytes));
+    return voiceprintOf(await putVoiceprint(this.backend, bytes));
   }
 
   async deleteVoiceprint(): Promise<VoiceprintState> {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import {
   looseFlag,
   looseInt,

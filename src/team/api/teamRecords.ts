@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,

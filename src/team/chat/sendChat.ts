@@ -1,5 +1,6 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import { ApiError } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import type { ChatMessage } from './ChatMessage';
@@ -12,7 +13,7 @@ export const MESSAGE_CHAT_FAILED = 'Chat fehlgeschlagen.';
  * Anyone may ask, so no sign-in travels with it, even while one is held. Every failure is an
  * `ApiError` without status or code; the chat never ends a session.
  */
-export async function sendChat(client: BackendClient, messages: readonly ChatMessage[]): Promise<string> {
+export async function sendChat(client: ApiClient, messages: readonly ChatMessage[]): Promise<string> {
   let res: HttpResponse;
   try {
     res = await client.httpClient.send({
@@ -32,7 +33,7 @@ export async function sendChat(client: BackendClient, messages: readonly ChatMes
   const answer = body.response;
   if (res.status === 200 && answer !== null && answer !== undefined) {
     // An answer that is not a text (a number, an object) is no answer we can show.
-    if (typeof answer !== 'string') throw new ApiError(MESSAGE_UNEXPECTED);
+    if (typeof answer !== 'string') throw unreadableAnswer();
     return answer;
   }
   const error = body.error;
@@ -44,9 +45,9 @@ function readBody(res: HttpResponse): JsonObject {
   try {
     text = decodeResponseText(res);
   } catch {
-    throw new ApiError(MESSAGE_UNEXPECTED);
+    throw unreadableAnswer();
   }
   const body = parseJsonObject(text);
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return body;
 }

@@ -1,0 +1,218 @@
+// `npm run bench:web`: the web build in headless Chromium, at CPU x1 and x4 (a stand-in for a
+// phone), against the development backend with 5,000 participants. Prints figures only.
+//   cold start to the four start tiles, against a blank Expo export of the same stack
+//   the JavaScript loaded before the tiles show
+//   admin sign-in click to the first participant card; the offline sign-in
+//   keystroke in the guest list search to the next painted frame
+// The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { ADMIN_PASSWORD, ADMIN_USER } from '../../devserver/seed/admin';
+import { launchBrowser } from '../../e2e/support/browser';
+import { startDevBackend, type DevBackend } from '../../e2e/support/devBackend';
+import { e2eBuildDir, serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { exportBlankApp } from './blankExport';
+
+const ROOT = path.join(__dirname, '..', '..');
+const ROUNDS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function figure(label: string, value: number, unit: string, target?: number): void {
+  const verdict =
+    target === undefined ? '' : ` (target <= ${target} ${unit}, ${value <= target ? 'within' : 'OVER'})`;
+  process.stdout.write(`BENCH ${label}: ${value.toFixed(1)} ${unit}${verdict}\n`);
+}
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
+}
+
+/** Loads a page fresh and gives the time from navigation to `ready` and the script bytes loaded by then. */
+async function coldStart(
+  url: string,
+  readyText: string,
+  rate: number,
+): Promise<{ ms: number; jsBytes: number }> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = browser;
+    const cdp = await throttle(page, rate);
+    let jsBytes = 0;
+    let counting = true;
+    const types = new Map<string, string>();
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      if (counting && types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 60_000 });
+    counting = false;
+    const ms = (await page.evaluate('performance.now()')) as number;
+    return { ms, jsBytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('loginUsername').fill(ADMIN_USER);
+  await page.getByTestId('loginPassword').fill(ADMIN_PASSWORD);
+}
+
+/** Admin sign-in click to the first card, online, then offline against the kept credentials. */
+async function signInTimes(
+  siteUrl: string,
+  backend: DevBackend,
+): Promise<{ online: number; offline: number }> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = browser;
+    await throttle(page, 1);
+    await page.goto(siteUrl);
+    await page.getByText('Verwaltung & Teilnehmer').click({ timeout: 60_000 });
+    await signIn(page);
+    let start = Date.now();
+    await page.getByTestId('loginSubmit').click();
+    await page.locator('[data-testid^="participantCard-"]').first().waitFor({ timeout: 60_000 });
+    const online = Date.now() - start;
+    // Let the credentials be kept (after the list, in the background), then sign out.
+    await page.waitForTimeout(1_000);
+    await page.getByLabel('Abmelden').click();
+    await page.getByTestId('loginUsername').waitFor();
+    // The network is gone: every request to the backend fails at once, as without a connection
+    // (a dropped connection would add the browser's own retry to the figure).
+    await page.context().route(`${backend.url}/**`, (route) => route.abort('internetdisconnected'));
+    await signIn(page);
+    start = Date.now();
+    await page.getByTestId('loginSubmit').click();
+    await page.getByTestId('adminHomeScreen').waitFor({ timeout: 60_000 });
+    const offline = Date.now() - start;
+    await page.context().unroute(`${backend.url}/**`);
+    return { online, offline };
+  } finally {
+    await browser.close();
+  }
+}
+
+// Records, for every key pressed in the page, the time from the key event to the frame after it
+// (a task queued from the next animation frame runs once that frame is painted).
+const KEY_PROBE = `
+  window.__keyFrames = [];
+  document.addEventListener('keydown', (e) => {
+    const t0 = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__keyFrames.push(performance.now() - t0), 0));
+  }, true);
+`;
+
+async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = browser;
+    await page.goto(siteUrl);
+    await page.getByText('Verwaltung & Teilnehmer').click({ timeout: 60_000 });
+    await signIn(page);
+    await page.getByTestId('loginSubmit').click();
+    await page.locator('[data-testid^="participantCard-"]').first().waitFor({ timeout: 60_000 });
+    await throttle(page, rate);
+    await page.evaluate(KEY_PROBE);
+    const field = page.getByTestId('participantSearch');
+    await field.click();
+    // Typed at a brisk pace, then cleared and typed again.
+    for (const word of ['mueller', 'anna lindqvst']) {
+      for (const key of word) {
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await page.waitForTimeout(150);
+      }
+      for (let i = 0; i < word.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(150);
+      }
+    }
+    await page.waitForTimeout(500);
+    return (await page.evaluate('window.__keyFrames')) as number[];
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
+    execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  process.stdout.write('Exporting a blank Expo app of the same stack …\n');
+  const blankDir = exportBlankApp();
+  const site: StaticServer = await serveStatic(e2eBuildDir());
+  const blank: StaticServer = await serveStatic(blankDir);
+  const backend = await startDevBackend({ participants: 5000 });
+  try {
+    for (const rate of [1, 4]) {
+      const app: number[] = [];
+      const base: number[] = [];
+      let jsBytes = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        const a = await coldStart(site.url, 'Verwaltung & Teilnehmer', rate);
+        app.push(a.ms);
+        jsBytes = a.jsBytes;
+        base.push((await coldStart(blank.url, 'Blank', rate)).ms);
+      }
+      figure(`cold start to the start tiles, CPU x${rate}, median of ${ROUNDS}`, median(app), 'ms');
+      figure(`cold start of the blank Expo export, CPU x${rate}, median of ${ROUNDS}`, median(base), 'ms');
+      figure(`cold start against the blank export, CPU x${rate}`, median(app) / median(base), 'x', 2);
+      if (rate === 1) figure('JavaScript loaded before the start tiles show', jsBytes / 1e6, 'MB', 2);
+    }
+
+    const online: number[] = [];
+    const offline: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = await signInTimes(site.url, backend);
+      online.push(t.online);
+      offline.push(t.offline);
+    }
+    figure(
+      'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
+      median(online),
+      'ms',
+      600,
+    );
+    figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+
+    for (const [rate, target] of [
+      [1, 16],
+      [4, 50],
+    ] as const) {
+      const frames = await keystrokes(site.url, rate);
+      figure(
+        `keystroke to the next painted frame (5,000 participants), CPU x${rate}, median of ${frames.length}`,
+        median(frames),
+        'ms',
+        target,
+      );
+      figure(`keystroke to the next painted frame, CPU x${rate}, slowest`, Math.max(...frames), 'ms');
+    }
+  } finally {
+    await backend.close();
+    await site.close();
+    await blank.close();
+    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

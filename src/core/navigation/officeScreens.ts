@@ -1,8 +1,0 @@
-// The settings and the meetings, loaded together when one of their pages is first opened: both
-// use the rich-text editor, which so travels with them and not with the start screen. The
-// date pickers' language comes along.
-import '../theme/datePickerLocale';
-
-export { settingsScreens } from '../../settings/settingsScreens';
-export { meetingsScreens } from '../../meetings/meetingsScreens';
-export { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
