@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/core/App';
+import App from './src/app/App';
 import { teamInboxDispatcher } from './src/team/notifications/notificationPlatform';
 import { startNotifications } from './src/team/notifications/startNotifications';
 

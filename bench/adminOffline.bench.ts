@@ -1,5 +1,5 @@
 import { DEV_INVITATION_KEY, signInvitationCode } from '../src/admin/offline/testing/signInvitationCode';
-import { BackendClient } from '../src/core/api/BackendClient';
+import { BackendClient } from '../src/app/BackendClient';
 import { typedPreferences } from '../src/platform/Preferences';
 import { fakePlatform } from '../src/platform/testing/fakePlatform';
 import { jsonResponse } from '../src/platform/testing/FakeTransport';

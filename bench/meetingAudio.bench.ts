@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { BackendClient } from '../src/core/api/BackendClient';
+import { BackendClient } from '../src/app/BackendClient';
 import { MeetingsClient } from '../src/meetings/MeetingsClient';
 import { joinSegment } from '../src/meetings/recorder/segments';
 import { copyBlobTo } from '../src/platform/expoDocumentPicker.web';

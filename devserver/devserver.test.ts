@@ -7,7 +7,7 @@ import http from 'http';
 
 import { DEV_INVITATION_KEY } from '../app.config';
 import { ApiError } from '../src/core/api/ApiError';
-import { BackendClient } from '../src/core/api/BackendClient';
+import { BackendClient } from '../src/app/BackendClient';
 import { verifyInvitationCode } from '../src/admin/offline/invitationCode';
 import { MeetingsClient } from '../src/meetings/MeetingsClient';
 import { CHUNK_SIZE } from '../src/meetings/upload/chunkedUpload';

@@ -1,6 +1,6 @@
 // Run by bench/upload.bench.ts as `node --expose-gc --import tsx`: the bytes held in JavaScript
 // while a 2-hour recording is uploaded in chunks through the app's fetch transport.
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { CHUNK_SIZE, sendAudioChunks } from '../../src/meetings/upload/chunkedUpload';
 import { createFetchTransport } from '../../src/platform/fetchTransport';
 import type { HttpTransport } from '../../src/platform/HttpTransport';

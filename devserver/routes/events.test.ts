@@ -2,7 +2,7 @@
 import { get } from 'http';
 
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { EventsClient } from '../../src/team/api/EventsClient';
 import { TeamClient } from '../../src/team/api/TeamClient';
 import { buildEventBody, eventFormOf } from '../../src/planning/calendar/eventForm';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { MeetingsClient } from '../../src/meetings/MeetingsClient';
 import { SuggestionsEditor } from '../../src/meetings/suggestions/SuggestionsEditor';
 import { PlanningClient } from '../../src/planning/PlanningClient';

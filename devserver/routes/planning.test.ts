@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { PlanningClient } from '../../src/planning/PlanningClient';
 import { EventsClient } from '../../src/team/api/EventsClient';
 import { addPoll, addTask } from '../seed/planning';

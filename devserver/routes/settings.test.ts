@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { SettingsClient } from '../../src/settings/SettingsClient';
 import { TEAM_SIGN_IN_PHONE } from '../seed/team';
 import type { DevServer } from '../server';

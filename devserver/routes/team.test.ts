@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiError } from '../../src/core/api/ApiError';
-import type { BackendClient } from '../../src/core/api/BackendClient';
+import type { BackendClient } from '../../src/app/BackendClient';
 import { TeamClient } from '../../src/team/api/TeamClient';
 import { sendChat } from '../../src/team/chat/sendChat';
 import { TEAM_MEMBER_PHONE, TEAM_SIGN_IN_PHONE } from '../seed/team';

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'http';
 
-import { BackendClient } from '../../src/core/api/BackendClient';
+import { BackendClient } from '../../src/app/BackendClient';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/HttpTransport';
 import { fakePlatform } from '../../src/platform/testing/fakePlatform';
 import { startDevServer, type DevServer } from '../server';

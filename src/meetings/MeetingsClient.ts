@@ -1,4 +1,4 @@
-import type { BackendClient, JsonObject } from '../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import type { DownloadedFile } from '../core/api/DownloadedFile';
 import { Meeting, MeetingsOverview } from './records';
 import { requireObject, text } from './records/meetingJson';
@@ -36,7 +36,7 @@ export class MeetingsClient {
   private readonly sleep: Sleep;
 
   constructor(
-    readonly client: BackendClient,
+    readonly client: ApiClient,
     options: MeetingsClientOptions = {},
   ) {
     this.sleep = options.sleep ?? realSleep;

@@ -1,18 +1,12 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import type { ScreenProps } from '../core/navigation/routes';
+import type { ScreenEntries } from '../core/navigation/routes';
 import type { MeetingsStackParamList } from './meetingsRoutes';
 import { RecorderScreen } from './recorder/RecorderScreen';
 import { MeetingDetailScreen } from './screens/MeetingDetailScreen';
+import { MeetingsScreen } from './screens/MeetingsScreen';
 
-type Entry<N extends keyof MeetingsStackParamList> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
-
-/** The meetings' pages besides the list. */
-export const meetingsScreens: { [N in keyof MeetingsStackParamList]: Entry<N> } = {
+/** The meetings' pages. */
+export const meetingsScreens: ScreenEntries<MeetingsStackParamList> = {
+  Meetings: { component: MeetingsScreen },
   Recorder: { component: RecorderScreen },
   MeetingDetail: { component: MeetingDetailScreen },
 };

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/api/ApiError';
-import { testClient, TEST_BASE_URL } from '../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../app/testing/testClient';
 import type { HttpRequest } from '../platform/HttpTransport';
 import { jsonResponse } from '../platform/testing/FakeTransport';
 import { PlanningClient } from './PlanningClient';

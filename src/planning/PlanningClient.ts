@@ -1,4 +1,4 @@
-import type { BackendClient, JsonObject } from '../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import { isoDate } from '../core/format/formatDate';
 import {
   parseAreaOption,
@@ -21,10 +21,10 @@ function idPath(id: number): string {
 
 /**
  * The planning screens' endpoints: tasks, polls and the look-ups they need. Holds nothing but the
- * app's `BackendClient`: no state, no cache, no retry; failures reach the caller unchanged.
+ * backend transport (`ApiClient`): no state, no cache, no retry; failures reach the caller unchanged.
  */
 export class PlanningClient {
-  constructor(readonly backend: BackendClient) {}
+  constructor(readonly backend: ApiClient) {}
 
   // --- Tasks ---
 
@@ -153,6 +153,6 @@ export class PlanningClient {
 }
 
 /** A screen's own planning client over the app's backend client. */
-export function createPlanningClient(backend: BackendClient): PlanningClient {
+export function createPlanningClient(backend: ApiClient): PlanningClient {
   return new PlanningClient(backend);
 }

@@ -26,3 +26,7 @@ export type PlanningStackParamList = {
   /** Changes `event`, else enters a new one on `day` (YYYY-MM-DD); closes with the saved `TeamEvent`. */
   EventEditor: { event?: TeamEvent; day?: string };
 };
+
+declare module '../core/navigation/routes' {
+  interface AppRoutes extends PlanningStackParamList {}
+}

@@ -1,7 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import type { ScreenProps } from '../core/navigation/routes';
+import type { ScreenEntries } from '../core/navigation/routes';
 import { CalendarScreen } from './calendar/CalendarScreen';
 import { EventDetailScreen } from './calendar/EventDetailScreen';
 import { EventEditorScreen } from './calendar/EventEditorScreen';
@@ -13,13 +10,8 @@ import { TaskDetailScreen } from './tasks/TaskDetailScreen';
 import { TaskEditorScreen } from './tasks/TaskEditorScreen';
 import { TaskListScreen } from './tasks/TaskListScreen';
 
-type Entry<N extends keyof PlanningStackParamList> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
-
 /** The planning pages. */
-export const planningScreens: { [N in keyof PlanningStackParamList]: Entry<N> } = {
+export const planningScreens: ScreenEntries<PlanningStackParamList> = {
   TaskList: { component: TaskListScreen },
   TaskDetail: { component: TaskDetailScreen },
   TaskEditor: { component: TaskEditorScreen },

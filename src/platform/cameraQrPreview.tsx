@@ -2,7 +2,7 @@ import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 import { detectionGate, type QrPreviewProps } from './QrScanner';
 
 /** Every format the camera knows: the gate only cares about the text. */

@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 import type { AudioPlayer, AudioPlayers } from './AudioPlayer';
 
 type ExpoPlayer = ReturnType<typeof createAudioPlayer>;

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 import type { AudioPlayer, AudioPlayers } from './AudioPlayer';
 
 /** The browser's own audio element; the file is a URL the page can load (blob or http). */

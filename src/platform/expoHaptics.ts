@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 
-import { debugLog } from '../core/debugLog';
+import { debugLog } from './debugLog';
 import type { Haptics } from './Haptics';
 
 async function quietly(run: () => Promise<void>): Promise<void> {

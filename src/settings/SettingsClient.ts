@@ -1,4 +1,4 @@
-import type { BackendClient, JsonObject } from '../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import type { DownloadedFile, UploadFile } from '../core/api/DownloadedFile';
 import {
   readBroadcastItem,
@@ -33,11 +33,11 @@ import { isJsonTrue, messageOr, requiredObject, textOrEmpty } from './records/se
 const BASE = '/api/admin/settings';
 
 /**
- * The backend's settings endpoints over the app's one `BackendClient`. Holds nothing else:
+ * The backend's settings endpoints over the backend transport (`ApiClient`). Holds nothing else:
  * every call goes to the backend, and every answer is read into a record or a success text.
  */
 export class SettingsClient {
-  constructor(readonly backend: BackendClient) {}
+  constructor(readonly backend: ApiClient) {}
 
   // --- Index, maintenance mode, participant export ---
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { ApiError, MESSAGE_UNEXPECTED } from '../core/api/ApiError';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '../platform/debugLog';
 import type { AppNavigation } from '../core/navigation/routes';
 import type { ScreenScope } from '../core/ui/screenScope';
 import { showSnack } from '../core/ui/snack';

@@ -75,3 +75,7 @@ export function pushSettingsPage(navigation: AppNavigation, page: SettingsPage):
     page.params,
   );
 }
+
+declare module '../core/navigation/routes' {
+  interface AppRoutes extends SettingsStackParamList {}
+}

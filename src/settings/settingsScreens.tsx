@@ -1,7 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import type { ScreenProps } from '../core/navigation/routes';
+import type { ScreenEntries } from '../core/navigation/routes';
 import { HeadCountScreen } from './headcount/HeadCountScreen';
 import { BackupScreen } from './backup/BackupScreen';
 import { BroadcastEditor } from './broadcasts/BroadcastEditor';
@@ -20,13 +17,8 @@ import { PersonalInvitesScreen } from './invites/PersonalInvitesScreen';
 import { LimitScreen } from './limits/LimitScreen';
 import type { SettingsStackParamList } from './settingsRoutes';
 
-type Entry<N extends keyof SettingsStackParamList> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
-
 /** The pages of the backend settings. */
-export const settingsScreens: { [N in keyof SettingsStackParamList]: Entry<N> } = {
+export const settingsScreens: ScreenEntries<SettingsStackParamList> = {
   Settings: { component: SettingsScreen },
   BroadcastList: { component: BroadcastListScreen },
   BroadcastEditor: { component: BroadcastEditor },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError } from '../core/api/ApiError';
-import { useBackend } from '../core/app/BackendContext';
+import { useBackend } from '../core/BackendContext';
 import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
 import { useScreenScope, type ScreenScope } from '../core/ui/screenScope';
 import { useOneAtATime } from '../core/ui/useOneAtATime';

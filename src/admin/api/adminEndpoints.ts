@@ -1,6 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import type { AdminConnection } from './AdminConnection';
+import { debugLog } from '../../platform/debugLog';
 import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';
@@ -34,7 +34,7 @@ function messageOr(body: JsonObject, fallback: string): string {
 }
 
 /** An answer's participant goes into the cache, once it has been read as a participant. */
-async function cacheAnswerParticipant(client: BackendClient, body: JsonObject): Promise<void> {
+async function cacheAnswerParticipant(client: AdminConnection, body: JsonObject): Promise<void> {
   const participant = body.participant;
   if (participant === undefined || participant === null) return;
   readStrictly(() => Participant.fromJson(participant));
@@ -42,7 +42,7 @@ async function cacheAnswerParticipant(client: BackendClient, body: JsonObject): 
 }
 
 /** Status check, then the answer's participant and message. */
-async function actionAnswer(client: BackendClient, res: HttpResponse, fallback: string): Promise<string> {
+async function actionAnswer(client: AdminConnection, res: HttpResponse, fallback: string): Promise<string> {
   client.checkStatus(res);
   const body = readBody(res);
   const message = messageOr(body, fallback);
@@ -55,7 +55,7 @@ async function actionAnswer(client: BackendClient, res: HttpResponse, fallback: 
  * status other than 401, the list comes from the device. The caches are written only once the
  * whole answer has been read, so a bad answer keeps the last good cache.
  */
-export async function loadParticipants(client: BackendClient): Promise<ParticipantsResult> {
+export async function loadParticipants(client: AdminConnection): Promise<ParticipantsResult> {
   await syncOfflineQueue(client);
   const res = await sendOrNull(client, 'GET', '/api/admin/participants', client.headers());
   if (!res) return offlineParticipants(client);
@@ -80,7 +80,11 @@ export async function loadParticipants(client: BackendClient): Promise<Participa
   return { participants, counts };
 }
 
-export async function participantAction(client: BackendClient, id: number, action: string): Promise<string> {
+export async function participantAction(
+  client: AdminConnection,
+  id: number,
+  action: string,
+): Promise<string> {
   const res = await sendOrNull(client, 'POST', `/api/admin/participants/${id}/${action}`, client.headers());
   if (!res) throw new ApiError(MESSAGE_ACTION_OFFLINE);
   return actionAnswer(client, res, 'Erledigt.');
@@ -92,7 +96,7 @@ export async function participantAction(client: BackendClient, id: number, actio
  * replay sends it with the participant's create.
  */
 export async function updateParticipant(
-  client: BackendClient,
+  client: AdminConnection,
   id: number,
   fields: JsonObject,
 ): Promise<string> {
@@ -114,19 +118,19 @@ export async function updateParticipant(
   return actionAnswer(client, res, 'Aktualisiert.');
 }
 
-async function createIsQueued(client: BackendClient, tempId: number): Promise<boolean> {
+async function createIsQueued(client: AdminConnection, tempId: number): Promise<boolean> {
   const queue = await client.localStore.readOpQueue();
   return queue.some((r) => isCreateRecord(r) && r.temp_id === tempId);
 }
 
-async function removeTemporaryParticipant(client: BackendClient, tempId: number): Promise<void> {
+async function removeTemporaryParticipant(client: AdminConnection, tempId: number): Promise<void> {
   await client.localStore.updateParticipants((list) => {
     const at = list.findIndex((p) => isJsonObject(p) && p.id === tempId);
     if (at >= 0) list.splice(at, 1);
   });
 }
 
-export async function quickAddParticipant(client: BackendClient, input: QuickAddInput): Promise<string> {
+export async function quickAddParticipant(client: AdminConnection, input: QuickAddInput): Promise<string> {
   const body = quickAddBody(input);
   const res = await sendOrNull(client, 'POST', '/api/admin/participants/quick', client.headers(), body);
   if (!res) {
@@ -145,7 +149,7 @@ export async function quickAddParticipant(client: BackendClient, input: QuickAdd
   return actionAnswer(client, res, 'Angelegt.');
 }
 
-export async function loadUnmatchedDonations(client: BackendClient): Promise<DonationsResult> {
+export async function loadUnmatchedDonations(client: AdminConnection): Promise<DonationsResult> {
   const res = await sendOrNull(client, 'GET', '/api/admin/donations?status=unmatched', client.headers());
   if (!res) throw new ApiError(MESSAGE_DONATIONS_OFFLINE);
   client.checkStatus(res);
@@ -158,7 +162,7 @@ export async function loadUnmatchedDonations(client: BackendClient): Promise<Don
 }
 
 export async function assignDonation(
-  client: BackendClient,
+  client: AdminConnection,
   donationId: number,
   participantId: number,
 ): Promise<string> {
@@ -177,7 +181,7 @@ export async function assignDonation(
 
 /** Online any answer is a verdict (a refusal comes with 4xx); without one the device decides. */
 export async function scanCode(
-  client: BackendClient,
+  client: AdminConnection,
   code: string,
   action: ScanRequestAction = 'auto',
 ): Promise<ScanResult> {
@@ -206,7 +210,7 @@ function occupancyOf(res: HttpResponse): number | undefined {
 }
 
 /** The head count from the backend, else the device's; never fails for the network. */
-export async function loadOccupancy(client: BackendClient): Promise<number> {
+export async function loadOccupancy(client: AdminConnection): Promise<number> {
   const res = await sendOrNull(client, 'GET', '/api/occupancy', {});
   const value = res ? occupancyOf(res) : undefined;
   if (value === undefined) return client.localStore.readOccupancy();
@@ -219,7 +223,7 @@ export async function loadOccupancy(client: BackendClient): Promise<number> {
  * counted on the device and queued. A success without a readable count is not queued (the
  * backend has applied it): the caller gets the device's count moved by the delta.
  */
-export async function adjustOccupancy(client: BackendClient, delta: number): Promise<number> {
+export async function adjustOccupancy(client: AdminConnection, delta: number): Promise<number> {
   const res = await sendOrNull(client, 'POST', '/api/occupancy/adjust', jsonOnlyHeaders(), { delta });
   const value = res ? occupancyOf(res) : undefined;
   const store = client.localStore;

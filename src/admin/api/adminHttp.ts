@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { AdminConnection } from './AdminConnection';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpMethod, HttpResponse } from '../../platform/HttpTransport';
 import { RecordFormatError } from '../records/strictJson';
@@ -15,7 +15,7 @@ export function isSuccess(res: HttpResponse): boolean {
 
 /** Sends one request; null when no answer arrived at all. An error status is an answer. */
 export async function sendOrNull(
-  client: BackendClient,
+  client: AdminConnection,
   method: HttpMethod,
   path: string,
   headers: Record<string, string>,

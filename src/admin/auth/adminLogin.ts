@@ -1,6 +1,6 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import type { AdminConnection } from '../api/AdminConnection';
+import { debugLog } from '../../platform/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 
 export interface AdminLoginOptions {
@@ -20,7 +20,7 @@ const MESSAGE_LOGIN_FAILED = 'Login fehlgeschlagen.';
  * name is trimmed; the password is taken as typed.
  */
 export async function adminLogin(
-  client: BackendClient,
+  client: AdminConnection,
   typedName: string,
   password: string,
   remember: boolean,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { FakeTransport, jsonResponse } from '../../platform/testing/FakeTransport';

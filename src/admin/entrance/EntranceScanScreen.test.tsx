@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RootApp } from '../../core/app/RootApp';
+import { RootApp } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

@@ -1,9 +1,9 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { Haptics } from '../../platform/Haptics';
 import type { ScanRequestAction } from '../offline/offlineScan';
 import { ScanResult } from '../records/ScanResult';
 
-/** What the entrance needs of the `BackendClient`. */
+/** What the entrance needs of the backend object. */
 export interface EntranceBackend {
   scanCode(code: string, action?: ScanRequestAction): Promise<ScanResult>;
   loadOccupancy(): Promise<number>;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { navigationRef, RootApp } from '../../core/app/RootApp';
+import { navigationRef, RootApp } from '../../app/RootApp';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { snackController } from '../../core/ui/snack';

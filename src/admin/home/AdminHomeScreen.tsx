@@ -12,8 +12,8 @@ import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-nati
 import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';

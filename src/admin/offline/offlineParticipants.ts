@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { AdminConnection } from '../api/AdminConnection';
 import type { JsonObject } from '../../core/api/charset';
 import { AdminCounts } from '../records/AdminCounts';
 import { Participant } from '../records/Participant';
@@ -13,7 +13,7 @@ function intOr0(value: unknown): number {
  * The guest list from the device: the cached participants with counts that follow them, and the
  * donation and guest-list figures as the backend last sent them. Sets the offline flag.
  */
-export async function offlineParticipants(client: BackendClient): Promise<ParticipantsResult> {
+export async function offlineParticipants(client: AdminConnection): Promise<ParticipantsResult> {
   client.offline = true;
   const store = client.localStore;
   const list = await store.readParticipants();
@@ -49,7 +49,11 @@ const LOCALLY_APPLIED = [
 ];
 
 /** Applies an offline edit to the cached participant; "is_guest_list" waits for the next load. */
-export async function applyEditLocally(client: BackendClient, id: number, fields: JsonObject): Promise<void> {
+export async function applyEditLocally(
+  client: AdminConnection,
+  id: number,
+  fields: JsonObject,
+): Promise<void> {
   await client.localStore.updateParticipants((list) => {
     const cached = list.find((p) => isJsonObject(p) && p.id === id);
     if (!isJsonObject(cached)) return;
@@ -91,7 +95,10 @@ const lastTempIds = new WeakMap<object, number>();
  * Puts the participant of an offline quick add at the front of the cache, with a negative id
  * (minus the time in ms, one lower while taken); gives that id.
  */
-export async function addTemporaryParticipant(client: BackendClient, input: QuickAddInput): Promise<number> {
+export async function addTemporaryParticipant(
+  client: AdminConnection,
+  input: QuickAddInput,
+): Promise<number> {
   const store = client.localStore;
   return store.updateParticipants((list) => {
     let id = -client.deps.clock.now();

@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { AdminConnection } from '../api/AdminConnection';
 import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
 import { firstLastName, formatClock, formatIsoDate } from '../records/textHelpers';
@@ -29,7 +29,7 @@ export function onSiteFrom(queue: unknown[], id: number, cached: Readonly<JsonOb
 }
 
 export async function wasOnSiteLocally(
-  client: BackendClient,
+  client: AdminConnection,
   id: number,
   cached: JsonObject | undefined,
 ): Promise<boolean> {
@@ -60,7 +60,7 @@ function personOf(payload: InvitationPayload, cached: Readonly<JsonObject> | und
  * code after the network dropped sees it.
  */
 export async function recordOnlineMovement(
-  client: BackendClient,
+  client: AdminConnection,
   code: string,
   result: ScanResult,
 ): Promise<void> {
@@ -99,7 +99,7 @@ const INVALID = new ScanResult({
  * the same person in. Codes, names and birth dates are never logged.
  */
 export async function decideScanOffline(
-  client: BackendClient,
+  client: AdminConnection,
   code: string,
   action: ScanRequestAction,
 ): Promise<ScanResult> {

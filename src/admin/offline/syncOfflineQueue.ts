@@ -1,6 +1,6 @@
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { AdminConnection } from '../api/AdminConnection';
 import type { JsonObject } from '../../core/api/charset';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 import { isJsonObject } from '../records/strictJson';
@@ -21,14 +21,14 @@ import {
  * has taken it; the first request without an answer ends the replay. One replay runs at a time:
  * a second call waits for the running one and then replays what is left.
  */
-export function syncOfflineQueue(client: BackendClient): Promise<void> {
+export function syncOfflineQueue(client: AdminConnection): Promise<void> {
   return client.localStore.locks.replay.run(() => replay(client));
 }
 
 /** Whether the replay goes on after a stage; false once a request got no answer. */
 type Continue = boolean;
 
-async function replay(client: BackendClient): Promise<void> {
+async function replay(client: AdminConnection): Promise<void> {
   const store = client.localStore;
   if ((await store.opQueueLength()) === 0) return;
   if (!(await sendMovements(client))) return;
@@ -37,7 +37,7 @@ async function replay(client: BackendClient): Promise<void> {
   await sendAdjusts(client);
 }
 
-async function sendMovements(client: BackendClient): Promise<Continue> {
+async function sendMovements(client: AdminConnection): Promise<Continue> {
   const store = client.localStore;
   const movements = (await store.readOpQueue()).filter(isMovementRecord);
   if (movements.length === 0) return true;
@@ -65,7 +65,7 @@ async function sendMovements(client: BackendClient): Promise<Continue> {
   return true;
 }
 
-async function sendCreates(client: BackendClient): Promise<Continue> {
+async function sendCreates(client: AdminConnection): Promise<Continue> {
   const store = client.localStore;
   const creates = (await store.readOpQueue()).filter(isCreateRecord);
   for (const create of creates) {
@@ -81,7 +81,7 @@ async function sendCreates(client: BackendClient): Promise<Continue> {
   return true;
 }
 
-async function sendEdits(client: BackendClient): Promise<Continue> {
+async function sendEdits(client: AdminConnection): Promise<Continue> {
   const store = client.localStore;
   const edits = (await store.readOpQueue()).filter(isEditRecord);
   for (const queued of edits) {
@@ -104,7 +104,7 @@ async function sendEdits(client: BackendClient): Promise<Continue> {
   return true;
 }
 
-async function sendAdjusts(client: BackendClient): Promise<Continue> {
+async function sendAdjusts(client: AdminConnection): Promise<Continue> {
   const adjusts = (await client.localStore.readOpQueue()).filter(isAdjustRecord);
   for (const adjust of adjusts) {
     const res = await sendOrNull(client, 'POST', '/api/occupancy/adjust', jsonOnlyHeaders(), {
@@ -158,7 +158,7 @@ function undeliveredNotice(data: JsonObject, reason: string): string {
  * admin sees, never silently.
  */
 async function settleCreate(
-  client: BackendClient,
+  client: AdminConnection,
   create: CreateRecord,
   folded: EditRecord[],
   leftover: JsonObject,
@@ -217,7 +217,7 @@ async function settleCreate(
 
 /** The temporary participant in the cache becomes the backend's, so the list shows it as such. */
 async function replaceTemporary(
-  client: BackendClient,
+  client: AdminConnection,
   tempId: number,
   createdId: number,
   answer: JsonObject | null,
@@ -244,7 +244,10 @@ async function replaceTemporary(
  * backend gave, or, when none is known, taken out of the queue with a notice to the admin.
  * Gives the edit to send, if any.
  */
-async function retargetOrphanEdit(client: BackendClient, edit: EditRecord): Promise<EditRecord | undefined> {
+async function retargetOrphanEdit(
+  client: AdminConnection,
+  edit: EditRecord,
+): Promise<EditRecord | undefined> {
   const store = client.localStore;
   return store.withOpQueue(async (queue) => {
     if (queue.records.some((r) => isCreateRecord(r) && r.temp_id === edit.id)) return undefined; // its create waits

@@ -7,7 +7,7 @@ import { font } from '../../core/theme/fonts';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton } from '../../core/ui/buttons';
 import { ApiError, errorMessageOf } from '../../core/api/ApiError';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { ScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { emailValidator, requiredFieldValidator } from './validators';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { navigationRef, RootApp } from '../../core/app/RootApp';
+import { navigationRef, RootApp } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

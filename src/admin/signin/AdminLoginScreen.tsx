@@ -5,8 +5,8 @@ import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';

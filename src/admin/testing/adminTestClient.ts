@@ -1,4 +1,4 @@
-import { BackendClient } from '../../core/api/BackendClient';
+import { BackendClient } from '../../app/BackendClient';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

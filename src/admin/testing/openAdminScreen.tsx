@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { navigationRef, RootApp } from '../../core/app/RootApp';
+import { navigationRef, RootApp } from '../../app/RootApp';
 import { pushForResult } from '../../core/navigation/navigate';
 import type { AppNavigation, RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { adminTestClient } from './adminTestClient';

@@ -1,7 +1,7 @@
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { ApiError } from './ApiError';
 import { downloadFileName } from './downloadFileName';
-import { testClient } from './testClient';
+import { testClient } from '../../app/testing/testClient';
 
 describe('download file names', () => {
   test.each([

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/AppLifecycle';
 import type { Clock } from '../../platform/Clock';
 import type { DeviceAuth } from '../../platform/DeviceAuth';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { DeviceUnlocker, UnlockResult } from './DeviceUnlocker';
 import { LockScreen } from './LockScreen';
 

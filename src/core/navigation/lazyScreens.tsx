@@ -1,15 +1,9 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import type { RouteName, ScreenProps } from './routes';
-
-export type ScreenEntry<N extends RouteName> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
+import type { RouteName, ScreenEntry, ScreenProps } from './routes';
 
 type Entries<K extends RouteName> = { [N in K]: ScreenEntry<N> };
 

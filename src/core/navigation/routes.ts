@@ -1,39 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { AdminLoginNext } from '../../admin/signin/loginForm';
-import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
-import type { PlanningStackParamList } from '../../planning/planningRoutes';
-import type { SettingsStackParamList } from '../../settings/settingsRoutes';
-import type { TeamHomeStackParamList } from '../../team/home/teamHomeRoutes';
-import type { JsonObject } from '../api/charset';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 /**
  * Every page of the app's one stack and the params it takes. Params carry plain data only (ids,
- * records, flags); the backend client and the device come from context.
+ * records, flags); the backend client and the device come from context. Each subsystem adds its
+ * pages in its routes file:
+ *
+ *     declare module '../core/navigation/routes' {
+ *       interface AppRoutes extends MeetingsStackParamList {}
+ *     }
  */
-export type RootStackParamList = {
+export interface AppRoutes {
+  /** The start screen: the stack's first route for the whole run. */
   Start: undefined;
-  EntranceScan: undefined;
-  Chat: undefined;
-  TeamHome: { startTab?: number } | undefined;
-  TeamSignIn: { message?: string } | undefined;
-  AdminHome: undefined;
-  /** Without `next`, a successful sign-in leads to the admin home. */
-  AdminLogin: { next?: AdminLoginNext } | undefined;
-  /** The home's whole loaded list, each participant as the backend's JSON (see participantToJson). */
-  OpenDonations: { participants: JsonObject[] };
-  /** The candidates for one donation (as in OpenDonations) and its payer; closes with the chosen id. */
-  ParticipantPicker: { candidates: JsonObject[]; payerName: string };
-  /** The participant as the backend's JSON (a `Participant` holds a Date, which params do not take). */
-  ParticipantEdit: { participant: JsonObject; guestListFull: boolean };
-  QuickAdd: { guestCount: number; guestLimit: number };
-  Meetings: undefined;
-  Settings: undefined;
-} & SettingsStackParamList &
-  MeetingsStackParamList &
-  PlanningStackParamList &
-  TeamHomeStackParamList;
+}
+
+/** `AppRoutes` as the navigator takes it (a type, not an interface, so it has an index signature). */
+export type RootStackParamList = { [N in keyof AppRoutes]: AppRoutes[N] };
 
 export type RouteName = keyof RootStackParamList;
 
@@ -47,6 +35,15 @@ export type AppNavigation = Omit<
 >;
 
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** One route's page, as each subsystem registers it. */
+export type ScreenEntry<N extends RouteName> = {
+  component: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+};
+
+/** The pages of one subsystem's routes. */
+export type ScreenEntries<ParamList> = { [N in keyof ParamList & RouteName]: ScreenEntry<N> };
 
 /** The app's navigation, typed with its routes. */
 export function useAppNavigation(): AppNavigation {

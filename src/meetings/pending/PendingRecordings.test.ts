@@ -1,4 +1,4 @@
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import {

@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { AsyncMutex } from '../../core/AsyncMutex';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { Clock } from '../../platform/Clock';
 import type { FileStore, StoredFileInfo } from '../../platform/FileStore';
 import type { Preferences } from '../../platform/Preferences';
@@ -181,7 +181,7 @@ export class PendingRecordings {
    * Deletes the server's meeting (with a client and a meeting id; failures ignored), the
    * entry and its file.
    */
-  async discardPendingRecording(entry: PendingRecording, client?: BackendClient): Promise<void> {
+  async discardPendingRecording(entry: PendingRecording, client?: ApiClient): Promise<void> {
     if (client && entry.meetingId !== undefined) {
       try {
         await new MeetingsClient(client).deleteMeeting(entry.meetingId);
@@ -213,7 +213,7 @@ export class PendingRecordings {
    * the server lost it). Failures end as the entry's error; the result is the meeting id on
    * success, else undefined.
    */
-  async uploadPendingRecording(entry: PendingRecording, client: BackendClient): Promise<number | undefined> {
+  async uploadPendingRecording(entry: PendingRecording, client: ApiClient): Promise<number | undefined> {
     const key = entry.key;
     if (this.uploading.has(key) || entry.recording) return undefined;
     this.uploading.add(key);
@@ -319,7 +319,7 @@ export class PendingRecordings {
   }
 
   /** Uploads the waiting items one after another; found files wait for the user. */
-  async uploadAllPending(client: BackendClient): Promise<void> {
+  async uploadAllPending(client: ApiClient): Promise<void> {
     for (const item of [...this.items]) {
       if (item.recording || this.uploading.has(item.key) || item.key.startsWith(FOUND_PREFIX)) continue;
       await this.uploadPendingRecording(item, client);

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import {
   audioRecordConfig,
   RecordingServiceError,

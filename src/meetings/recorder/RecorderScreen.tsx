@@ -4,8 +4,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Checkbox } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import { formatDate, formatDuration, isoDate } from '../../core/format';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';

@@ -1,5 +1,5 @@
-import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import type { ApiClient } from '../../core/api/ApiClient';
+import { debugLog } from '../../platform/debugLog';
 import { hasMicPermission, type AudioRecorders, type RecorderState } from '../../platform/AudioRecorder';
 import type { Clock } from '../../platform/Clock';
 import type { DocumentPicker } from '../../platform/DocumentPicker';
@@ -28,7 +28,7 @@ const LEVEL_SAMPLE_MS = 200;
 export type RecorderPhase = 'form' | 'recording' | 'uploading';
 
 export interface RecorderScreenDeps {
-  client: BackendClient;
+  client: ApiClient;
   mode: NewMeetingMode;
   store: PendingRecordings;
   recorders: AudioRecorders;

@@ -1,4 +1,4 @@
-import { testClient } from '../../core/api/testClient';
+import { testClient } from '../../app/testing/testClient';
 import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
 import { PendingRecordings } from '../pending';
 import {

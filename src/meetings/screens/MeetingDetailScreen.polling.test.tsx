@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { resetSharedPendingRecordings } from '../pending';

@@ -4,8 +4,8 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useBackend } from '../../core/app/BackendContext';
-import { debugLog } from '../../core/debugLog';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
 import { formatDate, formatDateTime, formatDuration } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextEditor } from '../../core/richtext/RichTextEditor';

@@ -1,4 +1,4 @@
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { MeetingsClient } from '../MeetingsClient';
 import { PendingRecordings } from '../pending';

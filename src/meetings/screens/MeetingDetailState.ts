@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { RichTextController } from '../../core/richtext/RichTextController';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
 import type { FileStore } from '../../platform/FileStore';

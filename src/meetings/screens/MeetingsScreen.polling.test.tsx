@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson, overviewResponse } from '../testing/meetingFixtures';
 import { getCount, openMeetingsPage, passTime } from '../testing/openMeetingsPage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stackNames } from '../../admin/testing/openAdminScreen';
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

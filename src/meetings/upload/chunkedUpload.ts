@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
 import { optTruncInt } from '../records/meetingJson';
 
@@ -30,7 +30,7 @@ export interface ChunkAnswer {
  * "received" like a success.
  */
 export async function putAudioChunk(
-  client: BackendClient,
+  client: ApiClient,
   path: string,
   bytes: Uint8Array,
 ): Promise<ChunkAnswer> {
@@ -61,7 +61,7 @@ export async function putAudioChunk(
 
 /** One chunk, tried up to four times with waits of 2, 4 and 8 s while no status came back. */
 export async function putAudioChunkWithRetry(
-  client: BackendClient,
+  client: ApiClient,
   path: string,
   bytes: Uint8Array,
   sleep: Sleep = realSleep,
@@ -97,7 +97,7 @@ export interface ChunkedUploadResult {
  * progress as (sent, total). Does not send the completion: the caller does, with `total`.
  */
 export async function sendAudioChunks(
-  client: BackendClient,
+  client: ApiClient,
   meetingId: number,
   path: string,
   onProgress: (sent: number, total: number) => void,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
+import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import { jsonInt, jsonString } from '../../core/format/json';
 import { pad2 } from '../../core/format/formatNumbers';
 import { parseServerTime } from '../../core/format/serverTime';

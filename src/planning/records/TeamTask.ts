@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import { jsonInt, jsonString } from '../../core/format/json';
 import { namesZone, parseIsoDateTime } from '../../core/format/serverTime';
 import { parseAssignableMember, type AssignableMember } from '../../meetings/records';

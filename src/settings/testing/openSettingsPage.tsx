@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { adminTestClient, BASE } from '../../admin/testing/adminTestClient';
-import { navigationRef, RootApp } from '../../core/app/RootApp';
+import { navigationRef, RootApp } from '../../app/RootApp';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';

@@ -1,5 +1,5 @@
 import type { UploadFile } from '../../core/api/DownloadedFile';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { PickedDocument } from '../../platform/DocumentPicker';
 
 export const MESSAGE_UNREADABLE_FILE = 'Die Datei konnte nicht gelesen werden.';

@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { isoDate } from '../../core/format/formatDate';
 import { addDays, eventStart, parseTeamEvent, type TeamEvent } from './TeamEvent';
 import { isJsonObject, itemsOf } from './teamJson';
@@ -22,10 +22,10 @@ export function calendarUrlOf(answer: JsonObject): string {
 
 /**
  * The orga's shared calendar below "/api/team/events" and the member's subscription link. Holds
- * nothing but the app's `BackendClient`: no state, no cache, no retry.
+ * nothing but the backend transport (`ApiClient`): no state, no cache, no retry.
  */
 export class EventsClient {
-  constructor(readonly backend: BackendClient) {}
+  constructor(readonly backend: ApiClient) {}
 
   /** The events between the two calendar days, earliest first. */
   async listEvents(from: Date, to: Date): Promise<TeamEvent[]> {

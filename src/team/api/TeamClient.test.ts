@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { MESSAGE_VOICEPRINT_TIMEOUT, VOICEPRINT_TIMEOUT_MS } from './putVoiceprint';
 import { requireObject, unwrapItem } from './teamJson';

@@ -1,4 +1,5 @@
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import { putVoiceprint } from './putVoiceprint';
 import { isJsonObject, readItems } from './teamJson';
 import {
   parseInboxPage,
@@ -32,11 +33,11 @@ function idPath(id: number): string {
 }
 
 /**
- * The team side's endpoints below "/api/team/". Holds nothing but the app's `BackendClient`:
+ * The team side's endpoints below "/api/team/". Holds nothing but the backend transport (`ApiClient`):
  * no state, no cache, no retry. Failures reach the caller as the transport's `ApiError`s.
  */
 export class TeamClient {
-  constructor(readonly backend: BackendClient) {}
+  constructor(readonly backend: ApiClient) {}
 
   // --- Posts ---
 
@@ -86,7 +87,7 @@ export class TeamClient {
 
   /** Uploads the voice sample (raw AAC) with the member's consent. */
   async uploadVoiceprint(bytes: Uint8Array): Promise<VoiceprintState> {
-    return voiceprintOf(await this.backend.putVoiceprint(bytes));
+    return voiceprintOf(await putVoiceprint(this.backend, bytes));
   }
 
   async deleteVoiceprint(): Promise<VoiceprintState> {

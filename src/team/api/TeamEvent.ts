@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import { jsonInt, jsonString } from '../../core/format/json';
 import { parseIsoDateTime, parseServerTime } from '../../core/format/serverTime';
 import { flag, objectList, optionalText, textOrEmpty } from './teamJson';

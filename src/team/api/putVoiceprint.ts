@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
-import type { BackendClient, JsonObject } from '../../core/api/BackendClient';
+import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 
 export const VOICEPRINT_TIMEOUT_MS = 60_000;
 export const MESSAGE_VOICEPRINT_TIMEOUT =
@@ -10,7 +10,7 @@ export const MESSAGE_VOICEPRINT_TIMEOUT =
  * 60 s; after that the upload counts as too slow (a message of its own, not "offline"). The answer
  * is checked and decoded like every JSON answer.
  */
-export async function putVoiceprint(client: BackendClient, bytes: Uint8Array): Promise<JsonObject> {
+export async function putVoiceprint(client: ApiClient, bytes: Uint8Array): Promise<JsonObject> {
   const headers: Record<string, string> = { 'Content-Type': 'audio/aac' };
   if (client.token !== undefined) headers.Authorization = `Bearer ${client.token}`;
   let timedOut = false;

@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { JsonObject } from '../../core/api/BackendClient';
+import type { JsonObject } from '../../core/api/ApiClient';
 import {
   flag,
   intOrZero,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { TEST_BASE_URL, testClient } from '../../core/api/testClient';
-import { RootApp } from '../../core/app/RootApp';
+import { TEST_BASE_URL, testClient } from '../../app/testing/testClient';
+import { RootApp } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

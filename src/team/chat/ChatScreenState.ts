@@ -1,8 +1,8 @@
 import { ApiError } from '../../core/api/ApiError';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { CHAT_GREETING, chatLimitReached, type ChatMessage } from './ChatMessage';
 
-/** What the chat needs of the `BackendClient`. */
+/** What the chat needs of the backend object. */
 export interface ChatBackend {
   sendChat(messages: readonly ChatMessage[]): Promise<string>;
 }

@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { TEST_BASE_URL, testClient } from '../../core/api/testClient';
+import { TEST_BASE_URL, testClient } from '../../app/testing/testClient';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import type { ChatMessage } from './ChatMessage';

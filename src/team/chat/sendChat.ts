@@ -1,5 +1,5 @@
 import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import type { ChatMessage } from './ChatMessage';
@@ -12,7 +12,7 @@ export const MESSAGE_CHAT_FAILED = 'Chat fehlgeschlagen.';
  * Anyone may ask, so no sign-in travels with it, even while one is held. Every failure is an
  * `ApiError` without status or code; the chat never ends a session.
  */
-export async function sendChat(client: BackendClient, messages: readonly ChatMessage[]): Promise<string> {
+export async function sendChat(client: ApiClient, messages: readonly ChatMessage[]): Promise<string> {
   let res: HttpResponse;
   try {
     res = await client.httpClient.send({

@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import type { Preferences } from '../../platform/Preferences';
 import type { InboxItem } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
@@ -43,9 +43,9 @@ export interface TeamHomeNotifications {
   onInboxChanged(listener: () => void): () => void;
   /** Each push event; returns the unsubscribe. */
   onPushEvent(listener: () => void): () => void;
-  registerPushToken(client: BackendClient): Promise<void>;
+  registerPushToken(client: ApiClient): Promise<void>;
   /** The sign-out's clean-up: no more pushes to this device, and the inbox check's state forgotten. */
-  unregisterPushToken(client: BackendClient): Promise<void>;
+  unregisterPushToken(client: ApiClient): Promise<void>;
   clearNotifyState(): Promise<void>;
   setPushActive(active: boolean): Promise<void>;
   askNotificationPermission(context: TeamScreenContext): Promise<void>;

@@ -1,20 +1,12 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import type { ScreenProps } from '../../core/navigation/routes';
+import type { ScreenEntries } from '../../core/navigation/routes';
 import { PostComposer } from '../news/PostComposer';
 import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import type { TeamHomeStackParamList } from '../teamRoutes';
 import { VoiceSampleScreen } from '../profile/VoiceSampleScreen';
-import type { TeamHomeStackParamList } from './teamHomeRoutes';
-
-type Entry<N extends keyof TeamHomeStackParamList> = {
-  component: ComponentType<ScreenProps<N>>;
-  options?: NativeStackNavigationOptions;
-};
 
 /** The team home's own pages. */
-export const teamHomeScreens: { [N in keyof TeamHomeStackParamList]: Entry<N> } = {
+export const teamHomeScreens: ScreenEntries<TeamHomeStackParamList> = {
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
   Profile: { component: ProfileScreen },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
 
 jest.setTimeout(20000);

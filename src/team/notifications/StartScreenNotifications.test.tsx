@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testClient } from '../../core/api/testClient';
-import { RootApp } from '../../core/app/RootApp';
+import { testClient } from '../../app/testing/testClient';
+import { RootApp } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

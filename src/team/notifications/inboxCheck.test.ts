@@ -1,4 +1,4 @@
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { InboxItem } from '../api/teamRecords';
 import { buildInboxDigest, checkInbox } from './inboxCheck';

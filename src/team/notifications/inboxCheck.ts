@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import type { Preferences } from '../../platform/Preferences';
 import type { InboxItem } from '../api/teamRecords';
 import { TeamClient } from '../api/TeamClient';
@@ -72,7 +72,7 @@ export function buildInboxDigest(items: InboxItem[], last: number | null): Inbox
  * `notifier` is given and notifications are on, and moves the last id on in any case, so items
  * seen in front or while notifications are off are never notified later. Returns the new items.
  */
-export async function checkInbox(client: BackendClient, notifier?: LocalNotifier): Promise<InboxItem[]> {
+export async function checkInbox(client: ApiClient, notifier?: LocalNotifier): Promise<InboxItem[]> {
   const preferences = await reloadedPreferences(client.deps.preferences);
   const last = await preferences.getInt(NOTIFY_LAST_ID_KEY);
   const team = new TeamClient(client);

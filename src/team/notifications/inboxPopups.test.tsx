@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { dialogController } from '../../core/ui/dialogs';
 import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { colors } from '../../core/theme/colors';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';

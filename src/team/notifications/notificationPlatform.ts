@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
-import { BackendClient } from '../../core/api/BackendClient';
+import { ApiClient } from '../../core/api/ApiClient';
 import { parseAppSettings, type AppSettings } from '../../core/appSettings';
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { readBuildExtra } from '../../platform/buildSettings';
 import { createPlatformServices } from '../../platform/createPlatformServices';
 import { createTaskScheduler } from '../../platform/expoTaskScheduler';
@@ -35,7 +35,7 @@ function backgroundEnvironment(): BackgroundEnvironment {
 export async function runInboxTask(given?: BackgroundEnvironment): Promise<boolean> {
   try {
     const { services, settings } = given ?? backgroundEnvironment();
-    const client = new BackendClient({
+    const client = new ApiClient({
       ...services,
       baseUrl: settings.backendUrl,
       invitationKey: settings.invitationKey,

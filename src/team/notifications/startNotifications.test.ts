@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { testClient } from '../../core/api/testClient';
+import { testClient } from '../../app/testing/testClient';
 import { createLocalNotifications } from '../../platform/expoLocalNotifications';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { fakePlatform } from '../../platform/testing/fakePlatform';

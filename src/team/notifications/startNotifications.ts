@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { createPreferences } from '../../platform/expoPreferences';
 import type { Preferences } from '../../platform/Preferences';
 import { LocalNotifier } from './LocalNotifier';

@@ -1,4 +1,4 @@
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';

@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { pushAboveStart, pushScreen } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -18,7 +18,7 @@ export { startNotifications } from './startNotifications';
  * start screen's own flag: only `checkInboxOnResume` sets and clears it, so checks never overlap.
  */
 export interface StartScreenContext {
-  client: BackendClient;
+  client: ApiClient;
   navigation: AppNavigation;
   scope: ScreenScope;
   inboxCheck: { running: boolean };

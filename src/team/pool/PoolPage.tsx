@@ -4,7 +4,7 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
+import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';

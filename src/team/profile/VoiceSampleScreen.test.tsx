@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/app/RootApp';
+import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { meAnswer, openTeamHome, quietNews, sent, stackNames, type Routes } from '../testing/openTeamHome';
 import { levelOf, MESSAGE_TOO_LARGE } from './VoiceSampleScreen';

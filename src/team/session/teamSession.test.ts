@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { testClient } from '../../core/api/testClient';
+import { testClient } from '../../app/testing/testClient';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { snackController } from '../../core/ui/snack';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
 import { ApiError } from '../../core/api/ApiError';
-import type { BackendClient } from '../../core/api/BackendClient';
-import { debugLog } from '../../core/debugLog';
+import type { ApiClient } from '../../core/api/ApiClient';
+import { debugLog } from '../../platform/debugLog';
 import { pushAboveStart } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import type { ScreenScope } from '../../core/ui/screenScope';
@@ -19,7 +19,7 @@ export interface TeamScreenContext {
  * sign-in, showing the message, replaces every screen above the start screen. The notification
  * preferences stay as they are.
  */
-export function endTeamSession(context: TeamScreenContext, client: BackendClient, message: string): void {
+export function endTeamSession(context: TeamScreenContext, client: ApiClient, message: string): void {
   if (!context.scope.isMounted()) return;
   client.logout().catch((error: unknown) => debugLog('Abmelden: Löschen fehlgeschlagen: ', error));
   pushAboveStart(context.navigation, 'TeamSignIn', { message });
@@ -32,7 +32,7 @@ export function endTeamSession(context: TeamScreenContext, client: BackendClient
  */
 export async function runTeamAction(
   context: TeamScreenContext,
-  client: BackendClient,
+  client: ApiClient,
   action: () => Promise<string | null | undefined>,
 ): Promise<boolean> {
   try {
@@ -51,7 +51,7 @@ export async function runTeamAction(
 /** The notification clean-up of a sign-out, from the team side's notification code. */
 export interface TeamSignOutSteps {
   /** Tells the backend to send no more pushes to this device. */
-  unregisterPushToken(client: BackendClient): Promise<void>;
+  unregisterPushToken(client: ApiClient): Promise<void>;
   /** Forgets the inbox check's state; the notification switch stays. */
   clearNotifyState(): Promise<void>;
 }
@@ -62,7 +62,7 @@ export interface TeamSignOutSteps {
  */
 export async function signOutTeam(
   context: TeamScreenContext,
-  client: BackendClient,
+  client: ApiClient,
   steps: TeamSignOutSteps,
 ): Promise<void> {
   try {

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { BackendClient } from '../../core/api/BackendClient';
-import { testClient, TEST_BASE_URL } from '../../core/api/testClient';
-import { BackendProvider } from '../../core/app/BackendContext';
+import type { BackendClient } from '../../app/BackendClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
+import { BackendProvider } from '../../core/BackendContext';
 import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';

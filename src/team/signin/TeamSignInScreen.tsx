@@ -4,7 +4,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/api/ApiError';
-import { useBackend } from '../../core/app/BackendContext';
+import { useBackend } from '../../core/BackendContext';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testClient } from '../../core/api/testClient';
-import { navigationRef, RootApp } from '../../core/app/RootApp';
+import { testClient } from '../../app/testing/testClient';
+import { navigationRef, RootApp } from '../../app/RootApp';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, withAlpha } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { hardShadow } from '../ui/hardShadow';
+import { colors, withAlpha } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { hardShadow } from '../../core/ui/hardShadow';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { colors } from '../theme/colors';
-import type { RootStackParamList, RouteName } from './routes';
-import { prefetchScreens } from './lazyScreens';
+import { prefetchScreens } from '../core/navigation/lazyScreens';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { colors } from '../core/theme/colors';
 import { screens } from './screens';
 
 // Once the start screen stands, the other parts load in the background.

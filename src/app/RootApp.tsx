@@ -6,22 +6,22 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
-import { PlatformProvider } from '../../platform/PlatformContext';
-import type { PlatformServices } from '../../platform/PlatformServices';
-import { BackendClient } from '../api/BackendClient';
-import type { AppSettings } from '../appSettings';
-import { debugLog } from '../debugLog';
-import { AppLock, LOCK_AFTER_MS } from '../lock/AppLock';
-import { AppNavigator } from '../navigation/AppNavigator';
-import type { RootStackParamList } from '../navigation/routes';
-import { AppThemeProvider } from '../theme/AppThemeProvider';
-import { colors } from '../theme/colors';
-import { fontAssets } from '../theme/fontAssets';
-import { navigationTheme } from '../theme/theme';
-import { DialogHost, dialogController } from '../ui/dialogs';
-import { KeyboardRoot } from '../ui/KeyboardRoot';
-import { SnackOverlay, snackController } from '../ui/snack';
-import { BackendProvider } from './BackendContext';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { PlatformServices } from '../platform/PlatformServices';
+import { BackendClient } from './BackendClient';
+import type { AppSettings } from '../core/appSettings';
+import { debugLog } from '../platform/debugLog';
+import { AppLock, LOCK_AFTER_MS } from '../core/lock/AppLock';
+import { AppNavigator } from './AppNavigator';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { AppThemeProvider } from '../core/theme/AppThemeProvider';
+import { colors } from '../core/theme/colors';
+import { fontAssets } from '../core/theme/fontAssets';
+import { navigationTheme } from '../core/theme/theme';
+import { DialogHost, dialogController } from '../core/ui/dialogs';
+import { KeyboardRoot } from '../core/ui/KeyboardRoot';
+import { SnackOverlay, snackController } from '../core/ui/snack';
+import { BackendProvider } from '../core/BackendContext';
 import { SplashScreen } from './SplashScreen';
 
 /** The app's navigator, reachable from outside any page (the lock's sign-out). */

@@ -2,7 +2,7 @@ import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { ApiError } from './ApiError';
-import { testClient } from './testClient';
+import { testClient } from '../../app/testing/testClient';
 
 async function outcome(res: HttpResponse | 'no answer') {
   const { client, platform } = testClient();

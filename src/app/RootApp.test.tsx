@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
-import { BackendClient } from '../api/BackendClient';
+import { fakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
+import { FakeSecureStorage } from '../platform/testing/FakeSecureStorage';
+import { BackendClient } from './BackendClient';
 import { navigationRef, RootApp } from './RootApp';
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };

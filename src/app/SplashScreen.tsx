@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { colors } from '../core/theme/colors';
 
-const logo = require('../../../assets/brand/larve_gelb.png');
+const logo = require('../../assets/brand/larve_gelb.png');
 
 /** Shown until the stored sign-in is read. */
 export function SplashScreen() {

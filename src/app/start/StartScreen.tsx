@@ -9,15 +9,15 @@ import {
   subscribePendingTap,
   type StartScreenContext,
 } from '../../team/notifications/teamHooks';
-import type { BackendClient } from '../api/BackendClient';
-import { useBackend } from '../app/BackendContext';
-import { debugLog } from '../debugLog';
-import { pushScreen } from '../navigation/navigate';
-import type { ScreenProps } from '../navigation/routes';
-import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { BrandStripe } from '../ui/BrandStripe';
-import { useScreenScope } from '../ui/screenScope';
+import type { BackendClient } from '../BackendClient';
+import { useBackend } from '../../core/BackendContext';
+import { debugLog } from '../../platform/debugLog';
+import { pushScreen } from '../../core/navigation/navigate';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { BrandStripe } from '../../core/ui/BrandStripe';
+import { useScreenScope } from '../../core/ui/screenScope';
 import { StartTile } from './StartTile';
 
 const logo = require('../../../assets/brand/larve_gelb.png');

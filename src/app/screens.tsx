@@ -1,14 +1,17 @@
-import { StartScreen } from '../start/StartScreen';
-import type { MeetingsStackParamList } from '../../meetings/meetingsRoutes';
-import type { PlanningStackParamList } from '../../planning/planningRoutes';
-import type { SettingsStackParamList } from '../../settings/settingsRoutes';
-import type { TeamHomeStackParamList } from '../../team/home/teamHomeRoutes';
-import { lazyScreens, type ScreenEntry } from './lazyScreens';
-import type { RouteName } from './routes';
+import type { AdminStackParamList, EntranceStackParamList } from '../admin/adminRoutes';
+import { lazyScreens } from '../core/navigation/lazyScreens';
+import type { RouteName, ScreenEntry } from '../core/navigation/routes';
+import type { MeetingsStackParamList } from '../meetings/meetingsRoutes';
+import type { PlanningStackParamList } from '../planning/planningRoutes';
+import type { SettingsStackParamList } from '../settings/settingsRoutes';
+import type { TeamHomeStackParamList, TeamStackParamList } from '../team/teamRoutes';
+import { StartScreen } from './start/StartScreen';
 
-// The parts the start screen does not need load when first opened: settings, meetings (the
-// list too) with the rich-text editor behind them, planning, and the team home's sub-pages.
-// Each list names the part's routes; its type fails when a route is added without its name.
+// Each subsystem registers its routes (`…Routes.ts`) and pages (`…Screens.tsx`); here they are
+// put together. The parts the start screen does not need load when first opened: settings,
+// meetings (the list too) with the rich-text editor behind them, planning, and the team home's
+// sub-pages. Each list names the part's routes; its type fails when a route is added without
+// its name.
 
 const settingsRoutes = lazyScreens(
   {
@@ -33,12 +36,15 @@ const settingsRoutes = lazyScreens(
 );
 
 const meetingsRoutes = lazyScreens(
-  { Recorder: true, MeetingDetail: true } satisfies Record<keyof MeetingsStackParamList, true>,
+  { Recorder: true, MeetingDetail: true } satisfies Record<
+    Exclude<keyof MeetingsStackParamList, 'Meetings'>,
+    true
+  >,
   () => import('./officeScreens').then((m) => m.meetingsScreens),
 );
 
 const meetingsListRoute = lazyScreens({ Meetings: true }, () =>
-  import('../../meetings/screens/MeetingsScreen').then((m) => ({
+  import('../meetings/screens/MeetingsScreen').then((m) => ({
     Meetings: { component: m.MeetingsScreen },
   })),
 );
@@ -59,10 +65,9 @@ const planningRoutes = lazyScreens(
 );
 
 // The start tiles' pages, each part in a bundle of its own.
-const entranceRoutes = lazyScreens({ EntranceScan: true }, () =>
-  import('../../admin/entrance/EntranceScanScreen').then((m) => ({
-    EntranceScan: { component: m.EntranceScanScreen, options: { contentStyle: { backgroundColor: '#000' } } },
-  })),
+const entranceRoutes = lazyScreens(
+  { EntranceScan: true } satisfies Record<keyof EntranceStackParamList, true>,
+  () => import('../admin/entrance/entranceScreens').then((m) => m.entranceScreens),
 );
 
 const adminRoutes = lazyScreens(
@@ -73,12 +78,13 @@ const adminRoutes = lazyScreens(
     ParticipantPicker: true,
     ParticipantEdit: true,
     QuickAdd: true,
-  },
-  () => import('./adminScreens').then((m) => m.adminScreens),
+  } satisfies Record<keyof AdminStackParamList, true>,
+  () => import('../admin/adminScreens').then((m) => m.adminScreens),
 );
 
-const teamRoutes = lazyScreens({ TeamHome: true, TeamSignIn: true, Chat: true }, () =>
-  import('./teamScreens').then((m) => m.teamScreens),
+const teamRoutes = lazyScreens(
+  { TeamHome: true, TeamSignIn: true, Chat: true } satisfies Record<keyof TeamStackParamList, true>,
+  () => import('../team/teamScreens').then((m) => m.teamScreens),
 );
 
 const teamHomeRoutes = lazyScreens(
@@ -88,13 +94,10 @@ const teamHomeRoutes = lazyScreens(
     Profile: true,
     VoiceSample: true,
   } satisfies Record<keyof TeamHomeStackParamList, true>,
-  () => import('../../team/home/teamHomeScreens').then((m) => m.teamHomeScreens),
+  () => import('../team/home/teamHomeScreens').then((m) => m.teamHomeScreens),
 );
 
-/**
- * The page of every route. A placeholder stands in for each page that is not built yet; replace
- * its entry with the real screen (and add new routes to `RootStackParamList`).
- */
+/** The page of every route. */
 export const screens: { [N in RouteName]: ScreenEntry<N> } = {
   Start: { component: StartScreen },
   ...entranceRoutes,

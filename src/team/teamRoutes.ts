@@ -1,4 +1,12 @@
-import type { TeamMe } from '../api/teamRecords';
+import type { TeamMe } from './api/teamRecords';
+
+/** The team side's entry pages and their params (plain data only). */
+export type TeamStackParamList = {
+  /** The festival chatbot; open to anyone, signed in or not. */
+  Chat: undefined;
+  TeamHome: { startTab?: number } | undefined;
+  TeamSignIn: { message?: string } | undefined;
+};
 
 /** The team home's own pages and their params (plain data only). */
 export type TeamHomeStackParamList = {
@@ -11,3 +19,7 @@ export type TeamHomeStackParamList = {
   /** Closes with the new `VoiceprintState` after an upload, else with nothing. */
   VoiceSample: undefined;
 };
+
+declare module '../core/navigation/routes' {
+  interface AppRoutes extends TeamStackParamList, TeamHomeStackParamList {}
+}

@@ -1,5 +1,5 @@
 import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import { BackendClient } from './BackendClient';
+import { BackendClient } from '../BackendClient';
 
 export const TEST_BASE_URL = 'https://backend.test';
 

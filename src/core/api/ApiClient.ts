@@ -1,15 +1,5 @@
-import * as adminApi from '../../admin/api/adminEndpoints';
-import { adminLogin, type AdminLoginOptions } from '../../admin/auth/adminLogin';
-import { AdminLocalStore } from '../../admin/offline/AdminLocalStore';
-import { decideScanOffline, wasOnSiteLocally, type ScanRequestAction } from '../../admin/offline/offlineScan';
-import { applyEditLocally, offlineParticipants } from '../../admin/offline/offlineParticipants';
-import { syncOfflineQueue } from '../../admin/offline/syncOfflineQueue';
-import type { DonationsResult, ParticipantsResult, ScanResult } from '../../admin/records';
 import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
-import { putVoiceprint } from '../../team/api/putVoiceprint';
-import type { ChatMessage } from '../../team/chat/ChatMessage';
-import { sendChat } from '../../team/chat/sendChat';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
 import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
 import { DownloadedFile, type UploadFile } from './DownloadedFile';
@@ -24,25 +14,26 @@ export interface BackendDeps extends PlatformServices {
   invitationKey: string | null;
 }
 
+/** A class whose instances are `ApiClient`s: what a subsystem's part of the client extends. */
+export type ApiClientClass = new (...args: any[]) => ApiClient;
+
 const TOKEN_KEY = 'admin_token';
 const USERNAME_KEY = 'admin_username';
 
-/** The app's one client of the festival backend. */
-export class BackendClient {
+/**
+ * The transport half of the app's one backend client: base URL, headers, the exchange and its
+ * status check, the JSON verbs, files, and the stored sign-in. It knows no subsystem; each adds
+ * its part above it (`ApiClientClass`), and the app composes them into its `BackendClient`.
+ */
+export class ApiClient {
   readonly httpClient: HttpTransport;
-  readonly localStore: AdminLocalStore;
   token?: string;
   username?: string;
   /** An admin is signed in offline, against the credentials of the last online sign-in. */
   offlineSession = false;
-  /** The admin side shows data from the device instead of the backend. */
-  offline = false;
-  /** What the last replays of the offline queue could not deliver, for the admin to see. */
-  private offlineNotices: string[] = [];
 
   constructor(readonly deps: BackendDeps) {
     this.httpClient = deps.http;
-    this.localStore = new AdminLocalStore(deps.preferences, deps.crypto);
   }
 
   uri(path: string): string {
@@ -202,119 +193,5 @@ export class BackendClient {
   async clearStoredSession(): Promise<void> {
     await this.deps.secureStorage.deleteItem(TOKEN_KEY);
     await this.deps.secureStorage.deleteItem(USERNAME_KEY);
-  }
-
-  // --- Admin side: endpoints, offline cache and queue, offline scan (logic in src/admin/) ---
-
-  adminLogin(
-    username: string,
-    password: string,
-    remember: boolean,
-    options?: AdminLoginOptions,
-  ): Promise<void> {
-    return adminLogin(this, username, password, remember, options);
-  }
-
-  loadParticipants(): Promise<ParticipantsResult> {
-    return adminApi.loadParticipants(this);
-  }
-
-  participantAction(id: number, action: string): Promise<string> {
-    return adminApi.participantAction(this, id, action);
-  }
-
-  updateParticipant(id: number, fields: JsonObject): Promise<string> {
-    return adminApi.updateParticipant(this, id, fields);
-  }
-
-  quickAddParticipant(
-    firstName: string,
-    lastName: string,
-    email: string,
-    phone: string,
-    birthDate: string | null | undefined,
-    isHelper: boolean,
-    helpArea: string,
-    guestList: boolean,
-  ): Promise<string> {
-    return adminApi.quickAddParticipant(this, {
-      firstName,
-      lastName,
-      email,
-      phone,
-      birthDate,
-      isHelper,
-      helpArea,
-      guestList,
-    });
-  }
-
-  loadUnmatchedDonations(): Promise<DonationsResult> {
-    return adminApi.loadUnmatchedDonations(this);
-  }
-
-  assignDonation(donationId: number, participantId: number): Promise<string> {
-    return adminApi.assignDonation(this, donationId, participantId);
-  }
-
-  scanCode(code: string, action: ScanRequestAction = 'auto'): Promise<ScanResult> {
-    return adminApi.scanCode(this, code, action);
-  }
-
-  loadOccupancy(): Promise<number> {
-    return adminApi.loadOccupancy(this);
-  }
-
-  adjustOccupancy(delta: number): Promise<number> {
-    return adminApi.adjustOccupancy(this, delta);
-  }
-
-  syncOfflineQueue(): Promise<void> {
-    return syncOfflineQueue(this);
-  }
-
-  reportOfflineNotice(text: string): void {
-    this.offlineNotices.push(text);
-  }
-
-  /** The replay's notices since the last call, oldest first; each is handed out once. */
-  takeOfflineNotices(): string[] {
-    const notices = this.offlineNotices;
-    this.offlineNotices = [];
-    return notices;
-  }
-
-  pendingOfflineCount(): Promise<number> {
-    return this.localStore.opQueueLength();
-  }
-
-  offlineParticipants(): Promise<ParticipantsResult> {
-    return offlineParticipants(this);
-  }
-
-  applyEditLocally(id: number, fields: JsonObject): Promise<void> {
-    return applyEditLocally(this, id, fields);
-  }
-
-  decideScanOffline(code: string, action: ScanRequestAction): Promise<ScanResult> {
-    return decideScanOffline(this, code, action);
-  }
-
-  wasOnSiteLocally(id: number, cached: JsonObject | undefined): Promise<boolean> {
-    return wasOnSiteLocally(this, id, cached);
-  }
-
-  // --- Chatbot (logic in src/team/chat/) ---
-
-  /** Asks the festival chatbot with the whole conversation; never carries the sign-in. */
-  sendChat(messages: readonly ChatMessage[]): Promise<string> {
-    return sendChat(this, messages);
-  }
-
-  // --- Team side (logic in src/team/api/) ---
-
-  /** Uploads a voice sample as raw AAC, with a 60 s time-out of its own. */
-  putVoiceprint(bytes: Uint8Array): Promise<JsonObject> {
-    return putVoiceprint(this, bytes);
   }
 }

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { createPlatformServices } from '../platform/createPlatformServices';
 import { readBuildExtra } from '../platform/buildSettings';
-import { parseAppSettings } from './appSettings';
-import { RootApp } from './app/RootApp';
+import { parseAppSettings } from '../core/appSettings';
+import { RootApp } from './RootApp';
 
 /** The real app: the device's services and the build's settings. */
 export default function App() {

@@ -1,0 +1,26 @@
+import type { BackendDeps } from '../../core/api/ApiClient';
+import type { HttpResponse, HttpTransport } from '../../platform/HttpTransport';
+import type { AdminLocalStore } from '../offline/AdminLocalStore';
+
+/**
+ * What the admin endpoints, the admin sign-in, the offline store and queue and the offline scan
+ * use of the app's backend object: its transport half and the admin side's own state.
+ */
+export interface AdminConnection {
+  readonly deps: BackendDeps;
+  readonly httpClient: HttpTransport;
+  readonly localStore: AdminLocalStore;
+  token?: string;
+  username?: string;
+  /** An admin is signed in offline, against the credentials of the last online sign-in. */
+  offlineSession: boolean;
+  /** The admin side shows data from the device instead of the backend. */
+  offline: boolean;
+  uri(path: string): string;
+  headers(): Record<string, string>;
+  checkStatus(res: HttpResponse): void;
+  persistSession(): Promise<void>;
+  clearStoredSession(): Promise<void>;
+  /** Keeps a notice of the queue's replay for the admin to see. */
+  reportOfflineNotice(text: string): void;
+}
