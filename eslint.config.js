@@ -16,6 +16,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The TypeScript rules' plugin is only set up for TypeScript files.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // A subsystem adds its routes to the app's route list by extending it (see core/navigation/routes.ts).
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
