@@ -81,8 +81,8 @@ export function parseTeamMember(json: JsonObject): TeamMember {
     areas: looseTextList(json.areas),
     createdAt: looseOptText(json.created_at),
     voiceprint,
-    hasVoiceprint: json.has_voiceprint === true || (voiceprint?.present ?? false),
-    invited: json.invited === true || status === 'invited',
+    hasVoiceprint: looseFlag(json.has_voiceprint) || (voiceprint?.present ?? false),
+    invited: looseFlag(json.invited) || status === 'invited',
   };
 }
 
