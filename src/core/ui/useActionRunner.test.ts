@@ -40,19 +40,22 @@ describe('useActionRunner', () => {
     expect(snackController.visible()?.text).toBe('Gespeichert.');
   });
 
-  it.each<[string, ApiError, boolean]>([
-    ['a refusal', new ApiError('Nicht erlaubt.', { status: 403 }), false],
-    ['an expired session', new ApiError('Sitzung abgelaufen.', { sessionExpired: true, status: 401 }), true],
-  ])('shows the message of %s and reacts only to an expired session', async (_, error, reacts) => {
-    const onSessionExpired = jest.fn();
+  const refusal = new ApiError('Nicht erlaubt.', { status: 403 });
+  const expired = new ApiError('Sitzung abgelaufen.', { sessionExpired: true, status: 401 });
+  it.each<[string, ApiError, SessionExpiry, string | undefined]>([
+    ['a refusal shows its message', refusal, () => undefined, 'Nicht erlaubt.'],
+    ['an expired session is left to the reaction', expired, () => undefined, undefined],
+    ['messageOnly shows the expired message', expired, messageOnly, 'Sitzung abgelaufen.'],
+  ])('%s', async (_, error, reaction, shown) => {
+    const onSessionExpired = jest.fn(reaction);
     const { result } = setup(onSessionExpired);
     let outcome: unknown = 'pending';
     await act(async () => {
       outcome = await result.current.run(() => Promise.reject(error), 'Gespeichert.');
     });
     expect(outcome).toBeUndefined();
-    expect(snackController.visible()?.text).toBe(error.message);
-    expect(onSessionExpired).toHaveBeenCalledTimes(reacts ? 1 : 0);
+    expect(snackController.visible()?.text).toBe(shown);
+    expect(onSessionExpired).toHaveBeenCalledTimes(error.sessionExpired ? 1 : 0);
   });
 
   it('lets other errors pass, and shows nothing and does not react once the screen is gone', async () => {
@@ -74,12 +77,14 @@ describe('useActionRunner', () => {
     expect(onSessionExpired).not.toHaveBeenCalled();
   });
 
-  it('popToStart goes back to the start screen only when there is a page to leave', () => {
+  it('popToStart shows the message and goes back to the start screen when there is a page to leave', () => {
     const dispatch = jest.fn();
-    const error = new ApiError('x', { sessionExpired: true });
-    popToStart({ canGoBack: () => false, dispatch })(error);
+    const error = new ApiError('Sitzung abgelaufen.', { sessionExpired: true });
+    const live = { isMounted: () => true };
+    popToStart({ canGoBack: () => false, dispatch })(error, live);
     expect(dispatch).not.toHaveBeenCalled();
-    popToStart({ canGoBack: () => true, dispatch })(error);
+    expect(snackController.visible()?.text).toBe('Sitzung abgelaufen.');
+    popToStart({ canGoBack: () => true, dispatch })(error, live);
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
   });
 });

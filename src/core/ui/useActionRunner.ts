@@ -7,15 +7,19 @@ import type { ScreenScope } from './screenScope';
 import { showSnack } from './snack';
 import { useOneAtATime } from './useOneAtATime';
 
-/** What a screen does when a server action finds the session expired (after its message shows). */
-export type SessionExpiry = (error: ApiError) => void;
+/**
+ * What a screen does when a server action finds the session expired, its message included;
+ * called only while the screen is shown.
+ */
+export type SessionExpiry = (error: ApiError, scope: ScreenScope) => void;
 
 /** The message alone; the screen stays. */
-export const messageOnly: SessionExpiry = () => undefined;
+export const messageOnly: SessionExpiry = (error, scope) => showSnack(scope, error.message);
 
-/** Back to the start screen; the stored sign-in stays. */
+/** The message, and back to the start screen; the stored sign-in stays. */
 export function popToStart(navigation: Pick<AppNavigation, 'canGoBack' | 'dispatch'>): SessionExpiry {
-  return () => {
+  return (error, scope) => {
+    showSnack(scope, error.message);
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   };
 }
@@ -23,8 +27,8 @@ export function popToStart(navigation: Pick<AppNavigation, 'canGoBack' | 'dispat
 /**
  * A screen's server actions, one at a time: `run(action, successText)` does nothing while an
  * action runs (also against a second tap before the buttons are drawn disabled), keeps `busy`
- * true meanwhile, shows the success text, or an `ApiError`'s message followed by the screen's
- * reaction to an expired session. It resolves with the action's result, undefined when the
+ * true meanwhile, shows the success text, or an `ApiError`'s message, or on an expired session
+ * the screen's reaction to it. It resolves with the action's result, undefined when the
  * action was dropped or refused. Errors of any other type pass on. Nothing shows once the
  * screen is gone.
  */
@@ -39,8 +43,8 @@ export function useActionRunner(scope: ScreenScope, onSessionExpired: SessionExp
           return result;
         } catch (error) {
           if (!(error instanceof ApiError)) throw error;
-          showSnack(scope, error.message);
-          if (error.sessionExpired && scope.isMounted()) onSessionExpired(error);
+          if (!error.sessionExpired) showSnack(scope, error.message);
+          else if (scope.isMounted()) onSessionExpired(error, scope);
           return undefined;
         }
       }),
