@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { ApiError } from '../core/api/ApiError';
 import { useBackend } from '../core/BackendContext';
 import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
-import { useScreenScope, type ScreenScope } from '../core/ui/screenScope';
+import type { ScreenScope } from '../core/ui/screenScope';
+import { useLoader } from '../core/ui/useLoader';
 import { useOneAtATime } from '../core/ui/useOneAtATime';
-import { showSnack } from '../core/ui/snack';
 import type { SettingsActionContext } from './runSettingsAction';
 import { SettingsClient } from './SettingsClient';
 
@@ -22,55 +21,24 @@ export interface SettingsScreenState<T> {
 }
 
 /**
- * What every settings screen shares: its own `SettingsClient`, the load started when it opens,
- * and the reload of pull-to-refresh, "Erneut versuchen" and after actions. The load gets the
- * screen's scope, for a load that also fills the screen's fields.
+ * What every settings screen shares: its own `SettingsClient` and `useLoader` over the load it
+ * gives on its first render (reloaded by pull-to-refresh, "Erneut versuchen" and after actions).
  */
 export function useSettingsScreen<T>(
   load: (client: SettingsClient, scope: ScreenScope) => Promise<T>,
 ): SettingsScreenState<T> {
   const backend = useBackend();
   const navigation = useAppNavigation();
-  const scope = useShownScope(navigation);
   const [client] = useState(() => new SettingsClient(backend));
   // The screen's load as given on its first render.
   const [loader] = useState(() => load);
-  const [pending, setPending] = useState(() => loader(client, scope));
-
-  const reload = useCallback(async () => {
-    const next = loader(client, scope);
-    if (scope.isMounted()) setPending(next);
-    try {
-      await next;
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    }
-  }, [client, loader, scope]);
+  const { pending, reload, scope } = useLoader((shown) => loader(client, shown));
 
   const context = useMemo<SettingsActionContext>(
     () => ({ scope, navigation, reload }),
     [navigation, reload, scope],
   );
   return { client, scope, navigation, context, pending, reload };
-}
-
-/**
- * Whether the page is still shown: mounted, and not on its way out. A page being popped
- * (back to the start screen after an expired session, say) stays mounted for a moment;
- * nothing may reload or show a snack for it any more.
- */
-export function useShownScope(navigation: AppNavigation): ScreenScope {
-  const mounted = useScreenScope();
-  const removed = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        removed.current = true;
-      }),
-    [navigation],
-  );
-  return useMemo(() => ({ isMounted: () => mounted.isMounted() && !removed.current }), [mounted]);
 }
 
 /**

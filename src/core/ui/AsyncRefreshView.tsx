@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
 import { RetryView } from './RetryView';
+import type { Loader } from './useLoader';
 
 type LoadState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T };
 
@@ -27,11 +28,18 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
   return state.load === load ? state.state : { kind: 'waiting' };
 }
 
-export interface AsyncRefreshViewProps<T> {
-  /** The screen's pending load; the screen replaces it to reload. */
-  load: Promise<T>;
-  /** Runs on pull-to-refresh and on "Erneut versuchen"; the pull indicator stays until it ends. */
-  onRefresh: () => Promise<void>;
+/** What the view follows: a screen's `useLoader`, or a pending load and its reload. */
+type Source<T> =
+  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'reload'>; load?: never; onRefresh?: never }
+  | {
+      loader?: never;
+      /** The screen's pending load; the screen replaces it to reload. */
+      load: Promise<T>;
+      /** Runs on pull-to-refresh and on "Erneut versuchen"; the pull indicator stays until it ends. */
+      onRefresh: () => Promise<void>;
+    };
+
+export type AsyncRefreshViewProps<T> = Source<T> & {
   /**
    * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
    * a builder that does not is wrapped in a scroll view that carries it.
@@ -39,15 +47,13 @@ export interface AsyncRefreshViewProps<T> {
   children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
   /** When the builder attaches `refreshControl` itself. */
   builderScrolls?: boolean;
-}
+};
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
-export function AsyncRefreshView<T>({
-  load,
-  onRefresh,
-  children,
-  builderScrolls = false,
-}: AsyncRefreshViewProps<T>) {
+export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
+  const { children, builderScrolls = false } = props;
+  const load = props.loader ? props.loader.pending : props.load;
+  const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
   const state = usePendingResult(load);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -84,10 +90,11 @@ export function AsyncRefreshView<T>({
       />
     );
   }
-  if (builderScrolls) return <>{children(state.data, refreshControl)}</>;
+  const data = props.loader?.fresher ?? state.data;
+  if (builderScrolls) return <>{children(data, refreshControl)}</>;
   return (
     <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
-      {children(state.data, refreshControl)}
+      {children(data, refreshControl)}
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
@@ -9,6 +9,7 @@ import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type PollState } from '../PlanningClient';
 import type { TeamPoll } from '../records/TeamPoll';
@@ -22,12 +23,12 @@ const TABS: readonly { label: string; state: PollState; empty: string }[] = [
 ];
 
 export interface PollListProps {
-  /** Raised by the host when the list has to reload; every change reloads. */
-  refreshCounter?: number;
+  /** Filled with the list's reload, for the host; every change reloads too. */
+  reloadRef?: Ref<ReloadHandle>;
 }
 
 /** The orga's open and ended polls, with the entry to a poll and to a new one. */
-export function PollList({ refreshCounter = 0 }: PollListProps) {
+export function PollList({ reloadRef }: PollListProps) {
   const backend = useBackend();
   const { clock } = usePlatform();
   const navigation = useAppNavigation();
@@ -37,33 +38,18 @@ export function PollList({ refreshCounter = 0 }: PollListProps) {
   useTicker();
 
   const [tab, setTab] = useState(0);
-  const [load, setLoad] = useState<Promise<TeamPoll[]>>(() => planning.listPolls('open'));
+  // The tab the next load asks for; set before the reload, not after a render.
   const tabRef = useRef(tab);
-  useEffect(() => {
-    tabRef.current = tab;
-  }, [tab]);
-
-  const reloadPolls = useCallback(
-    async (index: number = tabRef.current) => {
-      if (!scope.isMounted()) return;
-      const pending = planning.listPolls(TABS[index].state);
-      setLoad(pending);
-      await pending.catch(() => undefined);
-    },
-    [planning, scope],
-  );
-
-  const firstCounter = useRef(refreshCounter);
-  useEffect(() => {
-    if (refreshCounter === firstCounter.current) return;
-    firstCounter.current = refreshCounter;
-    void reloadPolls();
-  }, [refreshCounter, reloadPolls]);
+  const polls = useLoader(() => planning.listPolls(TABS[tabRef.current].state), {
+    reloadError: 'none',
+    reloadRef,
+  });
+  const reloadPolls = polls.reload;
 
   const selectTab = (index: number) => {
     setTab(index);
     tabRef.current = index;
-    void reloadPolls(index);
+    void reloadPolls();
   };
 
   const openPollEditor = async () => {
@@ -72,7 +58,7 @@ export function PollList({ refreshCounter = 0 }: PollListProps) {
     showSnack(scope, 'Umfrage gestartet – das Team bekommt Bescheid.');
     if (tabRef.current !== 0) setTab(0);
     tabRef.current = 0;
-    await reloadPolls(0);
+    await reloadPolls();
   };
 
   const openPollDetail = async (poll: TeamPoll) => {
@@ -91,7 +77,7 @@ export function PollList({ refreshCounter = 0 }: PollListProps) {
         />
       </View>
       <View style={styles.body}>
-        <AsyncRefreshView load={load} onRefresh={() => reloadPolls()}>
+        <AsyncRefreshView loader={polls}>
           {(polls) => {
             const now = new Date(clock.now());
             return (

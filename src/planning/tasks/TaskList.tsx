@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -11,6 +11,7 @@ import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type TaskScope } from '../PlanningClient';
@@ -29,12 +30,12 @@ const TABS: readonly { label: string; scope: TaskScope; empty: string }[] = [
 ];
 
 export interface TaskListProps {
-  /** Raised by the host when the list has to reload; every change reloads. */
-  refreshCounter?: number;
+  /** Filled with the list's reload, for the host; every change reloads too. */
+  reloadRef?: Ref<ReloadHandle>;
 }
 
 /** The orga's tasks: mine, open and done, with an area filter, one-tap claims and a new task. */
-export function TaskList({ refreshCounter = 0 }: TaskListProps) {
+export function TaskList({ reloadRef }: TaskListProps) {
   const backend = useBackend();
   const { clock } = usePlatform();
   const navigation = useAppNavigation();
@@ -45,22 +46,13 @@ export function TaskList({ refreshCounter = 0 }: TaskListProps) {
   const [area, setArea] = useState<string | null>(null);
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const [load, setLoad] = useState<Promise<TeamTask[]>>(() => planning.listTasks('mine'));
-  // The current tab and filter for handlers that outlive a render.
+  // The tab and filter the next load asks for; set before the reload, not after a render.
   const filter = useRef({ tab, area });
-  useEffect(() => {
-    filter.current = { tab, area };
-  }, [tab, area]);
-
-  const reloadTasks = useCallback(
-    async (next: { tab: number; area: string | null } = filter.current) => {
-      if (!scope.isMounted()) return;
-      const pending = planning.listTasks(TABS[next.tab].scope, next.area);
-      setLoad(pending);
-      await pending.catch(() => undefined);
-    },
-    [planning, scope],
-  );
+  const tasks = useLoader(() => planning.listTasks(TABS[filter.current.tab].scope, filter.current.area), {
+    reloadError: 'none',
+    reloadRef,
+  });
+  const reloadTasks = tasks.reload;
 
   useEffect(() => {
     planning.listPlanningAreas().then(
@@ -69,21 +61,16 @@ export function TaskList({ refreshCounter = 0 }: TaskListProps) {
     );
   }, [planning, scope]);
 
-  const firstCounter = useRef(refreshCounter);
-  useEffect(() => {
-    if (refreshCounter === firstCounter.current) return;
-    firstCounter.current = refreshCounter;
-    void reloadTasks();
-  }, [refreshCounter, reloadTasks]);
-
   const selectTaskTab = (index: number) => {
     setTab(index);
-    void reloadTasks({ tab: index, area });
+    filter.current = { tab: index, area };
+    void reloadTasks();
   };
 
   const selectArea = (key: string | null) => {
     setArea(key);
-    void reloadTasks({ tab, area: key });
+    filter.current = { tab, area: key };
+    void reloadTasks();
   };
 
   const claimFromList = async (task: TeamTask) => {
@@ -153,7 +140,7 @@ export function TaskList({ refreshCounter = 0 }: TaskListProps) {
         )}
       </View>
       <View style={styles.body}>
-        <AsyncRefreshView load={load} onRefresh={() => reloadTasks()}>
+        <AsyncRefreshView loader={tasks}>
           {(tasks) => {
             const now = new Date(clock.now());
             return (

@@ -13,6 +13,7 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { useScreenScope } from '../../core/ui/screenScope';
+import type { ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { PollList } from '../../planning/polls/PollList';
@@ -38,10 +39,9 @@ import {
   teamTargetStep,
   unreadAfterPopups,
 } from './teamTarget';
-import { RefreshCounter, useRefreshCount } from './RefreshCounter';
 import { TeamTabBar } from './TeamTabBar';
 
-type Counters = { news: RefreshCounter; tasks: RefreshCounter; polls: RefreshCounter };
+type ReloadablePage = 'news' | 'tasks' | 'polls';
 
 /**
  * The team side's main screen: who is signed in, the waiting view for members not yet approved,
@@ -65,11 +65,10 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const startTab = route.params?.startTab ?? TAB_NEWS;
   const [tab, setTab] = useState(startTab);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([startTab]));
-  const [counters] = useState<Counters>(() => ({
-    news: new RefreshCounter(),
-    tasks: new RefreshCounter(),
-    polls: new RefreshCounter(),
-  }));
+  // The pages that load themselves; each is filled while its tab is mounted.
+  const newsPage = useRef<ReloadHandle>(null);
+  const taskPage = useRef<ReloadHandle>(null);
+  const pollPage = useRef<ReloadHandle>(null);
   const [unread, setUnread] = useState(0);
 
   // What the async steps read after an await: the newest values, not those of their render.
@@ -79,10 +78,12 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   });
 
   const raise = useCallback(
-    (which: keyof Counters) => {
-      if (scope.isMounted()) counters[which].raise();
+    (which: ReloadablePage) => {
+      if (!scope.isMounted()) return;
+      const page = { news: newsPage, tasks: taskPage, polls: pollPage }[which];
+      void page.current?.reload();
     },
-    [counters, scope],
+    [scope],
   );
   const refreshNews = useCallback(() => raise('news'), [raise]);
 
@@ -272,11 +273,8 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
       offTap();
       offInbox();
       offPush();
-      counters.news.release();
-      counters.tasks.release();
-      counters.polls.release();
     };
-  }, [hub, counters]);
+  }, [hub]);
 
   const retry = () => void loadTeamMe(true).catch(() => undefined);
 
@@ -348,7 +346,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             me={me}
             context={context}
             actions={actions}
-            refresh={counters.news}
+            reloadRef={newsPage}
             onOpenItem={openInboxItem}
             onUnread={(count) => setUnread((u) => (u === count ? u : count))}
             onOpenEvent={(event: TeamEvent) =>
@@ -362,9 +360,8 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           <ListTab
             title="Aufgaben"
             actions={actions}
-            refresh={counters.tasks}
             testID="taskTab"
-            list={(n) => <TaskList refreshCounter={n} />}
+            list={<TaskList reloadRef={taskPage} />}
           />
         );
       case 2:
@@ -372,9 +369,8 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
           <ListTab
             title="Umfragen"
             actions={actions}
-            refresh={counters.polls}
             testID="pollTab"
-            list={(n) => <PollList refreshCounter={n} />}
+            list={<PollList reloadRef={pollPage} />}
           />
         );
       case 3:
@@ -411,25 +407,22 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   );
 }
 
-/** A planning list under its app bar; every raise of the counter reloads it. */
+/** A planning list under its app bar. */
 function ListTab({
   title,
   actions,
-  refresh,
   testID,
   list,
 }: {
   title: string;
   actions: ReactNode[];
-  refresh: RefreshCounter;
   testID: string;
-  list: (refreshCounter: number) => ReactNode;
+  list: ReactNode;
 }) {
-  const count = useRefreshCount(refresh);
   return (
     <View style={styles.fill} testID={testID}>
       {buildAppBar(title, actions)}
-      {list(count)}
+      {list}
     </View>
   );
 }

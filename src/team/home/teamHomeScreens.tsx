@@ -4,11 +4,9 @@ import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { VoiceSampleScreen } from '../profile/VoiceSampleScreen';
 import type { TeamHomeStackParamList } from '../teamRoutes';
-import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
 
 /** The team home's own pages. */
 export const teamHomeScreens: ScreenEntries<TeamHomeStackParamList> = {
-  TeamPlaceholder: { component: TeamPlaceholderScreen },
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
   Profile: { component: ProfileScreen },

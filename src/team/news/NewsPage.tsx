@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -10,6 +19,7 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { useOneAtATime } from '../../core/ui/useOneAtATime';
 import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -18,7 +28,6 @@ import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
 import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
-import { RefreshCounter, useOnRefresh } from '../home/RefreshCounter';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
@@ -30,8 +39,8 @@ export interface NewsPageProps {
   context: TeamScreenContext;
   /** The team home's app-bar actions. */
   actions: ReactNode[];
-  /** The team home's news counter: every raise reloads the page. */
-  refresh: RefreshCounter;
+  /** Filled with the page's reload, for the team home. */
+  reloadRef?: Ref<ReloadHandle>;
   onOpenItem: (item: InboxItem) => void;
   onUnread: (count: number) => void;
   onOpenEvent: (event: TeamEvent) => void;
@@ -43,7 +52,7 @@ export function NewsPage({
   me,
   context,
   actions,
-  refresh,
+  reloadRef,
   onOpenItem,
   onUnread,
   onOpenEvent,
@@ -74,14 +83,16 @@ export function NewsPage({
     return events.listEvents(today, addDays(today, 60));
   }, [clock, events]);
 
-  const [loads, setLoads] = useState(() => ({ news: loadNews(), events: loadNewsEvents() }));
+  const { pending: newsLoad, reload: reloadPosts } = useLoader(loadNews, { reloadError: 'none' });
+  const { pending: eventsLoad, reload: reloadEvents } = useLoader(loadNewsEvents, { reloadError: 'none' });
 
   const reloadNews = useCallback(async () => {
     if (!scope.isMounted()) return;
-    const next = { news: loadNews(), events: loadNewsEvents() };
-    setLoads(next);
-    await next.news.catch(() => undefined);
-  }, [loadNews, loadNewsEvents, scope]);
+    const newsReloaded = reloadPosts();
+    void reloadEvents();
+    await newsReloaded;
+  }, [reloadEvents, reloadPosts, scope]);
+  useImperativeHandle(reloadRef, () => ({ reload: reloadNews }), [reloadNews]);
 
   // The newest load fills the last data and tells the home the unread count; its failure shows
   // in the view, so it is not reported as unhandled.
@@ -91,17 +102,14 @@ export function NewsPage({
   });
   useEffect(() => {
     let newest = true;
-    loads.news.then(
+    newsLoad.then(
       (data) => newest && loaded(data),
       () => undefined,
     );
-    loads.events.catch(() => undefined);
     return () => {
       newest = false;
     };
-  }, [loads]);
-
-  useOnRefresh(refresh, () => void reloadNews());
+  }, [newsLoad]);
 
   const tapInboxItem = (item: InboxItem) => {
     if (!item.read && lastData) {
@@ -168,7 +176,7 @@ export function NewsPage({
   return (
     <View style={styles.page} testID="newsPage">
       {buildAppBar('Neuigkeiten', [refreshAction, ...actions])}
-      <AsyncRefreshView load={loads.news} onRefresh={reloadNews}>
+      <AsyncRefreshView load={newsLoad} onRefresh={reloadNews}>
         {(fresh) => {
           const data = lastData ?? fresh;
           const items = data.inbox.items;
@@ -177,7 +185,7 @@ export function NewsPage({
           return (
             <View style={styles.list}>
               <NextEventsStrip
-                pending={loads.events}
+                pending={eventsLoad}
                 onOpenEvent={onOpenEvent}
                 onOpenCalendar={onOpenCalendar}
               />
