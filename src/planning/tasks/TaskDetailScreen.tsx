@@ -225,7 +225,7 @@ function TaskBody({ task, myId, now, busy, onClaim, onDone, onHandBack, onReopen
       <View style={styles.buttons}>
         {!done && taskIsClaimable(task) && task.can_claim && (
           <FilledButton
-            icon="pan-tool"
+            icon="hand-back-right"
             onPress={onClaim}
             disabled={busy}
             style={styles.button}
