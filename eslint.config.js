@@ -2,6 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Native device modules are used behind src/platform's interfaces only. These packages are UI
+// components or the app's look, used where they are drawn.
+const uiPackages = [
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-webview',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'expo-status-bar',
+  'expo-font',
+];
+const nativeModules = {
+  regex: `^(?!(${uiPackages.join('|')})(/|$))(expo-|react-native-|@react-native-)`,
+  message:
+    'Native modules are used in src/platform only: add an interface there, an Expo implementation, a web fallback and a fake.',
+};
+
+const features = ['admin', 'team', 'meetings', 'planning', 'settings'];
+
+/** Relative imports of the given top-level folders of src (from any depth). */
+function upwards(folders) {
+  return {
+    regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+    message: 'Imports run downwards only: src/app → features → src/core → src/platform.',
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,10 +45,45 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // A subsystem adds its routes to the app's route list by extending it (see core/navigation/routes.ts).
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // The cycle check follows every import; it need not read the dependencies' own files (the
+    // platform layer's files still do, for the checks of the native modules' exports).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**'],
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  // The layers: src/app → features → src/core → src/platform (see the README's layout).
+  {
+    files: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeModules] }] },
+  },
+  {
+    files: features.map((feature) => `src/${feature}/**`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeModules, upwards(['app'])] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeModules, upwards(['app', ...features])] }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upwards(['app', 'core', ...features])] }],
+    },
+  },
+  {
+    // Tests and their helpers put the app together from any layer and stand in for native modules.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.js'],

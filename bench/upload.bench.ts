@@ -19,7 +19,6 @@ test('peak chunk memory of the upload of a 2-hour recording', () => {
   );
   reportFigure('upload of a 2-hour file: peak chunk memory held in JavaScript', figures.peakMiB, 'MiB', 4);
   process.stdout.write(
-    `      first upload of the process (unoptimised code): ${figures.firstRunPeakMiB.toFixed(2)} MiB; ` +
-      `with the chunk copied before fetch, as before: ${figures.copyingPeakMiB.toFixed(2)} MiB\n`,
+    `      with the chunk copied before fetch, as before: ${figures.copyingPeakMiB.toFixed(2)} MiB\n`,
   );
 });

@@ -106,6 +106,12 @@ test('the calendar: a new event in the grid and the news strip, its detail, its 
   await fontsReady(page);
   await page.screenshot({ path: outputPath('calendar-month.png') });
 
+  // The list of what is coming: the new event under its day.
+  await calendar.getByTestId('calendar-tabs-1').click();
+  await calendar.getByTestId('calendarList').getByTestId(`event-${id}`).waitFor();
+  await page.screenshot({ path: outputPath('calendar-list.png') });
+  await calendar.getByTestId('calendar-tabs-0').click();
+
   // The personal subscription link, as the backend keeps it.
   await calendar.getByTestId('calendarMore').click();
   await page.getByTestId('calendarSubscribe').click();

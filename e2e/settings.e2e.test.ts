@@ -58,6 +58,8 @@ describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
     await page.getByTestId('settingsEntry-broadcasts').waitFor();
     await page.getByText('NOT-AUS', { exact: true }).waitFor();
 
+    const loads = () => backend.lines().filter((l) => l === 'GET /api/admin/settings').length;
+    const loadedBefore = loads();
     // A typo still finds the mass mails, and nothing else.
     await page.getByTestId('settingsSearch').fill('rundmal');
     await page.getByTestId('settingsEntry-txmails').waitFor({ state: 'detached' });
@@ -71,7 +73,8 @@ describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
     await shot('search');
     await page.getByLabel('Suche leeren').click();
     await page.getByTestId('settingsEntry-headcount').waitFor();
-    expect(backend.lines().filter((l) => l === 'GET /api/admin/settings')).toHaveLength(1);
+    // The search runs on the loaded index: no request of its own.
+    expect(loads()).toBe(loadedBefore);
   });
 
   test('a new mass mail saved from the editor', async () => {

@@ -10,7 +10,13 @@ declare const gc: () => void;
 // 2 hours at 64 kbit/s, as the recorder writes.
 const FILE_SIZE = 2 * 3600 * 8000;
 
-function arrayBufferBytes(): number {
+/**
+ * The bytes of all ArrayBuffers alive, after full collections; freed buffers are given back on a
+ * background thread, so the figure is read after a pause for that.
+ */
+async function arrayBufferBytes(): Promise<number> {
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 20));
   gc();
   return process.memoryUsage().arrayBuffers;
 }
@@ -39,12 +45,11 @@ function uploadClient(http: HttpTransport) {
 }
 
 async function peakChunkBytes(transport: (fetchImpl: typeof fetch) => HttpTransport): Promise<number> {
-  const baseline = arrayBufferBytes();
+  const baseline = await arrayBufferBytes();
   let peak = 0;
   const fetchImpl = (async (url: string, init: RequestInit) => {
     // What is held while the request is on its way, the answer not yet read.
-    const held = arrayBufferBytes() - baseline;
-    if (process.env.DEBUG_UPLOAD) console.log(url, held);
+    const held = (await arrayBufferBytes()) - baseline;
     peak = Math.max(peak, held);
     const offset = Number(new URL(url).searchParams.get('offset'));
     const length = (init.body as Uint8Array).byteLength;
@@ -78,9 +83,6 @@ function copyingTransport(fetchImpl: typeof fetch): HttpTransport {
 
 async function main() {
   const mib = (n: number) => n / 1024 / 1024;
-  // The first upload of a process shows one stale chunk once (the code not yet optimised);
-  // the figure is the second upload's.
-  const first = await peakChunkBytes(createFetchTransport);
   const now = await peakChunkBytes(createFetchTransport);
   const before = await peakChunkBytes(copyingTransport);
   console.log(
@@ -89,7 +91,6 @@ async function main() {
       chunks: Math.ceil(FILE_SIZE / CHUNK_SIZE),
       chunkMiB: mib(CHUNK_SIZE),
       peakMiB: mib(now),
-      firstRunPeakMiB: mib(first),
       copyingPeakMiB: mib(before),
     }),
   );

@@ -91,13 +91,15 @@ async function signInTimes(
     await page.waitForTimeout(1_000);
     await page.getByLabel('Abmelden').click();
     await page.getByTestId('loginUsername').waitFor();
-    backend.fault({ path: '*', mode: 'drop' });
+    // The network is gone: every request to the backend fails at once, as without a connection
+    // (a dropped connection would add the browser's own retry to the figure).
+    await page.context().route(`${backend.url}/**`, (route) => route.abort('internetdisconnected'));
     await signIn(page);
     start = Date.now();
     await page.getByTestId('loginSubmit').click();
     await page.getByTestId('adminHomeScreen').waitFor({ timeout: 60_000 });
     const offline = Date.now() - start;
-    backend.clearFaults();
+    await page.context().unroute(`${backend.url}/**`);
     return { online, offline };
   } finally {
     await browser.close();

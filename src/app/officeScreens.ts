@@ -6,5 +6,4 @@ import '../core/theme/datePickerLocale';
 
 export { settingsScreens } from '../settings/settingsScreens';
 export { meetingsScreens } from '../meetings/meetingsScreens';
-export { MeetingsScreen } from '../meetings/screens/MeetingsScreen';
 export { planningScreens } from '../planning/planningScreens';

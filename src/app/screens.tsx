@@ -89,7 +89,6 @@ const teamRoutes = lazyScreens(
 
 const teamHomeRoutes = lazyScreens(
   {
-    TeamPlaceholder: true,
     PostComposer: true,
     OrgaAdmin: true,
     Profile: true,

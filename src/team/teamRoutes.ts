@@ -10,8 +10,6 @@ export type TeamStackParamList = {
 
 /** The team home's own pages and their params (plain data only). */
 export type TeamHomeStackParamList = {
-  /** A team page that is not built yet, by its title; `id` is the record it would show. */
-  TeamPlaceholder: { title: string; id?: number };
   /** Closes with true once the post is published. */
   PostComposer: { me: TeamMe };
   /** The orga's administration; the home reloads the member when it closes. */

@@ -84,6 +84,8 @@ const GuestRow = memo(function GuestRow({ participant, counts, onAction, onEdit 
 
 const keyOf = (p: Participant) => String(p.id);
 
+const INDEX_AFTER_MS = 300;
+
 /**
  * One loaded list with its banner, counters, search, filters and cards. The search field keeps
  * its own text; the list follows a deferred copy, so a key paints before the list is searched.
@@ -114,6 +116,12 @@ function GuestList({
   );
   const query = useDeferredValue(searchText);
   const searchable = useMemo(() => searchableParticipants(participants), [participants]);
+  // The search index is built once the list has been drawn, so neither the first card nor the
+  // first key waits for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void searchable.index, INDEX_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [searchable]);
   const shown = useMemo(() => searchParticipants(searchable, query, filter), [searchable, query, filter]);
   const narrowed = filter.activeCount >= 1 || isSearching(query);
   const openDonations = useCallback(() => onOpenDonations(participants), [onOpenDonations, participants]);

@@ -2,13 +2,11 @@ import type { ScreenEntries } from '../../core/navigation/routes';
 import { PostComposer } from '../news/PostComposer';
 import { OrgaAdminScreen } from '../orga/OrgaAdminScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import type { TeamHomeStackParamList } from '../teamRoutes';
 import { VoiceSampleScreen } from '../profile/VoiceSampleScreen';
-import { TeamPlaceholderScreen } from './TeamPlaceholderScreen';
+import type { TeamHomeStackParamList } from '../teamRoutes';
 
 /** The team home's own pages. */
 export const teamHomeScreens: ScreenEntries<TeamHomeStackParamList> = {
-  TeamPlaceholder: { component: TeamPlaceholderScreen },
   PostComposer: { component: PostComposer },
   OrgaAdmin: { component: OrgaAdminScreen },
   Profile: { component: ProfileScreen },

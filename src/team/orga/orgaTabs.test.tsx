@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { InviteResult } from '../api/teamRecords';
 import { meAnswer, openTeamHome, quietNews, sent, stackNames, type Routes } from '../testing/openTeamHome';
 import { inviteFormValid, inviteSnackText } from './InviteDialog';
@@ -225,6 +226,28 @@ describe('areas editor', () => {
 
     await press(screen.getByTestId('orgaTab-0'));
     expect(within(screen.getByTestId('member-1')).getByText('BAR')).toBeTruthy();
+  });
+
+  it.each([
+    ['replace the rows', false, ['Bar', 'Bühne']],
+    ['leave the rows while a new one waits to be saved', true, ['Kasse']],
+  ])('areas that arrive later %s', async (_, addFirst, names) => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    await openOrga({
+      'GET /api/team/areas': async () => {
+        await arrived;
+        return jsonResponse(200, twoAreas);
+      },
+    });
+    await press(screen.getByText('BEREICHE'));
+    expect(screen.queryByTestId('areaName-0')).toBeNull();
+    if (addFirst) {
+      await press(screen.getByText('BEREICH HINZUFÜGEN'));
+      await type('areaName-0', 'Kasse');
+    }
+    await act(async () => answer());
+    expect(screen.getAllByTestId(/^areaName-\d+$/).map((field) => field.props.value)).toEqual(names);
   });
 
   it('a failed save keeps the edits', async () => {
