@@ -11,7 +11,7 @@ import {
   type DevBackend,
   type StaticServer,
 } from './support';
-import { presentCode, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
+import { presentCode, revealInList, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
 let backend: DevBackend;
 let site: StaticServer;
@@ -69,7 +69,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByTestId('loginPassword').fill('feldtanz');
     await page.getByTestId('loginPassword').press('Enter');
     const anna = person('Anna');
-    await card(anna).waitFor();
+    await revealInList(page, card(anna));
     await fontsReady(page);
     expect(await textFits(page, 'FELDTANZ · ADMIN')).toMatchObject({ fits: true });
     await shot('home');
@@ -91,7 +91,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await card(person('Ben')).waitFor();
     expect(await card(anna).count()).toBe(0);
     await page.getByLabel('Suche leeren').click();
-    await card(anna).waitFor();
+    await revealInList(page, card(anna));
 
     const verified = backend.state.admin.participants.filter((p) => p.status === 'verified').length;
     await page.getByTestId('filterPanelHeader').click();
@@ -104,10 +104,11 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByTestId('filterPanelHeader').click();
 
     backend.clearRequests();
+    await revealInList(page, card(anna));
     await card(anna).getByText('Verifizieren').click();
     await page.getByText('Anna ist verifiziert.').waitFor();
     // After the reload Anna's card offers "Bezahlt" instead of "Verifizieren".
-    await card(anna).getByText('Bezahlt', { exact: true }).waitFor();
+    await revealInList(page, card(anna).getByText('Bezahlt', { exact: true }));
     expect(await card(anna).getByText('Verifizieren').count()).toBe(0);
     expect(backend.lines()).toEqual([
       `POST /api/admin/participants/${anna.id}/verify`,
@@ -149,6 +150,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     const { page } = browser;
     await signInAsAdmin(page, site.url);
     const anna = person('Anna');
+    await revealInList(page, card(anna));
     await card(anna).getByText('Bearbeiten').click();
     await page.getByText('TEILNEHMER BEARBEITEN').waitFor();
     expect(await page.getByText('Vorname *', { exact: true }).first().innerText()).toBe('Vorname *');

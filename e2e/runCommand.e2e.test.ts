@@ -4,6 +4,7 @@ import net from 'net';
 import path from 'path';
 
 import { launchBrowser, outputPath, type Browser } from './support';
+import { revealInList } from './support/app';
 
 // What the README tells a new user: `npm run web`, then the preview on http://localhost:8081
 // with the development backend on 127.0.0.1:8000. This test alone uses those two ports.
@@ -96,7 +97,8 @@ test('npm run web: the preview with the development backend, an admin sign-in, a
   await page.getByTestId('loginUsername').fill(user);
   await page.getByTestId('loginPassword').fill(password);
   await page.getByTestId('loginSubmit').click();
-  await page.getByText('Jürgen Weiß').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('adminStats').waitFor({ timeout: 30_000 });
+  await revealInList(page, page.getByText('Jürgen Weiß'));
   await page.getByText('offene Spenden').waitFor();
   await page.screenshot({ path: outputPath('run-command-admin-home.png') });
   await browser.close();
