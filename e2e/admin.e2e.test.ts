@@ -11,7 +11,7 @@ import {
   type DevBackend,
   type StaticServer,
 } from './support';
-import { presentCode, revealInList, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
+import { presentCode, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
 let backend: DevBackend;
 let site: StaticServer;
@@ -36,6 +36,8 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     return found;
   };
   const card = (p: DevParticipant) => browser.page.getByTestId(`participantCard-${p.id}`);
+  const newest = () =>
+    backend.state.admin.participants.reduce((a, b) => (b.created_at > a.created_at ? b : a));
 
   beforeEach(async () => {
     backend.state.reset();
@@ -69,7 +71,8 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByTestId('loginPassword').fill('feldtanz');
     await page.getByTestId('loginPassword').press('Enter');
     const anna = person('Anna');
-    await revealInList(page, card(anna));
+    // The list draws a few screens at a time: the newest registration comes first.
+    await card(newest()).waitFor();
     await fontsReady(page);
     expect(await textFits(page, 'FELDTANZ · ADMIN')).toMatchObject({ fits: true });
     await shot('home');
@@ -91,7 +94,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await card(person('Ben')).waitFor();
     expect(await card(anna).count()).toBe(0);
     await page.getByLabel('Suche leeren').click();
-    await revealInList(page, card(anna));
+    await card(newest()).waitFor();
 
     const verified = backend.state.admin.participants.filter((p) => p.status === 'verified').length;
     await page.getByTestId('filterPanelHeader').click();
@@ -103,12 +106,12 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByText('Filter zurücksetzen').click();
     await page.getByTestId('filterPanelHeader').click();
 
+    await page.getByTestId('participantSearch').fill('Anna Berg');
     backend.clearRequests();
-    await revealInList(page, card(anna));
     await card(anna).getByText('Verifizieren').click();
     await page.getByText('Anna ist verifiziert.').waitFor();
     // After the reload Anna's card offers "Bezahlt" instead of "Verifizieren".
-    await revealInList(page, card(anna).getByText('Bezahlt', { exact: true }));
+    await card(anna).getByText('Bezahlt', { exact: true }).waitFor();
     expect(await card(anna).getByText('Verifizieren').count()).toBe(0);
     expect(backend.lines()).toEqual([
       `POST /api/admin/participants/${anna.id}/verify`,
@@ -150,7 +153,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     const { page } = browser;
     await signInAsAdmin(page, site.url);
     const anna = person('Anna');
-    await revealInList(page, card(anna));
+    await page.getByTestId('participantSearch').fill('Anna Berg');
     await card(anna).getByText('Bearbeiten').click();
     await page.getByText('TEILNEHMER BEARBEITEN').waitFor();
     expect(await page.getByText('Vorname *', { exact: true }).first().innerText()).toBe('Vorname *');

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ADMIN_PASSWORD, ADMIN_USER } from '../../devserver/seed/admin';
 
@@ -42,20 +42,4 @@ export async function presentCode(page: Page, code: string): Promise<void> {
     if (!present) throw new Error('This web build has no scripted camera.');
     present(c);
   }, code);
-}
-
-/**
- * Scrolls the guest list until the target is drawn: the list draws a few screens at a time, so
- * a card far down exists only once the list has been scrolled near it.
- */
-export async function revealInList(page: Page, target: Locator, tries = 80): Promise<void> {
-  const size = page.viewportSize() ?? { width: 400, height: 800 };
-  await page.mouse.move(size.width / 2, size.height * 0.75);
-  for (let i = 0; i < tries; i += 1) {
-    if ((await target.count()) > 0) break;
-    await page.mouse.wheel(0, size.height / 2);
-    await page.waitForTimeout(100);
-  }
-  await target.first().scrollIntoViewIfNeeded();
-  await target.first().waitFor();
 }

@@ -44,9 +44,7 @@ const meetingsRoutes = lazyScreens(
 );
 
 const meetingsListRoute = lazyScreens({ Meetings: true }, () =>
-  import('../meetings/screens/MeetingsScreen').then((m) => ({
-    Meetings: { component: m.MeetingsScreen },
-  })),
+  import('./officeScreens').then((m) => ({ Meetings: m.meetingsScreens.Meetings })),
 );
 
 const planningRoutes = lazyScreens(
