@@ -36,6 +36,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   reporters: ['default', '<rootDir>/scripts/countReporter.js'],
   // Whole-app screen tests render the real navigator; under a fully parallel run they need longer
   // than Jest's 5 s default.

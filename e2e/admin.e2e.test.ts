@@ -36,6 +36,8 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     return found;
   };
   const card = (p: DevParticipant) => browser.page.getByTestId(`participantCard-${p.id}`);
+  const newest = () =>
+    backend.state.admin.participants.reduce((a, b) => (b.created_at > a.created_at ? b : a));
 
   beforeEach(async () => {
     backend.state.reset();
@@ -69,7 +71,8 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByTestId('loginPassword').fill('feldtanz');
     await page.getByTestId('loginPassword').press('Enter');
     const anna = person('Anna');
-    await card(anna).waitFor();
+    // The list draws a few screens at a time: the newest registration comes first.
+    await card(newest()).waitFor();
     await fontsReady(page);
     expect(await textFits(page, 'FELDTANZ · ADMIN')).toMatchObject({ fits: true });
     await shot('home');
@@ -91,7 +94,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await card(person('Ben')).waitFor();
     expect(await card(anna).count()).toBe(0);
     await page.getByLabel('Suche leeren').click();
-    await card(anna).waitFor();
+    await card(newest()).waitFor();
 
     const verified = backend.state.admin.participants.filter((p) => p.status === 'verified').length;
     await page.getByTestId('filterPanelHeader').click();
@@ -103,6 +106,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     await page.getByText('Filter zurücksetzen').click();
     await page.getByTestId('filterPanelHeader').click();
 
+    await page.getByTestId('participantSearch').fill('Anna Berg');
     backend.clearRequests();
     await card(anna).getByText('Verifizieren').click();
     await page.getByText('Anna ist verifiziert.').waitFor();
@@ -149,6 +153,7 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
     const { page } = browser;
     await signInAsAdmin(page, site.url);
     const anna = person('Anna');
+    await page.getByTestId('participantSearch').fill('Anna Berg');
     await card(anna).getByText('Bearbeiten').click();
     await page.getByText('TEILNEHMER BEARBEITEN').waitFor();
     expect(await page.getByText('Vorname *', { exact: true }).first().innerText()).toBe('Vorname *');

@@ -36,7 +36,7 @@ async function until(what: string, test: () => Promise<boolean> | boolean, timeo
   const end = Date.now() + timeoutMs;
   while (!(await test())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    if (child?.exitCode !== null && child?.exitCode !== undefined && what !== 'both servers to stop') {
+    if (!stopping && child?.exitCode !== null && child?.exitCode !== undefined) {
       throw new Error(`npm run web ended (${child.exitCode}) while waiting for ${what}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -44,6 +44,8 @@ async function until(what: string, test: () => Promise<boolean> | boolean, timeo
 }
 
 let child: ChildProcess | null = null;
+/** Set once the test stops the command: from then on its end is expected. */
+let stopping = false;
 let browser: Browser | null = null;
 
 afterAll(async () => {
@@ -96,15 +98,29 @@ test('npm run web: the preview with the development backend, an admin sign-in, a
   await page.getByTestId('loginUsername').fill(user);
   await page.getByTestId('loginPassword').fill(password);
   await page.getByTestId('loginSubmit').click();
-  await page.getByText('Jürgen Weiß').first().waitFor({ timeout: 30_000 });
-  await page.getByText('offene Spenden').waitFor();
+  await page.getByText('offene Spenden').waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId(/^participantCard-/)
+    .first()
+    .waitFor();
+  await page.getByTestId('participantSearch').fill('Jürgen Weiß');
+  await page.getByText('Jürgen Weiß').first().waitFor();
   await page.screenshot({ path: outputPath('run-command-admin-home.png') });
   await browser.close();
   browser = null;
 
   // Ctrl-C: the terminal sends SIGINT to the whole foreground process group.
+  stopping = true;
   process.kill(-run.pid!, 'SIGINT');
   await exited;
   await until('both servers to stop', async () => !(await portOpen(8000)) && !(await portOpen(8081)), 15_000);
-  expect(() => process.kill(-run.pid!, 0)).toThrow();
+  const groupGone = () => {
+    try {
+      process.kill(-run.pid!, 0);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  await until('every process of the command to end', groupGone, 15_000);
 }, 420_000);

@@ -1,7 +1,7 @@
 import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import type { DownloadedFile } from '../core/api/DownloadedFile';
 import { Meeting, MeetingsOverview } from './records';
-import { requireObject, text } from './records/meetingJson';
+import { expectObject, text } from '../core/json/strict';
 import {
   putAudioChunk,
   putAudioChunkWithRetry,
@@ -48,7 +48,7 @@ export class MeetingsClient {
 
   /** The meeting under "item"; a missing or unreadable item throws an error that is no `ApiError`. */
   private item(answer: JsonObject): Meeting {
-    return Meeting.fromJson(requireObject(answer.item, 'item'), this.nowMs);
+    return Meeting.fromJson(expectObject(answer.item, 'item'), this.nowMs);
   }
 
   async listMeetings(): Promise<MeetingsOverview> {

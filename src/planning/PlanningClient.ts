@@ -1,12 +1,14 @@
 import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import { isoDate } from '../core/format/formatDate';
+import { isJsonObject } from '../core/json/jsonObject';
+import { looseObjects } from '../core/json/lenient';
 import {
   parseAreaOption,
   parseAssignableMember,
   type AreaOption,
   type AssignableMember,
 } from '../meetings/records';
-import { isJsonObject, itemsOf, requireObject, unwrapItem } from '../team/api/teamJson';
+import { requireItem, unwrapItem } from '../team/api/teamAnswer';
 import { parseTeamPoll, type TeamPoll } from './records/TeamPoll';
 import { parseTeamTask, type TeamTask } from './records/TeamTask';
 
@@ -31,11 +33,11 @@ export class PlanningClient {
   async listTasks(scope: TaskScope, area?: string | null): Promise<TeamTask[]> {
     let path = `/api/team/tasks?scope=${encodeURIComponent(scope)}`;
     if (area) path += `&area=${encodeURIComponent(area)}`;
-    return itemsOf(await this.backend.getJson(path)).map(parseTeamTask);
+    return looseObjects((await this.backend.getJson(path)).items).map(parseTeamTask);
   }
 
   async getTask(id: number): Promise<TeamTask> {
-    return parseTeamTask(requireObject(await this.backend.getJson(`/api/team/tasks/${idPath(id)}`)));
+    return parseTeamTask(requireItem(await this.backend.getJson(`/api/team/tasks/${idPath(id)}`)));
   }
 
   async createTask(
@@ -50,7 +52,7 @@ export class PlanningClient {
     body.area = area;
     if (assigneeId != null) body.assignee_id = assigneeId;
     if (dueDate != null) body.due_date = isoDate(dueDate);
-    return parseTeamTask(requireObject(await this.backend.postJson('/api/team/tasks', body)));
+    return parseTeamTask(requireItem(await this.backend.postJson('/api/team/tasks', body)));
   }
 
   /** Sends the changes as they are: only the changed keys, null clearing a field. */
@@ -90,11 +92,13 @@ export class PlanningClient {
   // --- Polls ---
 
   async listPolls(state: PollState): Promise<TeamPoll[]> {
-    return itemsOf(await this.backend.getJson(`/api/team/polls?state=${state}`)).map(parseTeamPoll);
+    return looseObjects((await this.backend.getJson(`/api/team/polls?state=${state}`)).items).map(
+      parseTeamPoll,
+    );
   }
 
   async getPoll(id: number): Promise<TeamPoll> {
-    return parseTeamPoll(requireObject(await this.backend.getJson(`/api/team/polls/${idPath(id)}`)));
+    return parseTeamPoll(requireItem(await this.backend.getJson(`/api/team/polls/${idPath(id)}`)));
   }
 
   async createPoll(
@@ -113,7 +117,7 @@ export class PlanningClient {
     body.anonymous = anonymous;
     body.area = area;
     body.closes_at = closesAt.toISOString();
-    return parseTeamPoll(requireObject(await this.backend.postJson('/api/team/polls', body)));
+    return parseTeamPoll(requireItem(await this.backend.postJson('/api/team/polls', body)));
   }
 
   async votePoll(id: number, optionIds: number[]): Promise<TeamPoll> {
@@ -136,13 +140,13 @@ export class PlanningClient {
 
   /** The members that can be chosen: status "active", or none given. */
   async listActiveMembers(): Promise<AssignableMember[]> {
-    return itemsOf(await this.backend.getJson('/api/team/members'))
+    return looseObjects((await this.backend.getJson('/api/team/members')).items)
       .filter((m) => (m.status ?? 'active') === 'active')
       .map(parseAssignableMember);
   }
 
   async listPlanningAreas(): Promise<AreaOption[]> {
-    return itemsOf(await this.backend.getJson('/api/team/areas')).map(parseAreaOption);
+    return looseObjects((await this.backend.getJson('/api/team/areas')).items).map(parseAreaOption);
   }
 
   /** The signed-in person's member record; null for a token without a member. */

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api/ApiError';
 import { jsonResponse, rawResponse } from '../platform/testing/FakeTransport';
 import { adminTestClient, BASE } from '../admin/testing/adminTestClient';
-import { RecordFormatError } from './records/settingsJson';
+import { RecordFormatError } from '../core/json/RecordFormatError';
 import { SettingsClient } from './SettingsClient';
 
 function setup(answer: unknown = {}, headers: Record<string, string> = {}) {

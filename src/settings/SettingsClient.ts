@@ -28,7 +28,8 @@ import {
   type PersonalInviteList,
 } from './records/PersonalInvites';
 import { readSettingsIndex, type SettingsIndex } from './records/SettingsIndex';
-import { isJsonTrue, messageOr, requiredObject, textOrEmpty } from './records/settingsJson';
+import { looseFlag } from '../core/json/lenient';
+import { requiredObject, text } from '../core/json/strict';
 
 const BASE = '/api/admin/settings';
 
@@ -48,7 +49,7 @@ export class SettingsClient {
   /** Switches the public site's maintenance mode; true when the backend says it is on now. */
   async setMaintenance(enabled: boolean): Promise<boolean> {
     const answer = await this.backend.putJson(`${BASE}/maintenance`, { enabled });
-    return isJsonTrue(answer.maintenance_mode);
+    return looseFlag(answer.maintenance_mode);
   }
 
   exportExcel(): Promise<DownloadedFile> {
@@ -89,7 +90,11 @@ export class SettingsClient {
   }
 
   async sendBroadcast(id: number): Promise<string> {
-    return messageOr(await this.backend.postJson(`${BASE}/broadcasts/${id}/send`), 'Versand gestartet.');
+    return text(
+      await this.backend.postJson(`${BASE}/broadcasts/${id}/send`),
+      'message',
+      'Versand gestartet.',
+    );
   }
 
   /** Uploads attachments; the saved mail and the names of the files the backend refused. */
@@ -125,7 +130,11 @@ export class SettingsClient {
   async sendTestMail(key: string, subject: string, bodyHtml: string, testEmail: string): Promise<string> {
     const body: JsonObject = { subject, body_html: bodyHtml };
     if (testEmail !== '') body.test_email = testEmail;
-    return messageOr(await this.backend.postJson(`${BASE}/txmails/${key}/test`, body), 'Test-Mail gesendet.');
+    return text(
+      await this.backend.postJson(`${BASE}/txmails/${key}/test`, body),
+      'message',
+      'Test-Mail gesendet.',
+    );
   }
 
   /** The mail as the backend would send it, as HTML ("" when the answer has none). */
@@ -134,7 +143,7 @@ export class SettingsClient {
       subject,
       body_html: bodyHtml,
     });
-    return textOrEmpty(answer, 'html');
+    return text(answer, 'html');
   }
 
   // --- Backup ---
@@ -145,7 +154,7 @@ export class SettingsClient {
 
   async importBackup(file: UploadFile): Promise<string> {
     const answer = await this.backend.uploadFiles(`${BASE}/backup/import`, 'archive', [file]);
-    return messageOr(answer, 'Backup importiert.');
+    return text(answer, 'message', 'Backup importiert.');
   }
 
   // --- Head count ---
@@ -183,12 +192,12 @@ export class SettingsClient {
   }
 
   async sendExpiredLinks(): Promise<string> {
-    return messageOr(await this.backend.postJson(`${BASE}/expired-links/send`), 'Versand gestartet.');
+    return text(await this.backend.postJson(`${BASE}/expired-links/send`), 'message', 'Versand gestartet.');
   }
 
   async sendSelectedLinks(ids: number[]): Promise<string> {
     const answer = await this.backend.postJson(`${BASE}/expired-links/send-selection`, { ids });
-    return messageOr(answer, 'Versand gestartet.');
+    return text(answer, 'message', 'Versand gestartet.');
   }
 
   // --- Personal invitations ---
@@ -216,9 +225,9 @@ export class SettingsClient {
   /** Unlocks a printed invitation; the success text carries the backend's warnings. */
   async unlockPersonalInvite(id: number, body: JsonObject): Promise<string> {
     const answer = await this.backend.postJson(`${BASE}/personal-invites/${id}/unlock`, body);
-    const text = messageOr(answer, 'Freigeschaltet.');
+    const message = text(answer, 'message', 'Freigeschaltet.');
     const warnings = unlockWarnings(answer);
-    return warnings.length > 0 ? `${text} Hinweis: ${warnings.join(', ')}` : text;
+    return warnings.length > 0 ? `${message} Hinweis: ${warnings.join(', ')}` : message;
   }
 
   // --- Donation link and money pool ---

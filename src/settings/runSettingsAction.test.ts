@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { ApiError } from '../core/api/ApiError';
 import { snackController } from '../core/ui/snack';
-import { RecordFormatError } from './records/settingsJson';
+import { RecordFormatError } from '../core/json/RecordFormatError';
 import { runSettingsAction, runSettingsCall } from './runSettingsAction';
 
 function context(mounted = true) {

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 
-import { ApiError, MESSAGE_UNEXPECTED } from '../core/api/ApiError';
+import { ApiError } from '../core/api/ApiError';
 import { debugLog } from '../platform/debugLog';
+import { RecordFormatError, unreadableAnswer } from '../core/json/RecordFormatError';
 import type { AppNavigation } from '../core/navigation/routes';
 import type { ScreenScope } from '../core/ui/screenScope';
 import { showSnack } from '../core/ui/snack';
-import { RecordFormatError } from './records/settingsJson';
 
 /** What an action needs of its screen: whether it is still shown, its navigation and its reload. */
 export interface SettingsActionContext {
@@ -22,10 +22,10 @@ export interface SettingsActionContext {
  * An answer the screen could not read: "Unerwartete Antwort vom Server." and a reload, so the
  * user sees what the backend holds instead of trying again blindly.
  */
-async function unreadableAnswer(context: SettingsActionContext, error: RecordFormatError): Promise<void> {
+async function showUnreadableAnswer(context: SettingsActionContext, error: RecordFormatError): Promise<void> {
   debugLog('Einstellungen: Antwort unlesbar: ', error);
   if (!context.scope.isMounted()) return;
-  showSnack(context.scope, MESSAGE_UNEXPECTED);
+  showSnack(context.scope, unreadableAnswer().message);
   try {
     await context.reload?.();
   } catch (reloadError) {
@@ -48,7 +48,7 @@ export async function runSettingsAction(
     text = await action();
   } catch (error) {
     if (error instanceof RecordFormatError) {
-      await unreadableAnswer(context, error);
+      await showUnreadableAnswer(context, error);
       return false;
     }
     if (!(error instanceof ApiError)) throw error;
@@ -76,7 +76,7 @@ export async function runSettingsCall<T>(
     return await call();
   } catch (error) {
     if (error instanceof RecordFormatError) {
-      await unreadableAnswer(context, error);
+      await showUnreadableAnswer(context, error);
       return undefined;
     }
     if (!(error instanceof ApiError)) throw error;

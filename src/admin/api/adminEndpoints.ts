@@ -18,8 +18,10 @@ import { Donation } from '../records/Donation';
 import { Participant } from '../records/Participant';
 import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
-import { isJsonObject, optText, requireList, requireObject } from '../records/strictJson';
-import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, readStrictly, sendOrNull } from './adminHttp';
+import { isJsonObject } from '../../core/json/jsonObject';
+import { readAnswer } from '../../core/json/RecordFormatError';
+import { expectList, expectObject, optText } from '../../core/json/strict';
+import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, sendOrNull } from './adminHttp';
 
 const MESSAGE_ACTION_OFFLINE = 'Diese Aktion braucht eine Internetverbindung.';
 const MESSAGE_DONATIONS_OFFLINE = 'Offene Spenden brauchen eine Internetverbindung.';
@@ -30,14 +32,14 @@ const MESSAGE_CREATE_QUEUED = 'Offline angelegt – wird synchronisiert, sobald 
 
 /** The answer's "message" when it has one, else `fallback`; a non-text message is unreadable. */
 function messageOr(body: JsonObject, fallback: string): string {
-  return readStrictly(() => optText(body, 'message')) ?? fallback;
+  return readAnswer(() => optText(body, 'message')) ?? fallback;
 }
 
 /** An answer's participant goes into the cache, once it has been read as a participant. */
 async function cacheAnswerParticipant(client: AdminConnection, body: JsonObject): Promise<void> {
   const participant = body.participant;
   if (participant === undefined || participant === null) return;
-  readStrictly(() => Participant.fromJson(participant));
+  readAnswer(() => Participant.fromJson(participant));
   await client.localStore.upsertParticipant(participant as JsonObject);
 }
 
@@ -63,9 +65,9 @@ export async function loadParticipants(client: AdminConnection): Promise<Partici
   if (!isSuccess(res)) return offlineParticipants(client);
   client.offline = false;
   const body = readBody(res);
-  const { list, countsJson, participants, counts } = readStrictly(() => {
-    const list = requireList(body.participants, 'participants');
-    const countsJson = requireObject(body.counts, 'counts');
+  const { list, countsJson, participants, counts } = readAnswer(() => {
+    const list = expectList(body.participants, 'participants');
+    const countsJson = expectObject(body.counts, 'counts');
     return {
       list,
       countsJson,
@@ -154,8 +156,8 @@ export async function loadUnmatchedDonations(client: AdminConnection): Promise<D
   if (!res) throw new ApiError(MESSAGE_DONATIONS_OFFLINE);
   client.checkStatus(res);
   const body = readBody(res);
-  return readStrictly(() => {
-    const donations = requireList(body.donations, 'donations').map((d) => Donation.fromJson(d));
+  return readAnswer(() => {
+    const donations = expectList(body.donations, 'donations').map((d) => Donation.fromJson(d));
     AdminCounts.fromJson(body.counts);
     return { donations };
   });

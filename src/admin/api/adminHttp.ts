@@ -1,8 +1,7 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { AdminConnection } from './AdminConnection';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpMethod, HttpResponse } from '../../platform/HttpTransport';
-import { RecordFormatError } from '../records/strictJson';
 
 /** The header set of the calls that never carry the token (sign-in, scan, scan sync, head count). */
 export function jsonOnlyHeaders(): Record<string, string> {
@@ -45,16 +44,6 @@ export function bodyOrNull(res: HttpResponse): JsonObject | null {
 /** The body as a JSON object; an empty or unreadable body is an `ApiError`. */
 export function readBody(res: HttpResponse): JsonObject {
   const body = bodyOrNull(res);
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return body;
-}
-
-/** Runs a record conversion; a type error becomes the `ApiError` of an unreadable answer. */
-export function readStrictly<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof RecordFormatError) throw new ApiError(MESSAGE_UNEXPECTED);
-    throw e;
-  }
 }

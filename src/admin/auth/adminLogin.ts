@@ -1,4 +1,5 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { AdminConnection } from '../api/AdminConnection';
 import { debugLog } from '../../platform/debugLog';
 import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
@@ -46,7 +47,7 @@ export async function adminLogin(
   const token = body?.token;
   const name = body?.username;
   if (typeof token !== 'string' || (name !== undefined && name !== null && typeof name !== 'string')) {
-    throw new ApiError(MESSAGE_UNEXPECTED);
+    throw unreadableAnswer();
   }
   client.token = token;
   client.username = typeof name === 'string' ? name : undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -14,9 +14,9 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { queueSnack } from '../../core/ui/snack';
+import { useLoader } from '../../core/ui/useLoader';
 import { participantsFromJson, participantToJson } from '../edit/participantParams';
 import type { Donation } from '../records/Donation';
-import type { DonationsResult } from '../records/results';
 import { DonationCard } from './DonationCard';
 import { donationCandidates } from './donationCandidates';
 
@@ -33,24 +33,14 @@ export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDona
     () => participantsFromJson(route.params.participants),
     [route.params.participants],
   );
-  const [load, setLoad] = useState<Promise<DonationsResult>>(() => client.loadUnmatchedDonations());
+  const donations = useLoader(() => client.loadUnmatchedDonations(), { reloadError: 'queue' });
+  const reloadDonations = donations.reload;
   const changed = useRef(false);
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => giveResult(route.params, changed.current)),
     [navigation, route.params],
   );
-
-  const reloadDonations = useCallback(async () => {
-    const next = client.loadUnmatchedDonations();
-    setLoad(next);
-    try {
-      await next;
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      queueSnack(scope, error.message);
-    }
-  }, [client, scope]);
 
   const matchDonation = async (donation: Donation) => {
     const candidates = donationCandidates(participants);
@@ -76,7 +66,7 @@ export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDona
   return (
     <View style={styles.page}>
       {buildAppBar('Offene Spenden')}
-      <AsyncRefreshView load={load} onRefresh={reloadDonations}>
+      <AsyncRefreshView loader={donations}>
         {(result) => (
           <View style={styles.content}>
             <HintText

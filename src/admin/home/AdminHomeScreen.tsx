@@ -21,6 +21,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { useLoader } from '../../core/ui/useLoader';
 import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
 import { ParticipantCard } from '../participants/ParticipantCard';
@@ -264,8 +265,6 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     return result;
   }, [client, known]);
 
-  const [load, setLoad] = useState(loadParticipantList);
-
   const refreshPendingCount = useCallback(async () => {
     // What the replay before this load could not deliver is shown, never passed over.
     for (const notice of client.takeOfflineNotices()) queueSnack(scope, notice);
@@ -287,18 +286,17 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     [returnToAdminLogin, scope],
   );
 
+  const { pending: load, reload: reloadList } = useLoader(loadParticipantList, {
+    reloadError: handleAdminError,
+  });
+
   const reloadParticipants = useCallback(async () => {
-    const next = loadParticipantList();
-    if (scope.isMounted()) setLoad(next);
     try {
-      await next;
-    } catch (error) {
-      if (error instanceof ApiError) handleAdminError(error);
-      else throw error;
+      await reloadList();
     } finally {
       refreshPendingCount().catch(logFailure('Admin: Warteschlange nicht lesbar: '));
     }
-  }, [handleAdminError, loadParticipantList, refreshPendingCount, scope]);
+  }, [refreshPendingCount, reloadList]);
 
   const reload = useCallback(() => {
     reloadParticipants().catch(logFailure('Admin: Teilnehmerliste: '));

@@ -8,7 +8,7 @@ import {
   credentialHash,
   newSalt,
 } from '../auth/offlineCredentials';
-import { isJsonObject } from '../records/strictJson';
+import { isJsonObject } from '../../core/json/jsonObject';
 import type { QueueRecord } from './queueRecords';
 
 const KEY_PARTICIPANTS = 'local_participants';

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../core/api/charset';
 import { AdminCounts } from '../records/AdminCounts';
 import { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { isJsonObject } from '../records/strictJson';
+import { isJsonObject } from '../../core/json/jsonObject';
 
 function intOr0(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;

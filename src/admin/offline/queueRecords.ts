@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { isJsonObject } from '../records/strictJson';
+import { isJsonObject } from '../../core/json/jsonObject';
 
 /** An entrance movement decided offline. */
 export interface MovementRecord {

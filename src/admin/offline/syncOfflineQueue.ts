@@ -3,7 +3,7 @@ import type { JsonObject } from '../../core/api/charset';
 import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
-import { isJsonObject } from '../records/strictJson';
+import { isJsonObject } from '../../core/json/jsonObject';
 import { Participant } from '../records/Participant';
 import type { AdminLocalStore, Presence } from './AdminLocalStore';
 import {

@@ -1,4 +1,4 @@
-import { int, requireObject } from './strictJson';
+import { int, expectObject } from '../../core/json/strict';
 
 /** The guest list's counters. */
 export class AdminCounts {
@@ -16,7 +16,7 @@ export class AdminCounts {
   ) {}
 
   static fromJson(value: unknown): AdminCounts {
-    const obj = requireObject(value, 'counts');
+    const obj = expectObject(value, 'counts');
     return new AdminCounts(
       int(obj, 'total'),
       int(obj, 'paid'),

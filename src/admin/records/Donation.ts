@@ -1,5 +1,5 @@
 import { parseServerTime } from '../../core/format/serverTime';
-import { optText, real, requireObject, requiredInt, text } from './strictJson';
+import { optText, number, expectObject, requiredInt, text } from '../../core/json/strict';
 
 /** A payment not yet matched to a participant. */
 export class Donation {
@@ -14,13 +14,13 @@ export class Donation {
   ) {}
 
   static fromJson(value: unknown): Donation {
-    const obj = requireObject(value, 'donation');
+    const obj = expectObject(value, 'donation');
     const created = optText(obj, 'created_at');
     return new Donation(
       requiredInt(obj, 'id'),
       text(obj, 'payer_name'),
       text(obj, 'payer_email'),
-      real(obj, 'gross'),
+      number(obj, 'gross'),
       text(obj, 'currency', 'EUR'),
       text(obj, 'memo'),
       parseServerTime(created) ?? undefined,

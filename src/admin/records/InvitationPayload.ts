@@ -1,4 +1,4 @@
-import { flag, int, optText, requireObject, text } from './strictJson';
+import { flag, int, optText, expectObject, text } from '../../core/json/strict';
 
 /** The person's data inside an invitation QR code. */
 export class InvitationPayload {
@@ -14,7 +14,7 @@ export class InvitationPayload {
   ) {}
 
   static fromJson(value: unknown): InvitationPayload {
-    const obj = requireObject(value, 'payload');
+    const obj = expectObject(value, 'payload');
     return new InvitationPayload(
       int(obj, 'id'),
       text(obj, 'fn'),

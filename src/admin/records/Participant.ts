@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
 import { parseIsoDateTime } from '../../core/format/serverTime';
-import { flag, optText, requireObject, requiredInt, text } from './strictJson';
+import { flag, optText, expectObject, requiredInt, text } from '../../core/json/strict';
 
 const STATUS_LABELS: Record<string, string> = {
   pending: 'unverifiziert',
@@ -54,7 +54,7 @@ export class Participant {
 
   /** Throws `RecordFormatError` when the id is missing or any present value has the wrong type. */
   static fromJson(value: unknown): Participant {
-    const obj = requireObject(value, 'participant');
+    const obj = expectObject(value, 'participant');
     const status = text(obj, 'status');
     const paymentStatus = text(obj, 'payment_status');
     const checkedIn = optText(obj, 'checked_in_at');

@@ -1,4 +1,4 @@
-import { flag, optFlag, optInt, optText, requireObject, text } from './strictJson';
+import { flag, optFlag, optInt, optText, expectObject, text } from '../../core/json/strict';
 
 /** What a scan changed: "in", "out" or "none". */
 export type ScanAction = 'in' | 'out' | 'none';
@@ -48,7 +48,7 @@ export class ScanResult implements ScanResultFields {
   }
 
   static fromJson(value: unknown): ScanResult {
-    const obj = requireObject(value, 'scan');
+    const obj = expectObject(value, 'scan');
     const valid = flag(obj, 'valid');
     const firstCheckin = optFlag(obj, 'first_checkin');
     optText(obj, 'reason'); // not kept, but a non-text makes the answer unreadable

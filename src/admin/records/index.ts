@@ -4,5 +4,5 @@ export { InvitationPayload } from './InvitationPayload';
 export { Participant } from './Participant';
 export type { DonationsResult, ParticipantsResult } from './results';
 export { ScanResult, type ScanAction, type ScanResultFields } from './ScanResult';
-export { RecordFormatError } from './strictJson';
+export { RecordFormatError } from '../../core/json/RecordFormatError';
 export { firstLastName, formatClock, formatIsoDate } from './textHelpers';

@@ -3,7 +3,7 @@ import { Donation } from './Donation';
 import { InvitationPayload } from './InvitationPayload';
 import { Participant } from './Participant';
 import { ScanResult } from './ScanResult';
-import { RecordFormatError } from './strictJson';
+import { RecordFormatError } from '../../core/json/RecordFormatError';
 import { firstLastName, formatIsoDate } from './textHelpers';
 
 describe('Participant', () => {

@@ -8,5 +8,4 @@ export {
   WEEKDAY_NAMES,
 } from './formatDate';
 export { durationBetween, formatBytes, formatDuration, pad2 } from './formatNumbers';
-export { jsonInt, jsonString } from './json';
 export { namesZone, parseDateOrNull, parseIsoDateTime, parseServerTime } from './serverTime';

@@ -22,10 +22,11 @@ export interface ReloadHandle {
 export interface LoaderOptions<T> {
   /**
    * What a failed reload does besides the error view: `snack` shows an `ApiError`'s message at
-   * once (the default), `queue` after the snack showing, `none` nothing. With `none` no failure
-   * of a reload reaches its caller.
+   * once (the default), `queue` after the snack showing, a function gets the `ApiError`, `none`
+   * does nothing. With `none` no failure of a reload reaches its caller; else only an `ApiError`
+   * is caught.
    */
-  reloadError?: 'snack' | 'queue' | 'none';
+  reloadError?: 'snack' | 'queue' | 'none' | ((error: ApiError) => void);
   /**
    * Every `everyMs` while the page is shown, a silent reload when the newest data asks for one
    * (a failed load never does).
@@ -58,7 +59,11 @@ export function useLoader<T>(
   load: (scope: ScreenScope) => Promise<T>,
   options: LoaderOptions<T> = {},
 ): Loader<T> {
-  const { reloadError = 'snack', poll, reloadRef } = options;
+  const { poll, reloadRef } = options;
+  const reloadError = useRef(options.reloadError);
+  useLayoutEffect(() => {
+    reloadError.current = options.reloadError;
+  });
   const navigation = useNavigation();
   const scope = useShownScope(navigation);
   const latestLoad = useRef(load);
@@ -73,7 +78,12 @@ export function useLoader<T>(
     },
     [failed],
   );
-  const start = useCallback(() => watched(latestLoad.current(scope)), [scope, watched]);
+  // Counts the loads started, so that only the newest may fill the page.
+  const started = useRef(0);
+  const start = useCallback(() => {
+    started.current += 1;
+    return watched(latestLoad.current(scope));
+  }, [scope, watched]);
 
   const [shown, setShown] = useState(() => ({
     pending: watched(load(scope)),
@@ -90,23 +100,27 @@ export function useLoader<T>(
     try {
       await next;
     } catch (error) {
-      if (reloadError === 'none') return;
+      const reaction = reloadError.current ?? 'snack';
+      if (reaction === 'none') return;
       if (!(error instanceof ApiError)) throw error;
-      if (reloadError === 'queue') queueSnack(scope, error.message);
+      if (typeof reaction === 'function') reaction(error);
+      else if (reaction === 'queue') queueSnack(scope, error.message);
       else showSnack(scope, error.message);
     }
-  }, [reloadError, scope, start]);
+  }, [scope, start]);
 
   const reloadSilently = useCallback(async () => {
     if (!scope.isMounted()) return;
     const next = start();
+    const number = started.current;
     let data: T;
     try {
       data = await next;
     } catch {
       return;
     }
-    if (!scope.isMounted()) return;
+    // A load started since (silent or not) brings newer data than this one.
+    if (!scope.isMounted() || number !== started.current) return;
     newest.current = next;
     setShown((before) =>
       failed.has(before.pending)

@@ -1,12 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import {
-  optText,
-  optTruncInt,
-  RecordFormatError,
-  requireObject,
-  text,
-  truncInt,
-} from '../records/meetingJson';
+import { RecordFormatError } from '../../core/json/RecordFormatError';
+import { expectObject, optText, optTruncInt, text, truncInt } from '../../core/json/strict';
 
 export interface PendingRecordingFields {
   key: string;
@@ -75,7 +69,7 @@ export class PendingRecording {
 
   /** Throws when key or path is missing or any value has the wrong JSON type. */
   static fromJson(value: unknown, nowMs: number): PendingRecording {
-    const obj = requireObject(value, 'pending');
+    const obj = expectObject(value, 'pending');
     const key = optText(obj, 'key');
     if (key === undefined) throw new RecordFormatError('key', 'Text');
     const path = optText(obj, 'path');

@@ -1,18 +1,17 @@
 import type { JsonObject } from '../../core/api/charset';
-import { jsonInt, jsonString } from '../../core/format/json';
+import { looseFlag, looseInt, looseObject, looseText } from '../../core/json/lenient';
+import { RecordFormatError } from '../../core/json/RecordFormatError';
 import {
   checkNumber,
-  literalTrue,
+  expectObject,
   number,
-  objectList,
-  objectOrNone,
+  objects,
   optNumber,
+  optObject,
   optText,
-  RecordFormatError,
-  requireObject,
   text,
   truncInt,
-} from './meetingJson';
+} from '../../core/json/strict';
 import { MeetingSuggestions } from './suggestions';
 
 /** One line of the transcript. */
@@ -26,7 +25,7 @@ export class TranscriptSegment {
   ) {}
 
   static fromJson(value: unknown): TranscriptSegment {
-    const obj = requireObject(value, 'segment');
+    const obj = expectObject(value, 'segment');
     checkNumber(obj, 'end');
     return new TranscriptSegment(text(obj, 'speaker', '?'), number(obj, 'start'), text(obj, 'text'));
   }
@@ -47,7 +46,7 @@ export class MeetingSpeaker {
   ) {}
 
   static fromJson(value: unknown): MeetingSpeaker {
-    const obj = requireObject(value, 'speaker');
+    const obj = expectObject(value, 'speaker');
     const label = optText(obj, 'label');
     if (label === undefined) throw new RecordFormatError('label', 'Text');
     checkNumber(obj, 'member_id');
@@ -57,8 +56,8 @@ export class MeetingSpeaker {
       text(obj, 'suggestion'),
       number(obj, 'seconds'),
       text(obj, 'quote'),
-      literalTrue(obj, 'has_sample'),
-      literalTrue(obj, 'identified'),
+      looseFlag(obj.has_sample),
+      looseFlag(obj.identified),
     );
   }
 }
@@ -70,7 +69,7 @@ export interface AssignableMember {
 }
 
 export function parseAssignableMember(obj: JsonObject): AssignableMember {
-  return { id: jsonInt(obj.id), name: jsonString(obj.name) ?? '' };
+  return { id: looseInt(obj.id), name: looseText(obj.name) };
 }
 
 /** An area choice. Read leniently: never fails; the name falls back to the key. */
@@ -80,8 +79,8 @@ export interface AreaOption {
 }
 
 export function parseAreaOption(obj: JsonObject): AreaOption {
-  const key = jsonString(obj.key) ?? '';
-  return { key, name: jsonString(obj.name) ?? key };
+  const key = looseText(obj.key);
+  return { key, name: looseText(obj.name, key) };
 }
 
 export interface MeetingFields {
@@ -164,7 +163,7 @@ export class Meeting {
    * festival year (the current local calendar year).
    */
   static fromJson(value: unknown, nowMs: number = Date.now()): Meeting {
-    const obj = requireObject(value, 'meeting');
+    const obj = expectObject(value, 'meeting');
     const id = obj.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RecordFormatError('id', 'Ganzzahl');
     optText(obj, 'published_at');
@@ -178,24 +177,24 @@ export class Meeting {
       progress: optText(obj, 'progress'),
       error: optText(obj, 'error'),
       errorStep: optText(obj, 'error_step'),
-      stalled: literalTrue(obj, 'stalled'),
+      stalled: looseFlag(obj.stalled),
       createdBy: optText(obj, 'created_by'),
       audioSeconds: optNumber(obj, 'audio_seconds'),
-      audioDeleted: literalTrue(obj, 'audio_deleted'),
+      audioDeleted: looseFlag(obj.audio_deleted),
       discordPostedAt: optText(obj, 'discord_posted_at'),
       drivePath: optText(obj, 'drive_path'),
       pdfName: text(obj, 'pdf_name', 'Protokoll.pdf'),
-      segments: objectList(obj, 'segments', TranscriptSegment.fromJson),
-      speakers: objectList(obj, 'speakers', MeetingSpeaker.fromJson),
+      segments: objects(obj, 'segments').map((item) => TranscriptSegment.fromJson(item)),
+      speakers: objects(obj, 'speakers').map((item) => MeetingSpeaker.fromJson(item)),
       protocolHtml: text(obj, 'protocol_html'),
       driveDir: optText(obj, 'drive_dir'),
       discordNote: optText(obj, 'discord_note'),
-      suggestions: readSuggestions(objectOrNone(obj, 'suggestions')),
-      assignable: objectList(obj, 'assignable', parseAssignableMember),
-      areas: objectList(obj, 'areas', parseAreaOption),
+      suggestions: readSuggestions(looseObject(obj.suggestions)),
+      assignable: objects(obj, 'assignable').map((item) => parseAssignableMember(item)),
+      areas: objects(obj, 'areas').map((item) => parseAreaOption(item)),
       createdTasks: truncInt(obj, 'created_tasks'),
       createdPolls: truncInt(obj, 'created_polls'),
-      voiceId: literalTrue(obj, 'voice_id'),
+      voiceId: looseFlag(obj.voice_id),
     });
   }
 }
@@ -218,10 +217,9 @@ export class MeetingsOverview {
   static readonly empty = new MeetingsOverview([], { transcription: true, discord: true, drive: true });
 
   static fromJson(value: unknown, nowMs: number = Date.now()): MeetingsOverview {
-    const obj = requireObject(value, 'overview');
-    const items = objectList(obj, 'items', (item) => Meeting.fromJson(item, nowMs));
-    const rawSetup = obj.setup;
-    const setup = rawSetup === undefined || rawSetup === null ? {} : requireObject(rawSetup, 'setup');
+    const obj = expectObject(value, 'overview');
+    const items = objects(obj, 'items').map((item) => Meeting.fromJson(item, nowMs));
+    const setup = optObject(obj, 'setup') ?? {};
     return new MeetingsOverview(items, {
       transcription: setup.transcription !== false,
       discord: setup.discord !== false,

@@ -14,5 +14,5 @@ export {
   type MeetingFields,
   type MeetingsSetup,
 } from './Meeting';
-export { RecordFormatError } from './meetingJson';
+export { RecordFormatError } from '../../core/json/RecordFormatError';
 export { MeetingSuggestions, PollSuggestion, TaskSuggestion } from './suggestions';

@@ -1,13 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { objectList, optNumber, optText, requireList, text } from './meetingJson';
-
-/** Any JSON value as text: a text as it stands, null or absent as "null", anything else as JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+import { looseText } from '../../core/json/lenient';
+import { expectList, objects, optNumber, optText, text } from '../../core/json/strict';
 
 /** A text field that may be null: absent and null give null, another type fails the read. */
 function textOrNull(obj: JsonObject, key: string): string | null {
@@ -65,7 +58,7 @@ export class TaskSuggestion implements TaskSuggestionFields {
   static fromJson(obj: JsonObject): TaskSuggestion {
     const assigneeId = optNumber(obj, 'assignee_id');
     return new TaskSuggestion({
-      id: textForm(obj.id),
+      id: looseText(obj.id, 'null'),
       // Ticked unless the backend says false.
       use: obj.use !== false,
       title: text(obj, 'title'),
@@ -111,14 +104,14 @@ export class PollSuggestion implements PollSuggestionFields {
 
   static fromJson(obj: JsonObject): PollSuggestion {
     const raw = obj.options;
-    const options = raw === undefined || raw === null ? [] : requireList(raw, 'options');
+    const options = raw === undefined || raw === null ? [] : expectList(raw, 'options');
     return new PollSuggestion({
-      id: textForm(obj.id),
+      id: looseText(obj.id, 'null'),
       // Unticked unless the backend says true.
       use: obj.use === true,
       question: text(obj, 'question'),
       details: textOrNull(obj, 'details'),
-      options: options.map(textForm),
+      options: options.map((option) => looseText(option, 'null')),
       area: textOrNull(obj, 'area'),
       closesOn: textOrNull(obj, 'closes_on'),
       multiple: obj.multiple === true,
@@ -158,8 +151,8 @@ export class MeetingSuggestions {
   /** Reads strictly: a list that is none, or a value of the wrong type in a record, fails. */
   static fromJson(obj: JsonObject): MeetingSuggestions {
     return new MeetingSuggestions(
-      objectList(obj, 'tasks', TaskSuggestion.fromJson),
-      objectList(obj, 'polls', PollSuggestion.fromJson),
+      objects(obj, 'tasks').map((item) => TaskSuggestion.fromJson(item)),
+      objects(obj, 'polls').map((item) => PollSuggestion.fromJson(item)),
       obj.pending === true,
       textOrNull(obj, 'error'),
       textOrNull(obj, 'updated_at'),
@@ -177,6 +170,6 @@ export class MeetingSuggestions {
 
   /** Tells whether the backend changed the suggestions since the key was taken. */
   get revisionKey(): string {
-    return [textForm(this.updatedAt), String(this.pending), textForm(this.error)].join('|');
+    return [looseText(this.updatedAt, 'null'), String(this.pending), looseText(this.error, 'null')].join('|');
   }
 }

@@ -15,6 +15,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import type { NewMeetingMode } from '../meetingsRoutes';
@@ -88,48 +89,17 @@ export function MeetingsScreen() {
     [leaving, navigation, scope],
   );
 
-  // The load the view follows; a silent reload only swaps in newer data without a spinner.
-  const [shown, setShown] = useState(() => {
-    const load = watchExpiredSignIn(meetings.listMeetings());
-    return { load, fresher: undefined as MeetingsOverview | undefined };
-  });
-  const current = useRef<Promise<MeetingsOverview>>(shown.load);
-  const [failedLoads] = useState(() => new WeakSet<Promise<MeetingsOverview>>());
-  useEffect(() => {
-    shown.load.catch(() => failedLoads.add(shown.load));
-  }, [failedLoads, shown.load]);
-
-  const reloadMeetings = useCallback(
-    async (silent = false) => {
-      const load = watchExpiredSignIn(meetings.listMeetings());
-      if (silent) {
-        let overview: MeetingsOverview;
-        try {
-          overview = await load;
-        } catch {
-          return;
-        }
-        if (!scope.isMounted()) return;
-        current.current = load;
-        // Over an error view the new load takes the view's place; over data it only swaps it.
-        setShown((before) =>
-          failedLoads.has(before.load)
-            ? { load, fresher: undefined }
-            : { load: before.load, fresher: overview },
-        );
-        return;
-      }
-      current.current = load;
-      setShown({ load, fresher: undefined });
-      try {
-        await load;
-      } catch (error) {
-        if (error instanceof ApiError) {
-          if (scope.isMounted()) showSnack(scope, error.message);
-        } else throw error;
-      }
+  // Keeps itself current while the server works on a meeting or an upload runs.
+  const list = useLoader(() => watchExpiredSignIn(meetings.listMeetings()), {
+    poll: {
+      everyMs: LIST_REFRESH_MS,
+      when: (overview) => overview.items.some((m) => isMeetingBusy(m) || m.status === 'uploading'),
     },
-    [failedLoads, meetings, scope, watchExpiredSignIn],
+  });
+  const { reload: reloadList, reloadSilently } = list;
+  const reloadMeetings = useCallback(
+    (silent = false) => (silent ? reloadSilently() : reloadList()),
+    [reloadList, reloadSilently],
   );
 
   const silentReload = useCallback(() => {
@@ -158,19 +128,6 @@ export function MeetingsScreen() {
       remove();
     };
   }, [client, silentReload, store]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      current.current
-        .catch(() => MeetingsOverview.empty)
-        .then((overview) => {
-          if (!scope.isMounted()) return;
-          if (overview.items.some((m) => isMeetingBusy(m) || m.status === 'uploading')) silentReload();
-        })
-        .catch(logFailure('Protokolle: Aktualisieren: '));
-    }, LIST_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [scope, silentReload]);
 
   const reload = () => {
     reloadMeetings().catch(logFailure('Protokolle: Liste: '));
@@ -224,9 +181,8 @@ export function MeetingsScreen() {
         ]}
       />
       <View style={styles.body}>
-        <AsyncRefreshView load={shown.load} onRefresh={() => reloadMeetings()}>
-          {(loaded) => {
-            const overview = shown.fresher ?? loaded;
+        <AsyncRefreshView loader={list}>
+          {(overview) => {
             return (
               <View style={styles.list}>
                 {missingSetupText(overview.setup) ? (

@@ -1,7 +1,8 @@
-import { ApiError, MESSAGE_OFFLINE, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
-import { optTruncInt } from '../records/meetingJson';
+import { optTruncInt } from '../../core/json/strict';
 
 /** Bytes per chunk; the last chunk holds the rest. */
 export const CHUNK_SIZE = 4_194_304;
@@ -55,7 +56,7 @@ export async function putAudioChunk(
   } catch {
     body = null;
   }
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return { status: res.status, body };
 }
 
@@ -81,7 +82,7 @@ export async function putAudioChunkWithRetry(
 function receivedOf(body: JsonObject): number | undefined {
   const received = optTruncInt(body, 'received');
   // A negative count cannot be a position in the file.
-  if (received !== undefined && received < 0) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (received !== undefined && received < 0) throw unreadableAnswer();
   return received;
 }
 
@@ -120,10 +121,10 @@ export async function sendAudioChunks(
       const bytes = file.read(offset, CHUNK_SIZE);
       const answer = await putAudioChunkWithRetry(client, `${base}?offset=${offset}`, bytes, sleep);
       const received = receivedOf(answer.body);
-      if (received === undefined) throw new ApiError(MESSAGE_UNEXPECTED);
+      if (received === undefined) throw unreadableAnswer();
       if (received > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
       // A server that takes a chunk without moving on would have us send it forever.
-      if (received === offset) throw new ApiError(MESSAGE_UNEXPECTED);
+      if (received === offset) throw unreadableAnswer();
       offset = received;
     }
     onProgress(total, total);

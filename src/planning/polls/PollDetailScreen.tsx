@@ -16,6 +16,7 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
 import { createPlanningClient } from '../PlanningClient';
@@ -27,7 +28,6 @@ import {
   type TeamPoll,
 } from '../records/TeamPoll';
 import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
-import { useRecordAction } from '../ui/useRecordAction';
 import { useTicker } from '../ui/useTicker';
 import { PollResult } from './PollResult';
 
@@ -80,7 +80,11 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
     void loadPoll();
   }, [loadPoll]);
 
-  const { busy, run: runPollAction } = useRecordAction(scope, applyPoll);
+  const { busy, run } = useActionRunner(scope, messageOnly);
+  const runPollAction = async (action: () => Promise<TeamPoll>, successText: string) => {
+    const changed = await run(action, successText);
+    if (changed !== undefined && scope.isMounted()) applyPoll(changed);
+  };
 
   const submitVote = () =>
     runPollAction(() => planning.votePoll(pollId, [...selection]), 'Danke, deine Stimme zählt!');

@@ -1,9 +1,8 @@
 import type { JsonObject } from '../../core/api/ApiClient';
-import { jsonInt, jsonString } from '../../core/format/json';
+import { isJsonObject } from '../../core/json/jsonObject';
+import { looseInt, looseText, looseTextOrNull, looseTrueLike } from '../../core/json/lenient';
 import { pad2 } from '../../core/format/formatNumbers';
 import { parseServerTime } from '../../core/format/serverTime';
-import { isJsonObject } from '../../team/api/teamJson';
-import { jsonBool } from './planningJson';
 
 /** One answer of a poll. */
 export interface PollOption {
@@ -38,32 +37,32 @@ export interface TeamPoll {
 
 export function parsePollOption(obj: JsonObject): PollOption {
   return {
-    id: jsonInt(obj.id),
-    text: jsonString(obj.text) ?? '',
-    votes: jsonInt(obj.votes),
-    voters: Array.isArray(obj.voters) ? obj.voters.map((v) => jsonString(v) ?? 'null') : null,
+    id: looseInt(obj.id),
+    text: looseText(obj.text),
+    votes: looseInt(obj.votes),
+    voters: Array.isArray(obj.voters) ? obj.voters.map((v) => looseText(v, 'null')) : null,
   };
 }
 
 export function parseTeamPoll(obj: JsonObject): TeamPoll {
   return {
-    id: jsonInt(obj.id),
-    question: jsonString(obj.question) ?? '',
-    details: jsonString(obj.details) ?? '',
-    area: jsonString(obj.area),
-    area_name: jsonString(obj.area_name),
-    multiple: jsonBool(obj.multiple),
-    anonymous: jsonBool(obj.anonymous),
-    closes_at: jsonString(obj.closes_at),
-    closed: jsonBool(obj.closed),
-    created_by: jsonString(obj.created_by),
+    id: looseInt(obj.id),
+    question: looseText(obj.question),
+    details: looseText(obj.details),
+    area: looseTextOrNull(obj.area),
+    area_name: looseTextOrNull(obj.area_name),
+    multiple: looseTrueLike(obj.multiple),
+    anonymous: looseTrueLike(obj.anonymous),
+    closes_at: looseTextOrNull(obj.closes_at),
+    closed: looseTrueLike(obj.closed),
+    created_by: looseTextOrNull(obj.created_by),
     // The backend sends only objects here; anything else reads as an empty answer.
     options: Array.isArray(obj.options)
       ? obj.options.map((o) => parsePollOption(isJsonObject(o) ? o : {}))
       : [],
-    my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(jsonInt) : [],
-    total_voters: jsonInt(obj.total_voters),
-    can_close: jsonBool(obj.can_close),
+    my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(looseInt) : [],
+    total_voters: looseInt(obj.total_voters),
+    can_close: looseTrueLike(obj.can_close),
   };
 }
 

@@ -1,4 +1,4 @@
-import { jsonBool } from './planningJson';
+import { looseTrueLike } from '../../core/json/lenient';
 import {
   formatRemaining,
   formatShortDateTime,
@@ -36,7 +36,7 @@ describe('TeamTask', () => {
     ['yes', false],
     [null, false],
     [undefined, false],
-  ])('jsonBool(%j) is %s', (value, expected) => expect(jsonBool(value)).toBe(expected));
+  ])('looseTrueLike(%j) is %s', (value, expected) => expect(looseTrueLike(value)).toBe(expected));
 
   it('reads ids, flags and the assignee leniently', () => {
     const t = parseTeamTask({

@@ -16,13 +16,13 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
 import { createPlanningClient } from '../PlanningClient';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
 import { SEEKING_PINK } from '../ui/TaskCard';
 import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
-import { useRecordAction } from '../ui/useRecordAction';
 import { showTaskDoneDialog } from './TaskDoneDialog';
 
 /** One task in full: take it, mark it done, hand it back, reopen or edit it. Gives no result. */
@@ -65,7 +65,11 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
     );
   }, [loadTask, planning, scope]);
 
-  const { busy, run: runTaskAction } = useRecordAction(scope, setTask);
+  const { busy, run } = useActionRunner(scope, messageOnly);
+  const runTaskAction = async (action: () => Promise<TeamTask>, successText: string) => {
+    const changed = await run(action, successText);
+    if (changed !== undefined && scope.isMounted()) setTask(changed);
+  };
 
   const completeTask = async () => {
     const text = await showTaskDoneDialog();
@@ -221,7 +225,7 @@ function TaskBody({ task, myId, now, busy, onClaim, onDone, onHandBack, onReopen
       <View style={styles.buttons}>
         {!done && taskIsClaimable(task) && task.can_claim && (
           <FilledButton
-            icon="pan-tool"
+            icon="hand-back-right"
             onPress={onClaim}
             disabled={busy}
             style={styles.button}

@@ -70,7 +70,7 @@ export function TaskCard({ task, busy, now, onPress, onClaim }: TaskCardProps) {
             buildMetaLine('schedule', `erledigt am ${formatDateTime(task.done_at)}`, false, colors.grey)}
           {taskIsClaimable(task) && task.can_claim && (
             <FilledButton
-              icon="pan-tool"
+              icon="hand-back-right"
               onPress={onClaim}
               disabled={busy}
               style={styles.claim}

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api/charset';
+import { isJsonObject } from '../../core/json/jsonObject';
+import { looseFlag, looseText } from '../../core/json/lenient';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -13,27 +15,26 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { MoneyPoolSettings } from '../records/MoneyPool';
-import { isJsonObject, isJsonTrue, textForm } from '../records/settingsJson';
 import { runSettingsCall } from '../runSettingsAction';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
 /** A value of the backend's run report as sent; a missing one shows a dash. */
 function shown(report: JsonObject, key: string): string {
   const value = report[key];
-  return value === undefined || value === null ? '–' : textForm(value);
+  return value === undefined || value === null ? '–' : looseText(value);
 }
 
 /** The lines of the last run: when (and whether a preview), then the counts or the error. */
 export function lastRunLines(status: JsonObject): { when: string; counts?: string; error?: string } {
   const at = status.at_display ?? status.at;
-  const when = `${at === undefined || at === null ? '–' : textForm(at)}${isJsonTrue(status.dry_run) ? ' (Vorschau)' : ''}`;
+  const when = `${at === undefined || at === null ? '–' : looseText(at)}${looseFlag(status.dry_run) ? ' (Vorschau)' : ''}`;
   if (status.error !== undefined && status.error !== null)
-    return { when, error: `Fehler: ${textForm(status.error)}` };
+    return { when, error: `Fehler: ${looseText(status.error)}` };
   let counts = `${shown(status, 'scraped')} Beiträge · ${shown(status, 'auto')} auto · ${shown(status, 'queued')} manuell · ${shown(status, 'skipped')} schon verarbeitet`;
   if (status.total !== undefined && status.total !== null) {
     const currency =
-      status.currency === undefined || status.currency === null ? '' : textForm(status.currency);
-    counts += ` · Pool-Summe ${textForm(status.total)} ${currency}`;
+      status.currency === undefined || status.currency === null ? '' : looseText(status.currency);
+    counts += ` · Pool-Summe ${looseText(status.total)} ${currency}`;
   }
   return { when, counts };
 }
@@ -44,7 +45,7 @@ export function runResultLines(result: JsonObject, preview: boolean): { summary:
   const summary = `${shown(result, 'scraped')} Beiträge, ${shown(result, 'auto')} ${would}auto-bestätigt, ${shown(result, 'queued')} zur manuellen Prüfung, ${shown(result, 'skipped')} bereits verarbeitet.`;
   const entries = Array.isArray(result.would) ? result.would.filter(isJsonObject) : [];
   const lines = entries.map((e) => {
-    const text = (key: string) => (e[key] === undefined || e[key] === null ? '' : textForm(e[key]));
+    const text = (key: string) => looseText(e[key]);
     return e.action === 'confirm'
       ? `✓ ${text('name')} → ${text('email')}`
       : `? ${text('name')} (manuell: ${text('reason')})`;

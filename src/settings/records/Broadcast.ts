@@ -1,15 +1,13 @@
 import type { JsonObject } from '../../core/api/charset';
+import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
 import {
-  int,
-  isJsonTrue,
-  optionalObjects,
-  optionalText,
+  objects,
   requiredObject,
   requiredObjects,
   requiredText,
+  text,
   textList,
-  textOrEmpty,
-} from './settingsJson';
+} from '../../core/json/strict';
 
 export interface BroadcastAttachment {
   id: number;
@@ -41,20 +39,20 @@ export interface BroadcastOverview {
 }
 
 export function readBroadcast(json: JsonObject): Broadcast {
-  optionalText(json.created_at);
+  looseOptText(json.created_at);
   return {
-    id: int(json, 'id'),
-    subject: textOrEmpty(json, 'subject'),
-    bodyHtml: textOrEmpty(json, 'body_html'),
-    sendToNew: isJsonTrue(json.send_to_new),
-    isWelcome: isJsonTrue(json.is_welcome),
-    enabled: isJsonTrue(json.enabled),
-    sentAt: optionalText(json.sent_at),
-    deliveredCount: int(json, 'delivered_count'),
-    attachments: optionalObjects(json, 'attachments').map((a) => ({
-      id: int(a, 'id'),
+    id: looseInt(json.id),
+    subject: text(json, 'subject'),
+    bodyHtml: text(json, 'body_html'),
+    sendToNew: looseFlag(json.send_to_new),
+    isWelcome: looseFlag(json.is_welcome),
+    enabled: looseFlag(json.enabled),
+    sentAt: looseOptText(json.sent_at),
+    deliveredCount: looseInt(json.delivered_count),
+    attachments: objects(json, 'attachments').map((a) => ({
+      id: looseInt(a.id),
       filename: requiredText(a, 'filename'),
-      size: int(a, 'size'),
+      size: looseInt(a.size),
     })),
   };
 }
@@ -63,7 +61,7 @@ export function readBroadcastOverview(json: JsonObject): BroadcastOverview {
   return {
     items: requiredObjects(json, 'items').map(readBroadcast),
     welcome: readBroadcast(requiredObject(json, 'welcome')),
-    ticketholders: int(json, 'ticketholders'),
+    ticketholders: looseInt(json.ticketholders),
     allowedExtensions: textList(json, 'allowed_extensions'),
   };
 }

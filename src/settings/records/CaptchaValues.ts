@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { isJsonTrue, textList } from './settingsJson';
+import { looseFlag } from '../../core/json/lenient';
+import { requiredTextList } from '../../core/json/strict';
 
 export interface CaptchaValues {
   values: string[];
@@ -8,5 +9,5 @@ export interface CaptchaValues {
 }
 
 export function readCaptchaValues(json: JsonObject): CaptchaValues {
-  return { values: textList(json, 'values', true), custom: isJsonTrue(json.custom) };
+  return { values: requiredTextList(json, 'values'), custom: looseFlag(json.custom) };
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { optionalText, textOrEmpty } from './settingsJson';
+import { looseOptText } from '../../core/json/lenient';
+import { text } from '../../core/json/strict';
 
 export interface DonationLink {
   /** The link set here; none means the server's default is in force. */
@@ -10,8 +11,8 @@ export interface DonationLink {
 
 export function readDonationLink(json: JsonObject): DonationLink {
   return {
-    url: optionalText(json.url),
-    effectiveUrl: textOrEmpty(json, 'effective_url'),
-    fallbackUrl: textOrEmpty(json, 'fallback_url'),
+    url: looseOptText(json.url),
+    effectiveUrl: text(json, 'effective_url'),
+    fallbackUrl: text(json, 'fallback_url'),
   };
 }

@@ -1,14 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import {
-  checkText,
-  int,
-  isJsonTrue,
-  optionalObject,
-  optionalText,
-  requiredObjects,
-  requiredText,
-  textOrEmpty,
-} from './settingsJson';
+import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
+import { checkText, optObject, requiredObjects, requiredText, text } from '../../core/json/strict';
 
 export interface ExpiredLinkRecipient {
   name: string;
@@ -48,39 +40,39 @@ export interface ExpiredLinksOverview {
 }
 
 export function readExpiredLinksOverview(json: JsonObject): ExpiredLinksOverview {
-  const lastBulk = optionalObject(json, 'last_bulk');
+  const lastBulk = optObject(json, 'last_bulk');
   return {
-    tokenHours: int(json, 'token_hours'),
-    renewHours: int(json, 'renew_hours'),
+    tokenHours: looseInt(json.token_hours),
+    renewHours: looseInt(json.renew_hours),
     recipients: requiredObjects(json, 'recipients').map((r) => {
-      int(r, 'id');
+      looseInt(r.id);
       return {
         name: requiredText(r, 'name'),
-        email: textOrEmpty(r, 'email'),
-        phone: optionalText(r.phone),
-        payMethodLabel: textOrEmpty(r, 'pay_method_label'),
-        expiredAt: optionalText(r.expired_at),
+        email: text(r, 'email'),
+        phone: looseOptText(r.phone),
+        payMethodLabel: text(r, 'pay_method_label'),
+        expiredAt: looseOptText(r.expired_at),
       };
     }),
     candidates: requiredObjects(json, 'candidates').map((c) => {
       for (const key of ['status', 'status_label', 'payment_status']) checkText(c, key);
       return {
-        id: int(c, 'id'),
+        id: looseInt(c.id),
         name: requiredText(c, 'name'),
-        email: textOrEmpty(c, 'email'),
-        payMethodLabel: textOrEmpty(c, 'pay_method_label'),
-        paymentStatusLabel: textOrEmpty(c, 'payment_status_label'),
-        linkExpired: isJsonTrue(c.link_expired),
-        eligible: isJsonTrue(c.eligible),
+        email: text(c, 'email'),
+        payMethodLabel: text(c, 'pay_method_label'),
+        paymentStatusLabel: text(c, 'payment_status_label'),
+        linkExpired: looseFlag(c.link_expired),
+        eligible: looseFlag(c.eligible),
       };
     }),
     lastBulk: lastBulk && {
-      running: isJsonTrue(lastBulk.running),
-      total: int(lastBulk, 'total'),
-      sent: int(lastBulk, 'sent'),
-      skipped: int(lastBulk, 'skipped'),
-      failed: int(lastBulk, 'failed'),
-      finishedAt: optionalText(lastBulk.finished_at),
+      running: looseFlag(lastBulk.running),
+      total: looseInt(lastBulk.total),
+      sent: looseInt(lastBulk.sent),
+      skipped: looseInt(lastBulk.skipped),
+      failed: looseInt(lastBulk.failed),
+      finishedAt: looseOptText(lastBulk.finished_at),
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { int, optionalObjects, optionalText, textOrEmpty } from './settingsJson';
+import { looseInt, looseOptText } from '../../core/json/lenient';
+import { objects, text } from '../../core/json/strict';
 
 export interface PresentPerson {
   id: number;
@@ -18,13 +19,13 @@ export interface HeadCount {
 
 export function readHeadCount(json: JsonObject): HeadCount {
   return {
-    headcount: int(json, 'headcount'),
-    onSiteCount: int(json, 'on_site_count'),
-    manualOffset: int(json, 'manual_offset'),
-    present: optionalObjects(json, 'present').map((p) => ({
-      id: int(p, 'id'),
-      name: textOrEmpty(p, 'name'),
-      since: optionalText(p.since),
+    headcount: looseInt(json.headcount),
+    onSiteCount: looseInt(json.on_site_count),
+    manualOffset: looseInt(json.manual_offset),
+    present: objects(json, 'present').map((p) => ({
+      id: looseInt(p.id),
+      name: text(p, 'name'),
+      since: looseOptText(p.since),
     })),
   };
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { isJsonTrue, optionalText, requiredObjects, requiredText, textOrEmpty } from './settingsJson';
+import { looseFlag, looseOptText } from '../../core/json/lenient';
+import { requiredObjects, requiredText, text } from '../../core/json/strict';
 
 export interface HelperEntry {
   name: string;
@@ -16,12 +17,12 @@ export interface HelperEntry {
 export function readHelpers(json: JsonObject): HelperEntry[] {
   return requiredObjects(json, 'items').map((h) => ({
     name: requiredText(h, 'name'),
-    email: textOrEmpty(h, 'email'),
-    phone: optionalText(h.phone),
-    helpArea: optionalText(h.help_area),
-    alreadyAssigned: isJsonTrue(h.already_assigned),
-    freeHelperTicket: isJsonTrue(h.free_helper_ticket),
-    paymentStatus: textOrEmpty(h, 'payment_status'),
-    paymentStatusLabel: textOrEmpty(h, 'payment_status_label'),
+    email: text(h, 'email'),
+    phone: looseOptText(h.phone),
+    helpArea: looseOptText(h.help_area),
+    alreadyAssigned: looseFlag(h.already_assigned),
+    freeHelperTicket: looseFlag(h.free_helper_ticket),
+    paymentStatus: text(h, 'payment_status'),
+    paymentStatusLabel: text(h, 'payment_status_label'),
   }));
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { int, isJsonTrue, optionalObjects, requiredObject, requiredText, textOrEmpty } from './settingsJson';
+import { looseFlag, looseInt } from '../../core/json/lenient';
+import { objects, requiredObject, requiredText, text } from '../../core/json/strict';
 
 export type LimitKey = 'capacity' | 'guestlist' | 'free_helper';
 
@@ -29,11 +30,11 @@ export interface LimitsOverview {
 function readQuota(json: JsonObject): QuotaStatus {
   const remaining = json.remaining;
   return {
-    count: int(json, 'count'),
-    limit: int(json, 'limit'),
-    default: int(json, 'default'),
-    custom: isJsonTrue(json.custom),
-    remaining: remaining === undefined || remaining === null ? undefined : int(json, 'remaining'),
+    count: looseInt(json.count),
+    limit: looseInt(json.limit),
+    default: looseInt(json.default),
+    custom: looseFlag(json.custom),
+    remaining: remaining === undefined || remaining === null ? undefined : looseInt(json.remaining),
   };
 }
 
@@ -43,13 +44,13 @@ export function readLimitsOverview(json: JsonObject): LimitsOverview {
     capacity: readQuota(requiredObject(json, 'capacity')),
     guestlist: readQuota(guestlist),
     freeHelper: readQuota(requiredObject(json, 'free_helper')),
-    guests: optionalObjects(guestlist, 'guests').map((g) => {
-      int(g, 'id');
+    guests: objects(guestlist, 'guests').map((g) => {
+      looseInt(g.id);
       return {
         name: requiredText(g, 'name'),
-        email: textOrEmpty(g, 'email'),
-        paymentStatus: textOrEmpty(g, 'payment_status'),
-        paymentStatusLabel: textOrEmpty(g, 'payment_status_label'),
+        email: text(g, 'email'),
+        paymentStatus: text(g, 'payment_status'),
+        paymentStatusLabel: text(g, 'payment_status_label'),
       };
     }),
   };

@@ -1,13 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import {
-  checkText,
-  isJsonTrue,
-  optionalObjects,
-  optionalText,
-  requiredObjects,
-  requiredText,
-  textOrEmpty,
-} from './settingsJson';
+import { looseFlag, looseOptText } from '../../core/json/lenient';
+import { checkText, objects, requiredObjects, requiredText, text } from '../../core/json/strict';
 
 export interface MailTemplateSummary {
   key: string;
@@ -49,10 +42,10 @@ export function readMailTemplateList(json: JsonObject): MailTemplateList {
     items: requiredObjects(json, 'items').map((t) => ({
       key: requiredText(t, 'key'),
       name: requiredText(t, 'name'),
-      desc: textOrEmpty(t, 'desc'),
-      custom: isJsonTrue(t.custom),
+      desc: text(t, 'desc'),
+      custom: looseFlag(t.custom),
     })),
-    testRecipient: textOrEmpty(json, 'test_recipient'),
+    testRecipient: text(json, 'test_recipient'),
   };
 }
 
@@ -62,17 +55,17 @@ export function readMailTemplate(json: JsonObject): MailTemplate {
   checkText(json, 'default_body');
   return {
     name: requiredText(json, 'name'),
-    desc: textOrEmpty(json, 'desc'),
-    custom: isJsonTrue(json.custom),
-    subject: textOrEmpty(json, 'subject'),
-    bodyHtml: textOrEmpty(json, 'body_html'),
-    placeholders: optionalObjects(json, 'placeholders').map((p) => ({
+    desc: text(json, 'desc'),
+    custom: looseFlag(json.custom),
+    subject: text(json, 'subject'),
+    bodyHtml: text(json, 'body_html'),
+    placeholders: objects(json, 'placeholders').map((p) => ({
       token: requiredText(p, 'token'),
-      desc: textOrEmpty(p, 'desc'),
+      desc: text(p, 'desc'),
     })),
-    needsButton: isJsonTrue(json.needs_button),
-    buttonLabel: optionalText(json.button_label),
-    ticketBlock: isJsonTrue(json.ticket_block),
-    note: optionalText(json.note),
+    needsButton: looseFlag(json.needs_button),
+    buttonLabel: looseOptText(json.button_label),
+    ticketBlock: looseFlag(json.ticket_block),
+    note: looseOptText(json.note),
   };
 }

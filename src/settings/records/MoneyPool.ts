@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { int, isJsonTrue, optionalObject, optionalText } from './settingsJson';
+import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
+import { optObject } from '../../core/json/strict';
 
 export interface MoneyPoolSettings {
   enabled: boolean;
@@ -13,15 +14,15 @@ export interface MoneyPoolSettings {
 
 export function readMoneyPoolSettings(json: JsonObject): MoneyPoolSettings {
   return {
-    enabled: isJsonTrue(json.enabled),
-    dryRun: isJsonTrue(json.dry_run),
-    intervalMinutes: int(json, 'interval_minutes'),
-    poolId: optionalText(json.pool_id),
-    status: optionalObject(json, 'status'),
+    enabled: looseFlag(json.enabled),
+    dryRun: looseFlag(json.dry_run),
+    intervalMinutes: looseInt(json.interval_minutes),
+    poolId: looseOptText(json.pool_id),
+    status: optObject(json, 'status'),
   };
 }
 
 /** The run's "result", held unchanged; missing or null gives an empty object. */
 export function readMoneyPoolResult(json: JsonObject): JsonObject {
-  return optionalObject(json, 'result') ?? {};
+  return optObject(json, 'result') ?? {};
 }

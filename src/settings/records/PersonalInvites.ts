@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { checkText, int, optionalText, requiredObjects, textList, textOrEmpty } from './settingsJson';
+import { looseInt, looseOptText } from '../../core/json/lenient';
+import { checkText, requiredObjects, text, textList } from '../../core/json/strict';
 
 export type PersonalInviteState = 'blank' | 'unlocked' | 'checked_in' | string;
 
@@ -22,19 +23,19 @@ export interface PersonalInviteList {
 export function readPersonalInvite(json: JsonObject): PersonalInvite {
   checkText(json, 'state_label');
   return {
-    id: int(json, 'id'),
-    state: json.state === undefined || json.state === null ? 'blank' : textOrEmpty(json, 'state'),
-    name: optionalText(json.name),
-    invitedBy: optionalText(json.invited_by),
-    email: optionalText(json.email),
-    phone: optionalText(json.phone),
+    id: looseInt(json.id),
+    state: json.state === undefined || json.state === null ? 'blank' : text(json, 'state'),
+    name: looseOptText(json.name),
+    invitedBy: looseOptText(json.invited_by),
+    email: looseOptText(json.email),
+    phone: looseOptText(json.phone),
   };
 }
 
 export function readPersonalInviteList(json: JsonObject): PersonalInviteList {
   return {
-    printed: int(json, 'printed'),
-    unlocked: int(json, 'unlocked'),
+    printed: looseInt(json.printed),
+    unlocked: looseInt(json.unlocked),
     items: requiredObjects(json, 'items').map(readPersonalInvite),
   };
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api/charset';
-import { isJsonTrue, requiredObjects, requiredText, textOrEmpty } from './settingsJson';
+import { looseFlag } from '../../core/json/lenient';
+import { requiredObjects, requiredText, text } from '../../core/json/strict';
 
 export interface SettingsEntry {
   key: string;
@@ -26,10 +27,10 @@ export function readSettingsIndex(json: JsonObject): SettingsIndex {
       items: requiredObjects(group, 'items').map((item) => ({
         key: requiredText(item, 'key'),
         title: requiredText(item, 'title'),
-        desc: textOrEmpty(item, 'desc'),
-        keywords: textOrEmpty(item, 'keywords'),
+        desc: text(item, 'desc'),
+        keywords: text(item, 'keywords'),
       })),
     })),
-    maintenanceMode: isJsonTrue(json.maintenance_mode),
+    maintenanceMode: looseFlag(json.maintenance_mode),
   };
 }

@@ -2,7 +2,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { EventsClient } from './EventsClient';
-import { addDays, eventStart, parseDateOnly, parseOptionalInt, parseTeamEvent } from './TeamEvent';
+import { addDays, eventStart, parseDateOnly, parseTeamEvent } from './TeamEvent';
 
 // These tests run with TZ=Europe/Berlin: summer time 2026 starts on 29 March and ends on 25 October.
 
@@ -125,19 +125,6 @@ describe('TeamEvent', () => {
       canEdit: false,
       meetingId: undefined,
     });
-  });
-
-  it.each([
-    [7, 7],
-    [7.9, 7],
-    ['7', 7],
-    [' -3 ', -3],
-    ['sieben', undefined],
-    ['7.5', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('parseOptionalInt(%j) is %j', (value, expected) => {
-    expect(parseOptionalInt(value)).toBe(expected);
   });
 });
 

@@ -1,8 +1,10 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
 import { isoDate } from '../../core/format/formatDate';
+import { isJsonObject } from '../../core/json/jsonObject';
+import { looseObjects } from '../../core/json/lenient';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import { addDays, eventStart, parseTeamEvent, type TeamEvent } from './TeamEvent';
-import { isJsonObject, itemsOf } from './teamJson';
 
 export const MESSAGE_EVENT_GONE = 'Diesen Termin gibt es nicht mehr.';
 
@@ -10,13 +12,13 @@ export const MESSAGE_EVENT_GONE = 'Diesen Termin gibt es nicht mehr.';
 export function eventFromResponse(answer: JsonObject): TeamEvent {
   if (isJsonObject(answer.item)) return parseTeamEvent(answer.item);
   if ('id' in answer) return parseTeamEvent(answer);
-  throw new ApiError(MESSAGE_UNEXPECTED);
+  throw unreadableAnswer();
 }
 
 /** The calendar link under "url"; an answer without one is malformed. */
 export function calendarUrlOf(answer: JsonObject): string {
   const url = answer.url;
-  if (typeof url !== 'string' || url.trim() === '') throw new ApiError(MESSAGE_UNEXPECTED);
+  if (typeof url !== 'string' || url.trim() === '') throw unreadableAnswer();
   return url;
 }
 
@@ -31,7 +33,7 @@ export class EventsClient {
   async listEvents(from: Date, to: Date): Promise<TeamEvent[]> {
     const path =
       `/api/team/events?from=${encodeURIComponent(isoDate(from))}` + `&to=${encodeURIComponent(isoDate(to))}`;
-    const events = itemsOf(await this.backend.getJson(path)).map(parseTeamEvent);
+    const events = looseObjects((await this.backend.getJson(path)).items).map(parseTeamEvent);
     // Sort is stable: events of the same start keep the backend's order.
     return events
       .map((event) => ({ event, start: eventStart(event).getTime() }))

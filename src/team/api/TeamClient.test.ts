@@ -2,7 +2,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { MESSAGE_VOICEPRINT_TIMEOUT, VOICEPRINT_TIMEOUT_MS } from './putVoiceprint';
-import { requireObject, unwrapItem } from './teamJson';
+import { requireItem, unwrapItem } from './teamAnswer';
 import { TeamClient } from './TeamClient';
 import {
   effectiveMemberStatus,
@@ -333,9 +333,9 @@ describe('response helpers', () => {
     expect(unwrapItem(answer)).toEqual(expected);
   });
 
-  it('requireObject throws the unexpected-answer error when there is no record', () => {
-    expect(() => requireObject({ ok: true })).toThrow(new ApiError('Unerwartete Antwort vom Server.'));
-    expect(requireObject({ task: { id: 1 } })).toEqual({ id: 1 });
+  it('requireItem throws the unexpected-answer error when there is no record', () => {
+    expect(() => requireItem({ ok: true })).toThrow(new ApiError('Unerwartete Antwort vom Server.'));
+    expect(requireItem({ task: { id: 1 } })).toEqual({ id: 1 });
   });
 });
 

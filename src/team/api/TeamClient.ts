@@ -1,6 +1,7 @@
 import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import { isJsonObject } from '../../core/json/jsonObject';
 import { putVoiceprint } from './putVoiceprint';
-import { isJsonObject, readItems } from './teamJson';
+import { readItems } from './teamAnswer';
 import {
   parseInboxPage,
   parseInfoPost,

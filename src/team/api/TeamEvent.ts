@@ -1,22 +1,18 @@
 import type { JsonObject } from '../../core/api/ApiClient';
-import { jsonInt, jsonString } from '../../core/format/json';
+import {
+  looseFlag,
+  looseInt,
+  looseObjects,
+  looseOptInt,
+  looseOptText,
+  looseText,
+} from '../../core/json/lenient';
 import { parseIsoDateTime, parseServerTime } from '../../core/format/serverTime';
-import { flag, objectList, optionalText, textOrEmpty } from './teamJson';
 
 import { parseAssignableMember, type AssignableMember } from '../../meetings/records/Meeting';
 
 // Members offered as assignees or participants are the meetings' record, read leniently.
 export { parseAssignableMember, type AssignableMember };
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/** An optional integer: a number truncated, an integer text parsed; null or anything else gives none. */
-export function parseOptionalInt(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
-  const text = jsonString(value)?.trim() ?? '';
-  return INTEGER_TEXT.test(text) ? Number(text) + 0 : undefined;
-}
 
 /** An event of the orga's shared calendar. */
 export interface TeamEvent {
@@ -42,21 +38,21 @@ export interface TeamEvent {
 
 export function parseTeamEvent(json: JsonObject): TeamEvent {
   return {
-    id: jsonInt(json.id),
-    title: textOrEmpty(json.title),
-    details: textOrEmpty(json.details),
-    startsAt: textOrEmpty(json.starts_at),
-    endsAt: optionalText(json.ends_at),
-    allDay: flag(json.all_day),
-    location: textOrEmpty(json.location),
-    kind: optionalText(json.kind) ?? 'other',
-    area: optionalText(json.area),
-    areaName: optionalText(json.area_name),
-    participants: objectList(json.participants).map(parseAssignableMember),
-    reminders: Array.isArray(json.reminders) ? json.reminders.map(jsonInt) : [],
-    createdBy: optionalText(json.created_by),
-    canEdit: flag(json.can_edit),
-    meetingId: parseOptionalInt(json.meeting_id),
+    id: looseInt(json.id),
+    title: looseText(json.title),
+    details: looseText(json.details),
+    startsAt: looseText(json.starts_at),
+    endsAt: looseOptText(json.ends_at),
+    allDay: looseFlag(json.all_day),
+    location: looseText(json.location),
+    kind: looseText(json.kind, 'other'),
+    area: looseOptText(json.area),
+    areaName: looseOptText(json.area_name),
+    participants: looseObjects(json.participants).map(parseAssignableMember),
+    reminders: Array.isArray(json.reminders) ? json.reminders.map(looseInt) : [],
+    createdBy: looseOptText(json.created_by),
+    canEdit: looseFlag(json.can_edit),
+    meetingId: looseOptInt(json.meeting_id),
   };
 }
 

@@ -1,15 +1,15 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
 import type { JsonObject } from '../../core/api/ApiClient';
+import { isJsonObject } from '../../core/json/jsonObject';
 import {
-  flag,
-  intOrZero,
-  isJsonObject,
-  objectList,
-  optionalText,
-  readItems,
-  textList,
-  textOrEmpty,
-} from './teamJson';
+  looseFlag,
+  looseInt,
+  looseObjects,
+  looseOptText,
+  looseText,
+  looseTextList,
+} from '../../core/json/lenient';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import { readItems } from './teamAnswer';
 
 /**
  * The team side's records as the backend sends them. Each record is plain data (it may travel in
@@ -25,7 +25,7 @@ export interface TeamArea {
 }
 
 export function parseTeamArea(json: JsonObject): TeamArea {
-  return { key: textOrEmpty(json.key), name: textOrEmpty(json.name) };
+  return { key: looseText(json.key), name: looseText(json.name) };
 }
 
 /** A new area has no key yet; the backend makes one from the name. */
@@ -41,7 +41,7 @@ export interface VoiceprintState {
 }
 
 export function parseVoiceprintState(json: JsonObject): VoiceprintState {
-  return { present: flag(json.present), at: optionalText(json.at) };
+  return { present: looseFlag(json.present), at: looseOptText(json.at) };
 }
 
 /** The voice sample under "voiceprint" of an answer; none there counts as no sample. */
@@ -70,19 +70,19 @@ export interface TeamMember {
 }
 
 export function parseTeamMember(json: JsonObject): TeamMember {
-  const status = optionalText(json.status) ?? 'pending';
+  const status = looseText(json.status, 'pending');
   const voiceprint = isJsonObject(json.voiceprint) ? parseVoiceprintState(json.voiceprint) : undefined;
   return {
-    id: intOrZero(json.id),
-    name: textOrEmpty(json.name),
-    phone: optionalText(json.phone),
+    id: looseInt(json.id),
+    name: looseText(json.name),
+    phone: looseOptText(json.phone),
     status,
-    role: optionalText(json.role) ?? 'member',
-    areas: textList(json.areas),
-    createdAt: optionalText(json.created_at),
+    role: looseText(json.role, 'member'),
+    areas: looseTextList(json.areas),
+    createdAt: looseOptText(json.created_at),
     voiceprint,
-    hasVoiceprint: json.has_voiceprint === true || (voiceprint?.present ?? false),
-    invited: json.invited === true || status === 'invited',
+    hasVoiceprint: looseFlag(json.has_voiceprint) || (voiceprint?.present ?? false),
+    invited: looseFlag(json.invited) || status === 'invited',
   };
 }
 
@@ -108,11 +108,11 @@ export interface TeamMe {
 export function parseTeamMe(json: JsonObject): TeamMe {
   return {
     member: isJsonObject(json.member) ? parseTeamMember(json.member) : undefined,
-    isAdmin: flag(json.is_admin),
-    isOrga: flag(json.is_orga),
-    adminName: optionalText(json.admin_name),
-    areas: objectList(json.areas).map(parseTeamArea),
-    push: flag(json.push),
+    isAdmin: looseFlag(json.is_admin),
+    isOrga: looseFlag(json.is_orga),
+    adminName: looseOptText(json.admin_name),
+    areas: looseObjects(json.areas).map(parseTeamArea),
+    push: looseFlag(json.push),
   };
 }
 
@@ -141,14 +141,14 @@ export interface InfoPost {
 
 export function parseInfoPost(json: JsonObject): InfoPost {
   return {
-    id: intOrZero(json.id),
-    title: textOrEmpty(json.title),
-    body: textOrEmpty(json.body),
-    areaNames: textList(json.area_names),
-    authorName: optionalText(json.author_name),
-    pinned: flag(json.pinned),
-    createdAt: optionalText(json.created_at),
-    canDelete: flag(json.can_delete),
+    id: looseInt(json.id),
+    title: looseText(json.title),
+    body: looseText(json.body),
+    areaNames: looseTextList(json.area_names),
+    authorName: looseOptText(json.author_name),
+    pinned: looseFlag(json.pinned),
+    createdAt: looseOptText(json.created_at),
+    canDelete: looseFlag(json.can_delete),
   };
 }
 
@@ -170,15 +170,15 @@ export interface InboxItem {
 
 export function parseInboxItem(json: JsonObject): InboxItem {
   return {
-    id: intOrZero(json.id),
-    kind: textOrEmpty(json.kind),
-    title: textOrEmpty(json.title),
-    body: textOrEmpty(json.body),
-    refType: optionalText(json.ref_type),
-    refId: json.ref_id === undefined || json.ref_id === null ? undefined : intOrZero(json.ref_id),
-    createdAt: optionalText(json.created_at),
-    read: flag(json.read),
-    popup: flag(json.popup),
+    id: looseInt(json.id),
+    kind: looseText(json.kind),
+    title: looseText(json.title),
+    body: looseText(json.body),
+    refType: looseOptText(json.ref_type),
+    refId: json.ref_id === undefined || json.ref_id === null ? undefined : looseInt(json.ref_id),
+    createdAt: looseOptText(json.created_at),
+    read: looseFlag(json.read),
+    popup: looseFlag(json.popup),
   };
 }
 
@@ -193,7 +193,7 @@ export function parseInboxPage(json: JsonObject): InboxPage {
   const unread =
     json.unread === undefined || json.unread === null
       ? items.filter((item) => !item.read).length
-      : intOrZero(json.unread);
+      : looseInt(json.unread);
   return { items, unread };
 }
 
@@ -210,11 +210,11 @@ export interface LoginCode {
 
 export function parseLoginCode(json: JsonObject): LoginCode {
   return {
-    phone: textOrEmpty(json.phone),
-    name: optionalText(json.name),
-    code: textOrEmpty(json.code),
-    expiresAt: optionalText(json.expires_at),
-    smsSent: flag(json.sms_sent),
+    phone: looseText(json.phone),
+    name: looseOptText(json.name),
+    code: looseText(json.code),
+    expiresAt: looseOptText(json.expires_at),
+    smsSent: looseFlag(json.sms_sent),
   };
 }
 
@@ -227,8 +227,8 @@ export interface InviteResult {
 }
 
 export function parseInviteResult(json: JsonObject): InviteResult {
-  const message = optionalText(json.message)?.trim();
-  return { sms: flag(json.sms), message: message === '' ? undefined : message };
+  const message = looseOptText(json.message)?.trim();
+  return { sms: looseFlag(json.sms), message: message === '' ? undefined : message };
 }
 
 /** The answer to a successful code check. */
@@ -242,8 +242,8 @@ export interface TeamLoginResult {
  * success.
  */
 export function parseTeamLoginResult(json: JsonObject): TeamLoginResult {
-  const token = textOrEmpty(json.token);
-  if (token.trim() === '' || !isJsonObject(json.member)) throw new ApiError(MESSAGE_UNEXPECTED);
+  const token = looseText(json.token);
+  if (token.trim() === '' || !isJsonObject(json.member)) throw unreadableAnswer();
   return { token, member: parseTeamMember(json.member) };
 }
 
@@ -261,12 +261,12 @@ export interface PoolHit {
 
 export function parsePoolHit(json: JsonObject): PoolHit {
   return {
-    type: textOrEmpty(json.type),
-    id: intOrZero(json.id),
-    title: textOrEmpty(json.title),
-    snippet: textOrEmpty(json.snippet),
-    date: optionalText(json.date),
-    area: optionalText(json.area),
+    type: looseText(json.type),
+    id: looseInt(json.id),
+    title: looseText(json.title),
+    snippet: looseText(json.snippet),
+    date: looseOptText(json.date),
+    area: looseOptText(json.area),
   };
 }
 
@@ -278,7 +278,7 @@ export interface PoolSource {
 }
 
 export function parsePoolSource(json: JsonObject): PoolSource {
-  return { type: textOrEmpty(json.type), id: intOrZero(json.id), title: textOrEmpty(json.title) };
+  return { type: looseText(json.type), id: looseInt(json.id), title: looseText(json.title) };
 }
 
 /** The pool's answer to a free question. */
@@ -288,5 +288,5 @@ export interface PoolAnswer {
 }
 
 export function parsePoolAnswer(json: JsonObject): PoolAnswer {
-  return { answer: textOrEmpty(json.answer), sources: objectList(json.sources).map(parsePoolSource) };
+  return { answer: looseText(json.answer), sources: looseObjects(json.sources).map(parsePoolSource) };
 }

@@ -1,4 +1,5 @@
-import { ApiError, MESSAGE_UNEXPECTED } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
+import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
@@ -32,7 +33,7 @@ export async function sendChat(client: ApiClient, messages: readonly ChatMessage
   const answer = body.response;
   if (res.status === 200 && answer !== null && answer !== undefined) {
     // An answer that is not a text (a number, an object) is no answer we can show.
-    if (typeof answer !== 'string') throw new ApiError(MESSAGE_UNEXPECTED);
+    if (typeof answer !== 'string') throw unreadableAnswer();
     return answer;
   }
   const error = body.error;
@@ -44,9 +45,9 @@ function readBody(res: HttpResponse): JsonObject {
   try {
     text = decodeResponseText(res);
   } catch {
-    throw new ApiError(MESSAGE_UNEXPECTED);
+    throw unreadableAnswer();
   }
   const body = parseJsonObject(text);
-  if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
+  if (!body) throw unreadableAnswer();
   return body;
 }

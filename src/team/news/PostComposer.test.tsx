@@ -76,4 +76,13 @@ describe('post composer', () => {
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
     expect(newsLoads()).toBe(before);
   });
+
+  it('an expired session ends the team session and opens the sign-in with its message', async () => {
+    const { routes } = await openComposer(false);
+    routes['POST /api/team/posts'] = { status: 401, body: { message: 'Bitte melde dich neu an.' } };
+    await type('postTitle', 'Bar zu');
+    await press(screen.getByText('VERÖFFENTLICHEN'));
+    expect(stackNames()).toEqual(['Start', 'TeamSignIn']);
+    expect(screen.getByText('Bitte melde dich neu an.')).toBeTruthy();
+  });
 });

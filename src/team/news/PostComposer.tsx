@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -14,8 +14,9 @@ import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
-import { runTeamAction } from '../session/teamSession';
+import { endTeamSessionOnExpiry } from '../session/teamSession';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SelectChip } from './SelectChip';
 
@@ -33,32 +34,21 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
   const [body, setBody] = useState('');
   const [areas, setAreas] = useState<string[]>([]);
   const [pinned, setPinned] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useActionRunner(scope, endTeamSessionOnExpiry({ navigation, scope }, backend));
 
-  const publishPost = async () => {
-    if (running.current) return;
-    const trimmed = title.trim();
-    if (trimmed.length < 2) {
-      showSnack(scope, 'Bitte gib einen Titel ein.');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      const client = new TeamClient(backend);
+  const publishPost = () =>
+    run(async () => {
+      const trimmed = title.trim();
+      if (trimmed.length < 2) {
+        showSnack(scope, 'Bitte gib einen Titel ein.');
+        return;
+      }
       // Areas in the member record's order, whatever order they were tapped in.
       const keys = me.areas.map((a) => a.key).filter((k) => areas.includes(k));
-      const ok = await runTeamAction({ navigation, scope }, backend, async () => {
-        await client.createPost(trimmed, body.trim(), keys, me.isOrga && pinned);
-        return 'Info veröffentlicht.';
-      });
-      if (ok && scope.isMounted()) finishScreen(navigation, route.params, true);
-    } finally {
-      running.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
-  };
+      await new TeamClient(backend).createPost(trimmed, body.trim(), keys, me.isOrga && pinned);
+      showSnack(scope, 'Info veröffentlicht.');
+      if (scope.isMounted()) finishScreen(navigation, route.params, true);
+    });
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { ScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { useLoader } from '../../core/ui/useLoader';
 import { CLIPBOARD_FAILED } from '../../platform/Clipboard';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { LoginCode } from '../api/teamRecords';
@@ -35,17 +35,8 @@ export interface LoginCodesTabProps {
  */
 export function LoginCodesTab({ client, scope }: LoginCodesTabProps) {
   const { clipboard } = usePlatform();
-  const [load, setLoad] = useState(() => client.listLoginCodes());
-  useEffect(() => {
-    load.catch(() => undefined);
-  }, [load]);
-
-  const reloadLoginCodes = useCallback(async () => {
-    if (!scope.isMounted()) return;
-    const next = client.listLoginCodes();
-    setLoad(next);
-    await next.catch(() => undefined);
-  }, [client, scope]);
+  const codes = useLoader(() => client.listLoginCodes(), { reloadError: 'none' });
+  const reloadLoginCodes = codes.reload;
 
   const copyLoginCode = async (code: string) => {
     try {
@@ -58,8 +49,8 @@ export function LoginCodesTab({ client, scope }: LoginCodesTabProps) {
   };
 
   return (
-    <AsyncRefreshView load={load} onRefresh={reloadLoginCodes}>
-      {(codes) => (
+    <AsyncRefreshView loader={codes}>
+      {(shown) => (
         <View style={styles.list}>
           <View style={styles.head}>
             <HintText
@@ -73,8 +64,8 @@ export function LoginCodesTab({ client, scope }: LoginCodesTabProps) {
               testID="loginCodesRefresh"
             />
           </View>
-          {codes.length === 0 && <EmptyHint text="Gerade wartet niemand auf einen Code." />}
-          {codes.map((code, i) => (
+          {shown.length === 0 && <EmptyHint text="Gerade wartet niemand auf einen Code." />}
+          {shown.map((code, i) => (
             <LoginCodeCard
               key={`${code.code}-${i}`}
               code={code}

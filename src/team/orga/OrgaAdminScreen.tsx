@@ -13,6 +13,7 @@ import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { useLoader } from '../../core/ui/useLoader';
 import { useOneAtATime } from '../../core/ui/useOneAtATime';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
@@ -121,17 +122,8 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     }
   }, [backend, client, context, onPendingCount, scope]);
 
-  const [load, setLoad] = useState(() => loadMembers());
-  useEffect(() => {
-    load.catch(() => undefined);
-  }, [load]);
-
-  const reloadMembers = useCallback(async () => {
-    if (!scope.isMounted()) return;
-    const next = loadMembers();
-    setLoad(next);
-    await next.catch(() => undefined);
-  }, [loadMembers, scope]);
+  const memberList = useLoader(loadMembers, { reloadError: 'none' });
+  const reloadMembers = memberList.reload;
 
   // One member action at a time (two taps on FREISCHALTEN sent two PATCHes); the tiles'
   // buttons are disabled while one runs, its question or dialog included.
@@ -195,7 +187,7 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
   };
 
   return (
-    <AsyncRefreshView load={load} onRefresh={reloadMembers}>
+    <AsyncRefreshView loader={memberList}>
       {(members) => (
         <View style={styles.list}>
           <OutlinedButton

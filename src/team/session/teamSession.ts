@@ -7,6 +7,7 @@ import { pushAboveStart } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import type { ScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import type { SessionExpiry } from '../../core/ui/useActionRunner';
 
 /** What a team screen hands the session rules: its navigation and whether it is still shown. */
 export interface TeamScreenContext {
@@ -23,6 +24,11 @@ export function endTeamSession(context: TeamScreenContext, client: ApiClient, me
   if (!context.scope.isMounted()) return;
   client.logout().catch((error: unknown) => debugLog('Abmelden: Löschen fehlgeschlagen: ', error));
   pushAboveStart(context.navigation, 'TeamSignIn', { message });
+}
+
+/** The action runner's reaction for team screens: an expired session ends the team session. */
+export function endTeamSessionOnExpiry(context: TeamScreenContext, client: ApiClient): SessionExpiry {
+  return (error) => endTeamSession(context, client, error.message);
 }
 
 /**

@@ -1,6 +1,6 @@
-import { jsonInt, jsonString } from './json';
+import { looseInt, looseOptInt, looseTextOrNull } from './lenient';
 
-describe('jsonInt', () => {
+describe('looseInt', () => {
   it.each([
     [3.9, 3],
     [-3.9, -3],
@@ -22,11 +22,11 @@ describe('jsonInt', () => {
     [{ n: 1 }, 0],
     [Number.NaN, 0],
   ])('%p gives %p', (value, expected) => {
-    expect(Object.is(jsonInt(value), expected)).toBe(true);
+    expect(Object.is(looseInt(value), expected)).toBe(true);
   });
 });
 
-describe('jsonString', () => {
+describe('looseTextOrNull', () => {
   it.each([
     [null, null],
     [undefined, null],
@@ -38,6 +38,21 @@ describe('jsonString', () => {
     [[1, 'a'], '[1,"a"]'],
     [{ a: 1 }, '{"a":1}'],
   ])('%p gives %p', (value, expected) => {
-    expect(jsonString(value)).toBe(expected);
+    expect(looseTextOrNull(value)).toBe(expected);
+  });
+});
+
+describe('looseOptInt', () => {
+  it.each([
+    [7, 7],
+    [7.9, 7],
+    ['7', 7],
+    [' -3 ', -3],
+    ['sieben', undefined],
+    ['7.5', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('looseOptInt(%j) is %j', (value, expected) => {
+    expect(looseOptInt(value)).toBe(expected);
   });
 });

@@ -1,0 +1,149 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, useEffect, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { ApiError } from '../api/ApiError';
+import { AsyncRefreshView } from './AsyncRefreshView';
+import { snackController } from './snack';
+import { UiTestFrame } from './testing/UiTestFrame';
+import { useLoader, type Loader, type LoaderOptions, type ReloadHandle } from './useLoader';
+
+/** A backend of queued answers: each load takes the next one, a string or an error. */
+function answers(...queue: (string | Error)[]) {
+  const load = jest.fn(async () => {
+    const next = queue.shift();
+    if (next === undefined) throw new Error('no answer left');
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  return { load, queue };
+}
+
+/** The page's navigation: only what the loader asks of it, with a way to start its removal. */
+function fakeNavigation() {
+  const listeners: (() => void)[] = [];
+  return {
+    navigation: {
+      addListener: (_type: string, listener: () => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    },
+    remove: () => listeners.forEach((l) => l()),
+  };
+}
+
+let loader!: Loader<string>;
+
+function Page({ load, options }: { load: () => Promise<string>; options?: LoaderOptions<string> }) {
+  const current = useLoader(load, options);
+  useEffect(() => {
+    loader = current;
+  });
+  return <AsyncRefreshView loader={current}>{(text) => <Text testID="data">{text}</Text>}</AsyncRefreshView>;
+}
+
+async function mount(props: ComponentProps<typeof Page>) {
+  const nav = fakeNavigation();
+  render(
+    <UiTestFrame>
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <Page {...props} />
+      </NavigationContext.Provider>
+    </UiTestFrame>,
+  );
+  await act(async () => undefined);
+  return nav;
+}
+
+const shownText = () => screen.queryByTestId('data')?.props.children as string | undefined;
+
+describe('useLoader', () => {
+  // Snacks are only recorded: a shown one would keep its timer running past the test.
+  let show: jest.SpyInstance;
+  beforeEach(() => {
+    show = jest.spyOn(snackController, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => show.mockRestore());
+
+  it('a silent reload swaps the data without the spinner, keeps it on failure, and replaces an error view', async () => {
+    const backend = answers('eins', 'zwei', new ApiError('Weg.'), new ApiError('Kaputt.'), 'drei');
+    await mount({ load: backend.load });
+    expect(shownText()).toBe('eins');
+
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently();
+    });
+    expect(shownText()).toBe('eins');
+    await act(() => silent);
+    expect(shownText()).toBe('zwei');
+
+    await act(() => loader.reloadSilently());
+    expect(shownText()).toBe('zwei');
+
+    await act(() => loader.reload());
+    expect(screen.getByTestId('asyncRefreshError')).toBeTruthy();
+    await act(() => loader.reloadSilently());
+    expect(shownText()).toBe('drei');
+  });
+
+  it('a silent reload overtaken by a newer load does not fill the page', async () => {
+    let answerSlow!: (text: string) => void;
+    const slow = new Promise<string>((resolve) => (answerSlow = resolve));
+    const queue = [Promise.resolve('eins'), slow, Promise.resolve('neu')];
+    await mount({ load: () => queue.shift()! });
+
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently();
+    });
+    await act(() => loader.reload());
+    expect(shownText()).toBe('neu');
+    answerSlow('alt');
+    await act(() => silent);
+    expect(shownText()).toBe('neu');
+  });
+
+  it('polls silently while the newest data asks for it', async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = answers('läuft', 'läuft', 'fertig');
+      await mount({ load: backend.load, options: { poll: { everyMs: 6000, when: (d) => d === 'läuft' } } });
+      for (let i = 0; i < 4; i += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(6000);
+        });
+      }
+      expect(backend.load).toHaveBeenCalledTimes(3);
+      expect(shownText()).toBe('fertig');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['snack', ['Weg.']],
+    ['none', []],
+  ] as const)('a failed reload with reloadError "%s" shows the snacks %j', async (reloadError, snacks) => {
+    const backend = answers('eins', new ApiError('Weg.'));
+    await mount({ load: backend.load, options: { reloadError } });
+    await act(() => loader.reload());
+    expect(show.mock.calls.map((c) => c[0])).toEqual(snacks);
+  });
+
+  it('reloads for the host through its handle, and not at all once the page is being removed', async () => {
+    const backend = answers('eins', 'zwei', 'drei');
+    const handle = createRef<ReloadHandle>();
+    const nav = await mount({ load: backend.load, options: { reloadRef: handle } });
+    await act(() => handle.current!.reload());
+    expect(shownText()).toBe('zwei');
+
+    nav.remove();
+    await act(() => handle.current!.reload());
+    await act(() => loader.reloadSilently());
+    expect(backend.load).toHaveBeenCalledTimes(2);
+    expect(shownText()).toBe('zwei');
+  });
+});
