@@ -89,6 +89,23 @@ describe('useLoader', () => {
     expect(shownText()).toBe('drei');
   });
 
+  it('a silent reload overtaken by a newer load does not fill the page', async () => {
+    let answerSlow!: (text: string) => void;
+    const slow = new Promise<string>((resolve) => (answerSlow = resolve));
+    const queue = [Promise.resolve('eins'), slow, Promise.resolve('neu')];
+    await mount({ load: () => queue.shift()! });
+
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently();
+    });
+    await act(() => loader.reload());
+    expect(shownText()).toBe('neu');
+    answerSlow('alt');
+    await act(() => silent);
+    expect(shownText()).toBe('neu');
+  });
+
   it('polls silently while the newest data asks for it', async () => {
     jest.useFakeTimers();
     try {

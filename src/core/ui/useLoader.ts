@@ -78,7 +78,12 @@ export function useLoader<T>(
     },
     [failed],
   );
-  const start = useCallback(() => watched(latestLoad.current(scope)), [scope, watched]);
+  // Counts the loads started, so that only the newest may fill the page.
+  const started = useRef(0);
+  const start = useCallback(() => {
+    started.current += 1;
+    return watched(latestLoad.current(scope));
+  }, [scope, watched]);
 
   const [shown, setShown] = useState(() => ({
     pending: watched(load(scope)),
@@ -107,13 +112,15 @@ export function useLoader<T>(
   const reloadSilently = useCallback(async () => {
     if (!scope.isMounted()) return;
     const next = start();
+    const number = started.current;
     let data: T;
     try {
       data = await next;
     } catch {
       return;
     }
-    if (!scope.isMounted()) return;
+    // A load started since (silent or not) brings newer data than this one.
+    if (!scope.isMounted() || number !== started.current) return;
     newest.current = next;
     setShown((before) =>
       failed.has(before.pending)

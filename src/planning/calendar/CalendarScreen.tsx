@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { showDialog } from '../../core/ui/dialogs';
 import { PopupMenu } from '../../core/ui/PopupMenu';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';
@@ -72,28 +73,30 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
     [events, guardTeamSession, today],
   );
 
-  const [monthLoad, setMonthLoad] = useState(() => loadMonthEvents(month));
-  const [listLoad, setListLoad] = useState<Promise<TeamEvent[]> | null>(null);
   // What handlers that outlive a render read.
-  const latest = useRef({ month, tab, listLoad });
+  const latest = useRef({ month, tab });
   useEffect(() => {
-    latest.current = { month, tab, listLoad };
+    latest.current = { month, tab };
   });
+  const { pending: monthLoad, reload: reloadMonth } = useLoader(() => loadMonthEvents(latest.current.month), {
+    reloadError: 'none',
+  });
+  // The list is loaded once its tab is first shown, and then kept.
+  const [listShown, setListShown] = useState(false);
+  const listPage = useRef<ReloadHandle>(null);
 
   const refreshCalendar = useCallback(async () => {
     if (!scope.isMounted()) return;
-    const { month: shown, tab: visible, listLoad: list } = latest.current;
-    const nextMonth = loadMonthEvents(shown);
-    const nextList = list ? loadUpcomingEvents() : null;
-    setMonthLoad(nextMonth);
-    if (nextList) setListLoad(nextList);
-    await (visible === TAB_LIST && nextList ? nextList : nextMonth).catch(() => undefined);
-  }, [loadMonthEvents, loadUpcomingEvents, scope]);
+    const visible = latest.current.tab;
+    const nextMonth = reloadMonth();
+    const nextList = listPage.current?.reload();
+    await (visible === TAB_LIST && nextList ? nextList : nextMonth);
+  }, [reloadMonth, scope]);
 
   const showMonth = (shown: Date) => {
     setMonth(shown);
     latest.current.month = shown;
-    setMonthLoad(loadMonthEvents(shown));
+    void reloadMonth();
   };
 
   const changeMonth = (step: number) => {
@@ -109,7 +112,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
 
   const selectCalendarTab = (index: number) => {
     setTab(index);
-    if (index === TAB_LIST && !listLoad) setListLoad(loadUpcomingEvents());
+    if (index === TAB_LIST) setListShown(true);
   };
 
   const openEventDetail = async (event: TeamEvent) => {
@@ -214,20 +217,16 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
             }}
           </AsyncRefreshView>
         </View>
-        {listLoad && (
+        {listShown && (
           <View style={[styles.fill, tab !== TAB_LIST && styles.hidden]}>
-            <AsyncRefreshView load={listLoad} onRefresh={refreshCalendar}>
-              {(loaded) => (
-                <View style={styles.list} testID="calendarList">
-                  <UpcomingList
-                    events={loaded}
-                    today={today}
-                    now={now}
-                    onOpen={(event) => void openEventDetail(event)}
-                  />
-                </View>
-              )}
-            </AsyncRefreshView>
+            <UpcomingTab
+              load={loadUpcomingEvents}
+              reloadRef={listPage}
+              onRefresh={refreshCalendar}
+              today={today}
+              now={now}
+              onOpen={(event) => void openEventDetail(event)}
+            />
           </View>
         )}
       </View>
@@ -243,6 +242,34 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
         </FilledButton>
       </FramedBox>
     </View>
+  );
+}
+
+/** The list tab: its own load, reloaded with the month by the calendar. */
+function UpcomingTab({
+  load,
+  reloadRef,
+  onRefresh,
+  today,
+  now,
+  onOpen,
+}: {
+  load: () => Promise<TeamEvent[]>;
+  reloadRef: Ref<ReloadHandle>;
+  onRefresh: () => Promise<void>;
+  today: Date;
+  now: Date;
+  onOpen: (event: TeamEvent) => void;
+}) {
+  const { pending } = useLoader(load, { reloadError: 'none', reloadRef });
+  return (
+    <AsyncRefreshView load={pending} onRefresh={onRefresh}>
+      {(loaded) => (
+        <View style={styles.list} testID="calendarList">
+          <UpcomingList events={loaded} today={today} now={now} onOpen={onOpen} />
+        </View>
+      )}
+    </AsyncRefreshView>
   );
 }
 
