@@ -1,7 +1,7 @@
 import path from 'path';
 
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
-import { VIEWPORTS } from './support/app';
+import { textFits, VIEWPORTS } from './support/app';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
   fontsReady,
@@ -74,6 +74,8 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
     await page.getByText('ANGEPINNT', { exact: true }).first().waitFor();
     await fontsReady(page);
     await shot('news');
+    // The page's title stays whole beside its four actions, also on the narrow phone.
+    expect(await textFits(page, 'NEUIGKEITEN')).toMatchObject({ text: 'NEUIGKEITEN', fits: true });
     expect(lastBody('POST', '/api/team/login/verify')).toEqual({
       phone: TEAM_SIGN_IN_PHONE,
       code: sent.code,

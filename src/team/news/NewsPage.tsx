@@ -15,7 +15,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -175,7 +175,7 @@ export function NewsPage({
 
   return (
     <View style={styles.page} testID="newsPage">
-      {buildAppBar('Neuigkeiten', [refreshAction, ...actions])}
+      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} wrapTitle />
       <AsyncRefreshView load={newsLoad} onRefresh={reloadNews}>
         {(fresh) => {
           const data = lastData ?? fresh;
