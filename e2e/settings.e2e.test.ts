@@ -1,8 +1,7 @@
-import path from 'path';
-
 import { signInAsAdmin, VIEWPORTS } from './support/app';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
+  e2eBuildDir,
   fontsReady,
   launchBrowser,
   outputPath,
@@ -12,27 +11,19 @@ import {
 } from './support';
 
 // The backend's settings pages against the development backend (the e2e export, dist-e2e/).
-const E2E_BUILD = path.join(__dirname, '..', 'dist-e2e');
 
 let site: StaticServer;
 let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startDevBackend();
-  site = await serveStatic(E2E_BUILD);
+  site = await serveStatic(e2eBuildDir());
 });
 
 afterAll(async () => {
   await site?.close();
   await backend?.close();
 });
-
-function lastBody(method: string, pathName: string): unknown {
-  return backend
-    .requests()
-    .filter((r) => r.method === method && r.path === pathName)
-    .at(-1)?.body;
-}
 
 describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
   let browser: Browser;
@@ -86,7 +77,7 @@ describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
     await page.getByTestId('broadcastSave').click();
     await page.getByText('Gespeichert.', { exact: true }).waitFor();
     await shot('broadcast-saved');
-    const body = lastBody('POST', '/api/admin/settings/broadcasts') as Record<string, unknown>;
+    const body = backend.lastBody('POST', '/api/admin/settings/broadcasts') as Record<string, unknown>;
     expect(body).toMatchObject({ subject: 'Schichtplan ist online', send_to_new: false });
     expect(body.body_html).toContain('Tragt euch bis Sonntag ein.');
     expect(backend.state.settings.broadcasts.at(-1)).toMatchObject({
@@ -111,7 +102,7 @@ describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
     await page.frameLocator('iframe').getByText('Hallo Mila,').waitFor();
     await page.frameLocator('iframe').getByText('Jetzt spenden').waitFor();
     await shot('mail-preview');
-    expect(lastBody('POST', '/api/admin/settings/txmails/reminder/preview')).toMatchObject({
+    expect(backend.lastBody('POST', '/api/admin/settings/txmails/reminder/preview')).toMatchObject({
       subject: 'Dein Spendenlink läuft bald ab',
     });
     await page.getByText('VORSCHAU', { exact: true }).waitFor();

@@ -1,9 +1,8 @@
-import path from 'path';
-
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
 import { textFits, VIEWPORTS } from './support/app';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
+  e2eBuildDir,
   fontsReady,
   launchBrowser,
   outputPath,
@@ -14,28 +13,19 @@ import {
 
 // The team side against the development backend: the e2e export (dist-e2e/) talks to it on the
 // port of FELDTANZ_E2E_BACKEND_PORT.
-const E2E_BUILD = path.join(__dirname, '..', 'dist-e2e');
 
 let site: StaticServer;
 let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startDevBackend();
-  site = await serveStatic(E2E_BUILD);
+  site = await serveStatic(e2eBuildDir());
 });
 
 afterAll(async () => {
   await site?.close();
   await backend?.close();
 });
-
-/** The body of the last request of this method and path the backend received. */
-function lastBody(method: string, pathName: string): unknown {
-  return backend
-    .requests()
-    .filter((r) => r.method === method && r.path === pathName)
-    .at(-1)?.body;
-}
 
 describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
   let browser: Browser;
@@ -76,7 +66,7 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
     await shot('news');
     // The page's title stays whole beside its four actions, also on the narrow phone.
     expect(await textFits(page, 'NEUIGKEITEN')).toMatchObject({ text: 'NEUIGKEITEN', fits: true });
-    expect(lastBody('POST', '/api/team/login/verify')).toEqual({
+    expect(backend.lastBody('POST', '/api/team/login/verify')).toEqual({
       phone: TEAM_SIGN_IN_PHONE,
       code: sent.code,
     });
@@ -97,7 +87,7 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
     await page.getByText('Info veröffentlicht.').waitFor();
     await page.getByText(/gläser spülen/i).waitFor();
     await shot('post');
-    expect(lastBody('POST', '/api/team/posts')).toEqual({
+    expect(backend.lastBody('POST', '/api/team/posts')).toEqual({
       title: 'Gläser spülen',
       body: 'Nach Schichtende bitte die Gläser in die Spülstraße.',
       areas: ['bar'],
@@ -127,7 +117,7 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
       .waitFor();
     await page.getByTestId('poolHit-task-7').waitFor();
     await shot('pool-answer');
-    expect(lastBody('POST', '/api/team/ask')).toEqual({
+    expect(backend.lastBody('POST', '/api/team/ask')).toEqual({
       question: 'Was ist beim Kassensystem rausgekommen?',
     });
   });
@@ -152,7 +142,7 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
     await page.getByText('Danke, deine Stimme zählt!').waitFor();
     await page.getByText('4 Personen haben abgestimmt').waitFor();
     await shot('poll-voted');
-    expect(lastBody('POST', '/api/team/polls/1/vote')).toEqual({ option_ids: [2] });
+    expect(backend.lastBody('POST', '/api/team/polls/1/vote')).toEqual({ option_ids: [2] });
     expect(backend.state.planning.polls.find((p) => p.id === 1)?.votes['1']).toEqual([2]);
   });
 
@@ -164,7 +154,7 @@ describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
     await page.getByTestId('chatSend').click();
     await page.getByText(/das Bier kostet 3,50 €/).waitFor();
     await shot('chat');
-    const sent = lastBody('POST', '/api/chat') as { messages: { role: string; content: string }[] };
+    const sent = backend.lastBody('POST', '/api/chat') as { messages: { role: string; content: string }[] };
     expect(sent.messages.map((m) => m.role)).toEqual(['assistant', 'user']);
     expect(sent.messages[1].content).toBe('Was kostet das Bier?');
     expect(backend.requests().find((r) => r.path === '/api/chat')?.authorization).toBeNull();

@@ -1,8 +1,7 @@
-import path from 'path';
-
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
 import { startDevBackend, type DevBackend } from './support/devBackend';
 import {
+  e2eBuildDir,
   fontsReady,
   launchBrowser,
   outputPath,
@@ -13,7 +12,6 @@ import {
 
 // The orga's sign-in codes, the profile and the voice sample against the development backend:
 // a newcomer's browser and the orga's browser (with Chromium's fake microphone) side by side.
-const E2E_BUILD = path.join(__dirname, '..', 'dist-e2e');
 const NEW_PHONE = '0160 9998877';
 
 let site: StaticServer;
@@ -24,7 +22,7 @@ const errors: string[] = [];
 
 beforeAll(async () => {
   backend = await startDevBackend();
-  site = await serveStatic(E2E_BUILD);
+  site = await serveStatic(e2eBuildDir());
   orga = await launchBrowser({ width: 412, height: 915, fakeMedia: true });
   newcomer = await launchBrowser({ width: 412, height: 915 });
   await orga.context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone'], {

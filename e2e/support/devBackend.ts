@@ -12,6 +12,8 @@ export interface DevBackend {
   requests(): LoggedRequest[];
   /** The same as "METHOD path" lines. */
   lines(): string[];
+  /** The body of the last request of this method and path. */
+  lastBody(method: string, path: string): unknown;
   clearRequests(): void;
   fault(fault: Fault): void;
   clearFaults(): void;
@@ -34,6 +36,8 @@ export async function startDevBackend(options: { participants?: number } = {}): 
     state,
     requests: () => state.requests,
     lines: () => state.requests.map((r) => `${r.method} ${r.path}${r.query}`),
+    lastBody: (method, path) =>
+      state.requests.filter((r) => r.method === method && r.path === path).at(-1)?.body,
     clearRequests: () => {
       state.requests = [];
     },
