@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -34,6 +25,7 @@ import {
 } from '../participants/ParticipantFilter';
 import { ParticipantFilterPanel, ShownCountLine } from '../participants/ParticipantFilterPanel';
 import { ParticipantSearchField } from '../participants/ParticipantSearchField';
+import { useSearchAfterPaint } from '../participants/useSearchAfterPaint';
 import type { AdminCounts } from '../records/AdminCounts';
 import type { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
@@ -87,6 +79,12 @@ const GuestRow = memo(function GuestRow({ participant, counts, onAction, onEdit 
 
 const keyOf = (p: Participant) => String(p.id);
 
+// The gap between two cards; the list redraws every cell's wrapper when its items move, the gap
+// need not follow.
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
+
 const INDEX_AFTER_MS = 300;
 
 /**
@@ -108,16 +106,14 @@ function GuestList({
   onEdit,
 }: GuestListProps) {
   const { participants, counts } = result;
-  const [searchText, setSearchText] = useState(initialSearchText);
+  const [query, followSearch] = useSearchAfterPaint(initialSearchText);
   const onSearch = useCallback(
     (text: string) => {
-      // The field has drawn the key already; the list's search may wait for the next frame.
-      startTransition(() => setSearchText(text));
+      followSearch(text);
       onSearchText(text);
     },
-    [onSearchText],
+    [followSearch, onSearchText],
   );
-  const query = useDeferredValue(searchText);
   const searchable = useMemo(() => searchableParticipants(participants), [participants]);
   // The search index is built once the list has been drawn, so neither the first card nor the
   // first key waits for it.
@@ -243,10 +239,6 @@ function BarAction({ icon, label, onPress }: { icon: string; label: string; onPr
       style={styles.barAction}
     />
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /**
