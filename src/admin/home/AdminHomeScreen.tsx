@@ -122,7 +122,8 @@ function GuestList({
     return () => clearTimeout(timer);
   }, [searchable]);
   const shown = useMemo(() => searchParticipants(searchable, query, filter), [searchable, query, filter]);
-  const narrowed = filter.activeCount >= 1 || isSearching(query);
+  const searching = isSearching(query);
+  const narrowed = filter.activeCount >= 1 || searching;
   const openDonations = useCallback(() => onOpenDonations(participants), [onOpenDonations, participants]);
 
   const searchField = useMemo(
@@ -180,11 +181,13 @@ function GuestList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
-      // Cards are drawn in batches as the list scrolls; the window keeps ten screens' worth on
-      // either side, so a card found by scrolling is there at once.
+      // Cards are drawn in batches as the list scrolls. While the whole list shows, the window
+      // keeps ten screens' worth on either side, so a card found by scrolling is there at once;
+      // while a search narrows it, one screen on either side, so a key mounts only the cards
+      // in sight and the next key does not wait for cards nobody sees.
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={21}
+      maxToRenderPerBatch={searching ? 4 : 10}
+      windowSize={searching ? 3 : 21}
       testID="guestList"
     />
   );

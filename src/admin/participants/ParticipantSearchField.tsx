@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
@@ -40,11 +40,34 @@ export const ParticipantSearchField = memo(function ParticipantSearchField({
   const clear = useCallback(() => change(''), [change]);
   const focus = useCallback(() => setFocused(true), []);
   const blur = useCallback(() => setFocused(false), []);
+  const holdsText = value !== '';
+  // A key redraws the text input alone; the outline, the icons and the cross only when they
+  // change.
+  const outline = useMemo(
+    () => <View pointerEvents="none" style={focused ? OUTLINE_FOCUSED : styles.outline} />,
+    [focused],
+  );
+  const cross = useMemo(
+    () =>
+      holdsText && (
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel="Suche leeren"
+          hitSlop={8}
+          style={styles.clear}
+          testID="searchClear"
+        >
+          <MaterialIcons name="close" size={24} color={colors.ink} />
+        </Pressable>
+      ),
+    [holdsText, clear],
+  );
   return (
     <View style={styles.box}>
       <View style={styles.field}>
-        <View pointerEvents="none" style={[styles.outline, focused && styles.focused]} />
-        <MaterialIcons name="search" size={24} color={colors.ink} style={styles.searchIcon} />
+        {outline}
+        {SEARCH_ICON}
         <TextInput
           value={value}
           onChangeText={change}
@@ -56,21 +79,10 @@ export const ParticipantSearchField = memo(function ParticipantSearchField({
           autoCapitalize="none"
           autoFocus={autoFocus}
           returnKeyType="search"
-          style={[styles.input, value !== '' && styles.inputBesideCross, WEB_INPUT]}
+          style={holdsText ? INPUT_BESIDE_CROSS : INPUT}
           testID="participantSearch"
         />
-        {value !== '' && (
-          <Pressable
-            onPress={clear}
-            accessibilityRole="button"
-            accessibilityLabel="Suche leeren"
-            hitSlop={8}
-            style={styles.clear}
-            testID="searchClear"
-          >
-            <MaterialIcons name="close" size={24} color={colors.ink} />
-          </Pressable>
-        )}
+        {cross}
       </View>
     </View>
   );
@@ -110,3 +122,8 @@ const styles = StyleSheet.create({
   inputBesideCross: { right: 56 },
   clear: { position: 'absolute', right: 16, top: 16 },
 });
+
+const OUTLINE_FOCUSED = [styles.outline, styles.focused];
+const INPUT = [styles.input, WEB_INPUT];
+const INPUT_BESIDE_CROSS = [styles.input, styles.inputBesideCross, WEB_INPUT];
+const SEARCH_ICON = <MaterialIcons name="search" size={24} color={colors.ink} style={styles.searchIcon} />;
