@@ -5,6 +5,7 @@
 //   admin sign-in click to the first participant card; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
+// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (all three by default).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,21 @@ import { exportBlankApp } from './blankExport';
 
 const ROOT = path.join(__dirname, '..', '..');
 const ROUNDS = 5;
+
+const SECTIONS = ['cold', 'signin', 'keys'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function sectionsToRun(): Set<Section> {
+  const text = process.env.FELDTANZ_BENCH_WEB?.trim();
+  if (!text) return new Set(SECTIONS);
+  const named = text.split(',').map((name) => name.trim());
+  for (const name of named) {
+    if (!(SECTIONS as readonly string[]).includes(name)) {
+      throw new Error(`FELDTANZ_BENCH_WEB: unknown section "${name}" (known: ${SECTIONS.join(', ')})`);
+    }
+  }
+  return new Set(named as Section[]);
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -148,19 +164,24 @@ async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
 }
 
 async function main() {
+  const run = sectionsToRun();
   if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
     execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
       cwd: ROOT,
       stdio: 'inherit',
     });
   }
-  process.stdout.write('Exporting a blank Expo app of the same stack …\n');
-  const blankDir = exportBlankApp();
+  let blankDir: string | undefined;
+  let blank: StaticServer | undefined;
+  if (run.has('cold')) {
+    process.stdout.write('Exporting a blank Expo app of the same stack …\n');
+    blankDir = exportBlankApp();
+    blank = await serveStatic(blankDir);
+  }
   const site: StaticServer = await serveStatic(e2eBuildDir());
-  const blank: StaticServer = await serveStatic(blankDir);
   const backend = await startDevBackend({ participants: 5000 });
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of blank ? [1, 4] : []) {
       const app: number[] = [];
       const base: number[] = [];
       let jsBytes = 0;
@@ -178,23 +199,32 @@ async function main() {
 
     const online: number[] = [];
     const offline: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < (run.has('signin') ? 3 : 0); i++) {
       const t = await signInTimes(site.url, backend);
       online.push(t.online);
       offline.push(t.offline);
     }
-    figure(
-      'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
-      median(online),
-      'ms',
-      600,
-    );
-    figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+    if (run.has('signin')) {
+      figure(
+        'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
+        median(online),
+        'ms',
+        600,
+      );
+      figure(
+        'offline admin sign-in click to the admin home, CPU x1, median of 3',
+        median(offline),
+        'ms',
+        100,
+      );
+    }
 
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
+    for (const [rate, target] of run.has('keys')
+      ? ([
+          [1, 16],
+          [4, 50],
+        ] as const)
+      : []) {
       const frames = await keystrokes(site.url, rate);
       figure(
         `keystroke to the next painted frame (5,000 participants), CPU x${rate}, median of ${frames.length}`,
@@ -207,8 +237,8 @@ async function main() {
   } finally {
     await backend.close();
     await site.close();
-    await blank.close();
-    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+    await blank?.close();
+    if (blankDir) fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 }
 
