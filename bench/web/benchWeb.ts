@@ -27,7 +27,7 @@ type Section = (typeof SECTIONS)[number];
 function sectionsToRun(): Set<Section> {
   const text = process.env.FELDTANZ_BENCH_WEB?.trim();
   if (!text) return new Set(SECTIONS);
-  const named = text.split(',').map((name) => name.trim());
+  const named = text.split(',').map((name: string) => name.trim());
   for (const name of named) {
     if (!(SECTIONS as readonly string[]).includes(name)) {
       throw new Error(`FELDTANZ_BENCH_WEB: unknown section "${name}" (known: ${SECTIONS.join(', ')})`);
@@ -181,7 +181,8 @@ async function main() {
   const site: StaticServer = await serveStatic(e2eBuildDir());
   const backend = await startDevBackend({ participants: 5000 });
   try {
-    for (const rate of blank ? [1, 4] : []) {
+    const blankUrl = blank?.url;
+    for (const rate of blankUrl === undefined ? [] : [1, 4]) {
       const app: number[] = [];
       const base: number[] = [];
       let jsBytes = 0;
@@ -189,7 +190,7 @@ async function main() {
         const a = await coldStart(site.url, 'Verwaltung & Teilnehmer', rate);
         app.push(a.ms);
         jsBytes = a.jsBytes;
-        base.push((await coldStart(blank.url, 'Blank', rate)).ms);
+        base.push((await coldStart(blankUrl!, 'Blank', rate)).ms);
       }
       figure(`cold start to the start tiles, CPU x${rate}, median of ${ROUNDS}`, median(app), 'ms');
       figure(`cold start of the blank Expo export, CPU x${rate}, median of ${ROUNDS}`, median(base), 'ms');
