@@ -37,7 +37,10 @@ import { ParticipantSearchField } from '../participants/ParticipantSearchField';
 import type { AdminCounts } from '../records/AdminCounts';
 import type { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { AdminStatsPanel, EmptyListText, OfflineBanner, OpenDonationsTile } from './homeParts';
+import { AdminStatsPanel } from './AdminStatsPanel';
+import { EmptyListText } from './EmptyListText';
+import { OfflineBanner } from './OfflineBanner';
+import { OpenDonationsTile } from './OpenDonationsTile';
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 

@@ -21,7 +21,10 @@ import { MeetingsClient } from '../MeetingsClient';
 import type { NewMeetingMode } from '../meetingsRoutes';
 import { sharedPendingRecordings, type PendingRecording, type PendingRecordings } from '../pending';
 import { isMeetingBusy, MeetingsOverview } from '../records';
-import { MeetingListItem, MissingSetupBanner, PendingRecordingCard, SectionHeader } from './MeetingParts';
+import { MeetingListItem } from './MeetingListItem';
+import { MissingSetupBanner } from './MissingSetupBanner';
+import { PendingRecordingCard } from './PendingRecordingCard';
+import { SectionHeader } from './SectionHeader';
 import { missingSetupText } from './meetingState';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
