@@ -127,7 +127,10 @@ describe('useActionRunner', () => {
     for (const text of ['Gesendet.', null, '']) {
       snackController.clear();
       await act(async () => {
-        await result.current.run(async () => ({ message: text }), (answer) => answer.message);
+        await result.current.run(
+          async () => ({ message: text }),
+          (answer) => answer.message,
+        );
       });
       shown.push(snackController.visible()?.text);
     }
@@ -151,10 +154,21 @@ describe('useActionRunner', () => {
     const { result } = setup(messageOnly, undefined, { show: (text) => line.push(text), logOthers: 'x: ' });
     await act(async () => {
       await result.current.run(() => Promise.reject(new ApiError('Falsches Passwort.')));
-      await result.current.run(() => Promise.reject(new ApiError('Sitzung abgelaufen.', { sessionExpired: true })));
-      await expect(result.current.run(() => Promise.reject(new TypeError('kaputt')))).resolves.toBeUndefined();
+      await result.current.run(() =>
+        Promise.reject(new ApiError('Sitzung abgelaufen.', { sessionExpired: true })),
+      );
+      await expect(
+        result.current.run(() => Promise.reject(new TypeError('kaputt'))),
+      ).resolves.toBeUndefined();
     });
-    expect(line).toEqual([null, 'Falsches Passwort.', null, 'Sitzung abgelaufen.', null, 'Unbekannter Fehler.']);
+    expect(line).toEqual([
+      null,
+      'Falsches Passwort.',
+      null,
+      'Sitzung abgelaufen.',
+      null,
+      'Unbekannter Fehler.',
+    ]);
     expect(snackController.visible()).toBeNull();
   });
 
@@ -179,7 +193,9 @@ describe('useActionRunner', () => {
     expect(dispatch).not.toHaveBeenCalled();
     expect(snackController.visible()?.text).toBe('Fehler (500).');
     await act(async () => {
-      await result.current.run(() => Promise.reject(new ApiError('Sitzung abgelaufen.', { sessionExpired: true })));
+      await result.current.run(() =>
+        Promise.reject(new ApiError('Sitzung abgelaufen.', { sessionExpired: true })),
+      );
     });
     expect(dispatch.mock.calls).toEqual([[StackActions.popToTop()]]);
     expect(snackController.visible()?.text).toBe('Sitzung abgelaufen.');
