@@ -21,7 +21,7 @@ import { EventsClient } from '../../team/api/EventsClient';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';
 import { endExpiredTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
 import { EmptyHint } from '../../team/ui/EmptyHint';
-import { SectionHeader } from '../../team/ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { FramedBox } from '../ui/FramedBox';
 import { planningStyles } from '../ui/planningStyles';
 import { SegmentedTabs } from '../ui/SegmentedTabs';

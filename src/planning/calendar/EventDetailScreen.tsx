@@ -17,7 +17,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
 import { endExpiredTeamSession } from '../../team/session/teamSession';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { AreaChip } from '../ui/AreaChip';
 import { ChipRow } from '../ui/ChipRow';
 import { buildMetaLine } from '../ui/MetaLine';

@@ -18,7 +18,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { createPlanningClient } from '../PlanningClient';
 import {
   formatRemaining,

@@ -18,7 +18,7 @@ import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { createPlanningClient } from '../PlanningClient';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
 import { SEEKING_PINK } from '../ui/TaskCard';

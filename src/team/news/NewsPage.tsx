@@ -29,7 +29,7 @@ import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
 import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
 

@@ -17,7 +17,7 @@ import { showSnack } from '../../core/ui/snack';
 import { useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
 import { endTeamSession } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { SelectChip } from './SelectChip';
 
 /** Adds the key to the choice, or takes it out when it is in. */

@@ -18,7 +18,7 @@ import type { PoolAnswer, PoolHit, TeamMe } from '../api/teamRecords';
 import { SelectChip } from '../news/SelectChip';
 import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { PoolHitCard, PoolModeButton } from './PoolCards';
 import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
 

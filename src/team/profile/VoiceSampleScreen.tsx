@@ -21,7 +21,7 @@ import { hasMicPermission } from '../../platform/AudioRecorder';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { deleteFileQuietly, newVoiceSampleFile, VoiceSampleRecorder } from './VoiceSampleRecorder';
 
 export const TICK_MS = 200;
