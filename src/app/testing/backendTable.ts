@@ -22,6 +22,9 @@ export type Answer =
  */
 export type AnswerTable = Record<string, Answer>;
 
+/** The answer of a backend that does not know the path. */
+export const NOT_FOUND = { status: 404, body: { message: 'Nicht gefunden.' } } as const;
+
 interface Held {
   key: string;
   request: HttpRequest;
