@@ -7,6 +7,7 @@ import { formatWeekdayDate, isoDate, parseDateOrNull } from '../../core/format';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { theme } from '../../core/theme/theme';
+import { gapsAbove } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
@@ -415,6 +416,7 @@ function AnswerRow({
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(4, 8),
   sectionLabel: { color: colors.ink, marginBottom: 8 },
   card: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -440,6 +442,4 @@ const styles = StyleSheet.create({
   leftContent: { justifyContent: 'flex-start' },
   textButton: { borderWidth: 0, marginTop: 4 },
   switchTitle: { ...font('Barlow', 700), fontSize: 15, color: colors.ink },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
 });

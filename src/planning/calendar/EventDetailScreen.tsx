@@ -7,6 +7,7 @@ import { useBackend } from '../../core/BackendContext';
 import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { gapsAbove, layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -192,12 +193,12 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(16),
+  page: layout.page,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   title: { marginTop: 10 },
   card: { marginTop: 14 },
-  gap16: { marginTop: 16 },
   minutes: { backgroundColor: colors.white },
   minutesContent: { height: 48 },
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -304,11 +305,10 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(8),
+  ...spacers(14, 18),
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
-  gap8: { marginTop: 8 },
-  gap14: { height: 14 },
-  gap18: { height: 18 },
   whiteButton: { backgroundColor: colors.white },
   buttonContent: { height: 50, justifyContent: 'flex-start' },
   timeRow: { flexDirection: 'row', columnGap: 10 },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchTitle: { flex: 1, ...font('Barlow', 700), fontSize: 16, color: colors.ink },
   section: { marginTop: 18, marginBottom: 8 },
-  plain: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  plain: textStyles.body,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   details: { minHeight: 3 * 22, maxHeight: 8 * 22 },
   save: { marginTop: 24 },

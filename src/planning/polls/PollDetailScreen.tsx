@@ -9,6 +9,7 @@ import { formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -276,7 +277,7 @@ function VoteForm({ poll, selection, changing, busy, onSelect, onCancel, onVote 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   title: { marginTop: 10 },

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -284,11 +285,9 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(12, 14, 16),
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
-  gap12: { height: 12 },
-  gap14: { height: 14 },
-  gap16: { height: 16 },
   details: { minHeight: 2 * 22, maxHeight: 6 * 22 },
   section: { marginTop: 20, marginBottom: 8 },
   answerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
@@ -297,7 +296,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   switchTexts: { flex: 1 },
   switchTitle: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
-  switchSubtitle: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  switchSubtitle: textStyles.hint,
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 2.5,
