@@ -17,7 +17,7 @@ import { showSnack } from '../../core/ui/snack';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
-import { endTeamSession } from '../../team/session/teamSession';
+import { endExpiredTeamSession } from '../../team/session/teamSession';
 import { ErrorRetryView } from '../../core/ui/RetryView';
 import { AreaChip } from '../ui/AreaChip';
 import { ChipRow } from '../ui/ChipRow';
@@ -74,7 +74,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
         (error: unknown) => {
           // A malformed answer leaves the screen as it is.
           if (!(error instanceof ApiError) || !scope.isMounted()) return;
-          if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
+          if (error.sessionExpired) endExpiredTeamSession({ navigation, scope }, backend, error.message);
           setLoadError(error);
         },
       ),

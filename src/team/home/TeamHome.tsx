@@ -26,7 +26,7 @@ import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { NewsPage } from '../news/NewsPage';
 import { PoolPage } from '../pool/PoolPage';
-import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
 import { teamHomeNotifications } from './homeNotifications';
@@ -235,7 +235,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
       } catch (e) {
         if (!scope.isMounted()) return;
         if (e instanceof ApiError && e.sessionExpired) {
-          endTeamSession(context, backend, e.message);
+          endExpiredTeamSession(context, backend, e.message);
           return;
         }
         // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.

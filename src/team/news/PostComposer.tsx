@@ -17,7 +17,7 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
-import { endTeamSessionOnExpiry } from '../session/teamSession';
+import { endTeamSession } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { SelectChip } from './SelectChip';
 
@@ -35,7 +35,7 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
   const [body, setBody] = useState('');
   const [areas, setAreas] = useState<string[]>([]);
   const [pinned, setPinned] = useState(false);
-  const { busy, run } = useActionRunner(scope, endTeamSessionOnExpiry({ navigation, scope }, backend));
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
 
   const publishPost = () =>
     run(async () => {
