@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { gapsAbove } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
-import { DayPickerModal } from '../../core/ui/DayPickerModal';
+import { DayPickerModal, useDayPicker } from '../../core/ui/DayPickerModal';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -152,7 +152,7 @@ export function SuggestionDateField({
   dayLimit,
 }: SuggestionDateFieldProps) {
   const { clock } = usePlatform();
-  const [picker, setPicker] = useState<{ start: Date; first: Date; last: Date } | null>(null);
+  const picker = useDayPicker((day) => onChange(isoDate(day)));
 
   const open = () => {
     const now = new Date(clock.now());
@@ -166,7 +166,7 @@ export function SuggestionDateField({
       parseDateOrNull(value) ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
     if (start < today) start = today;
     if (start > last) start = last;
-    setPicker({ start, first, last });
+    picker.open({ start, first, last });
   };
 
   return (
@@ -183,16 +183,7 @@ export function SuggestionDateField({
       {value !== null ? (
         <IconButton icon="close" onPress={() => onChange(null)} accessibilityLabel="Datum entfernen" />
       ) : null}
-      <DayPickerModal
-        start={picker?.start ?? null}
-        first={picker?.first ?? new Date(0)}
-        last={picker?.last ?? new Date(0)}
-        onDismiss={() => setPicker(null)}
-        onPick={(day) => {
-          setPicker(null);
-          onChange(isoDate(day));
-        }}
-      />
+      <DayPickerModal {...picker.props} />
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -23,6 +23,7 @@ import { showSnack } from '../../core/ui/snack';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
+import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, lastPollDay, pollAnswers, pollEndHint, pollFormError } from './pollForm';
@@ -221,16 +222,13 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
           </OutlinedButton>
         </View>
         <HintText text={pollEndHint(end, now)} style={styles.hint} />
-        <FilledButton
+        <EditorSaveButton
           icon="how-to-vote"
+          label="UMFRAGE STARTEN"
+          busy={busy}
           onPress={() => void savePoll()}
-          disabled={busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
           testID="poll-save"
-        >
-          UMFRAGE STARTEN
-        </FilledButton>
+        />
       </FormScrollView>
       <PlanningDatePicker
         start={datePicker}
@@ -313,6 +311,4 @@ const styles = StyleSheet.create({
   endDate: { flex: 3 },
   endTime: { flex: 2 },
   hint: { marginTop: 6 },
-  save: { marginTop: 24 },
-  saveContent: { height: 54 },
 });
