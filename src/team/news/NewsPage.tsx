@@ -73,7 +73,8 @@ export function NewsPage({
       const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
       return { inbox, posts };
     } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
+      if (error instanceof ApiError && error.sessionExpired)
+        endExpiredTeamSession(context, backend, error.message);
       throw error;
     }
   }, [backend, client, context]);
