@@ -10,18 +10,13 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
-import {
-  FormCheckbox,
-  FormErrorBox,
-  FormField,
-  FormNote,
-  FormSubmitButton,
-  hasErrors,
-  PersonFields,
-  useFormSubmit,
-  validatePerson,
-  type PersonErrors,
-} from '../quickadd/formParts';
+import { FormCheckbox } from '../quickadd/FormCheckbox';
+import { FormErrorBox } from '../quickadd/FormErrorBox';
+import { FormField } from '../quickadd/FormField';
+import { FormNote } from '../quickadd/FormNote';
+import { FormSubmitButton } from '../quickadd/FormSubmitButton';
+import { hasErrors, PersonFields, validatePerson, type PersonErrors } from '../quickadd/PersonFields';
+import { useFormSubmit } from '../quickadd/useFormSubmit';
 import { Participant } from '../records/Participant';
 
 export interface EditValues {

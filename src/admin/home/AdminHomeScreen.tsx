@@ -5,6 +5,7 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
 } from 'react';
@@ -21,6 +22,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { replaceWithSignIn, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
@@ -37,7 +39,10 @@ import { ParticipantSearchField } from '../participants/ParticipantSearchField';
 import type { AdminCounts } from '../records/AdminCounts';
 import type { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { AdminStatsPanel, EmptyListText, OfflineBanner, OpenDonationsTile } from './homeParts';
+import { AdminStatsPanel } from './AdminStatsPanel';
+import { EmptyListText } from './EmptyListText';
+import { OfflineBanner } from './OfflineBanner';
+import { OpenDonationsTile } from './OpenDonationsTile';
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 
@@ -191,43 +196,6 @@ function GuestList({
   );
 }
 
-/** What the home keeps between renders without drawing it. */
-class HomeMemory {
-  counts: AdminCounts | null = null;
-  /** The search field's text, for the list drawn after a reload. */
-  searchText = '';
-  private leaving = false;
-
-  rememberCounts(counts: AdminCounts): void {
-    this.counts = counts;
-  }
-
-  rememberSearchText(text: string): void {
-    this.searchText = text;
-  }
-
-  private readonly running = new Set<string>();
-
-  /** False while the same action for the same participant still runs. */
-  startAction(id: number, action: string): boolean {
-    const key = `${id}/${action}`;
-    if (this.running.has(key)) return false;
-    this.running.add(key);
-    return true;
-  }
-
-  endAction(id: number, action: string): void {
-    this.running.delete(`${id}/${action}`);
-  }
-
-  /** True only the first time: the home is replaced once. */
-  startLeaving(): boolean {
-    if (this.leaving) return false;
-    this.leaving = true;
-    return true;
-  }
-}
-
 function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   // Five actions and the title share a phone's width: the buttons sit closer than usual.
   return (
@@ -253,17 +221,21 @@ function Separator() {
 export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const client = useBackend();
   const scope = useScreenScope();
-  // The counts of whichever load returned last (only the quick add reads them), the card actions
-  // in flight, and whether the home is being replaced by the sign-in.
-  const [known] = useState(() => new HomeMemory());
+  // The counts of whichever load returned last (only the quick add reads them), and the search
+  // field's text for the list drawn after a reload.
+  const counts = useRef<AdminCounts | null>(null);
+  const searchText = useRef('');
+  // Holds the home once the sign-in replaces it (a set, not a ref: the session reaction that
+  // reads it is made while drawing).
+  const [replaced] = useState(() => new Set<'home'>());
   const [filter, setFilter] = useState(ParticipantFilter.empty);
   const [pendingCount, setPendingCount] = useState(0);
 
   const loadParticipantList = useCallback(async () => {
     const result = await client.loadParticipants();
-    known.rememberCounts(result.counts);
+    counts.current = result.counts;
     return result;
-  }, [client, known]);
+  }, [client]);
 
   const refreshPendingCount = useCallback(async () => {
     // What the replay before this load could not deliver is shown, never passed over.
@@ -272,10 +244,16 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);
 
+  // The home is replaced once.
   const returnToAdminLogin = useCallback(() => {
-    if (!scope.isMounted() || !known.startLeaving()) return;
+    if (!scope.isMounted() || replaced.has('home')) return;
+    replaced.add('home');
     navigation.replace('AdminLogin');
-  }, [known, navigation, scope]);
+  }, [navigation, replaced, scope]);
+
+  // A second tap on the same card button while its request runs would verify twice or mail a
+  // second payment link; other buttons and other cards stay free.
+  const { run } = useActionRunner(scope, replaceWithSignIn(returnToAdminLogin), { show: 'queue' });
 
   const handleAdminError = useCallback(
     (error: ApiError) => {
@@ -340,8 +318,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const openQuickAdd = () => {
     reloadWhen(
       pushForResult<boolean>(navigation, 'QuickAdd', {
-        guestCount: known.counts?.guestCount ?? 0,
-        guestLimit: known.counts?.guestLimit ?? 0,
+        guestCount: counts.current?.guestCount ?? 0,
+        guestLimit: counts.current?.guestLimit ?? 0,
       }),
     );
   };
@@ -375,29 +353,18 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   };
 
   const runParticipantAction = async (participant: Participant, action: ParticipantActionName) => {
-    // A second tap on the same button while its request runs would verify twice or mail a
-    // second payment link; other buttons and other cards stay free.
-    if (!known.startAction(participant.id, action)) return;
-    try {
-      const message = await client.participantAction(participant.id, action);
-      if (!scope.isMounted()) return;
-      queueSnack(scope, message);
-      await reloadParticipants();
-    } catch (error) {
-      if (error instanceof ApiError) handleAdminError(error);
-      else throw error;
-    } finally {
-      known.endAction(participant.id, action);
-    }
+    const message = await run(
+      () => client.participantAction(participant.id, action),
+      (text) => text,
+      { key: `${participant.id}/${action}` },
+    );
+    if (message !== undefined && scope.isMounted()) await reloadParticipants();
   };
 
   // Stable for the list's memoised parts; each calls what this render defines.
-  const rememberSearchText = useCallback(
-    (text: string) => {
-      known.rememberSearchText(text);
-    },
-    [known],
-  );
+  const rememberSearchText = useCallback((text: string) => {
+    searchText.current = text;
+  }, []);
   const onSync = useStableCallback(reload);
   const onOpenDonations = useStableCallback(openOpenDonations);
   const onAction = useStableCallback((participant: Participant, name: ParticipantActionName) => {
@@ -425,7 +392,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
             refreshControl={refreshControl}
             offline={client.offline}
             pendingCount={pendingCount}
-            initialSearchText={known.searchText}
+            initialSearchText={searchText.current}
             filter={filter}
             onSearchText={rememberSearchText}
             onFilter={setFilter}

@@ -10,19 +10,19 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
+import { FormCheckbox } from './FormCheckbox';
+import { FormErrorBox } from './FormErrorBox';
+import { FormField } from './FormField';
+import { FormNote } from './FormNote';
+import { FormSubmitButton } from './FormSubmitButton';
 import {
-  FormCheckbox,
-  FormErrorBox,
-  FormField,
-  FormNote,
-  FormSubmitButton,
   hasErrors,
   PersonFields,
-  useFormSubmit,
   validatePerson,
   type PersonErrors,
   type PersonValues,
-} from './formParts';
+} from './PersonFields';
+import { useFormSubmit } from './useFormSubmit';
 import { guestQuotaLine, isGuestListFull } from './guestList';
 
 /**

@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
-import { RetryView } from './RetryView';
+import { ErrorRetryView } from './RetryView';
 import type { Loader } from './useLoader';
 
 type LoadState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T };
@@ -93,8 +92,8 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
   }
   if (state.kind === 'failed') {
     return (
-      <RetryView
-        message={errorMessageOf(state.error)}
+      <ErrorRetryView
+        error={state.error}
         onRetry={refresh}
         refreshControl={pullToRefresh ? refreshControl : undefined}
         testID={testIDs.error ?? 'asyncRefreshError'}

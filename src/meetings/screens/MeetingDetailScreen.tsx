@@ -28,9 +28,11 @@ import { isMeetingBusy, type Meeting } from '../records';
 import { countNoun } from '../suggestions/SuggestionsEditor';
 import { SuggestionsPanel } from '../suggestions/SuggestionsPanel';
 import { hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
-import { PipelineStepBar } from './MeetingParts';
+import { PipelineStepBar } from './PipelineStepBar';
 import { MeetingDetailState } from './MeetingDetailState';
-import { SpeakersView, TranscriptView, VoiceNamesPanel } from './SpeakerParts';
+import { SpeakersView } from './SpeakersView';
+import { TranscriptView } from './TranscriptView';
+import { VoiceNamesPanel } from './VoiceNamesPanel';
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));

@@ -14,6 +14,7 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -21,7 +22,9 @@ import { MeetingsClient } from '../MeetingsClient';
 import type { NewMeetingMode } from '../meetingsRoutes';
 import { sharedPendingRecordings, type PendingRecording, type PendingRecordings } from '../pending';
 import { isMeetingBusy, MeetingsOverview } from '../records';
-import { MeetingListItem, MissingSetupBanner, PendingRecordingCard, SectionHeader } from './MeetingParts';
+import { MeetingListItem } from './MeetingListItem';
+import { MissingSetupBanner } from './MissingSetupBanner';
+import { PendingRecordingCard } from './PendingRecordingCard';
 import { missingSetupText } from './meetingState';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
@@ -192,7 +195,7 @@ export function MeetingsScreen() {
                 ) : null}
                 {store.items.length > 0 ? (
                   <>
-                    <SectionHeader label="Auf diesem Gerät" />
+                    <SectionHeader title="Auf diesem Gerät" />
                     {store.items.map((entry) => (
                       <View key={entry.key} style={styles.itemGap}>
                         <PendingRecordingCard
@@ -210,7 +213,7 @@ export function MeetingsScreen() {
                       </View>
                     ))}
                     <View style={styles.sectionGap} />
-                    <SectionHeader label="Protokolle" />
+                    <SectionHeader title="Protokolle" />
                   </>
                 ) : null}
                 {overview.items.length === 0 ? (

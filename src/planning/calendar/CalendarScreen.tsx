@@ -19,10 +19,12 @@ import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';
-import { endTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
+import { endExpiredTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
 import { EmptyHint } from '../../team/ui/EmptyHint';
-import { SectionHeader } from '../../team/ui/SectionHeader';
-import { FramedBox, planningStyles, SegmentedTabs } from '../ui/planningUi';
+import { SectionHeader } from '../../core/ui/SectionHeader';
+import { FramedBox } from '../ui/FramedBox';
+import { planningStyles } from '../ui/planningStyles';
+import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { CalendarLinkDialog } from './CalendarLinkDialog';
 import { EventCard } from './EventCard';
 import { dayOf, eventCoversDay, eventNotOver, sameDay } from './eventTimes';
@@ -53,7 +55,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
         return await request;
       } catch (error) {
         if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
-          endTeamSession(context, backend, error.message);
+          endExpiredTeamSession(context, backend, error.message);
         }
         throw error;
       }

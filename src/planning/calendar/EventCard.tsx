@@ -7,7 +7,7 @@ import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { TeamEvent } from '../../team/api/TeamEvent';
-import { AreaChip } from '../ui/planningUi';
+import { AreaChip } from '../ui/AreaChip';
 import { eventKindColor, eventKindIcon, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { formatEventTime } from './eventTimes';
 

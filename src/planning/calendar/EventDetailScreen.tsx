@@ -17,8 +17,11 @@ import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
-import { endTeamSession } from '../../team/session/teamSession';
-import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { endExpiredTeamSession } from '../../team/session/teamSession';
+import { AreaChip } from '../ui/AreaChip';
+import { ChipRow } from '../ui/ChipRow';
+import { buildMetaLine } from '../ui/MetaLine';
+import { planningStyles } from '../ui/planningStyles';
 import { EventKindBadge } from './EventCard';
 import { formatEventTime } from './eventTimes';
 import { reminderLabelAllDay } from './reminderLabels';
@@ -50,7 +53,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
     (scope) =>
       events.findEvent(eventId).catch((error: unknown) => {
         if (error instanceof ApiError && error.sessionExpired) {
-          endTeamSession({ navigation, scope }, backend, error.message);
+          endExpiredTeamSession({ navigation, scope }, backend, error.message);
         }
         throw error;
       }),

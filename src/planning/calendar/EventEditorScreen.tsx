@@ -22,7 +22,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { parseDateOnly, type TeamEvent } from '../../team/api/TeamEvent';
 import { SelectChip } from '../../team/news/SelectChip';
-import { endTeamSession } from '../../team/session/teamSession';
+import { endExpiredTeamSession } from '../../team/session/teamSession';
 import { createPlanningClient } from '../PlanningClient';
 import { areaChoices } from '../tasks/taskForm';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
@@ -98,7 +98,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       if (!scope.isMounted()) return;
-      if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
+      if (error.sessionExpired) endExpiredTeamSession({ navigation, scope }, backend, error.message);
       else showSnack(scope, error.message);
     } finally {
       if (scope.isMounted()) setBusy(false);

@@ -27,7 +27,10 @@ import {
   pollHasVoted,
   type TeamPoll,
 } from '../records/TeamPoll';
-import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { AreaChip } from '../ui/AreaChip';
+import { ChipRow } from '../ui/ChipRow';
+import { buildMetaLine } from '../ui/MetaLine';
+import { planningStyles } from '../ui/planningStyles';
 import { useTicker } from '../ui/useTicker';
 import { PollResult } from './PollResult';
 

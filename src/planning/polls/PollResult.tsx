@@ -12,7 +12,7 @@ import {
   type PollOption,
   type TeamPoll,
 } from '../records/TeamPoll';
-import { planningStyles } from '../ui/planningUi';
+import { planningStyles } from '../ui/planningStyles';
 
 /** The share as a whole percentage, halves rounded up: 0.125 gives "13 %". */
 export function percentText(share: number): string {

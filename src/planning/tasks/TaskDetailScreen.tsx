@@ -22,7 +22,10 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
 import { SEEKING_PINK } from '../ui/TaskCard';
-import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { AreaChip } from '../ui/AreaChip';
+import { ChipRow } from '../ui/ChipRow';
+import { buildMetaLine } from '../ui/MetaLine';
+import { planningStyles } from '../ui/planningStyles';
 import { showTaskDoneDialog } from './TaskDoneDialog';
 
 /** One task in full: take it, mark it done, hand it back, reopen or edit it. Gives no result. */

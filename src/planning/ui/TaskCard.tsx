@@ -9,7 +9,10 @@ import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
-import { AreaChip, buildMetaLine, ChipRow, MetaLine, planningStyles } from './planningUi';
+import { AreaChip } from './AreaChip';
+import { ChipRow } from './ChipRow';
+import { buildMetaLine, MetaLine } from './MetaLine';
+import { planningStyles } from './planningStyles';
 
 /** The pink of a task that is still looking for someone. */
 export const SEEKING_PINK = '#C81E6F';

@@ -19,7 +19,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { runSettingsCall, type SettingsActionContext } from '../runSettingsAction';
 import { SettingsClient } from '../SettingsClient';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useBusy } from '../useSettingsScreen';
 
 /** "Daten-Backup": the whole backend as a .zip to share, and a restore from such a file. */
@@ -82,7 +82,7 @@ export function BackupScreen() {
     <View style={styles.page}>
       {buildAppBar('Daten-Backup')}
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionTitle text="SICHERN" style={styles.heading} />
+        <SectionHeader title="SICHERN" style={styles.heading} />
         <HintText text="Komplettes Backup als .zip: Datenbank, Uploads und IP-Sperrliste. Über das Teilen-Blatt z. B. in Drive ablegen oder per Mail schicken." />
         <FilledButton
           icon="archive"
@@ -93,7 +93,7 @@ export function BackupScreen() {
         >
           Backup erstellen & teilen
         </FilledButton>
-        <SectionTitle text="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
+        <SectionHeader title="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
         <HintText text="Ein Backup-Archiv einspielen. Ersetzt ALLE Daten; eine ältere Datenbank wird automatisch auf den aktuellen Stand migriert. Vor dem Import wird ein Sicherungs-Snapshot angelegt." />
         <OutlinedButton
           icon="unarchive"

@@ -21,7 +21,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
 import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { confirmSendBroadcast } from './BroadcastListScreen';
 
@@ -164,7 +164,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
           checked={welcome ? enabled : sendToNew}
           onChange={welcome ? setEnabled : setSendToNew}
         />
-        <SectionTitle text="ANHÄNGE" style={styles.heading} />
+        <SectionHeader title="ANHÄNGE" style={styles.heading} />
         <HintText text={`Erlaubt: ${allowedExtensions.join(', ')}`} />
         {attachments.map((a) => (
           <ShadowCard key={a.id} padding={0} style={styles.attachment}>

@@ -14,7 +14,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { Broadcast, BroadcastOverview } from '../records/Broadcast';
 import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The grey line of a mail: sent or not, to new guests too, its attachments. */
@@ -96,12 +96,12 @@ export function BroadcastListScreen() {
             >
               Neue Rundmail
             </FilledButton>
-            <SectionTitle text="WILLKOMMENSMAIL" style={styles.heading} />
+            <SectionHeader title="WILLKOMMENSMAIL" style={styles.heading} />
             <WelcomeMailRow
               mail={overview.welcome}
               onPress={() => void openBroadcastEditor(overview, overview.welcome, false)}
             />
-            <SectionTitle text={`RUNDMAILS (${overview.items.length})`} style={styles.heading} />
+            <SectionHeader title={`RUNDMAILS (${overview.items.length})`} style={styles.heading} />
             {overview.items.length === 0 ? (
               <Text style={styles.grey}>Noch keine Rundmail angelegt.</Text>
             ) : null}

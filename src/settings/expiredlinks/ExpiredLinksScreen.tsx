@@ -12,7 +12,7 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { BulkSendStatus, ExpiredLinksOverview } from '../records/ExpiredLinks';
 import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
@@ -109,7 +109,7 @@ export function ExpiredLinksScreen() {
               >
                 {`Neuen Link an alle ${overview.recipients.length} senden`}
               </FilledButton>
-              <SectionTitle text="MANUELLE AUSWAHL" style={styles.section} />
+              <SectionHeader title="MANUELLE AUSWAHL" style={styles.section} />
               <HintText text='Einzelne Personen aus allen Anmeldungen auswählen – auch bei noch gültigem Link oder abgebrochener PayPal-Zahlung. Bezahlte, Abgelehnte und „Andere Methode" sind gesperrt.' />
               <OutlinedButton
                 icon="checklist"

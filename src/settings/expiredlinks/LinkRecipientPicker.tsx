@@ -11,7 +11,7 @@ import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import type { LinkCandidate } from '../records/ExpiredLinks';
-import { SearchField } from '../ui/SearchField';
+import { SearchField } from '../../core/ui/SearchField';
 
 /** The candidates the query finds, in the server's order; a blank query finds everyone. */
 export function visibleCandidates(candidates: LinkCandidate[], query: string): LinkCandidate[] {

@@ -10,7 +10,7 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { HeadCount, PresentPerson } from '../records/HeadCount';
 import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { LabelValueRow, StatLine } from '../ui/StatLine';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
@@ -76,7 +76,7 @@ export function HeadCountScreen() {
                 <LabelValueRow label="Klicker (ohne Einladung)" value={offsetText(count.manualOffset)} />
               </View>
             </ShadowCard>
-            <SectionTitle text={`GERADE AUF DEM GELÄNDE (${count.onSiteCount})`} style={styles.section} />
+            <SectionHeader title={`GERADE AUF DEM GELÄNDE (${count.onSiteCount})`} style={styles.section} />
             {count.present.length === 0 ? (
               <Text style={styles.grey}>Niemand eingelassen.</Text>
             ) : (
@@ -100,7 +100,7 @@ export function HeadCountScreen() {
                 </ShadowCard>
               ))
             )}
-            <SectionTitle text="ZURÜCKSETZEN" style={styles.sectionReset} />
+            <SectionHeader title="ZURÜCKSETZEN" style={styles.sectionReset} />
             <HintText
               text={`Für den Moment kurz vor Türöffnung: setzt alle auf „nicht auf dem Gelände" und den Klicker auf 0. Erst-Einlass und Bewegungs-Log bleiben stehen.`}
             />

@@ -10,7 +10,7 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { HelperEntry } from '../records/Helpers';
-import { SearchField } from '../ui/SearchField';
+import { SearchField } from '../../core/ui/SearchField';
 import { StatLine } from '../ui/StatLine';
 import { useSettingsScreen } from '../useSettingsScreen';
 

@@ -14,8 +14,8 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { SettingsEntry, SettingsIndex } from '../records/SettingsIndex';
 import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
-import { SearchField } from '../ui/SearchField';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SearchField } from '../../core/ui/SearchField';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
 const STOP_SEARCH_TEXT = 'Not-Aus Wartungsmodus stoppen seite offline';
@@ -102,7 +102,7 @@ export function SettingsScreen() {
               <SearchField
                 value={search}
                 onChangeText={setSearch}
-                onClear={() => setSearch('')}
+                onClear={query !== '' ? () => setSearch('') : undefined}
                 placeholder="Einstellung suchen"
                 testID="settingsSearch"
               />
@@ -118,7 +118,7 @@ export function SettingsScreen() {
               ) : null}
               {groups.map((group, g) => (
                 <View key={`${g}-${group.title}`} style={styles.group}>
-                  <SectionTitle text={group.title} style={styles.heading} />
+                  <SectionHeader title={group.title} style={styles.heading} />
                   {group.items.map((entry, i) => (
                     <SettingsEntryTile
                       key={`${i}-${entry.key}`}
@@ -131,7 +131,7 @@ export function SettingsScreen() {
               ))}
               {showStop ? (
                 <View style={styles.group}>
-                  <SectionTitle text="NOT-AUS" style={styles.heading} />
+                  <SectionHeader title="NOT-AUS" style={styles.heading} />
                   <MaintenanceCard
                     on={index.maintenanceMode}
                     onSwitch={() => void setMaintenanceMode(index.maintenanceMode)}

@@ -15,7 +15,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { quotaOf } from '../records/Limits';
 import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
 import { useBusy, useSettingsScreen } from '../useSettingsScreen';
 
@@ -116,8 +116,8 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
               </FilledButton>
               {key === 'guestlist' ? (
                 <View style={styles.gap28}>
-                  <SectionTitle
-                    text={`AUF DER GÄSTELISTE (${overview.guests.length})`}
+                  <SectionHeader
+                    title={`AUF DER GÄSTELISTE (${overview.guests.length})`}
                     style={styles.heading}
                   />
                   {overview.guests.length === 0 ? (

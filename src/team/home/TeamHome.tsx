@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -12,6 +12,7 @@ import { font } from '../../core/theme/fonts';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import type { ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -24,10 +25,9 @@ import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { NewsPage } from '../news/NewsPage';
 import { PoolPage } from '../pool/PoolPage';
-import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
-import { MessageRetryView } from '../ui/ErrorRetryView';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
 import {
@@ -234,7 +234,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
       } catch (e) {
         if (!scope.isMounted()) return;
         if (e instanceof ApiError && e.sessionExpired) {
-          endTeamSession(context, backend, e.message);
+          endExpiredTeamSession(context, backend, e.message);
           return;
         }
         // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.
@@ -287,7 +287,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             <ActivityIndicator color={colors.pink} testID="teamHomeSpinner" />
           </View>
         ) : (
-          <MessageRetryView message={errorMessageOf(error)} onRetry={retry} />
+          <ErrorRetryView error={error} onRetry={retry} />
         )}
       </View>
     );

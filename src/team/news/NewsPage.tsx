@@ -27,9 +27,9 @@ import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
-import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
 
@@ -72,7 +72,7 @@ export function NewsPage({
       const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
       return { inbox, posts };
     } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired) endTeamSession(context, backend, error.message);
+      if (error instanceof ApiError && error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
       throw error;
     }
   }, [backend, client, context]);

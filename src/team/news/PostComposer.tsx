@@ -16,8 +16,8 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
-import { endTeamSessionOnExpiry } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { endTeamSession } from '../session/teamSession';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { SelectChip } from './SelectChip';
 
 /** Adds the key to the choice, or takes it out when it is in. */
@@ -34,7 +34,7 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
   const [body, setBody] = useState('');
   const [areas, setAreas] = useState<string[]>([]);
   const [pinned, setPinned] = useState(false);
-  const { busy, run } = useActionRunner(scope, endTeamSessionOnExpiry({ navigation, scope }, backend));
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
 
   const publishPost = () =>
     run(async () => {

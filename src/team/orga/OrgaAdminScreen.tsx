@@ -18,7 +18,7 @@ import { useOneAtATime } from '../../core/ui/useOneAtATime';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { isMemberPending, type InviteResult, type TeamArea, type TeamMember } from '../api/teamRecords';
-import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { AreasEditor } from './AreasEditor';
 import { inviteSnackText, showInviteDialog } from './InviteDialog';
@@ -116,7 +116,7 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
       return members;
     } catch (error) {
       if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
-        endTeamSession(context, backend, error.message);
+        endExpiredTeamSession(context, backend, error.message);
       }
       throw error;
     }

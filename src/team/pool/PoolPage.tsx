@@ -16,9 +16,9 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { TeamClient } from '../api/TeamClient';
 import type { PoolAnswer, PoolHit, TeamMe } from '../api/teamRecords';
 import { SelectChip } from '../news/SelectChip';
-import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { PoolHitCard, PoolModeButton } from './PoolCards';
 import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
 
@@ -52,7 +52,7 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
         return await client.searchPool(text.trim(), type);
       } catch (error) {
         if (error instanceof ApiError && error.sessionExpired)
-          endTeamSession(context, backend, error.message);
+          endExpiredTeamSession(context, backend, error.message);
         throw error;
       }
     },
@@ -101,7 +101,7 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       if (!scope.isMounted()) return;
-      if (error.sessionExpired) endTeamSession(context, backend, error.message);
+      if (error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
       else setErrorText(error.message);
     } finally {
       askingRef.current = false;

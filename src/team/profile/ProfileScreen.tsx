@@ -29,7 +29,7 @@ import { setTeamNotifications } from '../notifications/notificationPermission';
 import { readNotifyEnabled } from '../notifications/notifyPreferences';
 import { MemberStatusBadge } from '../orga/MemberStatusBadge';
 import { runTeamAction, signOutTeam, type TeamScreenContext } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 
 /** The stored voice sample as the card shows it. */
 export function voiceprintStatusText(state: VoiceprintState): string {

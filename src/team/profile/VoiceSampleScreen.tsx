@@ -20,8 +20,8 @@ import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { hasMicPermission } from '../../platform/AudioRecorder';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
-import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { deleteFileQuietly, newVoiceSampleFile, VoiceSampleRecorder } from './VoiceSampleRecorder';
 
 export const TICK_MS = 200;
@@ -251,7 +251,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
     } catch (error) {
       if (!scope.isMounted()) return;
       if (error instanceof ApiError && error.sessionExpired) {
-        endTeamSession(context, backend, error.message);
+        endExpiredTeamSession(context, backend, error.message);
         return;
       }
       const code = error instanceof ApiError ? error.code : undefined;

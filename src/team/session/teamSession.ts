@@ -20,15 +20,18 @@ export interface TeamScreenContext {
  * sign-in, showing the message, replaces every screen above the start screen. The notification
  * preferences stay as they are.
  */
-export function endTeamSession(context: TeamScreenContext, client: ApiClient, message: string): void {
+export function endExpiredTeamSession(context: TeamScreenContext, client: ApiClient, message: string): void {
   if (!context.scope.isMounted()) return;
   client.logout().catch((error: unknown) => debugLog('Abmelden: Löschen fehlgeschlagen: ', error));
   pushAboveStart(context.navigation, 'TeamSignIn', { message });
 }
 
-/** The action runner's reaction for team screens: an expired session ends the team session. */
-export function endTeamSessionOnExpiry(context: TeamScreenContext, client: ApiClient): SessionExpiry {
-  return (error) => endTeamSession(context, client, error.message);
+/**
+ * The action runner's reaction for team screens: an expired session ends the team session, and
+ * the team sign-in shows the message.
+ */
+export function endTeamSession(context: TeamScreenContext, client: ApiClient): SessionExpiry {
+  return (error) => endExpiredTeamSession(context, client, error.message);
 }
 
 /**
@@ -48,7 +51,7 @@ export async function runTeamAction(
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     if (!context.scope.isMounted()) return false;
-    if (error.sessionExpired) endTeamSession(context, client, error.message);
+    if (error.sessionExpired) endExpiredTeamSession(context, client, error.message);
     else showSnack(context.scope, error.message);
     return false;
   }

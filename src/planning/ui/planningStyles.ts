@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+
+export const planningStyles = StyleSheet.create({
+  cardTitle: {
+    ...font('BarlowCondensed', 900),
+    fontSize: 20,
+    lineHeight: 22,
+    color: colors.ink,
+    marginTop: 6,
+    marginBottom: 2,
+  },
+  headline: { ...font('BarlowCondensed', 900), fontSize: 26, lineHeight: 30, color: colors.ink },
+  boxTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  body: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+  small: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  bigButton: { height: 52, justifyContent: 'center' },
+  bigButtonContent: { height: 46 },
+});
