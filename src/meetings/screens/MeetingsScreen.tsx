@@ -8,12 +8,14 @@ import { debugLog } from '../../platform/debugLog';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -24,7 +26,6 @@ import { isMeetingBusy, MeetingsOverview } from '../records';
 import { MeetingListItem } from './MeetingListItem';
 import { MissingSetupBanner } from './MissingSetupBanner';
 import { PendingRecordingCard } from './PendingRecordingCard';
-import { SectionHeader } from './SectionHeader';
 import { missingSetupText } from './meetingState';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
@@ -195,7 +196,7 @@ export function MeetingsScreen() {
                 ) : null}
                 {store.items.length > 0 ? (
                   <>
-                    <SectionHeader label="Auf diesem Gerät" />
+                    <SectionHeader title="Auf diesem Gerät" />
                     {store.items.map((entry) => (
                       <View key={entry.key} style={styles.itemGap}>
                         <PendingRecordingCard
@@ -213,7 +214,7 @@ export function MeetingsScreen() {
                       </View>
                     ))}
                     <View style={styles.sectionGap} />
-                    <SectionHeader label="Protokolle" />
+                    <SectionHeader title="Protokolle" />
                   </>
                 ) : null}
                 {overview.items.length === 0 ? (
@@ -257,7 +258,7 @@ export function MeetingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   bannerGap: { marginBottom: 16 },

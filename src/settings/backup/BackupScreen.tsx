@@ -6,6 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { formatBytes } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -18,7 +19,7 @@ import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import { SettingsClient } from '../SettingsClient';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 
 /** "Daten-Backup": the whole backend as a .zip to share, and a restore from such a file. */
 export function BackupScreen() {
@@ -75,7 +76,7 @@ export function BackupScreen() {
     <View style={styles.page}>
       {buildAppBar('Daten-Backup')}
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionTitle text="SICHERN" style={styles.heading} />
+        <SectionHeader title="SICHERN" style={styles.heading} />
         <HintText text="Komplettes Backup als .zip: Datenbank, Uploads und IP-Sperrliste. Über das Teilen-Blatt z. B. in Drive ablegen oder per Mail schicken." />
         <FilledButton
           icon="archive"
@@ -86,7 +87,7 @@ export function BackupScreen() {
         >
           Backup erstellen & teilen
         </FilledButton>
-        <SectionTitle text="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
+        <SectionHeader title="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
         <HintText text="Ein Backup-Archiv einspielen. Ersetzt ALLE Daten; eine ältere Datenbank wird automatisch auf den aktuellen Stand migriert. Vor dem Import wird ein Sicherungs-Snapshot angelegt." />
         <OutlinedButton
           icon="unarchive"
@@ -109,7 +110,7 @@ export function BackupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
   heading: { marginBottom: 6 },
   section: { marginTop: 28 },

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -21,7 +22,7 @@ import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { confirmSendBroadcast } from './BroadcastListScreen';
 
@@ -153,7 +154,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
           checked={welcome ? enabled : sendToNew}
           onChange={welcome ? setEnabled : setSendToNew}
         />
-        <SectionTitle text="ANHÄNGE" style={styles.heading} />
+        <SectionHeader title="ANHÄNGE" style={styles.heading} />
         <HintText text={`Erlaubt: ${allowedExtensions.join(', ')}`} />
         {attachments.map((a) => (
           <ShadowCard key={a.id} padding={0} style={styles.attachment}>
@@ -232,11 +233,9 @@ function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(8, 12, 16),
+  page: layout.page,
   form: { padding: 16, paddingBottom: 32 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   heading: { marginTop: 20, marginBottom: 4 },
   attachment: { marginTop: 8 },
   attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },

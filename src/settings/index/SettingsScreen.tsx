@@ -6,6 +6,8 @@ import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-p
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -14,8 +16,8 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { SettingsEntry, SettingsIndex } from '../records/SettingsIndex';
 import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
-import { SearchField } from '../ui/SearchField';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SearchField } from '../../core/ui/SearchField';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 
 const STOP_SEARCH_TEXT = 'Not-Aus Wartungsmodus stoppen seite offline';
@@ -108,7 +110,7 @@ export function SettingsScreen() {
               <SearchField
                 value={search}
                 onChangeText={setSearch}
-                onClear={() => setSearch('')}
+                onClear={query !== '' ? () => setSearch('') : undefined}
                 placeholder="Einstellung suchen"
                 testID="settingsSearch"
               />
@@ -124,7 +126,7 @@ export function SettingsScreen() {
               ) : null}
               {groups.map((group, g) => (
                 <View key={`${g}-${group.title}`} style={styles.group}>
-                  <SectionTitle text={group.title} style={styles.heading} />
+                  <SectionHeader title={group.title} style={styles.heading} />
                   {group.items.map((entry, i) => (
                     <SettingsEntryTile
                       key={`${i}-${entry.key}`}
@@ -137,7 +139,7 @@ export function SettingsScreen() {
               ))}
               {showStop ? (
                 <View style={styles.group}>
-                  <SectionTitle text="NOT-AUS" style={styles.heading} />
+                  <SectionHeader title="NOT-AUS" style={styles.heading} />
                   <MaintenanceCard
                     on={index.maintenanceMode}
                     onSwitch={() => void setMaintenanceMode(index.maintenanceMode)}
@@ -221,7 +223,7 @@ function MaintenanceCard({ on, onSwitch }: { on: boolean; onSwitch: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { padding: 12, paddingBottom: 28 },
   gap: { marginTop: 12 },
   group: { marginTop: 16, gap: 8 },
@@ -231,6 +233,6 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileText: { flex: 1 },
   tileTitle: { color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
   noHits: { ...font('Barlow', 400), color: colors.grey, textAlign: 'center', marginTop: 24 },
 });

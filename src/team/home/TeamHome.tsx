@@ -3,15 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import type { ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -27,7 +29,6 @@ import { PoolPage } from '../pool/PoolPage';
 import { endExpiredTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
-import { MessageRetryView } from '../ui/ErrorRetryView';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
 import {
@@ -287,7 +288,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             <ActivityIndicator color={colors.pink} testID="teamHomeSpinner" />
           </View>
         ) : (
-          <MessageRetryView message={errorMessageOf(error)} onRetry={retry} />
+          <ErrorRetryView error={error} onRetry={retry} />
         )}
       </View>
     );
@@ -428,7 +429,7 @@ function ListTab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },

@@ -15,6 +15,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
+import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
@@ -29,7 +30,7 @@ import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
 import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
 
@@ -258,10 +259,9 @@ export function NewsPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsBelow(10, 12),
+  ...spacers(18),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  gap10: { marginBottom: 10 },
-  gap12: { marginBottom: 12 },
-  gap18: { height: 18 },
   left: { alignSelf: 'flex-start' },
 });
