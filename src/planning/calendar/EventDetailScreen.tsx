@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -8,7 +8,7 @@ import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { gapsAbove, layout } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -120,20 +120,18 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 
   const actions = event?.canEdit
     ? [
-        <IconButton
+        <AppBarAction
           key="edit"
           icon="edit"
-          iconColor={colors.white}
           onPress={() => void editEvent()}
-          accessibilityLabel="Bearbeiten"
+          label="Bearbeiten"
           testID="event-edit"
         />,
-        <IconButton
+        <AppBarAction
           key="delete"
           icon="delete"
-          iconColor={colors.white}
           onPress={() => void confirmDeleteEvent()}
-          accessibilityLabel="Löschen"
+          label="Löschen"
           testID="event-delete"
         />,
       ]

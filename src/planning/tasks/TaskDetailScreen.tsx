@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -107,12 +107,11 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
   const actions =
     task && task.can_edit
       ? [
-          <IconButton
+          <AppBarAction
             key="edit"
             icon="edit"
-            iconColor={colors.white}
             onPress={() => void editTask()}
-            accessibilityLabel="Bearbeiten"
+            label="Bearbeiten"
             testID="task-edit"
           />,
         ]
