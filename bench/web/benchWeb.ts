@@ -5,7 +5,10 @@
 //   admin sign-in click to the first participant card; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
-// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (all three by default).
+// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (FELDTANZ_BENCH_ONLY=keys
+// the keystroke part alone); FELDTANZ_BENCH_TRACE=<file> also writes
+// a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools' Performance
+// panel.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,7 +27,9 @@ const ROUNDS = 5;
 const SECTIONS = ['cold', 'signin', 'keys'] as const;
 type Section = (typeof SECTIONS)[number];
 
+/** FELDTANZ_BENCH_WEB=cold,signin,keys names the sections to run (all by default). */
 function sectionsToRun(): Set<Section> {
+  if (process.env.FELDTANZ_BENCH_ONLY === 'keys') return new Set<Section>(['keys']);
   const text = process.env.FELDTANZ_BENCH_WEB?.trim();
   if (!text) return new Set(SECTIONS);
   const named = text.split(',').map((name: string) => name.trim());
@@ -132,6 +137,31 @@ const KEY_PROBE = `
   }, true);
 `;
 
+async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'latencyInfo',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
 async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
   const browser = await launchBrowser();
   try {
@@ -141,7 +171,9 @@ async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
     await signIn(page);
     await page.getByTestId('loginSubmit').click();
     await page.locator('[data-testid^="participantCard-"]').first().waitFor({ timeout: 60_000 });
-    await throttle(page, rate);
+    const cdp = await throttle(page, rate);
+    const traceFile = process.env.FELDTANZ_BENCH_TRACE;
+    const stopTrace = traceFile ? await startTrace(cdp) : undefined;
     await page.evaluate(KEY_PROBE);
     const field = page.getByTestId('participantSearch');
     await field.click();
@@ -157,32 +189,23 @@ async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
       }
     }
     await page.waitForTimeout(500);
+    if (traceFile && stopTrace) {
+      const out = `${traceFile}-x${rate}.json`;
+      fs.writeFileSync(out, JSON.stringify({ traceEvents: await stopTrace() }));
+      process.stdout.write(`Trace written to ${out}\n`);
+    }
     return (await page.evaluate('window.__keyFrames')) as number[];
   } finally {
     await browser.close();
   }
 }
 
-async function main() {
-  const run = sectionsToRun();
-  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
-    execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
-  let blankDir: string | undefined;
-  let blank: StaticServer | undefined;
-  if (run.has('cold')) {
-    process.stdout.write('Exporting a blank Expo app of the same stack …\n');
-    blankDir = exportBlankApp();
-    blank = await serveStatic(blankDir);
-  }
-  const site: StaticServer = await serveStatic(e2eBuildDir());
-  const backend = await startDevBackend({ participants: 5000 });
+async function coldStartFigures(site: StaticServer): Promise<void> {
+  process.stdout.write('Exporting a blank Expo app of the same stack …\n');
+  const blankDir = exportBlankApp();
+  const blank: StaticServer = await serveStatic(blankDir);
   try {
-    const blankUrl = blank?.url;
-    for (const rate of blankUrl === undefined ? [] : [1, 4]) {
+    for (const rate of [1, 4]) {
       const app: number[] = [];
       const base: number[] = [];
       let jsBytes = 0;
@@ -190,36 +213,49 @@ async function main() {
         const a = await coldStart(site.url, 'Verwaltung & Teilnehmer', rate);
         app.push(a.ms);
         jsBytes = a.jsBytes;
-        base.push((await coldStart(blankUrl!, 'Blank', rate)).ms);
+        base.push((await coldStart(blank.url, 'Blank', rate)).ms);
       }
       figure(`cold start to the start tiles, CPU x${rate}, median of ${ROUNDS}`, median(app), 'ms');
       figure(`cold start of the blank Expo export, CPU x${rate}, median of ${ROUNDS}`, median(base), 'ms');
       figure(`cold start against the blank export, CPU x${rate}`, median(app) / median(base), 'x', 2);
       if (rate === 1) figure('JavaScript loaded before the start tiles show', jsBytes / 1e6, 'MB', 2);
     }
+  } finally {
+    await blank.close();
+    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+  }
+}
 
-    const online: number[] = [];
-    const offline: number[] = [];
-    for (let i = 0; i < (run.has('signin') ? 3 : 0); i++) {
-      const t = await signInTimes(site.url, backend);
-      online.push(t.online);
-      offline.push(t.offline);
-    }
-    if (run.has('signin')) {
-      figure(
-        'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
-        median(online),
-        'ms',
-        600,
-      );
-      figure(
-        'offline admin sign-in click to the admin home, CPU x1, median of 3',
-        median(offline),
-        'ms',
-        100,
-      );
-    }
+async function signInFigures(site: StaticServer, backend: DevBackend): Promise<void> {
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t = await signInTimes(site.url, backend);
+    online.push(t.online);
+    offline.push(t.offline);
+  }
+  figure(
+    'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
+    median(online),
+    'ms',
+    600,
+  );
+  figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+}
 
+async function main() {
+  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
+    execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  const run = sectionsToRun();
+  const site: StaticServer = await serveStatic(e2eBuildDir());
+  const backend = await startDevBackend({ participants: 5000 });
+  try {
+    if (run.has('cold')) await coldStartFigures(site);
+    if (run.has('signin')) await signInFigures(site, backend);
     for (const [rate, target] of run.has('keys')
       ? ([
           [1, 16],
@@ -238,8 +274,6 @@ async function main() {
   } finally {
     await backend.close();
     await site.close();
-    await blank?.close();
-    if (blankDir) fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 }
 

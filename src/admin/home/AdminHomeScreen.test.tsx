@@ -7,7 +7,7 @@ import { snackController } from '../../core/ui/snack';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { adminTestClient, routes, setQueue } from '../testing/adminTestClient';
-import { offlineBannerText } from './homeParts';
+import { offlineBannerText } from './OfflineBanner';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

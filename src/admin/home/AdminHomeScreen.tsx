@@ -5,22 +5,23 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
 } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
-import { AppBar } from '../../core/ui/AppBar';
+import { layout } from '../../core/theme/layout';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { replaceWithSignIn, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
@@ -37,7 +38,10 @@ import { ParticipantSearchField } from '../participants/ParticipantSearchField';
 import type { AdminCounts } from '../records/AdminCounts';
 import type { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { AdminStatsPanel, EmptyListText, OfflineBanner, OpenDonationsTile } from './homeParts';
+import { AdminStatsPanel } from './AdminStatsPanel';
+import { EmptyListText } from './EmptyListText';
+import { OfflineBanner } from './OfflineBanner';
+import { OpenDonationsTile } from './OpenDonationsTile';
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 
@@ -191,57 +195,6 @@ function GuestList({
   );
 }
 
-/** What the home keeps between renders without drawing it. */
-class HomeMemory {
-  counts: AdminCounts | null = null;
-  /** The search field's text, for the list drawn after a reload. */
-  searchText = '';
-  private leaving = false;
-
-  rememberCounts(counts: AdminCounts): void {
-    this.counts = counts;
-  }
-
-  rememberSearchText(text: string): void {
-    this.searchText = text;
-  }
-
-  private readonly running = new Set<string>();
-
-  /** False while the same action for the same participant still runs. */
-  startAction(id: number, action: string): boolean {
-    const key = `${id}/${action}`;
-    if (this.running.has(key)) return false;
-    this.running.add(key);
-    return true;
-  }
-
-  endAction(id: number, action: string): void {
-    this.running.delete(`${id}/${action}`);
-  }
-
-  /** True only the first time: the home is replaced once. */
-  startLeaving(): boolean {
-    if (this.leaving) return false;
-    this.leaving = true;
-    return true;
-  }
-}
-
-function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  // Five actions and the title share a phone's width: the buttons sit closer than usual.
-  return (
-    <IconButton
-      icon={icon}
-      size={22}
-      iconColor={colors.white}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.barAction}
-    />
-  );
-}
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -253,17 +206,21 @@ function Separator() {
 export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const client = useBackend();
   const scope = useScreenScope();
-  // The counts of whichever load returned last (only the quick add reads them), the card actions
-  // in flight, and whether the home is being replaced by the sign-in.
-  const [known] = useState(() => new HomeMemory());
+  // The counts of whichever load returned last (only the quick add reads them), and the search
+  // field's text for the list drawn after a reload.
+  const counts = useRef<AdminCounts | null>(null);
+  const searchText = useRef('');
+  // Holds the home once the sign-in replaces it (a set, not a ref: the session reaction that
+  // reads it is made while drawing).
+  const [replaced] = useState(() => new Set<'home'>());
   const [filter, setFilter] = useState(ParticipantFilter.empty);
   const [pendingCount, setPendingCount] = useState(0);
 
   const loadParticipantList = useCallback(async () => {
     const result = await client.loadParticipants();
-    known.rememberCounts(result.counts);
+    counts.current = result.counts;
     return result;
-  }, [client, known]);
+  }, [client]);
 
   const refreshPendingCount = useCallback(async () => {
     // What the replay before this load could not deliver is shown, never passed over.
@@ -272,10 +229,16 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);
 
+  // The home is replaced once.
   const returnToAdminLogin = useCallback(() => {
-    if (!scope.isMounted() || !known.startLeaving()) return;
+    if (!scope.isMounted() || replaced.has('home')) return;
+    replaced.add('home');
     navigation.replace('AdminLogin');
-  }, [known, navigation, scope]);
+  }, [navigation, replaced, scope]);
+
+  // A second tap on the same card button while its request runs would verify twice or mail a
+  // second payment link; other buttons and other cards stay free.
+  const { run } = useActionRunner(scope, replaceWithSignIn(returnToAdminLogin), { show: 'queue' });
 
   const handleAdminError = useCallback(
     (error: ApiError) => {
@@ -340,8 +303,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const openQuickAdd = () => {
     reloadWhen(
       pushForResult<boolean>(navigation, 'QuickAdd', {
-        guestCount: known.counts?.guestCount ?? 0,
-        guestLimit: known.counts?.guestLimit ?? 0,
+        guestCount: counts.current?.guestCount ?? 0,
+        guestLimit: counts.current?.guestLimit ?? 0,
       }),
     );
   };
@@ -375,29 +338,18 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   };
 
   const runParticipantAction = async (participant: Participant, action: ParticipantActionName) => {
-    // A second tap on the same button while its request runs would verify twice or mail a
-    // second payment link; other buttons and other cards stay free.
-    if (!known.startAction(participant.id, action)) return;
-    try {
-      const message = await client.participantAction(participant.id, action);
-      if (!scope.isMounted()) return;
-      queueSnack(scope, message);
-      await reloadParticipants();
-    } catch (error) {
-      if (error instanceof ApiError) handleAdminError(error);
-      else throw error;
-    } finally {
-      known.endAction(participant.id, action);
-    }
+    const message = await run(
+      () => client.participantAction(participant.id, action),
+      (text) => text,
+      { key: `${participant.id}/${action}` },
+    );
+    if (message !== undefined && scope.isMounted()) await reloadParticipants();
   };
 
   // Stable for the list's memoised parts; each calls what this render defines.
-  const rememberSearchText = useCallback(
-    (text: string) => {
-      known.rememberSearchText(text);
-    },
-    [known],
-  );
+  const rememberSearchText = useCallback((text: string) => {
+    searchText.current = text;
+  }, []);
   const onSync = useStableCallback(reload);
   const onOpenDonations = useStableCallback(openOpenDonations);
   const onAction = useStableCallback((participant: Participant, name: ParticipantActionName) => {
@@ -411,11 +363,23 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
         title="FELDTANZ · ADMIN"
         wrapTitle
         actions={[
-          <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
-          <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,
-          <BarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} />,
-          <BarAction key="settings" icon="settings" label="Einstellungen" onPress={openSettings} />,
-          <BarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} />,
+          <AppBarAction
+            key="quickAdd"
+            icon="person-add"
+            label="Schnellanmeldung"
+            onPress={openQuickAdd}
+            compact
+          />,
+          <AppBarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} compact />,
+          <AppBarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} compact />,
+          <AppBarAction
+            key="settings"
+            icon="settings"
+            label="Einstellungen"
+            onPress={openSettings}
+            compact
+          />,
+          <AppBarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} compact />,
         ]}
       />
       <AsyncRefreshView load={load} onRefresh={reloadParticipants} builderScrolls>
@@ -425,7 +389,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
             refreshControl={refreshControl}
             offline={client.offline}
             pendingCount={pendingCount}
-            initialSearchText={known.searchText}
+            initialSearchText={searchText.current}
             filter={filter}
             onSearchText={rememberSearchText}
             onFilter={setFilter}
@@ -441,9 +405,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
-  barAction: { margin: 0, width: 40 },
 });

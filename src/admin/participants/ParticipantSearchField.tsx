@@ -1,10 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { AppTextInput } from '../../core/ui/AppTextInput';
 import { hardShadow } from '../../core/ui/hardShadow';
+import { SearchField } from '../../core/ui/SearchField';
 
 export interface ParticipantSearchFieldProps {
   /** The text it opens with. */
@@ -34,27 +33,12 @@ export const ParticipantSearchField = memo(function ParticipantSearchField({
   const clear = useCallback(() => change(''), [change]);
   return (
     <View style={styles.box}>
-      <AppTextInput
+      <SearchField
         value={value}
         onChangeText={change}
         placeholder="Name, E-Mail oder Telefon"
-        placeholderTextColor={colors.grey}
-        autoCorrect={false}
-        autoCapitalize="none"
+        onClear={value !== '' ? clear : undefined}
         autoFocus={autoFocus}
-        returnKeyType="search"
-        left={<TextInput.Icon icon="search" color={colors.ink} />}
-        right={
-          value !== '' ? (
-            <TextInput.Icon
-              icon="close"
-              color={colors.ink}
-              onPress={clear}
-              accessibilityLabel="Suche leeren"
-              testID="searchClear"
-            />
-          ) : undefined
-        }
         testID="participantSearch"
       />
     </View>

@@ -15,7 +15,10 @@ import {
   pollWinners,
   type TeamPoll,
 } from '../records/TeamPoll';
-import { AreaChip, buildMetaLine, ChipRow, planningStyles } from '../ui/planningUi';
+import { AreaChip } from '../ui/AreaChip';
+import { ChipRow } from '../ui/ChipRow';
+import { buildMetaLine } from '../ui/MetaLine';
+import { planningStyles } from '../ui/planningStyles';
 
 /** The poll's state as a badge: ended, waiting for the member's vote, or voted. */
 export function PollStateBadge({ poll }: { poll: TeamPoll }) {

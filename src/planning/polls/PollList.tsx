@@ -13,7 +13,9 @@ import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type PollState } from '../PlanningClient';
 import type { TeamPoll } from '../records/TeamPoll';
-import { FramedBox, planningStyles, SegmentedTabs } from '../ui/planningUi';
+import { FramedBox } from '../ui/FramedBox';
+import { planningStyles } from '../ui/planningStyles';
+import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { useTicker } from '../ui/useTicker';
 import { PollCard } from './PollCard';
 

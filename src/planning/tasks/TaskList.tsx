@@ -17,7 +17,9 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type TaskScope } from '../PlanningClient';
 import type { TeamTask } from '../records/TeamTask';
 import { TaskCard } from '../ui/TaskCard';
-import { FramedBox, planningStyles, SegmentedTabs } from '../ui/planningUi';
+import { FramedBox } from '../ui/FramedBox';
+import { planningStyles } from '../ui/planningStyles';
+import { SegmentedTabs } from '../ui/SegmentedTabs';
 
 const TABS: readonly { label: string; scope: TaskScope; empty: string }[] = [
   {

@@ -4,12 +4,15 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { formatDateTime, formatWeekdayDate } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
-import { AreaChip, buildMetaLine, ChipRow, MetaLine, planningStyles } from './planningUi';
+import { AreaChip } from './AreaChip';
+import { ChipRow } from './ChipRow';
+import { buildMetaLine, MetaLine } from './MetaLine';
+import { planningStyles } from './planningStyles';
 
 /** The pink of a task that is still looking for someone. */
 export const SEEKING_PINK = '#C81E6F';
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   chips: { flex: 1 },
-  result: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  result: textStyles.body,
   claim: { marginTop: 10 },
   claimContent: { height: 40 },
 });

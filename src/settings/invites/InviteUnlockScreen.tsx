@@ -9,16 +9,17 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { pad2 } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unlockBody } from '../records/PersonalInvites';
-import { runSettingsAction } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A calendar day, kept apart from any time zone. */
 export interface CalendarDay {
@@ -49,8 +50,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
   const { invite } = route.params;
   const { clock } = usePlatform();
   // Nothing to load: the form starts empty.
-  const { client, scope, navigation, context } = useSettingsScreen(async () => undefined);
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, reload } = useSettingsScreen(async () => undefined);
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [invitedBy, setInvitedBy] = useState('');
@@ -83,11 +84,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
       helpArea,
       sendMail,
     });
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, () => client.unlockPersonalInvite(invite.id, body));
-    });
-    if (ok && scope.isMounted()) finishScreen(navigation, route.params, true);
+    const unlocked = await run(() => client.unlockPersonalInvite(invite.id, body), returnedText);
+    if (unlocked !== undefined && scope.isMounted()) finishScreen(navigation, route.params, true);
   };
 
   const today = new Date(clock.now());
@@ -273,13 +271,12 @@ function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12, 16),
+  ...spacers(8),
+  page: layout.page,
   grow: { flex: 1 },
   form: { padding: 16, alignItems: 'stretch' },
-  gap8: { height: 8 },
   gap8m: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   clearDate: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkLabel: { ...font('Barlow', 400), color: colors.ink, flex: 1 },

@@ -1,17 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiError, errorMessageOf } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { layout } from '../../core/theme/layout';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
+import { ErrorRetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import type { ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -24,10 +26,9 @@ import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { NewsPage } from '../news/NewsPage';
 import { PoolPage } from '../pool/PoolPage';
-import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
-import { MessageRetryView } from '../ui/ErrorRetryView';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
 import {
@@ -234,7 +235,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
       } catch (e) {
         if (!scope.isMounted()) return;
         if (e instanceof ApiError && e.sessionExpired) {
-          endTeamSession(context, backend, e.message);
+          endExpiredTeamSession(context, backend, e.message);
           return;
         }
         // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.
@@ -287,7 +288,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             <ActivityIndicator color={colors.pink} testID="teamHomeSpinner" />
           </View>
         ) : (
-          <MessageRetryView message={errorMessageOf(error)} onRetry={retry} />
+          <ErrorRetryView error={error} onRetry={retry} />
         )}
       </View>
     );
@@ -308,32 +309,29 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   }
 
   const actions: ReactNode[] = [
-    <IconButton
+    <AppBarAction
       key="calendar"
       icon="calendar-month"
-      iconColor={colors.white}
       onPress={openCalendar}
-      accessibilityLabel="Kalender"
+      label="Kalender"
       testID="teamActionCalendar"
     />,
     ...(me.isOrga
       ? [
-          <IconButton
+          <AppBarAction
             key="orga"
             icon="admin-panel-settings"
-            iconColor={colors.white}
             onPress={() => void openOrgaAdmin()}
-            accessibilityLabel="Orga-Verwaltung"
+            label="Orga-Verwaltung"
             testID="teamActionOrga"
           />,
         ]
       : []),
-    <IconButton
+    <AppBarAction
       key="profile"
       icon="account-circle"
-      iconColor={colors.white}
       onPress={() => void openProfile()}
-      accessibilityLabel="Profil"
+      label="Profil"
       testID="teamActionProfile"
     />,
   ];
@@ -428,7 +426,7 @@ function ListTab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
 import { PendingRecording } from '../pending';
-import { PendingRecordingCard } from './MeetingParts';
+import { PendingRecordingCard } from './PendingRecordingCard';
 
 const entry = (fields: Partial<ConstructorParameters<typeof PendingRecording>[0]> = {}) =>
   new PendingRecording({ key: 'k', path: 'file:///documents/meetings/a.aac', festivalYear: 2026, ...fields });

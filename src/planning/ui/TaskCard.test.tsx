@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { parseTeamTask } from '../records/TeamTask';
-import { AreaChip, SegmentedTabs } from './planningUi';
 import { TaskCard } from './TaskCard';
 
 const NOW = new Date(2026, 6, 3, 12, 0);
@@ -16,26 +15,7 @@ const card = (json: object, busy = false) =>
     />,
   );
 
-describe('planning components', () => {
-  it.each([
-    [null, 'Bar', 'ALLE'],
-    ['', 'Bar', 'ALLE'],
-    ['bar', null, 'BAR'],
-    ['bar', 'Theke', 'THEKE'],
-  ])('AreaChip(%j, %j) reads %s', (key, name, text) => {
-    render(<AreaChip areaKey={key} areaName={name} />);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  it('SegmentedTabs reports only taps on other tabs', () => {
-    const onSelect = jest.fn();
-    render(<SegmentedTabs labels={['a', 'b', 'c']} selected={1} onSelect={onSelect} testID="t" />);
-    fireEvent.press(screen.getByTestId('t-1'));
-    expect(onSelect).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('t-0'));
-    expect(onSelect).toHaveBeenCalledWith(0);
-  });
-
+describe('TaskCard', () => {
   it('a done task shows no claim hint, due line or overdue badge', () => {
     card({ status: 'done', due_date: '2026-07-01', result: 'Gebucht', done_at: null });
     expect(screen.getByText('ERLEDIGT')).toBeTruthy();

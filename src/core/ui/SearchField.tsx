@@ -1,19 +1,27 @@
 import { TextInput } from 'react-native-paper';
 
-import { colors } from '../../core/theme/colors';
-import { AppTextInput } from '../../core/ui/AppTextInput';
+import { colors } from '../theme/colors';
+import { AppTextInput } from './AppTextInput';
 
 export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  /** With it, a close button empties the field while the trimmed text is not empty. */
+  /** With it, a cross ("Suche leeren") at the field's end runs it; pass it while the cross shall show. */
   onClear?: () => void;
+  autoFocus?: boolean;
   testID?: string;
 }
 
-/** One line with a search icon in front. */
-export function SearchField({ value, onChangeText, placeholder, onClear, testID }: SearchFieldProps) {
+/** One line with a search icon in front and, while the caller allows it, a cross at its end. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  onClear,
+  autoFocus,
+  testID,
+}: SearchFieldProps) {
   return (
     <AppTextInput
       value={value}
@@ -22,10 +30,11 @@ export function SearchField({ value, onChangeText, placeholder, onClear, testID 
       placeholderTextColor={colors.grey}
       autoCorrect={false}
       autoCapitalize="none"
+      autoFocus={autoFocus}
       returnKeyType="search"
       left={<TextInput.Icon icon="search" color={colors.ink} />}
       right={
-        onClear && value.trim() !== '' ? (
+        onClear ? (
           <TextInput.Icon
             icon="close"
             color={colors.ink}

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { font } from '../../core/theme/fonts';
+import type { Meeting } from '../records';
+import { speakerColor } from './detailRules';
+import { Expandable } from './Expandable';
+import { speakerNameField } from './SpeakerCard';
+
+export function VoiceNamesPanel({
+  meeting,
+  names,
+  onName,
+}: {
+  meeting: Meeting;
+  names: ReadonlyMap<string, string>;
+  onName: (label: string, text: string) => void;
+}) {
+  return (
+    <Expandable title="NAMEN DER STIMMEN">
+      {meeting.speakers.map((speaker) => (
+        <View key={speaker.label} style={[styles.row, styles.gapBelow]}>
+          <Text style={[styles.panelLabel, { color: speakerColor(speaker.label) }]}>{speaker.label}</Text>
+          <TextInput
+            value={names.get(speaker.label) ?? ''}
+            onChangeText={(text) => onName(speaker.label, text)}
+            placeholder="Name"
+            autoCapitalize="none"
+            style={[speakerNameField, styles.grow]}
+            testID={`panelName-${speaker.label}`}
+          />
+        </View>
+      ))}
+    </Expandable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  gapBelow: { marginBottom: 8 },
+  panelLabel: { ...font('BarlowCondensed', 900), fontSize: 18, width: 34 },
+});

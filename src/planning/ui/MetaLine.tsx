@@ -1,0 +1,35 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon and a text that wraps beside it: one line of a planning card or detail. */
+export function MetaLine({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.metaLine}>
+      <MaterialIcons name={icon} size={17} color={colors.grey} style={styles.metaIcon} />
+      <View style={styles.metaText}>{children}</View>
+    </View>
+  );
+}
+
+export function buildMetaLine(icon: IconName, text: string, bold = false, colour?: string) {
+  return (
+    <MetaLine icon={icon}>
+      <Text style={[styles.metaLabel, bold && styles.bold, { color: colour ?? colors.ink }]}>{text}</Text>
+    </MetaLine>
+  );
+}
+
+const styles = StyleSheet.create({
+  metaLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  metaIcon: { marginTop: 1, marginRight: 6 },
+  metaText: { flex: 1 },
+  metaLabel: { ...font('Barlow', 400), fontSize: 14 },
+  bold: textStyles.bold,
+});
