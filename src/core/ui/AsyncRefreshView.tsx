@@ -71,13 +71,15 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
   builderScrolls?: boolean;
   /** False for a page without pull-to-refresh: the error view then offers only its button. */
   pullToRefresh?: boolean;
+  /** Drawn above the spinner and the error view (the builder draws its own). */
+  header?: ReactNode;
   /** The test ids of the spinner, the error view and its button, where a page has its own. */
   testIDs?: { spinner?: string; error?: string; retry?: string };
 };
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
 export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
-  const { children, builderScrolls = false, pullToRefresh = true, testIDs = {} } = props;
+  const { children, builderScrolls = false, pullToRefresh = true, header, testIDs = {} } = props;
   const load = props.loader ? props.loader.pending : props.load;
   const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
   const followed = usePendingResult(load);
@@ -93,20 +95,26 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
 
   if (state.kind === 'waiting') {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
-      </View>
+      <>
+        {header}
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
+        </View>
+      </>
     );
   }
   if (state.kind === 'failed') {
     return (
-      <ErrorRetryView
-        error={state.error}
-        onRetry={refresh}
-        refreshControl={pullToRefresh ? refreshControl : undefined}
-        testID={testIDs.error ?? 'asyncRefreshError'}
-        buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
-      />
+      <>
+        {header}
+        <ErrorRetryView
+          error={state.error}
+          onRetry={refresh}
+          refreshControl={pullToRefresh ? refreshControl : undefined}
+          testID={testIDs.error ?? 'asyncRefreshError'}
+          buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
+        />
+      </>
     );
   }
   const data = held ? state.data : (props.loader?.fresher ?? state.data);
