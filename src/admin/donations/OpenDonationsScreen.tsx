@@ -8,6 +8,7 @@ import { giveResult, pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { HintText } from '../../core/ui/HintText';
@@ -96,7 +97,7 @@ export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDona
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   content: { padding: 16, gap: 10 },
   intro: { marginBottom: 6 },
   none: { ...font('Barlow', 600), color: colors.ink, fontSize: 15 },

@@ -18,6 +18,7 @@ import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
@@ -408,7 +409,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },

@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rejectButton: { borderColor: colors.danger, borderWidth: 2.5 },
   dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
-  dialogTitle: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  dialogTitle: textStyles.headline,
   dialogMessage: { color: colors.ink },
 });

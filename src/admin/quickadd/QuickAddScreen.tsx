@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { useBackend } from '../../core/BackendContext';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
@@ -24,6 +23,7 @@ import {
 } from './PersonFields';
 import { useFormSubmit } from './useFormSubmit';
 import { guestQuotaLine, isGuestListFull } from './guestList';
+import { layout } from '../../core/theme/layout';
 
 /**
  * "Schnellanmeldung": registers a person in one step (the backend creates a confirmed, paid
@@ -114,7 +114,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   content: { padding: 16, paddingBottom: 32 },
   intro: { marginBottom: 16 },
 });

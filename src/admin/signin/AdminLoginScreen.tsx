@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
@@ -11,6 +11,7 @@ import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles, theme } from '../../core/theme/theme';
+import { layout } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -197,7 +198,7 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420 },
   logo: { height: 150, width: '100%' },

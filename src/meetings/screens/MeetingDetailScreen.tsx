@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,8 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextEditor } from '../../core/richtext/RichTextEditor';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -451,17 +453,19 @@ function BottomBar({ state, meeting: m }: { state: MeetingDetailState; meeting: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(4, 8, 10, 12, 14),
+  ...spacers(30),
+  page: layout.page,
   grow: { flex: 1 },
   center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { alignSelf: 'flex-start' },
   body: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
   small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
-  bold: { ...font('Barlow', 700) },
-  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  bold: textStyles.bold,
+  grey: textStyles.hint,
   header: { paddingHorizontal: 16, paddingTop: 14 },
-  boxTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  boxTitle: textStyles.cardTitle,
   running: { padding: 24, alignItems: 'center' },
   runningText: {
     ...font('BarlowCondensed', 900),
@@ -494,10 +498,4 @@ const styles = StyleSheet.create({
   saveLabel: { marginHorizontal: 4 },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap10: { marginTop: 10 },
-  gap12: { marginTop: 12 },
-  gap14: { marginTop: 14 },
-  gap30: { height: 30 },
 });

@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/debugLog';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -257,7 +258,7 @@ export function MeetingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   bannerGap: { marginBottom: 16 },

@@ -6,6 +6,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
@@ -174,6 +175,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(6, 8, 12),
   text: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
   spinner: { margin: 16 },
   linkBox: {
@@ -188,7 +190,4 @@ const styles = StyleSheet.create({
   link: { flex: 1, minWidth: 0, ...font('Barlow', 400), fontSize: 13, color: colors.ink },
   open: { backgroundColor: colors.white },
   openContent: { height: 46, justifyContent: 'flex-start' },
-  gap6: { marginTop: 6 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
 });

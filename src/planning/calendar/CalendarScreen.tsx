@@ -8,6 +8,7 @@ import { formatWeekdayDate, isoDate } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
@@ -313,7 +314,8 @@ function UpcomingList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(6, 18),
+  page: layout.page,
   tabs: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   body: { flex: 1 },
   fill: { flex: 1 },
@@ -321,8 +323,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 24 },
-  gap6: { height: 6 },
-  gap18: { height: 18 },
   cardGap: { marginBottom: 8 },
   groupGap: { marginTop: 8 },
   newButton: { justifyContent: 'center' },

@@ -11,10 +11,11 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -22,6 +23,7 @@ import { showSnack } from '../../core/ui/snack';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
+import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, lastPollDay, pollAnswers, pollEndHint, pollFormError } from './pollForm';
@@ -220,16 +222,13 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
           </OutlinedButton>
         </View>
         <HintText text={pollEndHint(end, now)} style={styles.hint} />
-        <FilledButton
+        <EditorSaveButton
           icon="how-to-vote"
+          label="UMFRAGE STARTEN"
+          busy={busy}
           onPress={() => void savePoll()}
-          disabled={busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
           testID="poll-save"
-        >
-          UMFRAGE STARTEN
-        </FilledButton>
+        />
       </FormScrollView>
       <PlanningDatePicker
         start={datePicker}
@@ -284,11 +283,9 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(12, 14, 16),
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
-  gap12: { height: 12 },
-  gap14: { height: 14 },
-  gap16: { height: 16 },
   details: { minHeight: 2 * 22, maxHeight: 6 * 22 },
   section: { marginTop: 20, marginBottom: 8 },
   answerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
@@ -297,7 +294,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   switchTexts: { flex: 1 },
   switchTitle: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
-  switchSubtitle: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  switchSubtitle: textStyles.hint,
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 2.5,
@@ -314,6 +311,4 @@ const styles = StyleSheet.create({
   endDate: { flex: 3 },
   endTime: { flex: 2 },
   hint: { marginTop: 6 },
-  save: { marginTop: 24 },
-  saveContent: { height: 54 },
 });

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
   metaIcon: { marginTop: 1, marginRight: 6 },
   metaText: { flex: 1 },
   metaLabel: { ...font('Barlow', 400), fontSize: 14 },
-  bold: { ...font('Barlow', 700) },
+  bold: textStyles.bold,
 });

@@ -7,6 +7,7 @@ import { formatBytes } from '../../core/format/formatNumbers';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -116,7 +117,7 @@ export function BackupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
   heading: { marginBottom: 6 },
   section: { marginTop: 28 },

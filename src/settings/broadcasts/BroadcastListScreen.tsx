@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -160,14 +162,14 @@ export function WelcomeMailRow({ mail, onPress }: { mail: Broadcast; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
-  gap12: { marginTop: 12 },
   heading: { marginTop: 20, marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   subject: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
-  info: { ...font('Barlow', 400), fontSize: 13, color: colors.grey, marginTop: 2 },
+  info: { ...textStyles.hint, marginTop: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   delete: { borderColor: colors.danger, borderWidth: 2.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

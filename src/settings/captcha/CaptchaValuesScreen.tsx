@@ -4,6 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
@@ -147,7 +148,7 @@ export function CaptchaValuesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   grow: { flex: 1 },

@@ -4,6 +4,8 @@ import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -129,16 +131,15 @@ export function ExpiredLinksScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(6, 10),
+  ...spacers(12),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
-  gap12: { height: 12 },
   bulkCard: { marginBottom: 12 + 5 },
   ink: { ...font('Barlow', 400), color: colors.ink },
   card: { marginBottom: 8 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   name: { ...font('Barlow', 700), color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
   section: { marginTop: 24, marginBottom: 6 },
 });

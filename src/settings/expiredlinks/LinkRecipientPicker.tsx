@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import type { LinkCandidate } from '../records/ExpiredLinks';
@@ -114,7 +115,7 @@ function subtitleOf(c: LinkCandidate): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
   grow: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 90 },

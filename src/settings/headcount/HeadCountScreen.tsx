@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
@@ -122,20 +124,19 @@ export function HeadCountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(14, 16),
+  ...spacers(6),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-  gap16: { marginTop: 16 },
-  gap14: { marginTop: 14 },
-  gap6: { height: 6 },
   countCard: { paddingHorizontal: 14, paddingVertical: 12 },
   section: { marginTop: 26, marginBottom: 8 },
   sectionReset: { marginTop: 26, marginBottom: 6 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   personGap: { marginBottom: 8 + 5 },
   personRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, padding: 8 },
   grow: { flex: 1 },
   name: { ...font('Barlow', 700), color: colors.ink, fontSize: 15 },
-  since: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  since: textStyles.hint,
   resetButton: { marginTop: 10, borderWidth: 2, borderColor: colors.danger },
   resetContent: { paddingVertical: 14 - 8 },
 });

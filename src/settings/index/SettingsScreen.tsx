@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-paper';
@@ -6,6 +6,8 @@ import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-p
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -215,7 +217,7 @@ function MaintenanceCard({ on, onSwitch }: { on: boolean; onSwitch: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { padding: 12, paddingBottom: 28 },
   gap: { marginTop: 12 },
   group: { marginTop: 16, gap: 8 },
@@ -225,6 +227,6 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileText: { flex: 1 },
   tileTitle: { color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
   noHits: { ...font('Barlow', 400), color: colors.grey, textAlign: 'center', marginTop: 24 },
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { pad2 } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -273,13 +274,12 @@ function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12, 16),
+  ...spacers(8),
+  page: layout.page,
   grow: { flex: 1 },
   form: { padding: 16, alignItems: 'stretch' },
-  gap8: { height: 8 },
   gap8m: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   clearDate: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkLabel: { ...font('Barlow', 400), color: colors.ink, flex: 1 },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,6 +6,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -183,22 +185,22 @@ export function PersonalInvitesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(14),
+  ...spacers(8),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   stats: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1 },
-  gap8: { height: 8 },
-  gap14: { marginTop: 14 },
   notesHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingVertical: 6 },
   notesTitle: { ...font('Barlow', 400), color: colors.grey, fontSize: 14, flex: 1 },
-  notes: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  notes: { ...textStyles.hint, marginBottom: 8 },
+  grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   number: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
   name: { ...font('Barlow', 700), flex: 1, color: colors.ink },
-  dataLine: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginTop: 4 },
+  dataLine: { ...textStyles.hint, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 },
   delete: { borderColor: colors.danger, borderWidth: 2.5 },
 });

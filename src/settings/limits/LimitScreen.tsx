@@ -5,6 +5,8 @@ import { paymentStatusBadge } from '../../admin/participants/statusBadges';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -146,18 +148,14 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(10, 14, 16, 24, 28),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-  gap10: { marginTop: 10 },
-  gap14: { marginTop: 14 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
-  gap28: { marginTop: 28 },
   reached: { ...font('Barlow', 700), color: colors.danger, marginTop: 8 },
   helper: { marginTop: 4, marginLeft: 12 },
   buttonContent: { paddingVertical: 14 - 8 },
   heading: { marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   guestGap: { marginBottom: 8 + 5 },
   guestRow: {
     flexDirection: 'row',
@@ -168,5 +166,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   name: { ...font('Barlow', 700), color: colors.ink },
-  email: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  email: textStyles.hint,
 });

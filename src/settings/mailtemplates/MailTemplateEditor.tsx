@@ -5,6 +5,7 @@ import { Text, Tooltip } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
+import { gapsAbove, layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -227,15 +228,12 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(4, 8, 12, 16),
   name: { color: colors.ink },
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   form: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   tokens: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pair: { flexDirection: 'row', gap: 8 },
   danger: { borderColor: colors.danger, borderWidth: 2.5 },

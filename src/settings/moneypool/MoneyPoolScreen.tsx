@@ -7,6 +7,8 @@ import { isJsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseText } from '../../core/json/lenient';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -184,16 +186,12 @@ export function MoneyPoolRunCard({ result, preview }: { result: JsonObject; prev
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(4, 8, 10, 16, 20),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
   autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap10: { marginTop: 10 },
-  gap16: { marginTop: 16 },
-  gap20: { marginTop: 20 },
   title: { color: colors.ink },
   ink: { ...font('Barlow', 400), color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   error: { ...font('Barlow', 700), color: colors.danger },
 });

@@ -9,6 +9,7 @@ import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -436,7 +437,7 @@ function ListTab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },

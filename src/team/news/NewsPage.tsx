@@ -15,6 +15,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
+import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
@@ -72,7 +73,8 @@ export function NewsPage({
       const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
       return { inbox, posts };
     } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
+      if (error instanceof ApiError && error.sessionExpired)
+        endExpiredTeamSession(context, backend, error.message);
       throw error;
     }
   }, [backend, client, context]);
@@ -258,10 +260,9 @@ export function NewsPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsBelow(10, 12),
+  ...spacers(18),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  gap10: { marginBottom: 10 },
-  gap12: { marginBottom: 12 },
-  gap18: { height: 18 },
   left: { alignSelf: 'flex-start' },
 });

@@ -7,6 +7,7 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -120,10 +121,10 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(18),
+  page: layout.page,
   column: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   body: { marginTop: 14, minHeight: 5 * 22, maxHeight: 12 * 22 },
-  gap18: { height: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hint: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
+import { spacers } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -139,8 +140,8 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
 }
 
 const styles = StyleSheet.create({
+  ...spacers(14),
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
-  gap14: { height: 14 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   grow: { flex: 1 },
   add: { alignSelf: 'flex-start', backgroundColor: colors.white },

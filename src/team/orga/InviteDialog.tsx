@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -113,7 +114,7 @@ export function showInviteDialog(areas: readonly TeamArea[]): Promise<InviteDeta
 }
 
 const styles = StyleSheet.create({
-  gap12: { marginTop: 12 },
+  ...gapsAbove(12),
   label: { ...font('BarlowCondensed', 700), color: colors.ink, marginTop: 14, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

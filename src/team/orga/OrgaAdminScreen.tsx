@@ -6,6 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { BrandStripe } from '../../core/ui/BrandStripe';
@@ -233,7 +234,9 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsBelow(12),
+  ...spacers(14),
+  page: layout.page,
   tabs: { flexDirection: 'row', backgroundColor: colors.ink, height: 48 },
   tab: {
     flex: 1,
@@ -248,6 +251,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
   invite: { alignSelf: 'flex-start', backgroundColor: colors.white },
-  gap12: { marginBottom: 12 },
-  gap14: { height: 14 },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { usePendingResult, usePullToRefresh } from '../../core/ui/AsyncRefreshView';
@@ -257,18 +258,16 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(14, 18),
+  ...gapsBelow(8, 10),
+  ...spacers(16),
+  page: layout.page,
   fill: { flex: 1 },
   hidden: { display: 'none' },
   modes: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   modeGap: { width: 10 },
   panel: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  gap8: { marginBottom: 8 },
-  gap10: { marginBottom: 10 },
-  gap14: { marginTop: 14 },
-  gap16: { height: 16 },
-  gap18: { marginTop: 18 },
   count: { marginBottom: 8 },
   spinner: { margin: 32 },
   question: { marginTop: 10, minHeight: 2 * 22, maxHeight: 4 * 22 },

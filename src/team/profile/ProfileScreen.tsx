@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { finishScreen, giveResult, pushForResult } from '../../core/navigation/n
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -301,7 +302,8 @@ function VoiceprintCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(12, 20, 28),
+  page: layout.page,
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
   name: { ...font('BarlowCondensed', 900), fontSize: 26, color: colors.ink },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
@@ -310,9 +312,6 @@ const styles = StyleSheet.create({
   switchTitle: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },
   switchSubtitle: { ...font('Barlow', 400), fontSize: 14, color: colors.grey },
   grow: { flex: 1 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap28: { height: 28 },
   gapTop4: { marginTop: 4 },
   gapTop10: { marginTop: 10 },
   gapTop12: { marginTop: 12 },

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { theme } from '../../core/theme/theme';
+import { layout } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -278,7 +279,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420 },
