@@ -27,6 +27,9 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
   return state.load === load ? state.state : { kind: 'waiting' };
 }
 
+/** A pull-to-refresh control, as `AsyncRefreshView` hands it to a builder. */
+export type PullControl = ReactElement<RefreshControlProps>;
+
 /**
  * Pull-to-refresh over `onRefresh` (a loader's `reload`, say): the control for a list or scroll
  * view, whose indicator stays until the reload ends, and the same refresh for a button.
@@ -39,7 +42,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
-  const refreshControl: ReactElement<RefreshControlProps> = (
+  const refreshControl: PullControl = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
@@ -66,7 +69,7 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
    * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
    * a builder that does not is wrapped in a scroll view that carries it.
    */
-  children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  children: (data: T, refreshControl: PullControl) => ReactNode;
   /** When the builder attaches `refreshControl` itself. */
   builderScrolls?: boolean;
   /** False for a page without pull-to-refresh: the error view then offers only its button. */
