@@ -55,7 +55,7 @@ export interface Held<T> {
 }
 
 export interface Loader<T> {
-  /** The load the view follows (the newest one, for a page of one record). */
+  /** The load the view follows (a page of one record keeps showing its record meanwhile). */
   pending: Promise<T>;
   /** Newer data of a silent reload, drawn in place of what `pending` brought. */
   fresher?: T;
@@ -185,7 +185,7 @@ export function useLoader<T>(
     if (!scope.isMounted()) return;
     const { next } = start();
     newest.current = next;
-    if (!latest.current.held) setShown({ pending: next, fresher: undefined });
+    setShown({ pending: next, fresher: undefined });
     try {
       await next;
     } catch (error) {
