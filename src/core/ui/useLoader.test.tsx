@@ -91,6 +91,18 @@ describe('useLoader', () => {
     expect(shownText()).toBe('drei');
   });
 
+  it('a silent reload with showFailure keeps the data while it runs and shows its failure', async () => {
+    const backend = answers('eins', new ApiError('Weg.'));
+    await mount({ load: backend.load });
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently({ showFailure: true });
+    });
+    expect(shownText()).toBe('eins');
+    await act(() => silent);
+    expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+  });
+
   it('a silent reload overtaken by a newer load does not fill the page', async () => {
     let answerSlow!: (text: string) => void;
     const slow = new Promise<string>((resolve) => (answerSlow = resolve));

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
 
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
@@ -69,4 +70,31 @@ test('closing the page ends the polling', async () => {
   await act(async () => navigationRef.goBack());
   await passTime(5 * DETAIL_POLL_MS);
   expect(getCount(platform, PATH)).toBe(1);
+});
+
+test('a back held back by changed minutes keeps the page following the server', async () => {
+  const reading = () =>
+    jsonResponse(200, {
+      item: meetingJson(3, {
+        status: 'review',
+        status_label: 'Zur Prüfung',
+        protocol_html: '<p>Alt</p>',
+        suggestions: { pending: true },
+      }),
+    });
+  const { platform } = await openMeetingsPage(
+    'MeetingDetail',
+    { meetingId: 3 },
+    { [`GET ${PATH}`]: reading },
+  );
+  await act(async () => undefined);
+  act(() =>
+    screen.UNSAFE_getByType(WebView).props.onMessage({
+      nativeEvent: { data: JSON.stringify({ type: 'change', ops: [{ insert: 'Neu\n' }] }) },
+    }),
+  );
+  await act(async () => navigationRef.goBack());
+  await act(async () => fireEvent.press(screen.getByTestId('confirmDialogCancel')));
+  await passTime(DETAIL_POLL_MS);
+  expect(getCount(platform, PATH)).toBe(2);
 });
