@@ -27,6 +27,29 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
   return state.load === load ? state.state : { kind: 'waiting' };
 }
 
+/**
+ * Pull-to-refresh over `onRefresh` (a loader's `reload`, say): the control for a list or scroll
+ * view, whose indicator stays until the reload ends, and the same refresh for a button.
+ */
+export function usePullToRefresh(onRefresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+  const refreshControl: ReactElement<RefreshControlProps> = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[colors.pink]}
+      tintColor={colors.pink}
+    />
+  );
+  return { refresh, refreshControl };
+}
+
 /** What the view follows: a screen's `useLoader`, or a pending load and its reload. */
 type Source<T> =
   | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'held' | 'reload'>; load?: never; onRefresh?: never }
@@ -66,22 +89,7 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
     else if (held.error !== undefined) state = { kind: 'failed', error: held.error };
     else state = { kind: 'waiting' };
   }
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = () => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[colors.pink]}
-      tintColor={colors.pink}
-    />
-  );
+  const { refresh, refreshControl } = usePullToRefresh(onRefresh);
 
   if (state.kind === 'waiting') {
     return (

@@ -22,15 +22,17 @@ function answers(...queue: (string | Error)[]) {
 
 /** The page's navigation: only what the loader asks of it, with a way to start its removal. */
 function fakeNavigation() {
-  const listeners: (() => void)[] = [];
+  type Listener = (event: { defaultPrevented: boolean }) => void;
+  const listeners: Listener[] = [];
   return {
     navigation: {
-      addListener: (_type: string, listener: () => void) => {
+      addListener: (_type: string, listener: Listener) => {
         listeners.push(listener);
         return () => undefined;
       },
     },
-    remove: () => listeners.forEach((l) => l()),
+    /** Starts the removal; `kept` when a listener of the page holds it back. */
+    remove: (kept = false) => listeners.forEach((l) => l({ defaultPrevented: kept })),
   };
 }
 
@@ -133,18 +135,22 @@ describe('useLoader', () => {
     expect(show.mock.calls.map((c) => c[0])).toEqual(snacks);
   });
 
-  it('reloads for the host through its handle, and not at all once the page is being removed', async () => {
-    const backend = answers('eins', 'zwei', 'drei');
+  it('reloads for the host through its handle, still when the page held back its removal, and not at all once it is being removed', async () => {
+    const backend = answers('eins', 'zwei', 'drei', 'vier');
     const handle = createRef<ReloadHandle>();
     const nav = await mount({ load: backend.load, options: { reloadRef: handle } });
     await act(() => handle.current!.reload());
     expect(shownText()).toBe('zwei');
 
+    await act(async () => nav.remove(true));
+    await act(() => handle.current!.reload());
+    expect(shownText()).toBe('drei');
+
     nav.remove();
     await act(() => handle.current!.reload());
     await act(() => loader.reloadSilently());
-    expect(backend.load).toHaveBeenCalledTimes(2);
-    expect(shownText()).toBe('zwei');
+    expect(backend.load).toHaveBeenCalledTimes(3);
+    expect(shownText()).toBe('drei');
   });
 
   describe('a page of one record', () => {

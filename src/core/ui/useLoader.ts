@@ -251,21 +251,29 @@ function afterEach<T>(poll: LoaderPoll<T> | undefined) {
 
 /** What `useShownScope` needs of the page's navigation. */
 export interface RemovableNavigation {
-  addListener(type: 'beforeRemove', callback: () => void): () => void;
+  addListener(
+    type: 'beforeRemove',
+    callback: (event: { readonly defaultPrevented: boolean }) => void,
+  ): () => void;
 }
 
 /**
  * Whether the page is still shown: mounted, and not on its way out. A page being popped
  * (back to the start screen after an expired session, say) stays mounted for a moment;
- * nothing may reload or show a snack for it any more.
+ * nothing may reload or show a snack for it any more. A page that holds back its removal
+ * (to ask about unsaved changes) stays shown.
  */
 export function useShownScope(navigation: RemovableNavigation): ScreenScope {
   const mounted = useScreenScope();
   const removed = useRef(false);
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (event) => {
         removed.current = true;
+        // The page's own listeners run after this one and may still keep it.
+        queueMicrotask(() => {
+          if (event.defaultPrevented) removed.current = false;
+        });
       }),
     [navigation],
   );
