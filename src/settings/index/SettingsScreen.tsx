@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-paper';
+import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -88,11 +88,10 @@ export function SettingsScreen() {
   };
 
   const refreshAction = (
-    <IconButton
+    <AppBarAction
       icon="refresh"
-      iconColor={colors.white}
       onPress={() => void reload()}
-      accessibilityLabel="Aktualisieren"
+      label="Aktualisieren"
       testID="settingsRefresh"
     />
   );

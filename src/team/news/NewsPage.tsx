@@ -9,14 +9,14 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { gapsBelow, layout, spacers } from '../../core/theme/layout';
-import { AppBar } from '../../core/ui/AppBar';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -163,12 +163,11 @@ export function NewsPage({
   };
 
   const refreshAction = (
-    <IconButton
+    <AppBarAction
       key="refresh"
       icon="refresh"
-      iconColor={colors.white}
       onPress={() => void reloadNews()}
-      accessibilityLabel="Aktualisieren"
+      label="Aktualisieren"
       testID="newsRefresh"
     />
   );
