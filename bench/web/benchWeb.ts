@@ -5,6 +5,10 @@
 //   admin sign-in click to the first participant card; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
+// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (FELDTANZ_BENCH_ONLY=keys
+// the keystroke part alone); FELDTANZ_BENCH_TRACE=<file> also writes
+// a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools' Performance
+// panel.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +23,23 @@ import { exportBlankApp } from './blankExport';
 
 const ROOT = path.join(__dirname, '..', '..');
 const ROUNDS = 5;
+
+const SECTIONS = ['cold', 'signin', 'keys'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** FELDTANZ_BENCH_WEB=cold,signin,keys names the sections to run (all by default). */
+function sectionsToRun(): Set<Section> {
+  if (process.env.FELDTANZ_BENCH_ONLY === 'keys') return new Set<Section>(['keys']);
+  const text = process.env.FELDTANZ_BENCH_WEB?.trim();
+  if (!text) return new Set(SECTIONS);
+  const named = text.split(',').map((name: string) => name.trim());
+  for (const name of named) {
+    if (!(SECTIONS as readonly string[]).includes(name)) {
+      throw new Error(`FELDTANZ_BENCH_WEB: unknown section "${name}" (known: ${SECTIONS.join(', ')})`);
+    }
+  }
+  return new Set(named as Section[]);
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,6 +137,31 @@ const KEY_PROBE = `
   }, true);
 `;
 
+async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'latencyInfo',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
 async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
   const browser = await launchBrowser();
   try {
@@ -125,7 +171,9 @@ async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
     await signIn(page);
     await page.getByTestId('loginSubmit').click();
     await page.locator('[data-testid^="participantCard-"]').first().waitFor({ timeout: 60_000 });
-    await throttle(page, rate);
+    const cdp = await throttle(page, rate);
+    const traceFile = process.env.FELDTANZ_BENCH_TRACE;
+    const stopTrace = traceFile ? await startTrace(cdp) : undefined;
     await page.evaluate(KEY_PROBE);
     const field = page.getByTestId('participantSearch');
     await field.click();
@@ -141,24 +189,21 @@ async function keystrokes(siteUrl: string, rate: number): Promise<number[]> {
       }
     }
     await page.waitForTimeout(500);
+    if (traceFile && stopTrace) {
+      const out = `${traceFile}-x${rate}.json`;
+      fs.writeFileSync(out, JSON.stringify({ traceEvents: await stopTrace() }));
+      process.stdout.write(`Trace written to ${out}\n`);
+    }
     return (await page.evaluate('window.__keyFrames')) as number[];
   } finally {
     await browser.close();
   }
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
-    execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
+async function coldStartFigures(site: StaticServer): Promise<void> {
   process.stdout.write('Exporting a blank Expo app of the same stack …\n');
   const blankDir = exportBlankApp();
-  const site: StaticServer = await serveStatic(e2eBuildDir());
   const blank: StaticServer = await serveStatic(blankDir);
-  const backend = await startDevBackend({ participants: 5000 });
   try {
     for (const rate of [1, 4]) {
       const app: number[] = [];
@@ -175,26 +220,48 @@ async function main() {
       figure(`cold start against the blank export, CPU x${rate}`, median(app) / median(base), 'x', 2);
       if (rate === 1) figure('JavaScript loaded before the start tiles show', jsBytes / 1e6, 'MB', 2);
     }
+  } finally {
+    await blank.close();
+    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+  }
+}
 
-    const online: number[] = [];
-    const offline: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const t = await signInTimes(site.url, backend);
-      online.push(t.online);
-      offline.push(t.offline);
-    }
-    figure(
-      'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
-      median(online),
-      'ms',
-      600,
-    );
-    figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+async function signInFigures(site: StaticServer, backend: DevBackend): Promise<void> {
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t = await signInTimes(site.url, backend);
+    online.push(t.online);
+    offline.push(t.offline);
+  }
+  figure(
+    'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
+    median(online),
+    'ms',
+    600,
+  );
+  figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+}
 
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
+async function main() {
+  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
+    execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  const run = sectionsToRun();
+  const site: StaticServer = await serveStatic(e2eBuildDir());
+  const backend = await startDevBackend({ participants: 5000 });
+  try {
+    if (run.has('cold')) await coldStartFigures(site);
+    if (run.has('signin')) await signInFigures(site, backend);
+    for (const [rate, target] of run.has('keys')
+      ? ([
+          [1, 16],
+          [4, 50],
+        ] as const)
+      : []) {
       const frames = await keystrokes(site.url, rate);
       figure(
         `keystroke to the next painted frame (5,000 participants), CPU x${rate}, median of ${frames.length}`,
@@ -207,8 +274,6 @@ async function main() {
   } finally {
     await backend.close();
     await site.close();
-    await blank.close();
-    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 }
 

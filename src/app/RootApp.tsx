@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -47,7 +47,6 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
-  const [, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
     let live = true;
@@ -61,10 +60,6 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     };
   }, [client]);
 
-  useEffect(() => {
-    if (fontError) debugLog('Schriften: Laden fehlgeschlagen: ', fontError);
-  }, [fontError]);
-
   const signOut = useCallback(async () => {
     await client.logout();
     snackController.clear();
@@ -75,6 +70,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
   // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
   // the first frame in the fallback face and swaps the Barlow files in as they arrive.
   const ready = sessionRead;
+  useFontsAfterFirstFrame(ready);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -117,6 +113,26 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       </KeyboardRoot>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Loads the web fonts once the first page has been drawn, so neither their files nor the
+ * checks of their arrival hold up that page. Their failures only show in the log.
+ */
+function useFontsAfterFirstFrame(shown: boolean) {
+  useEffect(() => {
+    if (!shown || Object.keys(fontAssets).length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadFonts(fontAssets).catch((error: unknown) => debugLog('Schriften: Laden fehlgeschlagen: ', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
 }
 
 /** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */

@@ -69,6 +69,27 @@ describe('loadParticipants', () => {
     expect(platform.memory.values.get('local_occupancy')).toBe('9');
   });
 
+  test('the list is kept once the UI is idle; what changes it meanwhile applies over it', async () => {
+    const { client, platform } = signedIn();
+    const before = JSON.stringify([{ id: 1, first_name: 'Alt' }]);
+    platform.memory.values.set('local_participants', before);
+    platform.http.handler = () => jsonResponse(200, participantsAnswer);
+    platform.idle.hold();
+    const result = await client.loadParticipants();
+    expect(result.participants).toHaveLength(2);
+    // Shown, not yet written: the stored list is the one before, whole.
+    expect(platform.memory.values.get('local_participants')).toBe(before);
+    expect(platform.memory.values.get('local_occupancy')).toBe('9');
+    const upsert = client.localStore.upsertParticipant({ id: 7, first_name: 'Neu' });
+    const read = client.localStore.readParticipants();
+    platform.idle.release();
+    await upsert;
+    const ids = [7, ...participantsAnswer.participants.map((p) => p.id)];
+    expect((await read).map((p) => (p as { id: number }).id)).toEqual(ids);
+    const stored = JSON.parse(platform.memory.values.get('local_participants')!) as { id: number }[];
+    expect(stored.map((p) => p.id)).toEqual(ids);
+  });
+
   test.each([
     ['no answer', undefined],
     ['status 500', jsonResponse(500, { message: 'kaputt' })],

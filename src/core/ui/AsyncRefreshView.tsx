@@ -29,7 +29,7 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
 
 /** What the view follows: a screen's `useLoader`, or a pending load and its reload. */
 type Source<T> =
-  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'reload'>; load?: never; onRefresh?: never }
+  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'held' | 'reload'>; load?: never; onRefresh?: never }
   | {
       loader?: never;
       /** The screen's pending load; the screen replaces it to reload. */
@@ -46,14 +46,26 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
   children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
   /** When the builder attaches `refreshControl` itself. */
   builderScrolls?: boolean;
+  /** False for a page without pull-to-refresh: the error view then offers only its button. */
+  pullToRefresh?: boolean;
+  /** The test ids of the spinner, the error view and its button, where a page has its own. */
+  testIDs?: { spinner?: string; error?: string; retry?: string };
 };
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
 export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
-  const { children, builderScrolls = false } = props;
+  const { children, builderScrolls = false, pullToRefresh = true, testIDs = {} } = props;
   const load = props.loader ? props.loader.pending : props.load;
   const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
-  const state = usePendingResult(load);
+  const followed = usePendingResult(load);
+  const held = props.loader?.held;
+  // A page of one record shows it whatever its newest load is doing.
+  let state = followed;
+  if (held) {
+    if (held.data !== undefined) state = { kind: 'done', data: held.data };
+    else if (held.error !== undefined) state = { kind: 'failed', error: held.error };
+    else state = { kind: 'waiting' };
+  }
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = () => {
@@ -74,7 +86,7 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
   if (state.kind === 'waiting') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID="asyncRefreshSpinner" />
+        <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
       </View>
     );
   }
@@ -83,16 +95,19 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
       <ErrorRetryView
         error={state.error}
         onRetry={refresh}
-        refreshControl={refreshControl}
-        testID="asyncRefreshError"
-        buttonTestID="asyncRefreshRetry"
+        refreshControl={pullToRefresh ? refreshControl : undefined}
+        testID={testIDs.error ?? 'asyncRefreshError'}
+        buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
       />
     );
   }
-  const data = props.loader?.fresher ?? state.data;
+  const data = held ? state.data : (props.loader?.fresher ?? state.data);
   if (builderScrolls) return <>{children(data, refreshControl)}</>;
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+    <ScrollView
+      refreshControl={pullToRefresh ? refreshControl : undefined}
+      contentContainerStyle={styles.grow}
+    >
       {children(data, refreshControl)}
     </ScrollView>
   );
