@@ -80,11 +80,10 @@ test('a back held back by changed minutes keeps the page following the server', 
         suggestions: { pending: true },
       }),
     });
-  const { platform } = await openMeetingsPage(
-    'MeetingDetail',
-    { meetingId: 3 },
-    { [`GET ${PATH}`]: reading },
-  );
+  const { backend } = await renderApp({
+    open: { route: 'MeetingDetail', params: { meetingId: 3 } },
+    answers: { [`GET ${PATH}`]: reading },
+  });
   await act(async () => undefined);
   act(() =>
     screen.UNSAFE_getByType(WebView).props.onMessage({
@@ -94,5 +93,5 @@ test('a back held back by changed minutes keeps the page following the server', 
   await act(async () => navigationRef.goBack());
   await act(async () => fireEvent.press(screen.getByTestId('confirmDialogCancel')));
   await passTime(DETAIL_POLL_MS);
-  expect(getCount(platform, PATH)).toBe(2);
+  expect(backend.count(`GET ${PATH}`)).toBe(2);
 });
