@@ -184,9 +184,10 @@ function GuestList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
-      // Cards are drawn in batches as the list scrolls; the window keeps ten screens' worth on
-      // either side, so a card found by scrolling is there at once.
-      initialNumToRender={10}
+      // The first frame draws what a phone shows below the header (three cards, and the next);
+      // the rest follows in batches as the list scrolls, and the window keeps ten screens' worth
+      // on either side, so a card found by scrolling is there at once.
+      initialNumToRender={4}
       maxToRenderPerBatch={10}
       windowSize={21}
       testID="guestList"
