@@ -1,30 +1,9 @@
 import { invitationCode } from '../devserver/invitations';
 import type { DevParticipant } from '../devserver/seed/admin';
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
 import { presentCode, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
-let backend: DevBackend;
-let site: StaticServer;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
   let browser: Browser;

@@ -1,33 +1,12 @@
 import { invitationCode, invitationPayload, signInvitation } from '../devserver/invitations';
 import { sampleCodes } from '../devserver/routes/codes';
 import type { DevParticipant } from '../devserver/seed/admin';
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, serveStatic, type Browser } from './support';
 import { presentCode, VIEWPORTS } from './support/app';
 
 // The entrance runs against the e2e export: its scripted camera stands in for the real one, and
 // it talks to the development backend on FELDTANZ_E2E_BACKEND_PORT.
-let site: StaticServer;
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('entrance at $name', ({ width, height }) => {
   let browser: Browser;

@@ -1,28 +1,7 @@
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
 import { signInAsAdmin, VIEWPORTS } from './support/app';
 
-let backend: DevBackend;
-let site: StaticServer;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('meetings at $name', ({ width, height }) => {
   let browser: Browser;

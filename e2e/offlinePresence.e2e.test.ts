@@ -1,31 +1,12 @@
 import { invitationCode } from '../devserver/invitations';
 import type { DevParticipant } from '../devserver/seed/admin';
-import {
-  e2eBuildDir,
-  launchBrowser,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, launchBrowser, type Browser } from './support';
 import { presentCode, signInAsAdmin } from './support/app';
 
 // A guest let in once stays let in once, whichever way the network comes and goes at the gate.
-let site: StaticServer;
-let backend: DevBackend;
+const { backend, site } = e2eStage();
 let browser: Browser;
 let errors: string[];
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
 
 beforeEach(async () => {
   backend.state.reset();

@@ -1,29 +1,8 @@
 import { signInAsAdmin, VIEWPORTS } from './support/app';
-import { startDevBackend, type DevBackend } from './support/devBackend';
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  type Browser,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
 
 // The backend's settings pages against the development backend (the e2e export, dist-e2e/).
-
-let site: StaticServer;
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
   let browser: Browser;

@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { UiIdle } from '../platform/UiIdle';
 import { BackendClient } from './BackendClient';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog } from '../platform/debugLog';
@@ -70,7 +71,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
   // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
   // the first frame in the fallback face and swaps the Barlow files in as they arrive.
   const ready = sessionRead;
-  useFontsAfterFirstFrame(ready);
+  useFontsOnceShown(ready, services.idle);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -116,23 +117,22 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
 }
 
 /**
- * Loads the web fonts once the first page has been drawn, so neither their files nor the
- * checks of their arrival hold up that page. Their failures only show in the log.
+ * Loads the web fonts once the first page has been drawn and the UI is idle, so neither their
+ * files nor the checks of their arrival hold up that page or the first tap on it. Their
+ * failures only show in the log.
  */
-function useFontsAfterFirstFrame(shown: boolean) {
+function useFontsOnceShown(shown: boolean, idle: UiIdle) {
   useEffect(() => {
     if (!shown || Object.keys(fontAssets).length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadFonts(fontAssets).catch((error: unknown) => debugLog('Schriften: Laden fehlgeschlagen: ', error));
-      }, 0);
-    });
+    let live = true;
+    idle
+      .afterDrawing()
+      .then(() => (live ? loadFonts(fontAssets) : undefined))
+      .catch((error: unknown) => debugLog('Schriften: Laden fehlgeschlagen: ', error));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
-  }, [shown]);
+  }, [shown, idle]);
 }
 
 /** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */

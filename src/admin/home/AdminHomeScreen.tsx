@@ -9,16 +9,14 @@ import {
   useState,
 } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
 import { layout } from '../../core/theme/layout';
-import { AppBar } from '../../core/ui/AppBar';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -196,20 +194,6 @@ function GuestList({
   );
 }
 
-function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  // Five actions and the title share a phone's width: the buttons sit closer than usual.
-  return (
-    <IconButton
-      icon={icon}
-      size={22}
-      iconColor={colors.white}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.barAction}
-    />
-  );
-}
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -378,11 +362,23 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
         title="FELDTANZ · ADMIN"
         wrapTitle
         actions={[
-          <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
-          <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,
-          <BarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} />,
-          <BarAction key="settings" icon="settings" label="Einstellungen" onPress={openSettings} />,
-          <BarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} />,
+          <AppBarAction
+            key="quickAdd"
+            icon="person-add"
+            label="Schnellanmeldung"
+            onPress={openQuickAdd}
+            compact
+          />,
+          <AppBarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} compact />,
+          <AppBarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} compact />,
+          <AppBarAction
+            key="settings"
+            icon="settings"
+            label="Einstellungen"
+            onPress={openSettings}
+            compact
+          />,
+          <AppBarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} compact />,
         ]}
       />
       <AsyncRefreshView load={load} onRefresh={reloadParticipants} builderScrolls>
@@ -412,5 +408,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
-  barAction: { margin: 0, width: 40 },
 });

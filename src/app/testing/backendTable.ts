@@ -9,7 +9,8 @@ import { jsonResponse } from '../../platform/testing/FakeTransport';
  * offline), or a function of the request returning one of these.
  */
 export type Answer =
-  | object
+  | { [key: string]: unknown }
+  | unknown[]
   | { status: number; body?: unknown }
   | HttpResponse
   | 'no answer'

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
@@ -13,7 +13,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
-import { AppBar } from '../../core/ui/AppBar';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -182,15 +182,7 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
     actions.push(
       <PopupMenu
         key="share"
-        anchor={(open) => (
-          <IconButton
-            icon="share"
-            iconColor={colors.white}
-            onPress={open}
-            accessibilityLabel="Teilen"
-            testID="shareMenu"
-          />
-        )}
+        anchor={(open) => <AppBarAction icon="share" onPress={open} label="Teilen" testID="shareMenu" />}
         items={[
           { label: 'Als PDF teilen', value: 'pdf' as const },
           { label: 'Als Text teilen', value: 'text' as const },
@@ -201,12 +193,11 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   }
   if (state.canDelete) {
     actions.push(
-      <IconButton
+      <AppBarAction
         key="delete"
         icon="delete"
-        iconColor={colors.white}
         onPress={run('Meeting: Löschen: ', () => state.confirmDeleteMeeting())}
-        accessibilityLabel="Löschen"
+        label="Löschen"
         testID="deleteMeeting"
       />,
     );

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -9,7 +8,7 @@ import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { layout } from '../../core/theme/layout';
-import { AppBar } from '../../core/ui/AppBar';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -174,12 +173,11 @@ export function MeetingsScreen() {
       <AppBar
         title="Protokolle"
         actions={[
-          <IconButton
+          <AppBarAction
             key="reload"
             icon="refresh"
-            iconColor={colors.white}
             onPress={reload}
-            accessibilityLabel="Aktualisieren"
+            label="Aktualisieren"
             testID="meetingsReload"
           />,
         ]}

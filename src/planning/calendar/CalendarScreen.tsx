@@ -7,9 +7,8 @@ import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate, isoDate } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
 import { layout, spacers } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -137,15 +136,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   const menu = (
     <PopupMenu
       key="more"
-      anchor={(open) => (
-        <IconButton
-          icon="more-vert"
-          iconColor={colors.white}
-          onPress={open}
-          accessibilityLabel="Mehr"
-          testID="calendarMore"
-        />
-      )}
+      anchor={(open) => <AppBarAction icon="more-vert" onPress={open} label="Mehr" testID="calendarMore" />}
       items={[{ label: 'Im Handy-Kalender abonnieren', value: 'subscribe', testID: 'calendarSubscribe' }]}
       onChoose={openCalendarLinkDialog}
     />

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -8,7 +7,7 @@ import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { gapsAbove, layout } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -105,20 +104,18 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 
   const actions = event?.canEdit
     ? [
-        <IconButton
+        <AppBarAction
           key="edit"
           icon="edit"
-          iconColor={colors.white}
           onPress={() => void editEvent()}
-          accessibilityLabel="Bearbeiten"
+          label="Bearbeiten"
           testID="event-edit"
         />,
-        <IconButton
+        <AppBarAction
           key="delete"
           icon="delete"
-          iconColor={colors.white}
           onPress={() => void confirmDeleteEvent()}
-          accessibilityLabel="Löschen"
+          label="Löschen"
           testID="event-delete"
         />,
       ]

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -10,7 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -90,12 +89,11 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
   const actions =
     task && task.can_edit
       ? [
-          <IconButton
+          <AppBarAction
             key="edit"
             icon="edit"
-            iconColor={colors.white}
             onPress={() => void editTask()}
-            accessibilityLabel="Bearbeiten"
+            label="Bearbeiten"
             testID="task-edit"
           />,
         ]

@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -10,7 +9,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -285,32 +284,29 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   /** The five tabs of an approved member. */
   const homeTabs = (me: TeamMe) => {
     const actions: ReactNode[] = [
-      <IconButton
+      <AppBarAction
         key="calendar"
         icon="calendar-month"
-        iconColor={colors.white}
         onPress={openCalendar}
-        accessibilityLabel="Kalender"
+        label="Kalender"
         testID="teamActionCalendar"
       />,
       ...(me.isOrga
         ? [
-            <IconButton
+            <AppBarAction
               key="orga"
               icon="admin-panel-settings"
-              iconColor={colors.white}
               onPress={() => void openOrgaAdmin()}
-              accessibilityLabel="Orga-Verwaltung"
+              label="Orga-Verwaltung"
               testID="teamActionOrga"
             />,
           ]
         : []),
-      <IconButton
+      <AppBarAction
         key="profile"
         icon="account-circle"
-        iconColor={colors.white}
         onPress={() => void openProfile()}
-        accessibilityLabel="Profil"
+        label="Profil"
         testID="teamActionProfile"
       />,
     ];

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseTeamMember } from '../api/teamRecords';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { compareMembers, memberMenuItems } from './memberRules';
 
 jest.setTimeout(20000);
@@ -56,13 +57,12 @@ async function openOrga(members: object[], extra = {}) {
   return opened;
 }
 
-const patches = (
-  platform: Parameters<typeof sent>[0] & { http: { requests: { method: string; body?: unknown }[] } },
-) => platform.http.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(String(r.body)));
+const patches = (platform: { http: { requests: { method: string; body?: unknown }[] } }) =>
+  platform.http.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(String(r.body)));
 
 describe('orga administration', () => {
   it('counts those awaiting approval in the first tab; approving one reloads and the count goes', async () => {
-    const { platform, routes } = await openOrga([
+    const { platform, backend } = await openOrga([
       { id: 1, name: '', status: 'pending' },
       { id: 2, name: 'Ida', status: 'pending', invited: true, areas: ['lager'] },
     ]);
@@ -73,7 +73,7 @@ describe('orga administration', () => {
     expect(invited.getByText('LAGER')).toBeTruthy();
     expect(invited.queryByText('FREISCHALTEN')).toBeNull();
 
-    routes['GET /api/team/members'] = { items: [{ id: 1, name: '', status: 'active' }] };
+    backend.table['GET /api/team/members'] = { items: [{ id: 1, name: '', status: 'active' }] };
     await press(within(screen.getByTestId('member-1')).getByText('FREISCHALTEN'));
     expect(patches(platform)).toEqual([{ status: 'active' }]);
     expect(screen.getByText(' ist freigeschaltet.')).toBeTruthy();
