@@ -124,9 +124,9 @@ export class BackendTable {
     });
   }
 
-  /** How many requests of `key` are waiting. */
-  waiting(key: string): number {
-    return this.held.filter((h) => h.key === key).length;
+  /** How many requests of `key` (of every key, without one) are waiting. */
+  waiting(key?: string): number {
+    return this.held.filter((h) => key === undefined || h.key === key).length;
   }
 
   /** "METHOD /path?query" of each request sent, in order. */
