@@ -196,14 +196,18 @@ describe('useLoader', () => {
       await mount({ load, options: { held: { initial: undefined }, reloadError: 'none' } });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
 
-      let retry = loader.reload();
-      await act(async () => undefined);
+      let retry!: Promise<void>;
+      await act(async () => {
+        retry = loader.reload();
+      });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
       answer(new ApiError('Kaputt.'));
       await act(() => retry);
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Kaputt\./);
 
-      retry = loader.reload();
+      act(() => {
+        retry = loader.reload();
+      });
       answer('da');
       await act(() => retry);
       expect(shownText()).toBe('da');
