@@ -129,6 +129,11 @@ export class BackendTable {
     return this.held.filter((h) => key === undefined || h.key === key).length;
   }
 
+  /** The requests waiting to be released, oldest first. */
+  waitingRequests(): HttpRequest[] {
+    return this.held.map((h) => h.request);
+  }
+
   /** "METHOD /path?query" of each request sent, in order. */
   lines(): string[] {
     return this.requests.map(lineOf);
