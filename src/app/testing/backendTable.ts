@@ -93,6 +93,7 @@ export class BackendTable {
         this.held.push({ key, request, resolve }),
       );
       answer = given ?? this.table[key];
+      if (answer === undefined) this.unlisted.push(line);
     }
     return this.responseOf(answer, request, line);
   };
