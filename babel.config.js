@@ -20,5 +20,13 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   api.cache(true);
   const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [];
-  return { presets: ['babel-preset-expo'], plugins };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins,
+    env: {
+      // Paper's own plugin: a named import from the package becomes an import of that one
+      // component's module, so a bundle holds (and a cold start evaluates) only what it uses.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
+  };
 };

@@ -21,6 +21,12 @@ const nativeModules = {
     'Native modules are used in src/platform only: add an interface there, an Expo implementation, a web fallback and a fake.',
 };
 
+// The package index of the icons loads every icon set (and its glyph table) at start-up.
+const iconSets = {
+  name: '@expo/vector-icons',
+  message: "Import the one set used, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 const features = ['admin', 'team', 'meetings', 'planning', 'settings'];
 
 /** Relative imports of the given top-level folders of src (from any depth). */
@@ -62,16 +68,21 @@ module.exports = defineConfig([
   // The layers: src/app → features → src/core → src/platform (see the README's layout).
   {
     files: ['src/app/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeModules] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconSets], patterns: [nativeModules] }] },
   },
   {
     files: features.map((feature) => `src/${feature}/**`),
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeModules, upwards(['app'])] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconSets], patterns: [nativeModules, upwards(['app'])] }],
+    },
   },
   {
     files: ['src/core/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeModules, upwards(['app', ...features])] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconSets], patterns: [nativeModules, upwards(['app', ...features])] },
+      ],
     },
   },
   {

@@ -1,51 +1,18 @@
+import { DEV_BACKEND_URL } from '../app.config';
 import { invitationCode, invitationPayload, signInvitation } from '../devserver/invitations';
 import { sampleCodes } from '../devserver/routes/codes';
 import type { DevParticipant } from '../devserver/seed/admin';
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { browserForEachTest, e2eStage, fontsReady, launchBrowser, outputPath, serveStatic } from './support';
 import { presentCode, VIEWPORTS } from './support/app';
 
 // The entrance runs against the e2e export: its scripted camera stands in for the real one, and
 // it talks to the development backend on FELDTANZ_E2E_BACKEND_PORT.
-let site: StaticServer;
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-});
-
-afterAll(async () => {
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('entrance at $name', ({ width, height }) => {
-  let browser: Browser;
-  let errors: string[];
+  const browser = browserForEachTest(backend, { width, height });
   const shot = (what: string) =>
     browser.page.screenshot({ path: outputPath(`entrance-${what}-${width}.png`) });
-
-  beforeEach(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    errors = [];
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    expect(errors).toEqual([]);
-  });
 
   async function openScanner() {
     const { page } = browser;
@@ -178,7 +145,12 @@ test('the released web build decodes codes with its own copy of the decoder, not
     });
     expect(found).toBe(0);
     expect(requested).toContain(`${plain.url}/zxing_reader.wasm`);
-    expect(requested.filter((url) => !url.startsWith(plain.url))).toEqual([]);
+    // Only the page's own files, and the backend the build talks to (the scanner asks it for the
+    // head count while it opens).
+    const elsewhere = requested.filter(
+      (url) => !url.startsWith(plain.url) && !url.startsWith(`${DEV_BACKEND_URL}/api/`),
+    );
+    expect(elsewhere).toEqual([]);
   } finally {
     await browser.close();
     await plain.close();

@@ -1,34 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, outputPath } from './support';
 
 // A meeting recorded with Chromium's fake microphone and one imported from a file, both sent
 // to the development backend in chunks; the export of e2e/exportE2eBuild.js talks to it.
-let backend: DevBackend;
-let site: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-  browser = await launchBrowser({ fakeMedia: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await backend?.close();
-});
+const { backend, site, browser } = e2eStage({ browser: { fakeMedia: true } });
 
 beforeEach(() => backend.clearRequests());
 

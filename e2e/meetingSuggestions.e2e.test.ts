@@ -1,32 +1,8 @@
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  startDevBackend,
-  type Browser,
-  type DevBackend,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, outputPath } from './support';
 import { signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
-let backend: DevBackend;
-let site: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
-  // The narrower phone: the bottom bar's labels must still fit.
-  browser = await launchBrowser(VIEWPORTS[1]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await backend?.close();
-});
+// The narrower phone: the bottom bar's labels must still fit.
+const { backend, site, browser } = e2eStage({ browser: VIEWPORTS[1] });
 
 test('a task suggestion edited in the meeting becomes a team task when the meeting is published', async () => {
   const { page } = browser;

@@ -1,28 +1,16 @@
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
-import { startDevBackend, type DevBackend } from './support/devBackend';
-import {
-  e2eBuildDir,
-  fontsReady,
-  launchBrowser,
-  outputPath,
-  serveStatic,
-  type Browser,
-  type StaticServer,
-} from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
 
 // The orga's sign-in codes, the profile and the voice sample against the development backend:
 // a newcomer's browser and the orga's browser (with Chromium's fake microphone) side by side.
 const NEW_PHONE = '0160 9998877';
 
-let site: StaticServer;
-let backend: DevBackend;
+const { backend, site } = e2eStage();
 let orga: Browser;
 let newcomer: Browser;
 const errors: string[] = [];
 
 beforeAll(async () => {
-  backend = await startDevBackend();
-  site = await serveStatic(e2eBuildDir());
   orga = await launchBrowser({ width: 412, height: 915, fakeMedia: true });
   newcomer = await launchBrowser({ width: 412, height: 915 });
   await orga.context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone'], {
@@ -34,8 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await orga?.close();
   await newcomer?.close();
-  await site?.close();
-  await backend?.close();
 });
 
 const shot = (browser: Browser, name: string) =>

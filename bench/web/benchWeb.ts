@@ -5,7 +5,8 @@
 //   admin sign-in click to the first participant card; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
-// FELDTANZ_BENCH_ONLY=keys runs the keystroke part alone; FELDTANZ_BENCH_TRACE=<file> also writes
+// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (FELDTANZ_BENCH_ONLY=keys
+// the keystroke part alone); FELDTANZ_BENCH_TRACE=<file> also writes
 // a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools' Performance
 // panel.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +23,23 @@ import { exportBlankApp } from './blankExport';
 
 const ROOT = path.join(__dirname, '..', '..');
 const ROUNDS = 5;
+
+const SECTIONS = ['cold', 'signin', 'keys'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** FELDTANZ_BENCH_WEB=cold,signin,keys names the sections to run (all by default). */
+function sectionsToRun(): Set<Section> {
+  if (process.env.FELDTANZ_BENCH_ONLY === 'keys') return new Set<Section>(['keys']);
+  const text = process.env.FELDTANZ_BENCH_WEB?.trim();
+  if (!text) return new Set(SECTIONS);
+  const named = text.split(',').map((name: string) => name.trim());
+  for (const name of named) {
+    if (!(SECTIONS as readonly string[]).includes(name)) {
+      throw new Error(`FELDTANZ_BENCH_WEB: unknown section "${name}" (known: ${SECTIONS.join(', ')})`);
+    }
+  }
+  return new Set(named as Section[]);
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -232,18 +250,18 @@ async function main() {
       stdio: 'inherit',
     });
   }
-  const keysOnly = process.env.FELDTANZ_BENCH_ONLY === 'keys';
+  const run = sectionsToRun();
   const site: StaticServer = await serveStatic(e2eBuildDir());
   const backend = await startDevBackend({ participants: 5000 });
   try {
-    if (!keysOnly) {
-      await coldStartFigures(site);
-      await signInFigures(site, backend);
-    }
-    for (const [rate, target] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
+    if (run.has('cold')) await coldStartFigures(site);
+    if (run.has('signin')) await signInFigures(site, backend);
+    for (const [rate, target] of run.has('keys')
+      ? ([
+          [1, 16],
+          [4, 50],
+        ] as const)
+      : []) {
       const frames = await keystrokes(site.url, rate);
       figure(
         `keystroke to the next painted frame (5,000 participants), CPU x${rate}, median of ${frames.length}`,

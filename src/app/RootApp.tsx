@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { UiIdle } from '../platform/UiIdle';
 import { BackendClient } from './BackendClient';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog } from '../platform/debugLog';
@@ -47,7 +48,6 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
-  const [, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
     let live = true;
@@ -61,10 +61,6 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     };
   }, [client]);
 
-  useEffect(() => {
-    if (fontError) debugLog('Schriften: Laden fehlgeschlagen: ', fontError);
-  }, [fontError]);
-
   const signOut = useCallback(async () => {
     await client.logout();
     snackController.clear();
@@ -75,6 +71,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
   // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
   // the first frame in the fallback face and swaps the Barlow files in as they arrive.
   const ready = sessionRead;
+  useFontsOnceShown(ready, services.idle);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -117,6 +114,30 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
       </KeyboardRoot>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Loads the web fonts once the first page has been drawn, one at each idle moment of the UI, so
+ * neither their files nor the checks of their arrival hold up that page or a tap on it. Their
+ * failures only show in the log.
+ */
+function useFontsOnceShown(shown: boolean, idle: UiIdle) {
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void (async () => {
+      for (const [family, source] of Object.entries(fontAssets)) {
+        await idle.afterDrawing();
+        if (!live) return;
+        loadFonts({ [family]: source }).catch((error: unknown) =>
+          debugLog(`Schriften: ${family} nicht geladen: `, error),
+        );
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [shown, idle]);
 }
 
 /** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */

@@ -16,6 +16,7 @@ import type { QrScanner } from './QrScanner';
 import type { SecureStorage } from './SecureStorage';
 import type { ShareSheet } from './ShareSheet';
 import type { TaskScheduler } from './TaskScheduler';
+import type { UiIdle } from './UiIdle';
 
 /** Everything the logic layer needs of the device; screens get it from `PlatformProvider`. */
 export interface PlatformServices {
@@ -23,6 +24,7 @@ export interface PlatformServices {
   preferences: Preferences;
   http: HttpTransport;
   clock: Clock;
+  idle: UiIdle;
   crypto: Crypto;
   files: FileStore;
   share: ShareSheet;

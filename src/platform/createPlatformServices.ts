@@ -12,6 +12,7 @@ import { createFileStore } from './expoFileStore';
 import { createHaptics } from './expoHaptics';
 import { createLocalNotifications } from './expoLocalNotifications';
 import type { PlatformServices } from './PlatformServices';
+import { systemUiIdle } from './UiIdle';
 import { createPreferences } from './expoPreferences';
 import { createQrScanner } from './expoQrScanner';
 import { createSecureStorage } from './expoSecureStorage';
@@ -25,6 +26,7 @@ export function createPlatformServices(): PlatformServices {
     preferences: createPreferences(),
     http: createFetchTransport(),
     clock: systemClock,
+    idle: systemUiIdle,
     crypto: createCrypto(),
     files,
     share: createShareSheet(),

@@ -13,7 +13,9 @@ import * as adminApi from './adminEndpoints';
  */
 export function withAdminApi<TBase extends ApiClientClass>(Base: TBase) {
   return class AdminApi extends Base {
-    readonly localStore = new AdminLocalStore(this.deps.preferences, this.deps.crypto);
+    readonly localStore = new AdminLocalStore(this.deps.preferences, this.deps.crypto, {
+      idle: this.deps.idle,
+    });
     /** The admin side shows data from the device instead of the backend. */
     offline = false;
     /** What the last replays of the offline queue could not deliver, for the admin to see. */

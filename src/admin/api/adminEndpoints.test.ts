@@ -1,7 +1,8 @@
+import { backendTable } from '../../app/testing/backendTable';
 import { ApiError } from '../../core/api/ApiError';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, BASE, routes, setQueue, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, BASE, setQueue, storedQueue } from '../testing/adminTestClient';
 
 const participantsAnswer = {
   participants: [
@@ -52,10 +53,10 @@ describe('loadParticipants', () => {
   test('replays the queue first, then caches and converts the answer', async () => {
     const { client, platform } = signedIn();
     setQueue(platform, [{ type: 'adjust', delta: 1 }]);
-    platform.http.handler = routes({
-      'POST /api/occupancy/adjust': 200,
+    platform.http.handler = backendTable({
+      'POST /api/occupancy/adjust': { status: 200, body: {} },
       'GET /api/admin/participants': jsonResponse(200, participantsAnswer),
-    });
+    }).handler;
     client.offline = true;
     const result = await client.loadParticipants();
     expect(platform.http.lines(BASE)).toEqual(['POST /api/occupancy/adjust', 'GET /api/admin/participants']);
@@ -69,6 +70,27 @@ describe('loadParticipants', () => {
     expect(platform.memory.values.get('local_occupancy')).toBe('9');
   });
 
+  test('the list is kept once the UI is idle; what changes it meanwhile applies over it', async () => {
+    const { client, platform } = signedIn();
+    const before = JSON.stringify([{ id: 1, first_name: 'Alt' }]);
+    platform.memory.values.set('local_participants', before);
+    platform.http.handler = () => jsonResponse(200, participantsAnswer);
+    platform.idle.hold();
+    const result = await client.loadParticipants();
+    expect(result.participants).toHaveLength(2);
+    // Shown, not yet written: the stored list is the one before, whole.
+    expect(platform.memory.values.get('local_participants')).toBe(before);
+    expect(platform.memory.values.get('local_occupancy')).toBe('9');
+    const upsert = client.localStore.upsertParticipant({ id: 7, first_name: 'Neu' });
+    const read = client.localStore.readParticipants();
+    platform.idle.release();
+    await upsert;
+    const ids = [7, ...participantsAnswer.participants.map((p) => p.id)];
+    expect((await read).map((p) => (p as { id: number }).id)).toEqual(ids);
+    const stored = JSON.parse(platform.memory.values.get('local_participants')!) as { id: number }[];
+    expect(stored.map((p) => p.id)).toEqual(ids);
+  });
+
   test.each([
     ['no answer', undefined],
     ['status 500', jsonResponse(500, { message: 'kaputt' })],
@@ -78,7 +100,10 @@ describe('loadParticipants', () => {
     platform.memory.values.set('local_counts', JSON.stringify(participantsAnswer.counts));
     platform.memory.values.set('local_occupancy', '6');
     setQueue(platform, [{ type: 'adjust', delta: 1 }]);
-    platform.http.handler = routes(answer ? { 'GET /api/admin/participants': answer } : {});
+    platform.http.handler = backendTable({
+      'POST /api/occupancy/adjust': 'no answer',
+      'GET /api/admin/participants': answer ?? 'no answer',
+    }).handler;
     const result = await client.loadParticipants();
     expect(platform.http.requests[0].url).toBe(`${BASE}/api/occupancy/adjust`);
     expect(client.offline).toBe(true);

@@ -76,7 +76,11 @@ export async function loadParticipants(client: AdminConnection): Promise<Partici
     };
   });
   const store = client.localStore;
-  await store.writeParticipants(list);
+  // The list is written once it shows; the load does not wait for it. A failed write keeps the
+  // list before, for the next load to replace.
+  store
+    .keepParticipants(list)
+    .catch((error: unknown) => debugLog('Admin: Teilnehmerliste nicht gespeichert: ', error));
   await store.writeOccupancy(counts.occupancy);
   await store.writeCounts(countsJson);
   return { participants, counts };

@@ -5,6 +5,8 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useStableCallback } from '../../core/ui/useStableCallback';
@@ -83,7 +85,7 @@ const CandidateRow = memo(function CandidateRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   search: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   list: { padding: 16, paddingTop: 8, gap: 10 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   name: { ...font('BarlowCondensed', 900), color: colors.ink, fontSize: 20, lineHeight: 22 },
-  email: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginTop: 2 },
+  email: { ...textStyles.hint, marginTop: 2 },
 });
 
 const EMPTY = <Text style={styles.empty}>Keine Treffer.</Text>;

@@ -6,17 +6,18 @@ import type { JsonObject } from '../../core/api/charset';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { FormCheckbox } from '../quickadd/FormCheckbox';
 import { FormErrorBox } from '../quickadd/FormErrorBox';
 import { FormField } from '../quickadd/FormField';
 import { FormNote } from '../quickadd/FormNote';
 import { FormSubmitButton } from '../quickadd/FormSubmitButton';
 import { hasErrors, PersonFields, validatePerson, type PersonErrors } from '../quickadd/PersonFields';
-import { useFormSubmit } from '../quickadd/useFormSubmit';
 import { Participant } from '../records/Participant';
 
 export interface EditValues {
@@ -78,7 +79,12 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
   );
   const [values, setValues] = useState(() => initialEditValues(participant));
   const [errors, setErrors] = useState<PersonErrors>({});
-  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Teilnehmer speichern: ');
+  // Any failure shows in the red box, "Unbekannter Fehler." for one that is no `ApiError`.
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const { busy, run, isRunning } = useActionRunner(scope, messageOnly, {
+    show: setErrorText,
+    logOthers: 'Teilnehmer speichern: ',
+  });
 
   const set =
     <K extends keyof EditValues>(key: K) =>
@@ -94,7 +100,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
     setErrors(found);
     if (hasErrors(found)) return;
 
-    await submit(async () => {
+    await run(async () => {
       const message = await client.updateParticipant(participant.id, editFields(values));
       if (!scope.isMounted()) return;
       queueSnack(scope, message);
@@ -160,7 +166,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   content: { padding: 16, paddingBottom: 32 },
   divider: { height: 2, backgroundColor: colors.ink, marginVertical: 12 },
 });

@@ -1,17 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
-import { AppBar } from '../../core/ui/AppBar';
-import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { layout } from '../../core/theme/layout';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
+import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { replaceWithSignIn, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
@@ -38,7 +38,7 @@ const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, erro
 
 interface GuestListProps {
   result: ParticipantsResult;
-  refreshControl: ReactElement<RefreshControlProps>;
+  refreshControl: PullControl;
   offline: boolean;
   pendingCount: number;
   /** The search the list opens with (kept by the home across reloads). */
@@ -89,7 +89,7 @@ const INDEX_AFTER_MS = 300;
 
 /**
  * One loaded list with its banner, counters, search, filters and cards. The search field keeps
- * its own text; the list follows a deferred copy, so a key paints before the list is searched.
+ * its own text; the list follows it in a transition once the key has been painted.
  */
 function GuestList({
   result,
@@ -181,65 +181,15 @@ function GuestList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
-      // Cards are drawn in batches as the list scrolls. While the whole list shows, the window
+      // The first frame draws what a phone shows below the header (three cards, and the next);
+      // the rest follows in batches as the list scrolls. While the whole list shows, the window
       // keeps ten screens' worth on either side, so a card found by scrolling is there at once;
-      // while a search narrows it, one screen on either side, so a key mounts only the cards
-      // in sight and the next key does not wait for cards nobody sees.
-      initialNumToRender={10}
+      // while a search narrows it, one screen on either side, so a key mounts only the cards in
+      // sight and the next key does not wait for cards nobody sees.
+      initialNumToRender={4}
       maxToRenderPerBatch={searching ? 4 : 10}
       windowSize={searching ? 3 : 21}
       testID="guestList"
-    />
-  );
-}
-
-/** What the home keeps between renders without drawing it. */
-class HomeMemory {
-  counts: AdminCounts | null = null;
-  /** The search field's text, for the list drawn after a reload. */
-  searchText = '';
-  private leaving = false;
-
-  rememberCounts(counts: AdminCounts): void {
-    this.counts = counts;
-  }
-
-  rememberSearchText(text: string): void {
-    this.searchText = text;
-  }
-
-  private readonly running = new Set<string>();
-
-  /** False while the same action for the same participant still runs. */
-  startAction(id: number, action: string): boolean {
-    const key = `${id}/${action}`;
-    if (this.running.has(key)) return false;
-    this.running.add(key);
-    return true;
-  }
-
-  endAction(id: number, action: string): void {
-    this.running.delete(`${id}/${action}`);
-  }
-
-  /** True only the first time: the home is replaced once. */
-  startLeaving(): boolean {
-    if (this.leaving) return false;
-    this.leaving = true;
-    return true;
-  }
-}
-
-function BarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  // Five actions and the title share a phone's width: the buttons sit closer than usual.
-  return (
-    <IconButton
-      icon={icon}
-      size={22}
-      iconColor={colors.white}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.barAction}
     />
   );
 }
@@ -251,17 +201,21 @@ function BarAction({ icon, label, onPress }: { icon: string; label: string; onPr
 export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const client = useBackend();
   const scope = useScreenScope();
-  // The counts of whichever load returned last (only the quick add reads them), the card actions
-  // in flight, and whether the home is being replaced by the sign-in.
-  const [known] = useState(() => new HomeMemory());
+  // The counts of whichever load returned last (only the quick add reads them), and the search
+  // field's text for the list drawn after a reload.
+  const counts = useRef<AdminCounts | null>(null);
+  const searchText = useRef('');
+  // Holds the home once the sign-in replaces it (a set, not a ref: the session reaction that
+  // reads it is made while drawing).
+  const [replaced] = useState(() => new Set<'home'>());
   const [filter, setFilter] = useState(ParticipantFilter.empty);
   const [pendingCount, setPendingCount] = useState(0);
 
   const loadParticipantList = useCallback(async () => {
     const result = await client.loadParticipants();
-    known.rememberCounts(result.counts);
+    counts.current = result.counts;
     return result;
-  }, [client, known]);
+  }, [client]);
 
   const refreshPendingCount = useCallback(async () => {
     // What the replay before this load could not deliver is shown, never passed over.
@@ -270,10 +224,16 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);
 
+  // The home is replaced once.
   const returnToAdminLogin = useCallback(() => {
-    if (!scope.isMounted() || !known.startLeaving()) return;
+    if (!scope.isMounted() || replaced.has('home')) return;
+    replaced.add('home');
     navigation.replace('AdminLogin');
-  }, [known, navigation, scope]);
+  }, [navigation, replaced, scope]);
+
+  // A second tap on the same card button while its request runs would verify twice or mail a
+  // second payment link; other buttons and other cards stay free.
+  const { run } = useActionRunner(scope, replaceWithSignIn(returnToAdminLogin), { show: 'queue' });
 
   const handleAdminError = useCallback(
     (error: ApiError) => {
@@ -338,8 +298,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const openQuickAdd = () => {
     reloadWhen(
       pushForResult<boolean>(navigation, 'QuickAdd', {
-        guestCount: known.counts?.guestCount ?? 0,
-        guestLimit: known.counts?.guestLimit ?? 0,
+        guestCount: counts.current?.guestCount ?? 0,
+        guestLimit: counts.current?.guestLimit ?? 0,
       }),
     );
   };
@@ -373,29 +333,18 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   };
 
   const runParticipantAction = async (participant: Participant, action: ParticipantActionName) => {
-    // A second tap on the same button while its request runs would verify twice or mail a
-    // second payment link; other buttons and other cards stay free.
-    if (!known.startAction(participant.id, action)) return;
-    try {
-      const message = await client.participantAction(participant.id, action);
-      if (!scope.isMounted()) return;
-      queueSnack(scope, message);
-      await reloadParticipants();
-    } catch (error) {
-      if (error instanceof ApiError) handleAdminError(error);
-      else throw error;
-    } finally {
-      known.endAction(participant.id, action);
-    }
+    const message = await run(
+      () => client.participantAction(participant.id, action),
+      (text) => text,
+      { key: `${participant.id}/${action}` },
+    );
+    if (message !== undefined && scope.isMounted()) await reloadParticipants();
   };
 
   // Stable for the list's memoised parts; each calls what this render defines.
-  const rememberSearchText = useCallback(
-    (text: string) => {
-      known.rememberSearchText(text);
-    },
-    [known],
-  );
+  const rememberSearchText = useCallback((text: string) => {
+    searchText.current = text;
+  }, []);
   const onSync = useStableCallback(reload);
   const onOpenDonations = useStableCallback(openOpenDonations);
   const onAction = useStableCallback((participant: Participant, name: ParticipantActionName) => {
@@ -409,11 +358,23 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
         title="FELDTANZ · ADMIN"
         wrapTitle
         actions={[
-          <BarAction key="quickAdd" icon="person-add" label="Schnellanmeldung" onPress={openQuickAdd} />,
-          <BarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} />,
-          <BarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} />,
-          <BarAction key="settings" icon="settings" label="Einstellungen" onPress={openSettings} />,
-          <BarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} />,
+          <AppBarAction
+            key="quickAdd"
+            icon="person-add"
+            label="Schnellanmeldung"
+            onPress={openQuickAdd}
+            compact
+          />,
+          <AppBarAction key="reload" icon="refresh" label="Aktualisieren" onPress={reload} compact />,
+          <AppBarAction key="meetings" icon="mic" label="Protokolle" onPress={openMeetings} compact />,
+          <AppBarAction
+            key="settings"
+            icon="settings"
+            label="Einstellungen"
+            onPress={openSettings}
+            compact
+          />,
+          <AppBarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} compact />,
         ]}
       />
       <AsyncRefreshView load={load} onRefresh={reloadParticipants} builderScrolls>
@@ -423,7 +384,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
             refreshControl={refreshControl}
             offline={client.offline}
             pendingCount={pendingCount}
-            initialSearchText={known.searchText}
+            initialSearchText={searchText.current}
             filter={filter}
             onSearchText={rememberSearchText}
             onFilter={setFilter}
@@ -439,9 +400,8 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
-  barAction: { margin: 0, width: 40 },
 });

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { AdminCounts } from '../records/AdminCounts';
 
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   occupancyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   occupancy: { ...font('BarlowCondensed', 900), fontSize: 34, lineHeight: 36, color: colors.pink },
   occupancyText: { ...font('Barlow', 500), fontSize: 14, color: colors.ink },
-  onSite: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  onSite: textStyles.hint,
   grow: { flex: 1 },
   tiles: { flexDirection: 'row', gap: 6 },
   tile: { flex: 1, alignItems: 'center' },

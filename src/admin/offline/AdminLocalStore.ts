@@ -2,6 +2,7 @@ import { AsyncMutex } from '../../core/AsyncMutex';
 import type { JsonObject } from '../../core/api/charset';
 import type { Crypto } from '../../platform/Crypto';
 import type { Preferences } from '../../platform/Preferences';
+import type { UiIdle } from '../../platform/UiIdle';
 import {
   CREDENTIAL_ITERATIONS,
   constantTimeEqual,
@@ -180,6 +181,8 @@ export interface OpQueue {
 export interface AdminLocalStoreOptions {
   /** PBKDF2 rounds of the offline credentials; only tests lower it. */
   credentialIterations?: number;
+  /** When a list that nothing on screen waits for is written (`keepParticipants`); else at once. */
+  idle?: UiIdle;
 }
 
 /**
@@ -195,6 +198,7 @@ export class AdminLocalStore {
   /** PBKDF2 rounds of the offline credentials; tests may lower it, the app keeps the default. */
   credentialIterations: number;
   private readonly held: Held;
+  private readonly idle: UiIdle | undefined;
 
   constructor(
     readonly prefs: Preferences,
@@ -204,6 +208,7 @@ export class AdminLocalStore {
     this.locks = locksFor(prefs);
     this.held = heldFor(prefs);
     this.credentialIterations = options.credentialIterations ?? CREDENTIAL_ITERATIONS;
+    this.idle = options.idle;
   }
 
   // --- Guest list ---
@@ -284,6 +289,19 @@ export class AdminLocalStore {
 
   writeParticipants(list: unknown[]): Promise<void> {
     return this.locks.participants.run(() => this.storeParticipants(list));
+  }
+
+  /**
+   * Writes a freshly loaded list once the UI is idle (its text is megabytes long, and the screen
+   * shows the list first). It takes the list's lock at the call: every later read or change of
+   * the list waits for it and applies over it; until it is written, the stored list is the one
+   * before, whole.
+   */
+  keepParticipants(list: unknown[]): Promise<void> {
+    return this.locks.participants.run(async () => {
+      await this.idle?.afterDrawing();
+      await this.storeParticipants(list);
+    });
   }
 
   /** Changes the cached list under its lock; `change` edits the list (a copy) in place. */

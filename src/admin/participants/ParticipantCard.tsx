@@ -3,7 +3,7 @@ import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { textStyles } from '../../core/theme/theme';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   divider: { height: 22, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: colors.ink, opacity: 0.25 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
-  dialogTitle: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  dialog: boxStyles.dialog,
+  dialogTitle: textStyles.headline,
   dialogMessage: { color: colors.ink },
 });

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   title: { ...font('BarlowCondensed', 700), fontSize: 18, color: colors.ink },
   grow: { flex: 1 },
   body: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
-  count: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  count: textStyles.hint,
 });

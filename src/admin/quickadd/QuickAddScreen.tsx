@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { useBackend } from '../../core/BackendContext';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { FormCheckbox } from './FormCheckbox';
 import { FormErrorBox } from './FormErrorBox';
 import { FormField } from './FormField';
@@ -22,8 +22,8 @@ import {
   type PersonErrors,
   type PersonValues,
 } from './PersonFields';
-import { useFormSubmit } from './useFormSubmit';
 import { guestQuotaLine, isGuestListFull } from './guestList';
+import { layout } from '../../core/theme/layout';
 
 /**
  * "Schnellanmeldung": registers a person in one step (the backend creates a confirmed, paid
@@ -46,7 +46,12 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
   const [isHelper, setIsHelper] = useState(false);
   const [guestList, setGuestList] = useState(false);
   const [errors, setErrors] = useState<PersonErrors>({});
-  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Schnellanmeldung: ');
+  // Any failure shows in the red box, "Unbekannter Fehler." for one that is no `ApiError`.
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const { busy, run, isRunning } = useActionRunner(scope, messageOnly, {
+    show: setErrorText,
+    logOthers: 'Schnellanmeldung: ',
+  });
 
   const submitQuickAdd = async () => {
     if (isRunning()) return;
@@ -54,7 +59,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
     setErrors(found);
     if (hasErrors(found)) return;
 
-    await submit(async () => {
+    await run(async () => {
       const birth = person.birthDate.trim();
       const message = await client.quickAddParticipant(
         person.firstName.trim(),
@@ -114,7 +119,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   content: { padding: 16, paddingBottom: 32 },
   intro: { marginBottom: 16 },
 });

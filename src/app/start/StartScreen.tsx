@@ -16,6 +16,7 @@ import { pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { StartTile } from './StartTile';
@@ -123,7 +124,7 @@ export function StartScreen({ navigation }: ScreenProps<'Start'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ink },
+  page: layout.darkPage,
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',

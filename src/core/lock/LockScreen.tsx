@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '../theme/colors';
 import { font } from '../theme/fonts';
+import { layout } from '../theme/layout';
 import { FilledButton } from '../ui/buttons';
 
 const logo = require('../../../assets/brand/larve_gelb.png');
@@ -54,7 +55,7 @@ export function LockScreen({ busy, onUnlock, onSignOut }: LockScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ink },
+  page: layout.darkPage,
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
   logo: { height: 140, width: '100%' },

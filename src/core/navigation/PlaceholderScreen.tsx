@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { layout } from '../theme/layout';
 import { buildAppBar } from '../ui/AppBar';
 import { HintText } from '../ui/HintText';
 import type { ReactElement } from 'react';
@@ -22,7 +22,7 @@ export function placeholderScreen(title: string): () => ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 16, textAlign: 'center' },
 });

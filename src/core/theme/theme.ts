@@ -3,7 +3,8 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its MD3 light theme (named so where the babel plugin can import it alone).
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
 import { font, type FontWeight } from './fonts';
@@ -112,10 +113,24 @@ export const textStyles = {
   chipLabel: { ...font('BarlowCondensed', 700), color: colors.ink },
   tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
   snackText: { ...font('Barlow', 400), color: colors.white },
+  /** Small grey text: hints, subtitles, sizes and counts. */
+  hint: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  /** Grey text in the running size. */
+  greyText: { ...font('Barlow', 400), color: colors.grey },
+  /** The text of cards and boxes. */
+  body: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  /** A bold run inside a text. */
+  bold: { ...font('Barlow', 700) },
+  /** The title of a card or a box. */
+  cardTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  /** The title of a dialog, or of a page's stage. */
+  headline: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
 } satisfies Record<string, TextStyle>;
 
 /** Box styles of the theme's table. */
 export const boxStyles = {
   card: { backgroundColor: colors.white, borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },
   divider: { height: 2, backgroundColor: colors.ink },
+  /** A Paper dialog in the app's look: square, white, a 3 px ink border. */
+  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
 } satisfies Record<string, ViewStyle>;

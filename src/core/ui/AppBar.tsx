@@ -56,6 +56,33 @@ export function AppBar({ title, actions, back = true, wrapTitle = false }: AppBa
   );
 }
 
+export interface AppBarActionProps {
+  icon: string;
+  /** What a screen reader says, and the tooltip. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** For a bar of many actions: a smaller icon, and the buttons closer together. */
+  compact?: boolean;
+  testID?: string;
+}
+
+/** An icon button of the app bar: white on the ink bar. */
+export function AppBarAction({ icon, label, onPress, disabled, compact = false, testID }: AppBarActionProps) {
+  return (
+    <IconButton
+      icon={icon}
+      size={compact ? 22 : undefined}
+      iconColor={colors.white}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      style={compact ? styles.compactAction : undefined}
+      testID={testID}
+    />
+  );
+}
+
 export function buildAppBar(title: string, actions?: ReactNode[]) {
   return <AppBar title={title} actions={actions} />;
 }
@@ -67,4 +94,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   tightBack: { marginHorizontal: 0 },
   wrappedTitle: { fontSize: 20, lineHeight: 21, paddingVertical: 4 },
+  compactAction: { margin: 0, width: 40 },
 });

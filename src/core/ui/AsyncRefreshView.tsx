@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
-import { RetryView } from './RetryView';
+import { ErrorRetryView } from './RetryView';
 import type { Loader } from './useLoader';
 
 type LoadState<T> = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'done'; data: T };
@@ -28,9 +27,35 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
   return state.load === load ? state.state : { kind: 'waiting' };
 }
 
+/** A pull-to-refresh control, as `AsyncRefreshView` hands it to a builder. */
+export type PullControl = ReactElement<RefreshControlProps>;
+
+/**
+ * Pull-to-refresh over `onRefresh` (a loader's `reload`, say): the control for a list or scroll
+ * view, whose indicator stays until the reload ends, and the same refresh for a button.
+ */
+export function usePullToRefresh(onRefresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+  const refreshControl: PullControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[colors.pink]}
+      tintColor={colors.pink}
+    />
+  );
+  return { refresh, refreshControl };
+}
+
 /** What the view follows: a screen's `useLoader`, or a pending load and its reload. */
 type Source<T> =
-  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'reload'>; load?: never; onRefresh?: never }
+  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'held' | 'reload'>; load?: never; onRefresh?: never }
   | {
       loader?: never;
       /** The screen's pending load; the screen replaces it to reload. */
@@ -44,56 +69,64 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
    * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
    * a builder that does not is wrapped in a scroll view that carries it.
    */
-  children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  children: (data: T, refreshControl: PullControl) => ReactNode;
   /** When the builder attaches `refreshControl` itself. */
   builderScrolls?: boolean;
+  /** False for a page without pull-to-refresh: the error view then offers only its button. */
+  pullToRefresh?: boolean;
+  /** Drawn above the spinner and the error view (the builder draws its own). */
+  header?: ReactNode;
+  /** The test ids of the spinner, the error view and its button, where a page has its own. */
+  testIDs?: { spinner?: string; error?: string; retry?: string };
 };
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
 export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
-  const { children, builderScrolls = false } = props;
+  const { children, builderScrolls = false, pullToRefresh = true, header, testIDs = {} } = props;
   const load = props.loader ? props.loader.pending : props.load;
   const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
-  const state = usePendingResult(load);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = () => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[colors.pink]}
-      tintColor={colors.pink}
-    />
-  );
+  const followed = usePendingResult(load);
+  const held = props.loader?.held;
+  // A page of one record shows it whatever its newest load is doing.
+  let state = followed;
+  if (held) {
+    if (held.data !== undefined) state = { kind: 'done', data: held.data };
+    else if (held.error !== undefined) state = { kind: 'failed', error: held.error };
+    else state = { kind: 'waiting' };
+  }
+  const { refresh, refreshControl } = usePullToRefresh(onRefresh);
 
   if (state.kind === 'waiting') {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID="asyncRefreshSpinner" />
-      </View>
+      <>
+        {header}
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
+        </View>
+      </>
     );
   }
   if (state.kind === 'failed') {
     return (
-      <RetryView
-        message={errorMessageOf(state.error)}
-        onRetry={refresh}
-        refreshControl={refreshControl}
-        testID="asyncRefreshError"
-        buttonTestID="asyncRefreshRetry"
-      />
+      <>
+        {header}
+        <ErrorRetryView
+          error={state.error}
+          onRetry={refresh}
+          refreshControl={pullToRefresh ? refreshControl : undefined}
+          testID={testIDs.error ?? 'asyncRefreshError'}
+          buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
+        />
+      </>
     );
   }
-  const data = props.loader?.fresher ?? state.data;
+  const data = held ? state.data : (props.loader?.fresher ?? state.data);
   if (builderScrolls) return <>{children(data, refreshControl)}</>;
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+    <ScrollView
+      refreshControl={pullToRefresh ? refreshControl : undefined}
+      contentContainerStyle={styles.grow}
+    >
       {children(data, refreshControl)}
     </ScrollView>
   );

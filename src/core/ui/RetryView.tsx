@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
+import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { RaisedButton } from './buttons';
@@ -20,8 +21,8 @@ export function RetryView({
   message,
   onRetry,
   refreshControl,
-  testID = 'retryView',
-  buttonTestID = 'retryButton',
+  testID = 'errorRetryView',
+  buttonTestID = 'errorRetryButton',
 }: RetryViewProps) {
   // A scroll view, so that it also works inside a pull-to-refresh list.
   return (
@@ -33,6 +34,16 @@ export function RetryView({
       </RaisedButton>
     </ScrollView>
   );
+}
+
+export interface ErrorRetryViewProps extends Omit<RetryViewProps, 'message'> {
+  /** An `ApiError` as a rule; anything else shows "Unbekannter Fehler.". */
+  error: unknown;
+}
+
+/** `RetryView` with the error's message. */
+export function ErrorRetryView({ error, ...props }: ErrorRetryViewProps) {
+  return <RetryView message={errorMessageOf(error)} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import { ApiError } from '../api/ApiError';
 import { AsyncRefreshView } from './AsyncRefreshView';
 import { ChoiceDropdown, selectedChoice } from './ChoiceDropdown';
 import { ProgressBar } from './ProgressBar';
+import { ErrorRetryView } from './RetryView';
+import { SectionHeader } from './SectionHeader';
 import { UiTestFrame } from './testing/UiTestFrame';
 
 function deferred<T>() {
@@ -140,5 +142,32 @@ describe('ChoiceDropdown', () => {
     await act(async () => fireEvent.press(screen.getByTestId('payment')));
     await act(async () => fireEvent.press(await screen.findByText('Offen')));
     expect(onChange).toHaveBeenCalledWith('open');
+  });
+});
+
+describe('retry views and section header', () => {
+  it.each([
+    [new ApiError('Sitzung abgelaufen.'), 'Sitzung abgelaufen.'],
+    [new TypeError('boom'), 'Unbekannter Fehler.'],
+  ])('ErrorRetryView shows the message and retries', (error, text) => {
+    const retry = jest.fn();
+    render(
+      <UiTestFrame>
+        <ErrorRetryView error={error} onRetry={retry} />
+      </UiTestFrame>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('SectionHeader upper-cases its title whatever case it was given in', () => {
+    render(
+      <UiTestFrame>
+        <SectionHeader title="Posteingang (2 neu)" trailing={<Text>Alle gelesen</Text>} />
+      </UiTestFrame>,
+    );
+    expect(screen.getByText('POSTEINGANG (2 NEU)')).toBeTruthy();
+    expect(screen.getByText('Alle gelesen')).toBeTruthy();
   });
 });

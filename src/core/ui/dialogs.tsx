@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
-import { textStyles } from '../theme/theme';
+import { boxStyles, textStyles } from '../theme/theme';
 
 type Close<T> = (value: T | undefined) => void;
 
@@ -147,8 +146,8 @@ function DialogSlot({ content }: { content: () => ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
-  title: { ...font('BarlowCondensed', 900), fontSize: 24, letterSpacing: 0.2, color: colors.ink },
+  dialog: boxStyles.dialog,
+  title: { ...textStyles.headline, letterSpacing: 0.2 },
   message: { color: colors.ink },
   cancel: { borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },
   confirm: { borderWidth: 3, borderColor: colors.ink, borderRadius: 0 },

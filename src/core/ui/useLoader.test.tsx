@@ -22,15 +22,17 @@ function answers(...queue: (string | Error)[]) {
 
 /** The page's navigation: only what the loader asks of it, with a way to start its removal. */
 function fakeNavigation() {
-  const listeners: (() => void)[] = [];
+  type Listener = (event: { defaultPrevented: boolean }) => void;
+  const listeners: Listener[] = [];
   return {
     navigation: {
-      addListener: (_type: string, listener: () => void) => {
+      addListener: (_type: string, listener: Listener) => {
         listeners.push(listener);
         return () => undefined;
       },
     },
-    remove: () => listeners.forEach((l) => l()),
+    /** Starts the removal; `kept` when a listener of the page holds it back. */
+    remove: (kept = false) => listeners.forEach((l) => l({ defaultPrevented: kept })),
   };
 }
 
@@ -89,6 +91,18 @@ describe('useLoader', () => {
     expect(shownText()).toBe('drei');
   });
 
+  it('a silent reload with showFailure keeps the data while it runs and shows its failure', async () => {
+    const backend = answers('eins', new ApiError('Weg.'));
+    await mount({ load: backend.load });
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently({ showFailure: true });
+    });
+    expect(shownText()).toBe('eins');
+    await act(() => silent);
+    expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+  });
+
   it('a silent reload overtaken by a newer load does not fill the page', async () => {
     let answerSlow!: (text: string) => void;
     const slow = new Promise<string>((resolve) => (answerSlow = resolve));
@@ -133,17 +147,119 @@ describe('useLoader', () => {
     expect(show.mock.calls.map((c) => c[0])).toEqual(snacks);
   });
 
-  it('reloads for the host through its handle, and not at all once the page is being removed', async () => {
-    const backend = answers('eins', 'zwei', 'drei');
+  it('reloads for the host through its handle, still when the page held back its removal, and not at all once it is being removed', async () => {
+    const backend = answers('eins', 'zwei', 'drei', 'vier');
     const handle = createRef<ReloadHandle>();
     const nav = await mount({ load: backend.load, options: { reloadRef: handle } });
     await act(() => handle.current!.reload());
     expect(shownText()).toBe('zwei');
 
+    await act(async () => nav.remove(true));
+    await act(() => handle.current!.reload());
+    expect(shownText()).toBe('drei');
+
     nav.remove();
     await act(() => handle.current!.reload());
     await act(() => loader.reloadSilently());
-    expect(backend.load).toHaveBeenCalledTimes(2);
-    expect(shownText()).toBe('zwei');
+    expect(backend.load).toHaveBeenCalledTimes(3);
+    expect(shownText()).toBe('drei');
+  });
+
+  describe('a page of one record', () => {
+    it("shows the record handed in at once, keeps it when a reload fails, and takes an action's answer", async () => {
+      const backend = answers('frisch', new ApiError('Weg.'));
+      const nav = mount({ load: backend.load, options: { held: { initial: 'mitgegeben' } } });
+      expect(shownText()).toBe('mitgegeben');
+      await nav;
+      expect(shownText()).toBe('frisch');
+
+      act(() => loader.replace('von der Aktion'));
+      expect(shownText()).toBe('von der Aktion');
+      let pulled!: Promise<void>;
+      act(() => {
+        pulled = loader.reload();
+      });
+      expect(shownText()).toBe('von der Aktion');
+      await act(() => pulled);
+      expect(shownText()).toBe('von der Aktion');
+      expect(screen.queryByTestId('asyncRefreshError')).toBeNull();
+    });
+
+    it('without a record: the spinner, then the error, which a retry keeps until its answer', async () => {
+      let answer!: (text: string | Error) => void;
+      const queue: Promise<string>[] = [Promise.reject(new ApiError('Weg.'))];
+      const load = () =>
+        queue.shift() ??
+        new Promise<string>((resolve, reject) => {
+          answer = (next) => (next instanceof Error ? reject(next) : resolve(next));
+        });
+      await mount({ load, options: { held: { initial: undefined }, reloadError: 'none' } });
+      expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+
+      let retry!: Promise<void>;
+      await act(async () => {
+        retry = loader.reload();
+      });
+      expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+      answer(new ApiError('Kaputt.'));
+      await act(() => retry);
+      expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Kaputt\./);
+
+      act(() => {
+        retry = loader.reload();
+      });
+      answer('da');
+      await act(() => retry);
+      expect(shownText()).toBe('da');
+    });
+
+    it('with loadAtStart false loads only on a reload', async () => {
+      const backend = answers('neu');
+      await mount({ load: backend.load, options: { held: { initial: 'mitgegeben', loadAtStart: false } } });
+      expect(shownText()).toBe('mitgegeben');
+      expect(backend.load).not.toHaveBeenCalled();
+      await act(() => loader.reload());
+      expect(shownText()).toBe('neu');
+    });
+  });
+
+  describe('polling once after each data', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const poll = { afterMs: 3000, retryMs: 8000, when: (d: string) => d.startsWith('läuft') };
+    const pass = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it.each([
+      // answers after the first, the waits, the loads then made
+      ['polls 3 s after data that asks for it', ['läuft 2'], [3000], 2],
+      ['not before', ['läuft 2'], [2999], 1],
+      ['an ApiError is tried again after 8 s, not 3 s', [new ApiError('Weg.'), 'läuft 3'], [3000, 7999], 2],
+      ['... and after 8 s it is', [new ApiError('Weg.'), 'läuft 3'], [3000, 8000], 3],
+      ['a malformed answer stops the polling', [new Error('kaputt'), 'läuft 3'], [3000, 20000], 2],
+      ['data that needs no following stops it', ['fertig', 'läuft 3'], [3000, 20000], 2],
+    ] as const)('%s', async (_name, later, waits, loads) => {
+      const backend = answers('läuft 1', ...later);
+      await mount({ load: backend.load, options: { held: { initial: undefined }, poll } });
+      for (const ms of waits) await pass(ms);
+      expect(backend.load).toHaveBeenCalledTimes(loads);
+    });
+
+    it("an action's answer starts the wait anew, and one that needs no following ends it", async () => {
+      const backend = answers('läuft 1', 'läuft 2');
+      await mount({ load: backend.load, options: { held: { initial: undefined }, poll } });
+      await pass(2000);
+      act(() => loader.replace('läuft A'));
+      await pass(2000);
+      expect(backend.load).toHaveBeenCalledTimes(1);
+      await pass(1000);
+      expect(backend.load).toHaveBeenCalledTimes(2);
+      act(() => loader.replace('fertig'));
+      await pass(20000);
+      expect(backend.load).toHaveBeenCalledTimes(2);
+      expect(shownText()).toBe('fertig');
+    });
   });
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
@@ -11,25 +11,28 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextEditor } from '../../core/richtext/RichTextEditor';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { AppBar } from '../../core/ui/AppBar';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { PopupMenu } from '../../core/ui/PopupMenu';
-import { RetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import { sharedPendingRecordings } from '../pending';
-import { isMeetingBusy, type Meeting } from '../records';
+import { isMeetingBusy, needsPolling, type Meeting } from '../records';
 import { countNoun } from '../suggestions/SuggestionsEditor';
 import { SuggestionsPanel } from '../suggestions/SuggestionsPanel';
 import { hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
 import { PipelineStepBar } from './PipelineStepBar';
-import { MeetingDetailState } from './MeetingDetailState';
+import { DETAIL_POLL_MS, DETAIL_RETRY_MS, MeetingDetailState } from './MeetingDetailState';
 import { SpeakersView } from './SpeakersView';
 import { TranscriptView } from './TranscriptView';
 import { VoiceNamesPanel } from './VoiceNamesPanel';
@@ -143,6 +146,16 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
       }),
   );
 
+  const loader = useLoader(() => state.loadMeeting(), {
+    held: { initial: undefined },
+    reloadError: 'none',
+    // While the server works on it: 3 s after each meeting, 8 s after a failed reload.
+    poll: { afterMs: DETAIL_POLL_MS, retryMs: DETAIL_RETRY_MS, when: needsPolling },
+  });
+  // What an action answered goes to the loader too, so that it follows the meeting.
+  const { replace } = loader;
+  useLayoutEffect(() => state.onAnswered(replace), [replace, state]);
+
   useEffect(() => {
     return state.start();
   }, [state]);
@@ -169,15 +182,7 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
     actions.push(
       <PopupMenu
         key="share"
-        anchor={(open) => (
-          <IconButton
-            icon="share"
-            iconColor={colors.white}
-            onPress={open}
-            accessibilityLabel="Teilen"
-            testID="shareMenu"
-          />
-        )}
+        anchor={(open) => <AppBarAction icon="share" onPress={open} label="Teilen" testID="shareMenu" />}
         items={[
           { label: 'Als PDF teilen', value: 'pdf' as const },
           { label: 'Als Text teilen', value: 'text' as const },
@@ -188,12 +193,11 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   }
   if (state.canDelete) {
     actions.push(
-      <IconButton
+      <AppBarAction
         key="delete"
         icon="delete"
-        iconColor={colors.white}
         onPress={run('Meeting: Löschen: ', () => state.confirmDeleteMeeting())}
-        accessibilityLabel="Löschen"
+        label="Löschen"
         testID="deleteMeeting"
       />,
     );
@@ -202,26 +206,15 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   return (
     <View style={styles.page} testID="meetingDetailScreen">
       <AppBar title={m ? m.title : 'Protokoll'} actions={actions} />
-      {m ? <Body state={state} meeting={m} tab={tab} onTab={setTab} /> : <FirstLoad state={state} />}
+      <AsyncRefreshView
+        loader={loader}
+        builderScrolls
+        pullToRefresh={false}
+        testIDs={{ spinner: 'meetingLoading', error: 'meetingLoadError', retry: 'meetingLoadRetry' }}
+      >
+        {(meeting) => <Body state={state} meeting={meeting} tab={tab} onTab={setTab} />}
+      </AsyncRefreshView>
       {m ? <BottomBar state={state} meeting={m} /> : null}
-    </View>
-  );
-}
-
-function FirstLoad({ state }: { state: MeetingDetailState }) {
-  if (state.loadError) {
-    return (
-      <RetryView
-        message={state.loadError.message}
-        onRetry={() => void state.retryFirstLoad()}
-        testID="meetingLoadError"
-        buttonTestID="meetingLoadRetry"
-      />
-    );
-  }
-  return (
-    <View style={[styles.grow, styles.centered]}>
-      <ActivityIndicator color={colors.pink} testID="meetingLoading" />
     </View>
   );
 }
@@ -451,18 +444,19 @@ function BottomBar({ state, meeting: m }: { state: MeetingDetailState; meeting: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(4, 8, 10, 12, 14),
+  ...spacers(30),
+  page: layout.page,
   grow: { flex: 1 },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { alignSelf: 'flex-start' },
   body: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
   small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
-  bold: { ...font('Barlow', 700) },
-  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  bold: textStyles.bold,
+  grey: textStyles.hint,
   header: { paddingHorizontal: 16, paddingTop: 14 },
-  boxTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  boxTitle: textStyles.cardTitle,
   running: { padding: 24, alignItems: 'center' },
   runningText: {
     ...font('BarlowCondensed', 900),
@@ -495,10 +489,4 @@ const styles = StyleSheet.create({
   saveLabel: { marginHorizontal: 4 },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap10: { marginTop: 10 },
-  gap12: { marginTop: 12 },
-  gap14: { marginTop: 14 },
-  gap30: { height: 30 },
 });

@@ -1,9 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { isMeetingBusy, type Meeting } from '../records';
 import { MeetingStatusBadge } from './MeetingStatusBadge';
@@ -42,12 +44,11 @@ export function MeetingListItem({ meeting, onPress }: { meeting: Meeting; onPres
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(2, 8),
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  grey: textStyles.hint,
   itemTitle: { ...font('BarlowCondensed', 900), fontSize: 20, lineHeight: 22, color: colors.ink },
   note: { ...font('Barlow', 400), fontSize: 13, marginTop: 6 },
   spinner: { marginLeft: 8 },
-  gap2: { marginTop: 2 },
-  gap8: { marginTop: 8 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -8,12 +7,14 @@ import { debugLog } from '../../platform/debugLog';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { AppBar } from '../../core/ui/AppBar';
+import { layout } from '../../core/theme/layout';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -24,7 +25,6 @@ import { isMeetingBusy, MeetingsOverview } from '../records';
 import { MeetingListItem } from './MeetingListItem';
 import { MissingSetupBanner } from './MissingSetupBanner';
 import { PendingRecordingCard } from './PendingRecordingCard';
-import { SectionHeader } from './SectionHeader';
 import { missingSetupText } from './meetingState';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
@@ -173,12 +173,11 @@ export function MeetingsScreen() {
       <AppBar
         title="Protokolle"
         actions={[
-          <IconButton
+          <AppBarAction
             key="reload"
             icon="refresh"
-            iconColor={colors.white}
             onPress={reload}
-            accessibilityLabel="Aktualisieren"
+            label="Aktualisieren"
             testID="meetingsReload"
           />,
         ]}
@@ -195,7 +194,7 @@ export function MeetingsScreen() {
                 ) : null}
                 {store.items.length > 0 ? (
                   <>
-                    <SectionHeader label="Auf diesem Gerät" />
+                    <SectionHeader title="Auf diesem Gerät" />
                     {store.items.map((entry) => (
                       <View key={entry.key} style={styles.itemGap}>
                         <PendingRecordingCard
@@ -213,7 +212,7 @@ export function MeetingsScreen() {
                       </View>
                     ))}
                     <View style={styles.sectionGap} />
-                    <SectionHeader label="Protokolle" />
+                    <SectionHeader title="Protokolle" />
                   </>
                 ) : null}
                 {overview.items.length === 0 ? (
@@ -257,7 +256,7 @@ export function MeetingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   bannerGap: { marginBottom: 16 },

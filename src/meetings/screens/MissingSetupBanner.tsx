@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { MeetingsSetup } from '../records';
 import { missingSetupText } from './meetingState';
+import { textStyles } from '../../core/theme/theme';
 
 export function MissingSetupBanner({ setup }: { setup: MeetingsSetup }) {
   const text = missingSetupText(setup);
@@ -17,5 +16,5 @@ export function MissingSetupBanner({ setup }: { setup: MeetingsSetup }) {
 }
 
 const styles = StyleSheet.create({
-  body: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  body: textStyles.body,
 });

@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { formatBytes, formatDate } from '../../core/format';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -78,13 +80,11 @@ export function PendingRecordingCard({
 }
 
 const styles = StyleSheet.create({
-  body: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  ...gapsAbove(4, 6, 10),
+  body: textStyles.body,
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  pendingTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink, flex: 1, marginLeft: 6 },
-  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  pendingTitle: { ...textStyles.cardTitle, flex: 1, marginLeft: 6 },
+  grey: textStyles.hint,
   error: { ...font('Barlow', 400), fontSize: 13, color: colors.danger },
-  gap4: { marginTop: 4 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
 });

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { formatDuration } from '../../core/format';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { MeetingSpeaker } from '../records';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
   },
-  grey: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  grey: textStyles.hint,
   quote: { ...font('Barlow', 400), fontSize: 13.5, fontStyle: 'italic', marginTop: 6, color: colors.ink },
   fieldLabel: { ...font('BarlowCondensed', 700), marginTop: 10, color: colors.ink },
   field: {

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { HintText } from '../../core/ui/HintText';
 import type { Meeting, MeetingSpeaker } from '../records';
 import { speakingShare } from './detailRules';
 import { Expandable } from './Expandable';
 import { SpeakerCard } from './SpeakerCard';
 import { TranscriptView } from './TranscriptView';
+import { spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 
 /** The names stage: one card per voice, then the transcript to look things up. */
 export function SpeakersView({
@@ -54,9 +54,9 @@ export function SpeakersView({
 }
 
 const styles = StyleSheet.create({
-  gap4: { height: 4 },
+  ...spacers(4),
   speakers: { padding: 16 },
-  headline: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  headline: textStyles.headline,
   hint: { marginTop: 6, marginBottom: 14 },
   cardGap: { marginBottom: 12 },
 });

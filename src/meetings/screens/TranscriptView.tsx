@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../core/format';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import type { Meeting } from '../records';
 import { speakerColor } from './detailRules';
 
@@ -31,7 +31,7 @@ export function TranscriptView({
 
 const styles = StyleSheet.create({
   transcript: { padding: 16 },
-  line: { ...font('Barlow', 400), fontSize: 14, color: colors.ink, marginBottom: 10 },
+  line: { ...textStyles.body, marginBottom: 10 },
   time: { fontSize: 12, color: colors.grey },
-  speaker: { ...font('Barlow', 700) },
+  speaker: textStyles.bold,
 });

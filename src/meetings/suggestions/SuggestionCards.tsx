@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,10 +7,11 @@ import { formatWeekdayDate, isoDate, parseDateOrNull } from '../../core/format';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { theme } from '../../core/theme/theme';
+import { gapsAbove } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
-import { DayPickerModal } from '../../core/ui/DayPickerModal';
+import { DayPickerModal, useDayPicker } from '../../core/ui/DayPickerModal';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -151,7 +152,7 @@ export function SuggestionDateField({
   dayLimit,
 }: SuggestionDateFieldProps) {
   const { clock } = usePlatform();
-  const [picker, setPicker] = useState<{ start: Date; first: Date; last: Date } | null>(null);
+  const picker = useDayPicker((day) => onChange(isoDate(day)));
 
   const open = () => {
     const now = new Date(clock.now());
@@ -165,7 +166,7 @@ export function SuggestionDateField({
       parseDateOrNull(value) ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
     if (start < today) start = today;
     if (start > last) start = last;
-    setPicker({ start, first, last });
+    picker.open({ start, first, last });
   };
 
   return (
@@ -182,16 +183,7 @@ export function SuggestionDateField({
       {value !== null ? (
         <IconButton icon="close" onPress={() => onChange(null)} accessibilityLabel="Datum entfernen" />
       ) : null}
-      <DayPickerModal
-        start={picker?.start ?? null}
-        first={picker?.first ?? new Date(0)}
-        last={picker?.last ?? new Date(0)}
-        onDismiss={() => setPicker(null)}
-        onPick={(day) => {
-          setPicker(null);
-          onChange(isoDate(day));
-        }}
-      />
+      <DayPickerModal {...picker.props} />
     </View>
   );
 }
@@ -415,6 +407,7 @@ function AnswerRow({
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(4, 8),
   sectionLabel: { color: colors.ink, marginBottom: 8 },
   card: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -440,6 +433,4 @@ const styles = StyleSheet.create({
   leftContent: { justifyContent: 'flex-start' },
   textButton: { borderWidth: 0, marginTop: 4 },
   switchTitle: { ...font('Barlow', 700), fontSize: 15, color: colors.ink },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
 });

@@ -4,6 +4,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -146,16 +148,13 @@ export function SuggestionsPanel({
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(4, 8, 12, 16),
   page: { padding: 16, paddingBottom: 32 },
-  cardTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
-  body: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  cardTitle: textStyles.cardTitle,
+  body: textStyles.body,
   small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
   progress: { backgroundColor: colors.white, height: 6 },
   left: { alignSelf: 'flex-start' },
   white: { backgroundColor: colors.white },
   textButton: { borderWidth: 0 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
 });

@@ -4,7 +4,8 @@ import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';
 import { FakeClipboard } from '../../platform/testing/FakeClipboard';
 import { FakeExternalLinks } from '../../platform/testing/FakeExternalLinks';
-import { openPlanningScreen, settle, snackText, type Answer } from '../testing/planningHarness';
+import type { Answer } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText } from '../../app/testing/renderApp';
 import { CalendarLink, isOpenableLink } from './CalendarLink';
 
 jest.setTimeout(20000);
@@ -19,14 +20,18 @@ afterEach(() =>
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const LINK = 'GET /api/team/me/calendar-link';
 
-async function openDialog(answer: Answer, extra: Record<string, Answer> = {}) {
+async function openDialog(answer: Answer, extra: Record<string, Answer> = {}, hold: string[] = []) {
   const platform = { links: new FakeExternalLinks(), clipboard: new FakeClipboard() };
-  const opened = await openPlanningScreen(
-    'Calendar',
-    undefined,
-    { 'GET /api/team/events?from=2026-06-29&to=2026-08-09': { items: [] }, [LINK]: answer, ...extra },
+  const opened = await renderApp({
+    open: { route: 'Calendar' },
+    answers: {
+      'GET /api/team/events?from=2026-06-29&to=2026-08-09': { items: [] },
+      [LINK]: answer,
+      ...extra,
+    },
+    hold,
     platform,
-  );
+  });
   await settle();
   await press('calendarMore');
   await press('calendarSubscribe');
@@ -101,18 +106,20 @@ describe('CalendarLinkDialog', () => {
   });
 
   it('renews after the question, one at a time, and copies the new link afterwards', async () => {
-    const { backend, clipboard } = await openDialog(
-      { url: 'https://feld.tanz/cal/alt.ics' },
-      { 'POST /api/team/me/calendar-link/reset': 'hold' },
-    );
+    const { backend, clipboard } = await openDialog({ url: 'https://feld.tanz/cal/alt.ics' }, {}, [
+      'POST /api/team/me/calendar-link/reset',
+    ]);
     await press('calendarLinkRenew');
     // Two modals side by side hide each other from the test renderer's accessibility view.
     await act(async () =>
       fireEvent.press(screen.getByTestId('confirmDialogConfirm', { includeHiddenElements: true })),
     );
     expect(screen.getByTestId('calendarLinkRenew')).toBeDisabled();
-    await backend.release('POST /api/team/me/calendar-link/reset', 200, {
-      url: 'https://feld.tanz/cal/neu.ics',
+    await backend.release('POST /api/team/me/calendar-link/reset', {
+      status: 200,
+      body: {
+        url: 'https://feld.tanz/cal/neu.ics',
+      },
     });
     await settle();
     expect(snackText()).toBe('Neuer Link erstellt.');

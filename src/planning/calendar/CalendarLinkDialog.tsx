@@ -6,11 +6,13 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove } from '../../core/theme/layout';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { DialogCard } from '../../team/ui/DialogCard';
@@ -42,7 +44,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
 
   const [link, setLink] = useState<CalendarLink | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [renewing, setRenewing] = useState(false);
+  const { busy: renewing, run } = useActionRunner(scope, messageOnly);
   const [noApp, setNoApp] = useState(false);
 
   useEffect(() => {
@@ -79,18 +81,8 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    setRenewing(true);
-    try {
-      const url = await events.resetCalendarLink();
-      if (!scope.isMounted()) return;
-      setLink(new CalendarLink(url));
-      showSnack(scope, 'Neuer Link erstellt.');
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setRenewing(false);
-    }
+    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.');
+    if (url !== undefined && scope.isMounted()) setLink(new CalendarLink(url));
   };
 
   let body;
@@ -174,6 +166,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  ...gapsAbove(6, 8, 12),
   text: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
   spinner: { margin: 16 },
   linkBox: {
@@ -188,7 +181,4 @@ const styles = StyleSheet.create({
   link: { flex: 1, minWidth: 0, ...font('Barlow', 400), fontSize: 13, color: colors.ink },
   open: { backgroundColor: colors.white },
   openContent: { height: 46, justifyContent: 'flex-start' },
-  gap6: { marginTop: 6 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
 });

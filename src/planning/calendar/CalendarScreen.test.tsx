@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { FakeClock } from '../../platform/testing/FakeClock';
-import { openPlanningScreen, settle, snackText, stackNames } from '../testing/planningHarness';
+import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 
 jest.setTimeout(20000);
 
@@ -32,14 +32,13 @@ const MARCH_EVENTS = [
 
 describe('CalendarScreen, month', () => {
   it('asks for the 42 days of the grid and draws them with the dots of their events', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      { [MARCH_LINE]: { items: MARCH_EVENTS } },
-      march(),
-    );
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: { [MARCH_LINE]: { items: MARCH_EVENTS } },
+      platform: march(),
+    });
     await settle();
-    expect(backend.lines).toEqual([MARCH_LINE]);
+    expect(backend.lines()).toEqual([MARCH_LINE]);
     expect(screen.getByTestId('calendar-month')).toHaveTextContent('MÄRZ 2026');
     expect(screen.getByTestId('day-2026-02-23')).toBeTruthy();
     expect(screen.getByTestId('day-2026-04-05')).toBeTruthy();
@@ -60,15 +59,14 @@ describe('CalendarScreen, month', () => {
   });
 
   it('moves by month, selecting the 1st or today, and into the month of a tapped grey day', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      {
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: {
         'GET /api/team/events?from=2026-11-30&to=2027-01-10': { items: [] },
         'GET /api/team/events?from=2026-12-28&to=2027-02-07': { items: [] },
       },
-      { clock: new FakeClock(Date.UTC(2026, 11, 9, 11, 0)) },
-    );
+      platform: { clock: new FakeClock(Date.UTC(2026, 11, 9, 11, 0)) },
+    });
     await settle();
     await press('calendar-next');
     await settle();
@@ -82,22 +80,25 @@ describe('CalendarScreen, month', () => {
     await settle();
     expect(screen.getByTestId('calendar-month')).toHaveTextContent('JANUAR 2027');
     expect(screen.getByText('DI 05.01.2027')).toBeTruthy();
-    expect(backend.lines.filter((l) => l.includes('from=2026-12-28'))).toHaveLength(2);
+    expect(backend.lines().filter((l) => l.includes('from=2026-12-28'))).toHaveLength(2);
   });
 
   it('an expired sign-in ends the team session', async () => {
-    await openPlanningScreen('Calendar', undefined, { [MARCH_LINE]: { status: 401, body: {} } }, march());
+    await renderApp({
+      open: { route: 'Calendar' },
+      answers: { [MARCH_LINE]: { status: 401, body: {} } },
+      platform: march(),
+    });
     await settle();
     expect(stackNames()).toEqual(['Start', 'TeamSignIn']);
   });
 
   it('a failed month shows its message with retry', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      { [MARCH_LINE]: { status: 500, body: { message: 'Kalender kaputt.' } } },
-      march(),
-    );
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: { [MARCH_LINE]: { status: 500, body: { message: 'Kalender kaputt.' } } },
+      platform: march(),
+    });
     await settle();
     expect(screen.getByText('Kalender kaputt.')).toBeTruthy();
     backend.table[MARCH_LINE] = { items: [] };
@@ -111,10 +112,9 @@ describe('CalendarScreen, list', () => {
   const LIST_LINE = 'GET /api/team/events?from=2026-03-12&to=2026-09-08';
 
   it('groups the events not over by day, a running one under today', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      {
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: {
         [MARCH_LINE]: { items: [] },
         [LIST_LINE]: {
           items: [
@@ -124,12 +124,12 @@ describe('CalendarScreen, list', () => {
           ],
         },
       },
-      march(),
-    );
+      platform: march(),
+    });
     await settle();
     await press('calendar-tabs-1');
     await settle();
-    expect(backend.lines).toContain(LIST_LINE);
+    expect(backend.lines()).toContain(LIST_LINE);
     const list = within(screen.getByTestId('calendarList'));
     expect(list.getByText('HEUTE · DO 12.03.2026')).toBeTruthy();
     expect(list.getByText('LÄUFT')).toBeTruthy();
@@ -139,16 +139,15 @@ describe('CalendarScreen, list', () => {
     // The selected day survives the way to the list and back; the month is not asked again.
     await press('calendar-tabs-0');
     expect(screen.getByText('DO 12.03.2026')).toBeTruthy();
-    expect(backend.lines.filter((l) => l === MARCH_LINE)).toHaveLength(1);
+    expect(backend.lines().filter((l) => l === MARCH_LINE)).toHaveLength(1);
   });
 
   it('says so when nothing is coming', async () => {
-    await openPlanningScreen(
-      'Calendar',
-      undefined,
-      { [MARCH_LINE]: { items: [] }, [LIST_LINE]: { items: [] } },
-      march(),
-    );
+    await renderApp({
+      open: { route: 'Calendar' },
+      answers: { [MARCH_LINE]: { items: [] }, [LIST_LINE]: { items: [] } },
+      platform: march(),
+    });
     await settle();
     await press('calendar-tabs-1');
     await settle();
@@ -158,10 +157,9 @@ describe('CalendarScreen, list', () => {
 
 describe('CalendarScreen, children', () => {
   it('a new event on the selected day shows the snack and reloads; a deletion reloads both views', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      {
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: {
         [MARCH_LINE]: { items: [{ ...MARCH_EVENTS[0], can_edit: true }] },
         'GET /api/team/events?from=2026-03-12&to=2026-09-08': { items: [] },
         'GET /api/team/members': { items: [] },
@@ -169,8 +167,8 @@ describe('CalendarScreen, children', () => {
         'POST /api/team/events': { item: { id: 9, title: 'Neu' } },
         'DELETE /api/team/events/1': {},
       },
-      march(),
-    );
+      platform: march(),
+    });
     await settle();
     await press('calendar-tabs-1');
     await settle();
@@ -183,7 +181,7 @@ describe('CalendarScreen, children', () => {
     await press('event-save');
     await settle();
     expect(snackText()).toBe('Termin eingetragen.');
-    expect(backend.lines.filter((l) => l === MARCH_LINE)).toHaveLength(2);
+    expect(backend.lines().filter((l) => l === MARCH_LINE)).toHaveLength(2);
 
     await press('event-1');
     await settle();
@@ -192,22 +190,21 @@ describe('CalendarScreen, children', () => {
     await settle();
     expect(snackText()).toBe('Termin gelöscht.');
     expect(stackNames()).toEqual(['Start', 'Calendar']);
-    expect(backend.lines.filter((l) => l === MARCH_LINE)).toHaveLength(3);
-    expect(backend.lines.filter((l) => l.includes('to=2026-09-08'))).toHaveLength(3);
+    expect(backend.lines().filter((l) => l === MARCH_LINE)).toHaveLength(3);
+    expect(backend.lines().filter((l) => l.includes('to=2026-09-08'))).toHaveLength(3);
   });
 
   it('closing a detail without a change reloads nothing', async () => {
-    const { backend } = await openPlanningScreen(
-      'Calendar',
-      undefined,
-      { [MARCH_LINE]: { items: [MARCH_EVENTS[0]] } },
-      march(),
-    );
+    const { backend } = await renderApp({
+      open: { route: 'Calendar' },
+      answers: { [MARCH_LINE]: { items: [MARCH_EVENTS[0]] } },
+      platform: march(),
+    });
     await settle();
     await press('event-1');
     await press('appBarBack');
     await settle();
     expect(stackNames()).toEqual(['Start', 'Calendar']);
-    expect(backend.lines).toEqual([MARCH_LINE]);
+    expect(backend.lines()).toEqual([MARCH_LINE]);
   });
 });

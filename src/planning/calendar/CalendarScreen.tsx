@@ -7,8 +7,8 @@ import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate, isoDate } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { colors } from '../../core/theme/colors';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { layout, spacers } from '../../core/theme/layout';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -19,9 +19,9 @@ import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';
-import { endTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
+import { endExpiredTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
 import { EmptyHint } from '../../team/ui/EmptyHint';
-import { SectionHeader } from '../../team/ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { FramedBox } from '../ui/FramedBox';
 import { planningStyles } from '../ui/planningStyles';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
@@ -55,7 +55,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
         return await request;
       } catch (error) {
         if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
-          endTeamSession(context, backend, error.message);
+          endExpiredTeamSession(context, backend, error.message);
         }
         throw error;
       }
@@ -136,15 +136,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   const menu = (
     <PopupMenu
       key="more"
-      anchor={(open) => (
-        <IconButton
-          icon="more-vert"
-          iconColor={colors.white}
-          onPress={open}
-          accessibilityLabel="Mehr"
-          testID="calendarMore"
-        />
-      )}
+      anchor={(open) => <AppBarAction icon="more-vert" onPress={open} label="Mehr" testID="calendarMore" />}
       items={[{ label: 'Im Handy-Kalender abonnieren', value: 'subscribe', testID: 'calendarSubscribe' }]}
       onChoose={openCalendarLinkDialog}
     />
@@ -313,7 +305,8 @@ function UpcomingList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(6, 18),
+  page: layout.page,
   tabs: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   body: { flex: 1 },
   fill: { flex: 1 },
@@ -321,8 +314,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 24 },
-  gap6: { height: 6 },
-  gap18: { height: 18 },
   cardGap: { marginBottom: 8 },
   groupGap: { marginTop: 8 },
   newButton: { justifyContent: 'center' },

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { TeamEvent } from '../../team/api/TeamEvent';
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   strip: { width: 34, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
-  title: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  title: textStyles.cardTitle,
   time: { ...font('Barlow', 600), fontSize: 13, marginTop: 2, color: colors.ink },
-  location: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  location: textStyles.hint,
   end: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: 8, paddingRight: 6 },
 });

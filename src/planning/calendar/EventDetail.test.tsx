@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { parseTeamEvent } from '../../team/api/TeamEvent';
-import { openPlanningScreen, settle, snackText, stackNames } from '../testing/planningHarness';
+import { NOT_FOUND } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { eventRemindersText, eventWhoText } from './EventDetailScreen';
 
 jest.setTimeout(20000);
@@ -57,9 +58,12 @@ describe('event detail texts', () => {
 
 describe('EventDetailScreen', () => {
   it('shows an event handed in without loading; a meeting id of 0 still leads to the minutes', async () => {
-    const { backend } = await openPlanningScreen('EventDetail', { eventId: 4, event: parseTeamEvent(EVENT) });
+    const { backend } = await renderApp({
+      answers: { 'GET /api/admin/meetings/0': NOT_FOUND },
+      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+    });
     await settle();
-    expect(backend.lines.filter((l) => l.startsWith('GET /api/team/events'))).toEqual([]);
+    expect(backend.lines().filter((l) => l.startsWith('GET /api/team/events'))).toEqual([]);
     expect(screen.getByText('ORGA-TREFFEN')).toBeTruthy();
     expect(screen.getByText('Fr 24.07. · 19:00 – 21:00')).toBeTruthy();
     expect(screen.getByText('Eingetragen von Ana')).toBeTruthy();
@@ -69,9 +73,14 @@ describe('EventDetailScreen', () => {
   });
 
   it('offers no edit or delete without can_edit, and no minutes without a meeting', async () => {
-    await openPlanningScreen('EventDetail', {
-      eventId: 4,
-      event: parseTeamEvent({ ...EVENT, can_edit: false, meeting_id: null }),
+    await renderApp({
+      open: {
+        route: 'EventDetail',
+        params: {
+          eventId: 4,
+          event: parseTeamEvent({ ...EVENT, can_edit: false, meeting_id: null }),
+        },
+      },
     });
     await settle();
     expect(screen.queryByTestId('event-edit')).toBeNull();
@@ -80,7 +89,10 @@ describe('EventDetailScreen', () => {
   });
 
   it('an id outside the window is gone, with retry until it is found', async () => {
-    const { backend } = await openPlanningScreen('EventDetail', { eventId: 4 }, { [WINDOW]: { items: [] } });
+    const { backend } = await renderApp({
+      open: { route: 'EventDetail', params: { eventId: 4 } },
+      answers: { [WINDOW]: { items: [] } },
+    });
     await settle();
     expect(screen.getByText('Diesen Termin gibt es nicht mehr.')).toBeTruthy();
     backend.table[WINDOW] = { items: [EVENT] };
@@ -90,15 +102,14 @@ describe('EventDetailScreen', () => {
   });
 
   it('back after an edit gives true', async () => {
-    const edited = await openPlanningScreen(
-      'EventDetail',
-      { eventId: 4, event: parseTeamEvent(EVENT) },
-      {
+    const edited = await renderApp({
+      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      answers: {
         'GET /api/team/areas': { items: [] },
         'GET /api/team/members': { items: [] },
         'PATCH /api/team/events/4': { item: { ...EVENT, title: 'Neuer Name' } },
       },
-    );
+    });
     await settle();
     await press('event-edit');
     await settle();
@@ -111,23 +122,24 @@ describe('EventDetailScreen', () => {
   });
 
   it('back without a change gives nothing', async () => {
-    const { result } = await openPlanningScreen('EventDetail', { eventId: 4, event: parseTeamEvent(EVENT) });
+    const { result } = await renderApp({
+      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+    });
     await settle();
     await press('appBarBack');
     expect(await result).toBeUndefined();
   });
 
   it('deletes after the question; a failure keeps the event shown', async () => {
-    const { backend, result } = await openPlanningScreen(
-      'EventDetail',
-      { eventId: 4, event: parseTeamEvent(EVENT) },
-      { 'DELETE /api/team/events/4': { status: 500, body: { message: 'Geht gerade nicht.' } } },
-    );
+    const { backend, result } = await renderApp({
+      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      answers: { 'DELETE /api/team/events/4': { status: 500, body: { message: 'Geht gerade nicht.' } } },
+    });
     await settle();
     await press('event-delete');
     expect(screen.getByText('„Orga-Treffen" wird für alle gelöscht.')).toBeTruthy();
     await press('confirmDialogCancel');
-    expect(backend.lines).not.toContain('DELETE /api/team/events/4');
+    expect(backend.lines()).not.toContain('DELETE /api/team/events/4');
     await press('event-delete');
     await press('confirmDialogConfirm');
     await settle();

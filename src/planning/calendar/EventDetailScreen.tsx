@@ -1,23 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { useLoader } from '../../core/ui/useLoader';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
-import { endTeamSession } from '../../team/session/teamSession';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
+import { endExpiredTeamSession } from '../../team/session/teamSession';
 import { AreaChip } from '../ui/AreaChip';
 import { ChipRow } from '../ui/ChipRow';
 import { buildMetaLine } from '../ui/MetaLine';
@@ -48,12 +49,22 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
   const { eventId } = route.params;
   const backend = useBackend();
   const { clock } = usePlatform();
-  const scope = useScreenScope();
   const events = useMemo(() => new EventsClient(backend), [backend]);
-
-  const [event, setEvent] = useState<TeamEvent | undefined>(route.params.event);
-  const [loadError, setLoadError] = useState<unknown>(undefined);
+  const loader = useLoader(
+    (scope) =>
+      events.findEvent(eventId).catch((error: unknown) => {
+        if (error instanceof ApiError && error.sessionExpired) {
+          endExpiredTeamSession({ navigation, scope }, backend, error.message);
+        }
+        throw error;
+      }),
+    // An event handed in is shown as it is, without loading.
+    { held: { initial: route.params.event, loadAtStart: false }, reloadError: 'none' },
+  );
+  const { scope, replace: setEvent } = loader;
+  const event = loader.held?.data;
   const changed = useRef(false);
+  const { run } = useActionRunner(scope, messageOnly);
 
   // Once the event was changed, every way back tells the opener so.
   useEffect(
@@ -61,30 +72,6 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
       navigation.addListener('beforeRemove', () => giveResult(route.params, changed.current || undefined)),
     [navigation, route.params],
   );
-
-  const loadEvent = useCallback(
-    (): Promise<void> =>
-      events.findEvent(eventId).then(
-        (found) => {
-          if (!scope.isMounted()) return;
-          setEvent(found);
-          setLoadError(undefined);
-        },
-        (error: unknown) => {
-          // A malformed answer leaves the screen as it is.
-          if (!(error instanceof ApiError) || !scope.isMounted()) return;
-          if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
-          setLoadError(error);
-        },
-      ),
-    [backend, eventId, events, navigation, scope],
-  );
-
-  // Only at the start: an event handed in is shown as it is.
-  const [handedIn] = useState(route.params.event !== undefined);
-  useEffect(() => {
-    if (!handedIn) void loadEvent();
-  }, [handedIn, loadEvent]);
 
   const editEvent = async () => {
     if (!event) return;
@@ -104,84 +91,73 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    try {
-      await events.deleteEvent(eventId);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-      return;
-    }
-    if (!scope.isMounted()) return;
-    showSnack(scope, 'Termin gelöscht.');
+    const deleted = await run(() => events.deleteEvent(eventId).then(() => true), 'Termin gelöscht.');
+    if (!deleted || !scope.isMounted()) return;
     changed.current = true;
     finishScreen(navigation, route.params, true);
   };
 
   const actions = event?.canEdit
     ? [
-        <IconButton
+        <AppBarAction
           key="edit"
           icon="edit"
-          iconColor={colors.white}
           onPress={() => void editEvent()}
-          accessibilityLabel="Bearbeiten"
+          label="Bearbeiten"
           testID="event-edit"
         />,
-        <IconButton
+        <AppBarAction
           key="delete"
           icon="delete"
-          iconColor={colors.white}
           onPress={() => void confirmDeleteEvent()}
-          accessibilityLabel="Löschen"
+          label="Löschen"
           testID="event-delete"
         />,
       ]
     : undefined;
 
-  let body;
-  if (!event) {
-    body = loadError ? (
-      <ErrorRetryView error={loadError} onRetry={() => void loadEvent()} />
-    ) : (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID="eventDetailSpinner" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="eventDetail">
-        <ChipRow>
-          <EventKindBadge kind={event.kind} />
-          <AreaChip areaKey={event.area ?? null} areaName={event.areaName ?? null} />
-        </ChipRow>
-        <Text style={[planningStyles.headline, styles.title]}>{event.title.toUpperCase()}</Text>
-        <ShadowCard style={styles.card}>
-          {buildMetaLine('schedule', formatEventTime(event, new Date(clock.now())), true)}
-          {event.location !== '' && buildMetaLine('place', event.location)}
-          {buildMetaLine('people', eventWhoText(event))}
-          {buildMetaLine('notifications', eventRemindersText(event))}
-          {event.createdBy !== undefined &&
-            buildMetaLine('edit-note', `Eingetragen von ${event.createdBy}`, false, colors.grey)}
-        </ShadowCard>
-        {event.details !== '' && (
-          <Text selectable style={[planningStyles.body, styles.gap16]}>
-            {event.details}
-          </Text>
-        )}
-        {event.meetingId !== undefined && (
-          <OutlinedButton
-            icon="description"
-            onPress={() => pushScreen(navigation, 'MeetingDetail', { meetingId: event.meetingId! })}
-            style={[styles.gap16, styles.minutes]}
-            contentStyle={styles.minutesContent}
-            testID="event-minutes"
-          >
-            ZUM PROTOKOLL
-          </OutlinedButton>
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <AsyncRefreshView
+      loader={loader}
+      builderScrolls
+      pullToRefresh={false}
+      testIDs={{ spinner: 'eventDetailSpinner', error: 'errorRetryView', retry: 'errorRetryButton' }}
+    >
+      {(shown) => (
+        <ScrollView contentContainerStyle={styles.list} testID="eventDetail">
+          <ChipRow>
+            <EventKindBadge kind={shown.kind} />
+            <AreaChip areaKey={shown.area ?? null} areaName={shown.areaName ?? null} />
+          </ChipRow>
+          <Text style={[planningStyles.headline, styles.title]}>{shown.title.toUpperCase()}</Text>
+          <ShadowCard style={styles.card}>
+            {buildMetaLine('schedule', formatEventTime(shown, new Date(clock.now())), true)}
+            {shown.location !== '' && buildMetaLine('place', shown.location)}
+            {buildMetaLine('people', eventWhoText(shown))}
+            {buildMetaLine('notifications', eventRemindersText(shown))}
+            {shown.createdBy !== undefined &&
+              buildMetaLine('edit-note', `Eingetragen von ${shown.createdBy}`, false, colors.grey)}
+          </ShadowCard>
+          {shown.details !== '' && (
+            <Text selectable style={[planningStyles.body, styles.gap16]}>
+              {shown.details}
+            </Text>
+          )}
+          {shown.meetingId !== undefined && (
+            <OutlinedButton
+              icon="description"
+              onPress={() => pushScreen(navigation, 'MeetingDetail', { meetingId: shown.meetingId! })}
+              style={[styles.gap16, styles.minutes]}
+              contentStyle={styles.minutesContent}
+              testID="event-minutes"
+            >
+              ZUM PROTOKOLL
+            </OutlinedButton>
+          )}
+        </ScrollView>
+      )}
+    </AsyncRefreshView>
+  );
 
   return (
     <View style={styles.page}>
@@ -192,12 +168,11 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ...gapsAbove(16),
+  page: layout.page,
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   title: { marginTop: 10 },
   card: { marginTop: 14 },
-  gap16: { marginTop: 16 },
   minutes: { backgroundColor: colors.white },
   minutesContent: { height: 48 },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { parseTeamEvent } from '../../team/api/TeamEvent';
-import { openPlanningScreen, settle, snackText, stackNames } from '../testing/planningHarness';
+import type { BackendTable } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { applyPickedTime, buildEventBody, eventFormOf } from './eventForm';
@@ -26,8 +27,7 @@ const LOOKUPS = {
     ],
   },
 };
-const postedBody = (backend: { lines: string[]; bodies: unknown[] }) =>
-  backend.bodies[backend.lines.lastIndexOf('POST /api/team/events')];
+const postedBody = (backend: BackendTable) => backend.bodies('POST /api/team/events').at(-1);
 
 describe('applyPickedTime', () => {
   const at = (von: number, bis: number) => ({ ...eventFormOf(undefined, new Date(2026, 6, 10)), von, bis });
@@ -51,17 +51,16 @@ describe('applyPickedTime', () => {
 
 describe('EventEditorScreen', () => {
   it('sends a new event on 10 July with the defaults as the whole body, in order', async () => {
-    const { backend, result } = await openPlanningScreen(
-      'EventEditor',
-      { day: '2026-07-10' },
-      { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9, title: 'Treffen' } } },
-    );
+    const { backend, result } = await renderApp({
+      open: { route: 'EventEditor', params: { day: '2026-07-10' } },
+      answers: { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9, title: 'Treffen' } } },
+    });
     await settle();
     expect(screen.getByText('TAG: Fr 10.07.2026')).toBeTruthy();
     await type('event-title', '   ');
     await press('event-save');
     expect(snackText()).toBe('Gib dem Termin einen Titel.');
-    expect(backend.lines).not.toContain('POST /api/team/events');
+    expect(backend.lines()).not.toContain('POST /api/team/events');
 
     await type('event-title', ' Treffen ');
     await press('event-save');
@@ -96,11 +95,10 @@ describe('EventEditorScreen', () => {
   });
 
   it('ends on the next day when BIS is not after VON, and sorts the chosen ids and reminders', async () => {
-    const { backend } = await openPlanningScreen(
-      'EventEditor',
-      { day: '2026-07-10' },
-      { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9 } } },
-    );
+    const { backend } = await renderApp({
+      open: { route: 'EventEditor', params: { day: '2026-07-10' } },
+      answers: { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9 } } },
+    });
     await settle();
     await type('event-title', 'Nachtschicht');
     await press('event-to');
@@ -126,11 +124,10 @@ describe('EventEditorScreen', () => {
   });
 
   it('VON equal to BIS spans 24 hours', async () => {
-    const { backend } = await openPlanningScreen(
-      'EventEditor',
-      { day: '2026-07-10' },
-      { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9 } } },
-    );
+    const { backend } = await renderApp({
+      open: { route: 'EventEditor', params: { day: '2026-07-10' } },
+      answers: { ...LOOKUPS, 'POST /api/team/events': { item: { id: 9 } } },
+    });
     await settle();
     await type('event-title', 'Rund um die Uhr');
     await press('event-to');
@@ -157,15 +154,14 @@ describe('EventEditorScreen', () => {
   });
 
   it('shows a changed event as it was and keeps its own kind, area and participants', async () => {
-    const { backend, result } = await openPlanningScreen(
-      'EventEditor',
-      { event: CHANGED },
-      {
+    const { backend, result } = await renderApp({
+      open: { route: 'EventEditor', params: { event: CHANGED } },
+      answers: {
         'GET /api/team/areas': { items: [{ key: 'bar', name: 'Bar' }] },
         'GET /api/team/members': { status: 403, body: { message: 'Nur Orga.' } },
         'PATCH /api/team/events/4': { id: 4, title: 'Workshop' },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('TERMIN BEARBEITEN')).toBeTruthy();
     expect(screen.getByTestId('event-kindValue')).toHaveTextContent('');
@@ -185,7 +181,7 @@ describe('EventEditorScreen', () => {
 
     await press('event-save');
     await settle();
-    expect(backend.bodies[backend.lines.indexOf('PATCH /api/team/events/4')]).toMatchObject({
+    expect(backend.bodies('PATCH /api/team/events/4')[0]).toMatchObject({
       kind: 'workshop',
       area: 'kasse',
       participant_ids: [8],
@@ -195,7 +191,7 @@ describe('EventEditorScreen', () => {
   });
 
   it('opens the day picker from 1 January of the year before', async () => {
-    await openPlanningScreen('EventEditor', { event: CHANGED }, LOOKUPS);
+    await renderApp({ open: { route: 'EventEditor', params: { event: CHANGED } }, answers: LOOKUPS });
     await settle();
     await press('event-day');
     const picker = screen.UNSAFE_getByType(PlanningDatePicker).props;
@@ -208,11 +204,10 @@ describe('EventEditorScreen', () => {
   });
 
   it('an expired sign-in on save ends the team session; another failure keeps the form', async () => {
-    const { backend } = await openPlanningScreen(
-      'EventEditor',
-      { day: '2026-07-10' },
-      { ...LOOKUPS, 'POST /api/team/events': { status: 500, body: { message: 'Kaputt.' } } },
-    );
+    const { backend } = await renderApp({
+      open: { route: 'EventEditor', params: { day: '2026-07-10' } },
+      answers: { ...LOOKUPS, 'POST /api/team/events': { status: 500, body: { message: 'Kaputt.' } } },
+    });
     await settle();
     await type('event-title', 'Treffen');
     await press('event-save');

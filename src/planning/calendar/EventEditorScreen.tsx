@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
@@ -9,14 +8,17 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
+import { useDayPicker } from '../../core/ui/DayPickerModal';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption, AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
@@ -25,6 +27,7 @@ import { SelectChip } from '../../team/news/SelectChip';
 import { endTeamSession } from '../../team/session/teamSession';
 import { createPlanningClient } from '../PlanningClient';
 import { areaChoices } from '../tasks/taskForm';
+import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import {
@@ -56,8 +59,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[] | null>(null);
   const [locked, setLocked] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [datePicker, setDatePicker] = useState<{ start: Date; first: Date; last: Date } | null>(null);
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
   const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
 
   useEffect(() => {
@@ -73,10 +75,11 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   }, [planning, scope]);
 
   const update = (changes: Partial<EventForm>) => setForm((prev) => ({ ...prev, ...changes }));
+  const dayPicker = useDayPicker((day) => update({ day }));
 
   const pickEventDay = () => {
     const now = new Date(clock.now());
-    setDatePicker({
+    dayPicker.open({
       start: form.day,
       first: new Date(form.day.getFullYear() - 1, 0, 1),
       last: new Date(now.getFullYear() + 3, 0, 1),
@@ -89,20 +92,10 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
       return;
     }
     const body = buildEventBody(form);
-    setBusy(true);
-    try {
-      const saved: TeamEvent = event
-        ? await events.updateEvent(event.id, body)
-        : await events.createEvent(body);
-      if (scope.isMounted()) finishScreen(navigation, route.params, saved);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!scope.isMounted()) return;
-      if (error.sessionExpired) endTeamSession({ navigation, scope }, backend, error.message);
-      else showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const saved = await run<TeamEvent>(() =>
+      event ? events.updateEvent(event.id, body) : events.createEvent(body),
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, saved);
   };
 
   const memberIds = new Set((members ?? []).map((m) => m.id));
@@ -261,27 +254,15 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
           style={styles.details}
           testID="event-details"
         />
-        <FilledButton
+        <EditorSaveButton
           icon={event ? 'save' : 'add'}
+          label={event ? 'SPEICHERN' : 'TERMIN EINTRAGEN'}
+          busy={busy}
           onPress={() => void saveEvent()}
-          disabled={busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
           testID="event-save"
-        >
-          {event ? 'SPEICHERN' : 'TERMIN EINTRAGEN'}
-        </FilledButton>
+        />
       </FormScrollView>
-      <PlanningDatePicker
-        start={datePicker?.start ?? null}
-        first={datePicker?.first ?? new Date(0)}
-        last={datePicker?.last ?? new Date(0)}
-        onDismiss={() => setDatePicker(null)}
-        onPick={(day) => {
-          setDatePicker(null);
-          update({ day });
-        }}
-      />
+      <PlanningDatePicker {...dayPicker.props} />
       <PlanningTimePicker
         dial
         start={
@@ -304,11 +285,10 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(8),
+  ...spacers(14, 18),
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
-  gap8: { marginTop: 8 },
-  gap14: { height: 14 },
-  gap18: { height: 18 },
   whiteButton: { backgroundColor: colors.white },
   buttonContent: { height: 50, justifyContent: 'flex-start' },
   timeRow: { flexDirection: 'row', columnGap: 10 },
@@ -317,9 +297,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchTitle: { flex: 1, ...font('Barlow', 700), fontSize: 16, color: colors.ink },
   section: { marginTop: 18, marginBottom: 8 },
-  plain: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  plain: textStyles.body,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   details: { minHeight: 3 * 22, maxHeight: 8 * 22 },
-  save: { marginTop: 24 },
-  saveContent: { height: 54 },
 });

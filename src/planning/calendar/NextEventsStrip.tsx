@@ -6,7 +6,7 @@ import { usePendingResult } from '../../core/ui/AsyncRefreshView';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { TeamEvent } from '../../team/api/TeamEvent';
 import { EmptyHint } from '../../team/ui/EmptyHint';
-import { SectionHeader } from '../../team/ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { EventCard } from './EventCard';
 import { eventNotOver } from './eventTimes';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { parseTeamPoll } from '../records/TeamPoll';
-import { openPlanningScreen, settle, snackText, stackNames } from '../testing/planningHarness';
+import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { percentText } from './PollResult';
 
 jest.setTimeout(20000);
@@ -29,14 +29,13 @@ const posts = (lines: string[]) => lines.filter((l) => l.startsWith('POST'));
 
 describe('PollDetailScreen', () => {
   it('votes in a single-choice poll and then shows the intermediate result', async () => {
-    const { backend } = await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    const { backend } = await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { poll: poll() },
         [VOTE]: { poll: poll({ my_votes: [1] }) },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('DEINE WAHL')).toBeTruthy();
     expect(screen.getByText('Die Ergebnisse siehst du, sobald du abgestimmt hast.')).toBeTruthy();
@@ -46,7 +45,7 @@ describe('PollDetailScreen', () => {
     await press('poll-choice-1');
     await press('poll-vote');
     await settle();
-    expect(backend.bodies[backend.lines.indexOf(VOTE)]).toEqual({ option_ids: [1] });
+    expect(backend.bodies(VOTE)[0]).toEqual({ option_ids: [1] });
     expect(snackText()).toBe('Danke, deine Stimme zählt!');
     expect(screen.getByText('ZWISCHENSTAND')).toBeTruthy();
     expect(within(screen.getByTestId('poll-result-1')).getByTestId('poll-own-choice')).toBeTruthy();
@@ -59,14 +58,13 @@ describe('PollDetailScreen', () => {
   });
 
   it('keeps the order of ticks in a multiple-choice poll and needs at least one', async () => {
-    const { backend } = await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    const { backend } = await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { poll: poll({ multiple: true }) },
         [VOTE]: { poll: poll({ multiple: true, my_votes: [3, 1] }) },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('KREUZ AN, WAS PASST')).toBeTruthy();
     expect(screen.getByText('MEHRFACHAUSWAHL')).toBeTruthy();
@@ -77,17 +75,16 @@ describe('PollDetailScreen', () => {
     await press('poll-choice-1');
     await press('poll-vote');
     await settle();
-    expect(backend.bodies[backend.lines.indexOf(VOTE)]).toEqual({ option_ids: [3, 1] });
+    expect(backend.bodies(VOTE)[0]).toEqual({ option_ids: [3, 1] });
   });
 
   it('changing a vote starts from the earlier choices, and "ABBRECHEN" goes back without a request', async () => {
-    const { backend } = await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    const { backend } = await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { poll: poll({ multiple: true, my_votes: [2] }) },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('ZWISCHENSTAND')).toBeTruthy();
     await press('poll-change-vote');
@@ -98,18 +95,17 @@ describe('PollDetailScreen', () => {
     expect(screen.getByText('ZWISCHENSTAND')).toBeTruthy();
     await press('poll-change-vote');
     expect(screen.getByTestId('poll-choice-1')).not.toBeChecked();
-    expect(posts(backend.lines)).toEqual([]);
+    expect(posts(backend.lines())).toEqual([]);
   });
 
   it('a failed vote keeps the choice and the change form', async () => {
-    await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { poll: poll({ my_votes: [2] }) },
         [VOTE]: { status: 409, body: { message: 'Schon beendet.' } },
       },
-    );
+    });
     await settle();
     await press('poll-change-vote');
     await press('poll-choice-3');
@@ -125,15 +121,14 @@ describe('PollDetailScreen', () => {
     ['with votes', poll(), 1],
     ['without votes', poll({ options: [{ id: 1, text: 'A', votes: 0 }] }), 0],
   ])('a closed poll %s shows the final result, no form and no buttons', async (_n, body, winners) => {
-    await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: {
           poll: { ...body, closed: true, can_close: true, my_votes: [1], closes_at: '2026-07-01T08:00:00Z' },
         },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('ERGEBNIS')).toBeTruthy();
     expect(screen.getByText('Beendet 01.07. 10:00')).toBeTruthy();
@@ -144,10 +139,9 @@ describe('PollDetailScreen', () => {
   });
 
   it('an anonymous poll shows its badge and note and no names', async () => {
-    await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: {
           poll: poll({
             anonymous: true,
@@ -157,7 +151,7 @@ describe('PollDetailScreen', () => {
           }),
         },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('ANONYM')).toBeTruthy();
     expect(screen.getByText('Anonym – Namen werden nicht angezeigt.')).toBeTruthy();
@@ -165,25 +159,24 @@ describe('PollDetailScreen', () => {
   });
 
   it('ends the poll only after the question is confirmed', async () => {
-    const { backend } = await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    const { backend } = await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { poll: poll({ can_close: true, my_votes: [2] }) },
         [CLOSE]: { ok: true },
       },
-    );
+    });
     await settle();
     await press('poll-close');
     expect(screen.getByText('UMFRAGE BEENDEN?')).toBeTruthy();
     await press('confirmDialogCancel');
-    expect(posts(backend.lines)).toEqual([]);
+    expect(posts(backend.lines())).toEqual([]);
     // The close answer holds no poll: the client fetches it, now closed.
     backend.table[GET] = { poll: poll({ closed: true, my_votes: [2] }) };
     await press('poll-close');
     await press('confirmDialogConfirm');
     await settle();
-    expect(backend.lines.slice(-2)).toEqual([CLOSE, GET]);
+    expect(backend.lines().slice(-2)).toEqual([CLOSE, GET]);
     expect(snackText()).toBe('Umfrage beendet.');
     expect(screen.getByText('ERGEBNIS')).toBeTruthy();
   });
@@ -191,32 +184,30 @@ describe('PollDetailScreen', () => {
   it('moves its countdown on every 30 s without a request', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const { backend, platform } = await openPlanningScreen(
-        'PollDetail',
-        { pollId: 5 },
-        {
+      const { backend, platform } = await renderApp({
+        open: { route: 'PollDetail', params: { pollId: 5 } },
+        answers: {
           [GET]: { poll: poll({ closes_at: new Date(NOW + 3 * 60_000).toISOString() }) },
         },
-      );
+      });
       await settle();
       expect(screen.getByText('noch 3 Min · bis Sa 18.07.2026 14:03')).toBeTruthy();
       platform.clock.advance(60_000);
       await act(async () => jest.advanceTimersByTime(30_000));
       expect(screen.getByText(/^noch 2 Min/)).toBeTruthy();
-      expect(backend.lines).toEqual([GET]);
+      expect(backend.lines()).toEqual([GET]);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('shows a handed-in poll at once and a failed load silently keeps it', async () => {
-    await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5, poll: parseTeamPoll(poll()) },
-      {
+    await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5, poll: parseTeamPoll(poll()) } },
+      answers: {
         [GET]: { status: 500, body: { message: 'Kaputt.' } },
       },
-    );
+    });
     expect(screen.getByText('WANN AUFBAU?')).toBeTruthy();
     await settle();
     expect(screen.queryByText('Kaputt.')).toBeNull();
@@ -224,13 +215,12 @@ describe('PollDetailScreen', () => {
   });
 
   it('a failed first load shows the error view; an expired session goes back to the start screen', async () => {
-    const { backend } = await openPlanningScreen(
-      'PollDetail',
-      { pollId: 5 },
-      {
+    const { backend } = await renderApp({
+      open: { route: 'PollDetail', params: { pollId: 5 } },
+      answers: {
         [GET]: { status: 500, body: { message: 'Kaputt.' } },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('Kaputt.')).toBeTruthy();
     backend.table[GET] = { status: 401, body: {} };

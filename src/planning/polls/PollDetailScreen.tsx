@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, RadioButton } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -9,16 +9,17 @@ import { formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
+import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
 import { createPlanningClient } from '../PlanningClient';
 import {
   formatRemaining,
@@ -44,44 +45,38 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
   const { pollId } = route.params;
   const backend = useBackend();
   const { clock } = usePlatform();
-  const scope = useScreenScope();
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
   useTicker();
 
-  const [poll, setPoll] = useState<TeamPoll | undefined>(route.params.poll);
-  const [loadError, setLoadError] = useState<unknown>(undefined);
   const [changing, setChanging] = useState(false);
   // Until the first load returns, a handed-in poll shows with nothing chosen.
   const [selection, setSelection] = useState<number[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const applyPoll = useCallback((next: TeamPoll) => {
-    setPoll(next);
-    setLoadError(undefined);
+  const takeVote = (next: TeamPoll) => {
     setChanging(false);
     setSelection(uniqueIds(next.my_votes));
-  }, []);
+  };
 
-  const loadPoll = useCallback(
-    (): Promise<void> =>
+  const loader = useLoader(
+    (scope) =>
       planning.getPoll(pollId).then(
         (fresh) => {
-          if (scope.isMounted()) applyPoll(fresh);
+          if (scope.isMounted()) takeVote(fresh);
+          return fresh;
         },
         (error: unknown) => {
-          if (!scope.isMounted()) return;
           // The poll screens keep the stored sign-in: back to the start screen only.
-          if (error instanceof ApiError && error.sessionExpired) navigation.popToTop();
+          if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) navigation.popToTop();
           // A malformed answer shows in the error view too.
-          if (scope.isMounted()) setLoadError(error);
+          throw error;
         },
       ),
-    [applyPoll, navigation, planning, pollId, scope],
+    { held: { initial: route.params.poll }, reloadError: 'none' },
   );
-
-  useEffect(() => {
-    void loadPoll();
-  }, [loadPoll]);
+  const { scope } = loader;
+  const applyPoll = (next: TeamPoll) => {
+    loader.replace(next);
+    takeVote(next);
+  };
 
   const { busy, run } = useActionRunner(scope, messageOnly);
   const runPollAction = async (action: () => Promise<TeamPoll>, successText: string) => {
@@ -103,30 +98,12 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
     await runPollAction(() => planning.closePoll(pollId), 'Umfrage beendet.');
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    loadPoll().finally(() => scope.isMounted() && setRefreshing(false));
-  };
-
-  let body;
-  if (!poll) {
-    body = loadError ? (
-      <ErrorRetryView error={loadError} onRetry={() => void loadPoll()} />
-    ) : (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID="pollDetailSpinner" />
-      </View>
-    );
-  } else {
+  const pollView = (poll: TeamPoll, refreshControl: PullControl) => {
     const now = new Date(clock.now());
     const end = pollClosesAt(poll);
     const voting = !poll.closed && (!pollHasVoted(poll) || changing);
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.pink]} />}
-        testID="pollDetail"
-      >
+    return (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="pollDetail">
         <ChipRow>
           <AreaChip areaKey={poll.area} areaName={poll.area_name} />
           {poll.closed && <StatusPill text="Beendet" background={colors.grey} color={colors.white} />}
@@ -193,7 +170,17 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
         )}
       </ScrollView>
     );
-  }
+  };
+
+  const body = (
+    <AsyncRefreshView
+      loader={loader}
+      builderScrolls
+      testIDs={{ spinner: 'pollDetailSpinner', error: 'errorRetryView', retry: 'errorRetryButton' }}
+    >
+      {pollView}
+    </AsyncRefreshView>
+  );
 
   return (
     <View style={styles.page}>
@@ -276,8 +263,7 @@ function VoteForm({ poll, selection, changing, busy, onSelect, onCancel, onVote 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: layout.page,
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   title: { marginTop: 10 },
   details: { marginTop: 8 },

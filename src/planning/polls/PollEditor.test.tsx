@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { openPlanningScreen, settle, snackText } from '../testing/planningHarness';
+import { NOT_FOUND } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText } from '../../app/testing/renderApp';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, pollAnswers, pollEndHint, pollFormError } from './pollForm';
@@ -51,9 +52,12 @@ describe('PollEditorScreen', () => {
     act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
   it('refuses an incomplete form, then starts the poll and closes with it', async () => {
-    const { backend, result } = await openPlanningScreen('PollEditor', undefined, {
-      'GET /api/team/areas': { items: [{ key: 'bar', name: 'Bar' }] },
-      'POST /api/team/polls': { poll: { id: 8, question: 'Wann?' } },
+    const { backend, result } = await renderApp({
+      open: { route: 'PollEditor' },
+      answers: {
+        'GET /api/team/areas': { items: [{ key: 'bar', name: 'Bar' }] },
+        'POST /api/team/polls': { poll: { id: 8, question: 'Wann?' } },
+      },
     });
     await settle();
     await press('poll-save');
@@ -70,7 +74,7 @@ describe('PollEditorScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Bereich Bar')));
     await press('poll-save');
     await settle();
-    expect(backend.bodies[backend.lines.indexOf('POST /api/team/polls')]).toEqual({
+    expect(backend.bodies('POST /api/team/polls')[0]).toEqual({
       question: 'Wann?',
       options: ['Fr', 'Sa'],
       multiple: true,
@@ -83,7 +87,7 @@ describe('PollEditorScreen', () => {
   });
 
   it('shows remove buttons only above two answers', async () => {
-    await openPlanningScreen('PollEditor', undefined, {});
+    await renderApp({ answers: { 'GET /api/team/areas': NOT_FOUND }, open: { route: 'PollEditor' } });
     await settle();
     expect(screen.queryByTestId('poll-option-remove-0')).toBeNull();
     await press('poll-option-add');
@@ -93,7 +97,10 @@ describe('PollEditorScreen', () => {
   });
 
   it('a picked date or time clears the preset; a preset resets the end', async () => {
-    const { platform } = await openPlanningScreen('PollEditor', undefined, {});
+    const { platform } = await renderApp({
+      answers: { 'GET /api/team/areas': NOT_FOUND },
+      open: { route: 'PollEditor' },
+    });
     await settle();
     expect(screen.getByTestId('poll-preset-3')).toBeSelected();
     await press('poll-end-time');

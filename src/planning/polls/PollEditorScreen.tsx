@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { formatClock } from '../../admin/records/textHelpers';
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
@@ -11,17 +10,20 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
+import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, lastPollDay, pollAnswers, pollEndHint, pollFormError } from './pollForm';
@@ -54,7 +56,7 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [end, setEnd] = useState(() => defaultPollEnd(3, new Date(clock.now())));
   const [preset, setPreset] = useState<number | null>(3);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useActionRunner(scope, messageOnly);
   const [datePicker, setDatePicker] = useState<Date | null>(null);
   const [timePicker, setTimePicker] = useState<{ hours: number; minutes: number } | null>(null);
 
@@ -82,24 +84,10 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
       showSnack(scope, error);
       return;
     }
-    setBusy(true);
-    try {
-      const created = await planning.createPoll(
-        question.trim(),
-        details.trim(),
-        texts,
-        multiple,
-        anonymous,
-        area,
-        end,
-      );
-      if (scope.isMounted()) finishScreen(navigation, route.params, created);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      showSnack(scope, failure.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const created = await run(() =>
+      planning.createPoll(question.trim(), details.trim(), texts, multiple, anonymous, area, end),
+    );
+    if (created && scope.isMounted()) finishScreen(navigation, route.params, created);
   };
 
   const areaItems = [
@@ -220,16 +208,13 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
           </OutlinedButton>
         </View>
         <HintText text={pollEndHint(end, now)} style={styles.hint} />
-        <FilledButton
+        <EditorSaveButton
           icon="how-to-vote"
+          label="UMFRAGE STARTEN"
+          busy={busy}
           onPress={() => void savePoll()}
-          disabled={busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
           testID="poll-save"
-        >
-          UMFRAGE STARTEN
-        </FilledButton>
+        />
       </FormScrollView>
       <PlanningDatePicker
         start={datePicker}
@@ -284,11 +269,9 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(12, 14, 16),
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
-  gap12: { height: 12 },
-  gap14: { height: 14 },
-  gap16: { height: 16 },
   details: { minHeight: 2 * 22, maxHeight: 6 * 22 },
   section: { marginTop: 20, marginBottom: 8 },
   answerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
@@ -297,7 +280,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   switchTexts: { flex: 1 },
   switchTitle: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
-  switchSubtitle: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  switchSubtitle: textStyles.hint,
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 2.5,
@@ -314,6 +297,4 @@ const styles = StyleSheet.create({
   endDate: { flex: 3 },
   endTime: { flex: 2 },
   hint: { marginTop: 6 },
-  save: { marginTop: 24 },
-  saveContent: { height: 54 },
 });

@@ -4,7 +4,8 @@ import { navigationRef } from '../../app/RootApp';
 import { giveResult } from '../../core/navigation/navigate';
 import { snackController } from '../../core/ui/snack';
 import { parseTeamPoll } from '../records/TeamPoll';
-import { openPlanningScreen, settle, snackText } from '../testing/planningHarness';
+import { NOT_FOUND } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText } from '../../app/testing/renderApp';
 
 jest.setTimeout(20000);
 
@@ -27,22 +28,25 @@ async function finishTop(value: unknown) {
 
 describe('PollList', () => {
   it('shows each card with its badge, countdown, winners and voter count', async () => {
-    await openPlanningScreen('PollList', undefined, {
-      [OPEN]: {
-        items: [
-          {
-            id: 1,
-            question: 'Wann Aufbau?',
-            closes_at: new Date(NOW + 2 * 3600_000 + 5 * 60_000).toISOString(),
-            my_votes: [2],
-            total_voters: 1,
-            options: [
-              { id: 1, text: 'Fr', votes: 3 },
-              { id: 2, text: 'Sa', votes: 3 },
-            ],
-          },
-          { id: 2, question: 'Ohne Ende', total_voters: 0 },
-        ],
+    await renderApp({
+      open: { route: 'PollList' },
+      answers: {
+        [OPEN]: {
+          items: [
+            {
+              id: 1,
+              question: 'Wann Aufbau?',
+              closes_at: new Date(NOW + 2 * 3600_000 + 5 * 60_000).toISOString(),
+              my_votes: [2],
+              total_voters: 1,
+              options: [
+                { id: 1, text: 'Fr', votes: 3 },
+                { id: 2, text: 'Sa', votes: 3 },
+              ],
+            },
+            { id: 2, question: 'Ohne Ende', total_voters: 0 },
+          ],
+        },
       },
     });
     await settle();
@@ -59,8 +63,11 @@ describe('PollList', () => {
   it('moves the countdown on every 30 s without asking the backend', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const { backend, platform } = await openPlanningScreen('PollList', undefined, {
-        [OPEN]: { items: [{ id: 1, question: 'Q', closes_at: new Date(NOW + 90_000).toISOString() }] },
+      const { backend, platform } = await renderApp({
+        open: { route: 'PollList' },
+        answers: {
+          [OPEN]: { items: [{ id: 1, question: 'Q', closes_at: new Date(NOW + 90_000).toISOString() }] },
+        },
       });
       await settle();
       expect(screen.getByText(/^noch 1 Min/)).toBeTruthy();
@@ -68,16 +75,19 @@ describe('PollList', () => {
       await act(async () => jest.advanceTimersByTime(30_000));
       expect(screen.getByText(/^abgelaufen/)).toBeTruthy();
       expect(screen.getByText('STIMM AB!')).toBeTruthy();
-      expect(lists(backend.lines)).toEqual([OPEN]);
+      expect(lists(backend.lines())).toEqual([OPEN]);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('switches tabs, shows a closed poll without votes, and the selected tab sends nothing', async () => {
-    const { backend } = await openPlanningScreen('PollList', undefined, {
-      [OPEN]: { items: [] },
-      [CLOSED]: { items: [{ id: 3, question: 'Alt', closed: true, closes_at: '2026-07-01T08:00:00Z' }] },
+    const { backend } = await renderApp({
+      open: { route: 'PollList' },
+      answers: {
+        [OPEN]: { items: [] },
+        [CLOSED]: { items: [{ id: 3, question: 'Alt', closed: true, closes_at: '2026-07-01T08:00:00Z' }] },
+      },
     });
     await settle();
     expect(screen.getByText('Gerade läuft keine Umfrage. Frag das Team – „Neue Umfrage".')).toBeTruthy();
@@ -88,32 +98,35 @@ describe('PollList', () => {
     expect(screen.getAllByText('BEENDET')).toHaveLength(2);
     expect(screen.getByText('beendet 01.07. 10:00')).toBeTruthy();
     expect(screen.getByText('Keine Stimmen')).toBeTruthy();
-    expect(lists(backend.lines)).toEqual([OPEN, CLOSED]);
+    expect(lists(backend.lines())).toEqual([OPEN, CLOSED]);
   });
 
   it('a new poll switches to "Offen" and reloads; going back from the editor does nothing', async () => {
-    const { backend } = await openPlanningScreen('PollList', undefined, {
-      [OPEN]: { items: [] },
-      [CLOSED]: { items: [] },
+    const { backend } = await renderApp({
+      open: { route: 'PollList' },
+      answers: { 'GET /api/team/areas': NOT_FOUND, [OPEN]: { items: [] }, [CLOSED]: { items: [] } },
     });
     await settle();
     await press('poll-tabs-1');
     await press('poll-new');
     await finishTop(undefined);
-    expect(lists(backend.lines)).toEqual([OPEN, CLOSED]);
+    expect(lists(backend.lines())).toEqual([OPEN, CLOSED]);
     expect(snackText()).toBeUndefined();
 
     await press('poll-new');
     await finishTop(parseTeamPoll({ id: 8 }));
     expect(snackText()).toBe('Umfrage gestartet – das Team bekommt Bescheid.');
-    expect(lists(backend.lines)).toEqual([OPEN, CLOSED, OPEN]);
+    expect(lists(backend.lines())).toEqual([OPEN, CLOSED, OPEN]);
     expect(screen.getByText(/Gerade läuft keine Umfrage/)).toBeTruthy();
   });
 
   it('reloads after a detail closes, and shows a failed load with retry', async () => {
-    const { backend } = await openPlanningScreen('PollList', undefined, {
-      [OPEN]: { items: [{ id: 1, question: 'Q' }] },
-      'GET /api/team/polls/1': { poll: { id: 1, question: 'Q' } },
+    const { backend } = await renderApp({
+      open: { route: 'PollList' },
+      answers: {
+        [OPEN]: { items: [{ id: 1, question: 'Q' }] },
+        'GET /api/team/polls/1': { poll: { id: 1, question: 'Q' } },
+      },
     });
     await settle();
     await press('poll-card-1');
@@ -121,7 +134,7 @@ describe('PollList', () => {
     backend.table[OPEN] = { status: 503, body: { message: 'Wartung.' } };
     await act(async () => navigationRef.goBack());
     await settle();
-    expect(lists(backend.lines)).toEqual([OPEN, OPEN]);
+    expect(lists(backend.lines())).toEqual([OPEN, OPEN]);
     expect(screen.getByText('Wartung.')).toBeTruthy();
     backend.table[OPEN] = { items: [] };
     await press('asyncRefreshRetry');

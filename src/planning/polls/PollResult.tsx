@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { clampFraction } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import {
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-end' },
   mine: { marginRight: 4 },
   text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink, flex: 1 },
-  textStrong: { ...font('Barlow', 700) },
-  percent: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink, marginLeft: 8 },
+  textStrong: textStyles.bold,
+  percent: { ...textStyles.cardTitle, marginLeft: 8 },
   count: { marginLeft: 6 },
   barGap: { height: 4 },
   bar: {

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -9,16 +8,17 @@ import { pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { layout } from '../../core/theme/layout';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
+import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
-import { ErrorRetryView } from '../../team/ui/ErrorRetryView';
 import { createPlanningClient } from '../PlanningClient';
 import { taskDueDay, taskIsClaimable, taskIsDone, taskIsOverdue, type TeamTask } from '../records/TeamTask';
 import { SEEKING_PINK } from '../ui/TaskCard';
@@ -33,40 +33,28 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
   const { taskId } = route.params;
   const backend = useBackend();
   const { clock } = usePlatform();
-  const scope = useScreenScope();
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
 
-  const [task, setTask] = useState<TeamTask | undefined>(route.params.task);
-  const [loadError, setLoadError] = useState<unknown>(undefined);
-  const [myId, setMyId] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const loadTask = useCallback(
-    (): Promise<void> =>
-      planning.getTask(taskId).then(
-        (fresh) => {
-          if (!scope.isMounted()) return;
-          setTask(fresh);
-          setLoadError(undefined);
-        },
-        (error: unknown) => {
-          if (!scope.isMounted()) return;
-          // The task screens keep the stored sign-in: back to the start screen only.
-          if (error instanceof ApiError && error.sessionExpired) navigation.popToTop();
-          // A malformed answer shows in the error view too ("Unbekannter Fehler.").
-          if (scope.isMounted()) setLoadError(error);
-        },
-      ),
-    [navigation, planning, scope, taskId],
+  const loader = useLoader(
+    (scope) =>
+      planning.getTask(taskId).catch((error: unknown) => {
+        // The task screens keep the stored sign-in: back to the start screen only.
+        if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) navigation.popToTop();
+        // A malformed answer shows in the error view too ("Unbekannter Fehler.").
+        throw error;
+      }),
+    { held: { initial: route.params.task }, reloadError: 'none' },
   );
+  const { scope, replace: setTask } = loader;
+  const task = loader.held?.data;
+  const [myId, setMyId] = useState<number | null>(null);
 
   useEffect(() => {
-    void loadTask();
     planning.fetchMyMember().then(
       (member) => scope.isMounted() && setMyId(member?.id ?? null),
       () => undefined,
     );
-  }, [loadTask, planning, scope]);
+  }, [planning, scope]);
 
   const { busy, run } = useActionRunner(scope, messageOnly);
   const runTaskAction = async (action: () => Promise<TeamTask>, successText: string) => {
@@ -98,54 +86,43 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
     showSnack(scope, 'Gespeichert.');
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    loadTask().finally(() => scope.isMounted() && setRefreshing(false));
-  };
-
   const actions =
     task && task.can_edit
       ? [
-          <IconButton
+          <AppBarAction
             key="edit"
             icon="edit"
-            iconColor={colors.white}
             onPress={() => void editTask()}
-            accessibilityLabel="Bearbeiten"
+            label="Bearbeiten"
             testID="task-edit"
           />,
         ]
       : undefined;
 
-  let body;
-  if (!task) {
-    body = loadError ? (
-      <ErrorRetryView error={loadError} onRetry={() => void loadTask()} />
-    ) : (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID="taskDetailSpinner" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.pink]} />}
-        testID="taskDetail"
-      >
-        <TaskBody
-          task={task}
-          myId={myId}
-          now={new Date(clock.now())}
-          busy={busy}
-          onClaim={() => void runTaskAction(() => planning.claimTask(taskId), 'Du bist eingetragen – danke!')}
-          onDone={() => void completeTask()}
-          onHandBack={() => void handBackTask()}
-          onReopen={() => void runTaskAction(() => planning.reopenTask(taskId), 'Wieder geöffnet.')}
-        />
-      </ScrollView>
-    );
-  }
+  const body = (
+    <AsyncRefreshView
+      loader={loader}
+      builderScrolls
+      testIDs={{ spinner: 'taskDetailSpinner', error: 'errorRetryView', retry: 'errorRetryButton' }}
+    >
+      {(shown, refreshControl) => (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="taskDetail">
+          <TaskBody
+            task={shown}
+            myId={myId}
+            now={new Date(clock.now())}
+            busy={busy}
+            onClaim={() =>
+              void runTaskAction(() => planning.claimTask(taskId), 'Du bist eingetragen – danke!')
+            }
+            onDone={() => void completeTask()}
+            onHandBack={() => void handBackTask()}
+            onReopen={() => void runTaskAction(() => planning.reopenTask(taskId), 'Wieder geöffnet.')}
+          />
+        </ScrollView>
+      )}
+    </AsyncRefreshView>
+  );
 
   return (
     <View style={styles.page}>
@@ -276,8 +253,7 @@ function TaskBody({ task, myId, now, busy, onClaim, onDone, onHandBack, onReopen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: layout.page,
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   title: { marginTop: 10 },
   details: { marginTop: 8 },

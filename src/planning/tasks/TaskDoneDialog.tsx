@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -55,8 +54,8 @@ export function TaskDoneDialog({ onClose }: { onClose: (value: string | undefine
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
-  title: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  dialog: boxStyles.dialog,
+  title: textStyles.headline,
   gap: { height: 10 },
   // Three lines at the start, growing up to six.
   field: { minHeight: 3 * 22, maxHeight: 6 * 22 },

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackController } from '../../core/ui/snack';
 import { parseTeamTask } from '../records/TeamTask';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
-import { openPlanningScreen, settle, snackText, stackNames } from '../testing/planningHarness';
+import { NOT_FOUND } from '../../app/testing/backendTable';
+import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { areaChoices, assigneeChoices, LEAVE_OPEN, taskChanges, taskFormOf, type TaskForm } from './taskForm';
 
 jest.setTimeout(20000);
@@ -77,20 +78,26 @@ describe('TaskEditorScreen', () => {
     act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
   it('refuses a blank title, then creates the task and closes with it', async () => {
-    const { backend, result } = await openPlanningScreen('TaskEditor', undefined, {
-      'POST /api/team/tasks': { task: { id: 9, title: 'Kabel' } },
+    const { backend, result } = await renderApp({
+      open: { route: 'TaskEditor' },
+      answers: {
+        'GET /api/team/areas': NOT_FOUND,
+        'GET /api/team/me': NOT_FOUND,
+        'GET /api/team/members': NOT_FOUND,
+        'POST /api/team/tasks': { task: { id: 9, title: 'Kabel' } },
+      },
     });
     await settle();
     expect(screen.getByText('NEUE AUFGABE')).toBeTruthy();
     await type('task-title', '   ');
     await press('task-save');
     expect(snackText()).toBe('Gib der Aufgabe einen Titel.');
-    expect(backend.lines.filter((l) => l.startsWith('POST'))).toEqual([]);
+    expect(backend.lines().filter((l) => l.startsWith('POST'))).toEqual([]);
 
     await type('task-title', '  Kabel ');
     await press('task-save');
     await settle();
-    expect(backend.bodies[backend.lines.indexOf('POST /api/team/tasks')]).toEqual({
+    expect(backend.bodies('POST /api/team/tasks')[0]).toEqual({
       title: 'Kabel',
       area: null,
     });
@@ -99,7 +106,14 @@ describe('TaskEditorScreen', () => {
   });
 
   it('opens the due-day picker a week ahead, or on the due day', async () => {
-    await openPlanningScreen('TaskEditor', { task: parseTeamTask({ id: 4, due_date: '2026-08-01' }) });
+    await renderApp({
+      answers: {
+        'GET /api/team/areas': NOT_FOUND,
+        'GET /api/team/me': NOT_FOUND,
+        'GET /api/team/members': NOT_FOUND,
+      },
+      open: { route: 'TaskEditor', params: { task: parseTeamTask({ id: 4, due_date: '2026-08-01' }) } },
+    });
     await settle();
     expect(screen.getByText('FRIST: Sa 01.08.2026')).toBeTruthy();
     await press('task-due');
@@ -112,13 +126,15 @@ describe('TaskEditorScreen', () => {
   });
 
   it('saves an unchanged task with an empty change set; a failure keeps the form open', async () => {
-    const { backend, result } = await openPlanningScreen(
-      'TaskEditor',
-      { task: TASK },
-      {
+    const { backend, result } = await renderApp({
+      open: { route: 'TaskEditor', params: { task: TASK } },
+      answers: {
+        'GET /api/team/areas': NOT_FOUND,
+        'GET /api/team/me': NOT_FOUND,
+        'GET /api/team/members': NOT_FOUND,
         'PATCH /api/team/tasks/4': { status: 500, body: { message: 'Kaputt.' } },
       },
-    );
+    });
     await settle();
     expect(screen.getByText('AUFGABE BEARBEITEN')).toBeTruthy();
     await press('task-save');
@@ -129,7 +145,7 @@ describe('TaskEditorScreen', () => {
     backend.table['GET /api/team/tasks/4'] = { task: { id: 4, title: 'Kabel' } };
     await press('task-save');
     await settle();
-    expect(backend.bodies[backend.lines.lastIndexOf('PATCH /api/team/tasks/4')]).toEqual({});
+    expect(backend.bodies('PATCH /api/team/tasks/4').at(-1)).toEqual({});
     expect((await result) as unknown).toMatchObject({ id: 4 });
   });
 });

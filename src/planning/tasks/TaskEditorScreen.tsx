@@ -2,22 +2,25 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
+import { useDayPicker } from '../../core/ui/DayPickerModal';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption, AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
+import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { areaChoices, assigneeChoices, dueDayPickerStart, taskChanges, taskFormOf } from './taskForm';
 
@@ -33,8 +36,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[]>([]);
   const [me, setMe] = useState<AssignableMember | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [picker, setPicker] = useState<{ start: Date; first: Date; last: Date } | null>(null);
+  const { busy, run } = useActionRunner(scope, messageOnly);
 
   useEffect(() => {
     // Each look-up is optional: without it the choices are shorter, and the form still saves.
@@ -45,10 +47,11 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   }, [planning, scope]);
 
   const update = (changes: Partial<typeof form>) => setForm((prev) => ({ ...prev, ...changes }));
+  const dueDayPicker = useDayPicker((dueDay) => update({ dueDay }));
 
   const pickDueDay = () => {
     const now = new Date(clock.now());
-    setPicker({
+    dueDayPicker.open({
       start: dueDayPickerStart(form.dueDay, now),
       first: new Date(now.getFullYear() - 1, 0, 1),
       last: new Date(now.getFullYear() + 2, 0, 1),
@@ -61,18 +64,12 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
       showSnack(scope, 'Gib der Aufgabe einen Titel.');
       return;
     }
-    setBusy(true);
-    try {
-      const saved = task
-        ? await planning.updateTask(task.id, taskChanges(task, form))
-        : await planning.createTask(title, form.details.trim(), form.area, form.assigneeId, form.dueDay);
-      if (scope.isMounted()) finishScreen(navigation, route.params, saved);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const saved = await run(() =>
+      task
+        ? planning.updateTask(task.id, taskChanges(task, form))
+        : planning.createTask(title, form.details.trim(), form.area, form.assigneeId, form.dueDay),
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, saved);
   };
 
   return (
@@ -135,39 +132,25 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
             />
           )}
         </View>
-        <FilledButton
+        <EditorSaveButton
           icon={task ? 'save' : 'add'}
+          label={task ? 'SPEICHERN' : 'AUFGABE ANLEGEN'}
+          busy={busy}
           onPress={() => void saveTask()}
-          disabled={busy}
-          style={styles.save}
-          contentStyle={styles.saveContent}
           testID="task-save"
-        >
-          {task ? 'SPEICHERN' : 'AUFGABE ANLEGEN'}
-        </FilledButton>
+        />
       </FormScrollView>
-      <PlanningDatePicker
-        start={picker?.start ?? null}
-        first={picker?.first ?? new Date(0)}
-        last={picker?.last ?? new Date(0)}
-        onDismiss={() => setPicker(null)}
-        onPick={(dueDay) => {
-          setPicker(null);
-          update({ dueDay });
-        }}
-      />
+      <PlanningDatePicker {...dueDayPicker.props} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   gap: { height: 14 },
   details: { minHeight: 3 * 22, maxHeight: 8 * 22 },
   dueRow: { flexDirection: 'row', alignItems: 'center' },
   dueButton: { flex: 1, backgroundColor: colors.white },
   dueContent: { minHeight: 50 },
-  save: { marginTop: 24 },
-  saveContent: { height: 54 },
 });

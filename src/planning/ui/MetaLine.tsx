@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { textStyles } from '../../core/theme/theme';
+import type { IconName } from '../../core/ui/IconName';
 
 /** An icon and a text that wraps beside it: one line of a planning card or detail. */
 export function MetaLine({ icon, children }: { icon: IconName; children: ReactNode }) {
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   metaIcon: { marginTop: 1, marginRight: 6 },
   metaText: { flex: 1 },
   metaLabel: { ...font('Barlow', 400), fontSize: 14 },
-  bold: { ...font('Barlow', 700) },
+  bold: textStyles.bold,
 });

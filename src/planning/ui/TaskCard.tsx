@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { formatDateTime, formatWeekdayDate } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   chips: { flex: 1 },
-  result: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  result: textStyles.body,
   claim: { marginTop: 10 },
   claimContent: { height: 40 },
 });

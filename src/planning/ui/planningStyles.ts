@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 
 export const planningStyles = StyleSheet.create({
   cardTitle: {
@@ -13,9 +14,9 @@ export const planningStyles = StyleSheet.create({
     marginBottom: 2,
   },
   headline: { ...font('BarlowCondensed', 900), fontSize: 26, lineHeight: 30, color: colors.ink },
-  boxTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  boxTitle: textStyles.cardTitle,
   body: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
-  small: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  small: textStyles.hint,
   bigButton: { height: 52, justifyContent: 'center' },
   bigButtonContent: { height: 46 },
 });

@@ -16,12 +16,14 @@ import { FakeSecureStorage } from './FakeSecureStorage';
 import { FakeShareSheet } from './FakeShareSheet';
 import { FakeTaskScheduler } from './FakeTaskScheduler';
 import { FakeTransport } from './FakeTransport';
+import { FakeUiIdle } from './FakeUiIdle';
 import { MemoryPreferences } from './MemoryPreferences';
 
 export interface FakePlatform extends PlatformServices {
   secureStorage: FakeSecureStorage;
   http: FakeTransport;
   clock: FakeClock;
+  idle: FakeUiIdle;
   files: FakeFileStore;
   share: FakeShareSheet;
   clipboard: FakeClipboard;
@@ -46,6 +48,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     secureStorage: new FakeSecureStorage(),
     http: new FakeTransport(),
     clock: new FakeClock(),
+    idle: new FakeUiIdle(),
     crypto: fakeCrypto(),
     files,
     share: new FakeShareSheet(),

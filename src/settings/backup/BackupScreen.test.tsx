@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
-import { cleanUpSettingsPage, held, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const EXPORT = 'GET /api/admin/settings/backup/export';
 const IMPORT = 'POST /api/admin/settings/backup/import';
@@ -10,8 +11,6 @@ const IMPORT = 'POST /api/admin/settings/backup/import';
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const snack = () => snackController.visible()?.text;
 const result = () => screen.getByTestId('backupResult');
-
-afterEach(cleanUpSettingsPage);
 
 test.each([
   [1_572_864, {}, 'Backup feldtanz-backup.zip erstellt (1.5 MB).'],
@@ -21,10 +20,10 @@ test.each([
     'Backup fest-2026.zip erstellt (2 KB).',
   ],
 ])('an export of %d bytes is shared and named in the result card', async (size, headers, text) => {
-  const { platform, lines } = await openSettingsPage('Backup', undefined, {
+  const { platform, backend } = await openSettingsPage('Backup', undefined, {
     [EXPORT]: rawResponse(200, new Uint8Array(size), { 'content-type': 'application/zip', ...headers }),
   });
-  expect(lines()).toEqual([]);
+  expect(backend.lines()).toEqual([]);
   await press('backupExport');
   expect(platform.share.files[0].options.subject).toBe('Feldtanz Backup');
   expect(result()).toHaveTextContent(text);
@@ -76,29 +75,29 @@ test.each([
 });
 
 test('a picked file of another type is named and nothing is asked or sent', async () => {
-  const { platform, lines } = await openSettingsPage('Backup', undefined, {});
+  const { platform, backend } = await openSettingsPage('Backup', undefined, {});
   platform.documentPicker.next = [{ name: 'backup.tar', bytes: new Uint8Array([1]) }];
   await press('backupImport');
   expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: backup.tar');
   expect(screen.queryByText('BACKUP IMPORTIEREN?')).toBeNull();
-  expect(lines()).toEqual([]);
+  expect(backend.lines()).toEqual([]);
 });
 
 test('a cancelled picker or a declined question sends nothing and leaves the buttons enabled', async () => {
-  const { platform, lines } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
+  const { platform, backend } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
   await press('backupImport');
   expect(screen.queryByTestId('confirmDialog')).toBeNull();
   platform.documentPicker.next = [{ name: 'alt.zip', bytes: new Uint8Array([1]) }];
   await press('backupImport');
   await press('confirmDialogCancel');
-  expect(lines()).toEqual([]);
+  expect(backend.lines()).toEqual([]);
   expect(screen.getByTestId('backupExport')).not.toBeDisabled();
 });
 
 test('a failed import keeps the earlier result; an expired session only shows the message', async () => {
   const { platform } = await openSettingsPage('Backup', undefined, {
     [EXPORT]: rawResponse(200, new Uint8Array(10)),
-    [IMPORT]: [401, {}],
+    [IMPORT]: { status: 401, body: {} },
   });
   await press('backupExport');
   const before = 'Backup feldtanz-backup.zip erstellt (10 B).';
@@ -107,31 +106,33 @@ test('a failed import keeps the earlier result; an expired session only shows th
   await press('backupImport');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Sitzung abgelaufen.');
-  expect(routeNames()).toEqual(['Start', 'Backup']);
+  expect(stackNames()).toEqual(['Start', 'Backup']);
   expect(result()).toHaveTextContent(before);
 });
 
 test('while an export runs both buttons are disabled; closing the page then shows nothing', async () => {
-  const download = held(rawResponse(200, new Uint8Array(3)));
-  const { platform } = await openSettingsPage('Backup', undefined, { [EXPORT]: download.handler });
+  const { platform, backend } = await openSettingsPage('Backup', undefined, {
+    [EXPORT]: rawResponse(200, new Uint8Array(3)),
+  });
+  backend.hold(EXPORT);
   await press('backupExport');
   expect(screen.getByTestId('backupBusy')).toBeTruthy();
   expect(screen.getByTestId('backupExport')).toBeDisabled();
   expect(screen.getByTestId('backupImport')).toBeDisabled();
   await press('appBarBack');
-  await download.release();
-  expect(routeNames()).toEqual(['Start']);
+  await backend.release(EXPORT);
+  expect(stackNames()).toEqual(['Start']);
   expect(snack()).toBeUndefined();
   expect(platform.share.files).toHaveLength(1);
 });
 
 test('a picked file that cannot be read says so and uploads nothing', async () => {
-  const { platform, lines } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
+  const { platform, backend } = await openSettingsPage('Backup', undefined, { [IMPORT]: {} });
   platform.documentPicker.next = [{ name: 'weg.zip', bytes: new Uint8Array([1]) }];
   platform.documentPicker.readFailure = new Error('gone');
   await press('backupImport');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Die Datei konnte nicht gelesen werden.');
-  expect(lines()).toEqual([]);
+  expect(backend.lines()).toEqual([]);
   expect(screen.getByTestId('backupImport')).not.toBeDisabled();
 });

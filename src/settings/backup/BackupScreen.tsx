@@ -1,12 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, ScrollView } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { formatBytes } from '../../core/format/formatNumbers';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -14,32 +14,26 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
-import { runSettingsCall, type SettingsActionContext } from '../runSettingsAction';
 import { SettingsClient } from '../SettingsClient';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
-import { useBusy } from '../useSettingsScreen';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 
 /** "Daten-Backup": the whole backend as a .zip to share, and a restore from such a file. */
 export function BackupScreen() {
   const backend = useBackend();
   const { documentPicker } = usePlatform();
   const scope = useScreenScope();
-  const navigation = useAppNavigation();
   const [client] = useState(() => new SettingsClient(backend));
-  const [busy, runBusy] = useBusy(scope);
+  // Direct calls only: an expired session shows its message, the screen stays. Nothing here is
+  // loaded, so after an unreadable answer there is nothing to reload.
+  const { busy, run } = useActionRunner(scope, messageOnly, { afterUnreadable: async () => undefined });
   const [result, setResult] = useState<string | undefined>();
 
-  // Nothing here is loaded, so there is nothing to reload after an unreadable answer.
-  const context = useMemo<SettingsActionContext>(() => ({ scope, navigation }), [navigation, scope]);
-
   /** Runs the calls; an `ApiError` shows as a snack, anything else propagates. */
-  const guarded = (action: () => Promise<void>) =>
-    runBusy(async () => {
-      await runSettingsCall(context, action);
-    });
+  const guarded = (action: () => Promise<void>) => run(action);
 
   const exportBackupAndShare = () =>
     guarded(async () => {
@@ -82,7 +76,7 @@ export function BackupScreen() {
     <View style={styles.page}>
       {buildAppBar('Daten-Backup')}
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionTitle text="SICHERN" style={styles.heading} />
+        <SectionHeader title="SICHERN" style={styles.heading} />
         <HintText text="Komplettes Backup als .zip: Datenbank, Uploads und IP-Sperrliste. Über das Teilen-Blatt z. B. in Drive ablegen oder per Mail schicken." />
         <FilledButton
           icon="archive"
@@ -93,7 +87,7 @@ export function BackupScreen() {
         >
           Backup erstellen & teilen
         </FilledButton>
-        <SectionTitle text="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
+        <SectionHeader title="WIEDERHERSTELLEN" style={[styles.heading, styles.section]} />
         <HintText text="Ein Backup-Archiv einspielen. Ersetzt ALLE Daten; eine ältere Datenbank wird automatisch auf den aktuellen Stand migriert. Vor dem Import wird ein Sicherungs-Snapshot angelegt." />
         <OutlinedButton
           icon="unarchive"
@@ -116,7 +110,7 @@ export function BackupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
   heading: { marginBottom: 6 },
   section: { marginTop: 28 },

@@ -1,13 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { formatBytes } from '../../core/format/formatNumbers';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -16,47 +17,44 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { confirmSendBroadcast } from './BroadcastListScreen';
+import { CheckRow } from '../ui/CheckRow';
 
 /** Writes a mass mail or the welcome mail: subject, body, recipient option and attachments. */
 export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   const { mail, isNew, ticketholders, allowedExtensions } = route.params;
   const welcome = mail?.isWelcome === true;
   const { documentPicker } = usePlatform();
-  const { client, scope, navigation, context: screenContext } = useSettingsScreen(async () => undefined);
+  const { client, scope, navigation } = useSettingsScreen(async () => undefined);
   const [subject, setSubject] = useState(mail?.subject ?? '');
   const [body] = useState(() => new RichTextController(mail?.bodyHtml ?? ''));
   const [sendToNew, setSendToNew] = useState(mail?.sendToNew ?? false);
   const [enabled, setEnabled] = useState(mail?.enabled ?? false);
   const [attachments, setAttachments] = useState<BroadcastAttachment[]>(mail?.attachments ?? []);
-  const [busy, setBusyState] = useState(false);
   // The id the backend gave the mail; a new one has none until its first save.
   const mailId = useRef<number | undefined>(mail?.id);
-  const running = useRef(false);
 
   useEffect(() => () => body.dispose(), [body]);
 
   // The editor loads nothing. After an answer it could not read, a mail without an id may still
   // have been created: back to the list, which shows what the backend holds, rather than a second
   // "Speichern" creating it again.
-  const context = {
-    ...screenContext,
-    reload: async () => {
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), {
+    afterUnreadable: async () => {
       if (mailId.current === undefined && scope.isMounted()) navigation.goBack();
     },
-  };
-
-  const setBusy = (value: boolean) => {
-    running.current = value;
-    if (scope.isMounted()) setBusyState(value);
-  };
+  });
+  // Saving and the attachments keep the buttons waiting; the sending after a save runs beside.
+  const busy = isRunning();
+  // Direct calls: an expired session shows its message, the editor stays.
+  const direct = { onSessionExpired: messageOnly };
 
   const saveBroadcast = async (silent = false): Promise<Broadcast | undefined> => {
     const trimmed = subject.trim();
@@ -64,11 +62,10 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
       showSnack(scope, 'Bitte Betreff und Nachricht ausfüllen.');
       return undefined;
     }
-    setBusy(true);
-    try {
-      const id = mailId.current;
-      const saved = await runSettingsCall(context, () =>
-        id === undefined
+    const id = mailId.current;
+    return run(
+      async () => {
+        const saved = await (id === undefined
           ? client.createBroadcast(trimmed, body.toHtml(), sendToNew)
           : client.updateBroadcast(
               id,
@@ -76,20 +73,18 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
               body.toHtml(),
               welcome ? undefined : sendToNew,
               welcome ? enabled : undefined,
-            ),
-      );
-      if (!saved) return undefined;
-      mailId.current = saved.id;
-      if (!silent) showSnack(scope, 'Gespeichert.');
-      return saved;
-    } finally {
-      setBusy(false);
-    }
+            ));
+        mailId.current = saved.id;
+        return saved;
+      },
+      silent ? undefined : 'Gespeichert.',
+      direct,
+    );
   };
 
   /** A button's handler; nothing while another action of the editor runs. */
   const start = (action: () => Promise<unknown>) => {
-    if (running.current) return;
+    if (isRunning()) return;
     void action();
   };
 
@@ -97,8 +92,8 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     const saved = await saveBroadcast(true);
     if (!saved || !scope.isMounted()) return;
     if (!(await confirmSendBroadcast(saved.subject, ticketholders)) || !scope.isMounted()) return;
-    const ok = await runSettingsAction(context, () => client.sendBroadcast(saved.id));
-    if (ok && scope.isMounted()) navigation.goBack();
+    const sent = await run(() => client.sendBroadcast(saved.id), returnedText, { key: 'send' });
+    if (sent !== undefined && scope.isMounted()) navigation.goBack();
   };
 
   const addAttachments = async () => {
@@ -115,34 +110,30 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     if (mailId.current === undefined && !(await saveBroadcast(true))) return;
     const id = mailId.current;
     if (id === undefined || !scope.isMounted()) return;
-    setBusy(true);
-    try {
-      const files = await readPickedFiles(picked);
-      if (!files) {
-        showSnack(scope, MESSAGE_UNREADABLE_FILE);
-        return;
-      }
-      const answer = await runSettingsCall(context, () => client.uploadAttachments(id, files));
-      if (!answer || !scope.isMounted()) return;
-      setAttachments(answer.item.attachments);
-      // Files the picker left out and those the backend refused, in one message.
-      const message = refusedTypesMessage([...refused, ...answer.rejected]);
-      if (message) showSnack(scope, message);
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        const files = await readPickedFiles(picked);
+        if (!files) {
+          showSnack(scope, MESSAGE_UNREADABLE_FILE);
+          return;
+        }
+        const answer = await client.uploadAttachments(id, files);
+        if (!scope.isMounted()) return;
+        setAttachments(answer.item.attachments);
+        // Files the picker left out and those the backend refused, in one message.
+        const message = refusedTypesMessage([...refused, ...answer.rejected]);
+        if (message) showSnack(scope, message);
+      },
+      undefined,
+      direct,
+    );
   };
 
   const removeAttachment = async (attachment: BroadcastAttachment) => {
     const confirmed = await showConfirmDialog('Anhang entfernen?', attachment.filename, 'Entfernen', true);
-    if (!confirmed || !scope.isMounted() || running.current) return;
-    setBusy(true);
-    try {
-      const item = await runSettingsCall(context, () => client.deleteAttachment(attachment.id));
-      if (item && scope.isMounted()) setAttachments(item.attachments);
-    } finally {
-      setBusy(false);
-    }
+    if (!confirmed || !scope.isMounted() || isRunning()) return;
+    const item = await run(() => client.deleteAttachment(attachment.id), undefined, direct);
+    if (item && scope.isMounted()) setAttachments(item.attachments);
   };
 
   const title = welcome ? 'Willkommensmail' : isNew ? 'Neue Rundmail' : 'Rundmail bearbeiten';
@@ -163,8 +154,10 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
           }
           checked={welcome ? enabled : sendToNew}
           onChange={welcome ? setEnabled : setSendToNew}
+          testID="broadcastFlag"
+          style={styles.checkRow}
         />
-        <SectionTitle text="ANHÄNGE" style={styles.heading} />
+        <SectionHeader title="ANHÄNGE" style={styles.heading} />
         <HintText text={`Erlaubt: ${allowedExtensions.join(', ')}`} />
         {attachments.map((a) => (
           <ShadowCard key={a.id} padding={0} style={styles.attachment}>
@@ -215,43 +208,13 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   );
 }
 
-function CheckRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      style={styles.checkRow}
-      testID="broadcastFlag"
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!checked)}
-        color={colors.pink}
-      />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(8, 12, 16),
+  page: layout.page,
   form: { padding: 16, paddingBottom: 32 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   heading: { marginTop: 20, marginBottom: 4 },
   attachment: { marginTop: 8 },
   attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
   attachmentText: { ...font('Barlow', 400), flex: 1, color: colors.ink },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkLabel: { ...font('Barlow', 400), flex: 1, color: colors.ink },
+  checkRow: { marginTop: 12 },
 });

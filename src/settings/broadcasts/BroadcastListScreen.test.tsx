@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const S = '/api/admin/settings/broadcasts';
 const GET = `GET ${S}`;
@@ -37,10 +38,8 @@ const typeBody = (text: string) =>
     }),
   );
 
-afterEach(cleanUpSettingsPage);
-
 test('the list: welcome row without subject, a sent mail with its line; no mails says so', async () => {
-  const { table } = await openSettingsPage('BroadcastList', undefined, { [GET]: overview() });
+  const { backend } = await openSettingsPage('BroadcastList', undefined, { [GET]: overview() });
   expect(screen.getByText(/Rundmails gehen an alle 120 Eingeladenen/)).toBeTruthy();
   expect(screen.getByText('(kein Betreff)')).toBeTruthy();
   expect(screen.getByText('AUS')).toBeTruthy();
@@ -49,7 +48,7 @@ test('the list: welcome row without subject, a sent mail with its line; no mails
   ).toBeTruthy();
   expect(screen.getByText('Erneut senden')).toBeTruthy();
 
-  table[GET] = overview([]);
+  backend.table[GET] = overview([]);
   const { RefreshControl } = jest.requireActual('react-native');
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByText('RUNDMAILS (0)')).toBeTruthy();
@@ -57,10 +56,10 @@ test('the list: welcome row without subject, a sent mail with its line; no mails
 });
 
 test('send and delete ask first, run and reload whatever came back', async () => {
-  const { lines } = await openSettingsPage('BroadcastList', undefined, {
+  const { backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`POST ${S}/2/send`]: { message: 'Läuft.' },
-    [`DELETE ${S}/2`]: [500, {}],
+    [`DELETE ${S}/2`]: { status: 500, body: {} },
   });
   await press('broadcastSend-2');
   expect(
@@ -72,11 +71,11 @@ test('send and delete ask first, run and reload whatever came back', async () =>
   expect(screen.getByText('„Anreise" wird endgültig gelöscht.')).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Fehler (500).');
-  expect(lines()).toEqual([GET, `POST ${S}/2/send`, GET, `DELETE ${S}/2`, GET]);
+  expect(backend.lines()).toEqual([GET, `POST ${S}/2/send`, GET, `DELETE ${S}/2`, GET]);
 });
 
 test('the welcome mail editor sends "enabled" and no "send_to_new"; closing reloads the list', async () => {
-  const { platform, lines } = await openSettingsPage('BroadcastList', undefined, {
+  const { platform, backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`PUT ${S}/1`]: { item: { ...welcome, subject: 'Willkommen', enabled: true } },
   });
@@ -94,11 +93,11 @@ test('the welcome mail editor sends "enabled" and no "send_to_new"; closing relo
   });
   expect(snack()).toBe('Gespeichert.');
   await press('appBarBack');
-  expect(lines()).toEqual([GET, `PUT ${S}/1`, GET]);
+  expect(backend.lines()).toEqual([GET, `PUT ${S}/1`, GET]);
 });
 
 test('an existing mail sends "send_to_new" and no "enabled"; save & send asks with the server subject', async () => {
-  const { platform, lines } = await openSettingsPage('BroadcastList', undefined, {
+  const { platform, backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`PUT ${S}/2`]: { item: { ...sent, subject: 'Anreise (neu)' } },
     [`POST ${S}/2/send`]: {},
@@ -118,12 +117,12 @@ test('an existing mail sends "send_to_new" and no "enabled"; save & send asks wi
   ).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Versand gestartet.');
-  expect(routeNames()).toEqual(['Start', 'BroadcastList']);
-  expect(lines()).toEqual([GET, `PUT ${S}/2`, `POST ${S}/2/send`, GET]);
+  expect(stackNames()).toEqual(['Start', 'BroadcastList']);
+  expect(backend.lines()).toEqual([GET, `PUT ${S}/2`, `POST ${S}/2/send`, GET]);
 });
 
 test('a new mail: attachments first need subject and body; then it is created silently and later updated', async () => {
-  const { platform, lines } = await openSettingsPage('BroadcastList', undefined, {
+  const { platform, backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`POST ${S}`]: { item: { id: 9, subject: 'Neu' } },
     [`POST ${S}/9/attachments`]: {
@@ -139,7 +138,7 @@ test('a new mail: attachments first need subject and body; then it is created si
   platform.documentPicker.next = [{ name: 'a.pdf', bytes: new Uint8Array([1]) }];
   await press('attachmentAdd');
   expect(snack()).toBe('Bitte Betreff und Nachricht ausfüllen.');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 
   await act(async () => fireEvent.changeText(screen.getByTestId('broadcastSubject'), 'Neu'));
   typeBody('Hallo alle');
@@ -166,7 +165,7 @@ test('a new mail: attachments first need subject and body; then it is created si
   expect(screen.getByText('a.pdf (10 B)')).toBeTruthy();
 
   await press('broadcastSave');
-  expect(lines()).toEqual([GET, `POST ${S}`, `POST ${S}/9/attachments`, `PUT ${S}/9`]);
+  expect(backend.lines()).toEqual([GET, `POST ${S}`, `POST ${S}/9/attachments`, `PUT ${S}/9`]);
   expect(platform.http.bodyJson(3)).toEqual({
     subject: 'Neu',
     body_html: '<p>Hallo alle</p>',
@@ -176,18 +175,18 @@ test('a new mail: attachments first need subject and body; then it is created si
 });
 
 test('picked files all of a refused type are named, and nothing is saved or sent', async () => {
-  const { platform, lines } = await openSettingsPage('BroadcastList', undefined, { [GET]: overview() });
+  const { platform, backend } = await openSettingsPage('BroadcastList', undefined, { [GET]: overview() });
   await press('broadcastNew');
   await act(async () => fireEvent.changeText(screen.getByTestId('broadcastSubject'), 'Neu'));
   typeBody('Hallo alle');
   platform.documentPicker.next = [{ name: 'tool.exe', bytes: new Uint8Array([1]) }];
   await press('attachmentAdd');
   expect(snack()).toBe('Nicht erlaubte Dateitypen ignoriert: tool.exe');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 });
 
 test('a save answered without "item" says so and goes back to the reloaded list, so no second POST', async () => {
-  const { lines } = await openSettingsPage('BroadcastList', undefined, {
+  const { backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`POST ${S}`]: { ok: true },
   });
@@ -196,12 +195,12 @@ test('a save answered without "item" says so and goes back to the reloaded list,
   typeBody('Hallo alle');
   await press('broadcastSave');
   expect(snack()).toBe('Unerwartete Antwort vom Server.');
-  expect(routeNames()).toEqual(['Start', 'BroadcastList']);
-  expect(lines()).toEqual([GET, `POST ${S}`, GET]);
+  expect(stackNames()).toEqual(['Start', 'BroadcastList']);
+  expect(backend.lines()).toEqual([GET, `POST ${S}`, GET]);
 });
 
 test('removing an attachment asks and takes the answer; a failure shows its message', async () => {
-  const { lines, table } = await openSettingsPage('BroadcastList', undefined, {
+  const { backend } = await openSettingsPage('BroadcastList', undefined, {
     [GET]: overview(),
     [`DELETE ${S}/attachments/31`]: { item: { ...sent, attachments: sent.attachments.slice(1) } },
   });
@@ -210,9 +209,9 @@ test('removing an attachment asks and takes the answer; a failure shows its mess
   expect(screen.getByText('ANHANG ENTFERNEN?')).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(screen.queryByText('plan.pdf (2 KB)')).toBeNull();
-  expect(lines()).toEqual([GET, `DELETE ${S}/attachments/31`]);
+  expect(backend.lines()).toEqual([GET, `DELETE ${S}/attachments/31`]);
 
-  table[`DELETE ${S}/attachments/32`] = [404, { message: 'Weg.' }];
+  backend.table[`DELETE ${S}/attachments/32`] = { status: 404, body: { message: 'Weg.' } };
   await press('attachmentRemove-32');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Weg.');

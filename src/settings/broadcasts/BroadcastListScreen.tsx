@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -12,9 +14,9 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { Broadcast, BroadcastOverview } from '../records/Broadcast';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The grey line of a mail: sent or not, to new guests too, its attachments. */
@@ -40,9 +42,9 @@ export function confirmSendBroadcast(subject: string, ticketholders: number): Pr
 
 /** "Rundmails": the mass mails with the welcome mail; send, edit, delete. */
 export function BroadcastListScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadBroadcasts(),
-  );
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadBroadcasts());
+  // Sending and deleting a mail each run once at a time; other mails stay free.
+  const { run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const openBroadcastEditor = async (
     overview: BroadcastOverview,
@@ -60,7 +62,7 @@ export function BroadcastListScreen() {
 
   const send = async (overview: BroadcastOverview, mail: Broadcast) => {
     if (!(await confirmSendBroadcast(mail.subject, overview.ticketholders)) || !scope.isMounted()) return;
-    await runSettingsAction(context, () => client.sendBroadcast(mail.id));
+    await run(() => client.sendBroadcast(mail.id), returnedText, { key: `send/${mail.id}` });
     if (scope.isMounted()) await reload();
   };
 
@@ -72,10 +74,7 @@ export function BroadcastListScreen() {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () => {
-      await client.deleteBroadcast(mail.id);
-      return 'Rundmail gelöscht.';
-    });
+    await run(() => client.deleteBroadcast(mail.id), 'Rundmail gelöscht.', { key: `delete/${mail.id}` });
     if (scope.isMounted()) await reload();
   };
 
@@ -96,12 +95,12 @@ export function BroadcastListScreen() {
             >
               Neue Rundmail
             </FilledButton>
-            <SectionTitle text="WILLKOMMENSMAIL" style={styles.heading} />
+            <SectionHeader title="WILLKOMMENSMAIL" style={styles.heading} />
             <WelcomeMailRow
               mail={overview.welcome}
               onPress={() => void openBroadcastEditor(overview, overview.welcome, false)}
             />
-            <SectionTitle text={`RUNDMAILS (${overview.items.length})`} style={styles.heading} />
+            <SectionHeader title={`RUNDMAILS (${overview.items.length})`} style={styles.heading} />
             {overview.items.length === 0 ? (
               <Text style={styles.grey}>Noch keine Rundmail angelegt.</Text>
             ) : null}
@@ -160,14 +159,14 @@ export function WelcomeMailRow({ mail, onPress }: { mail: Broadcast; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
-  gap12: { marginTop: 12 },
   heading: { marginTop: 20, marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   subject: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
-  info: { ...font('Barlow', 400), fontSize: 13, color: colors.grey, marginTop: 2 },
+  info: { ...textStyles.hint, marginTop: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   delete: { borderColor: colors.danger, borderWidth: 2.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

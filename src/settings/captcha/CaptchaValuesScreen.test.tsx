@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, held, openSettingsPage } from '../testing/openSettingsPage';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/captcha';
 const PUT = 'PUT /api/admin/settings/captcha';
@@ -11,8 +11,6 @@ const RESET = 'POST /api/admin/settings/captcha/reset';
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('captchaText'), text));
 const snack = () => snackController.visible()?.text;
-
-afterEach(cleanUpSettingsPage);
 
 async function open(values: unknown[], custom = false, extra = {}) {
   return openSettingsPage('CaptchaValues', undefined, {
@@ -33,14 +31,14 @@ test.each([
   ],
   ['edit replaces in place', 'captchaEdit-1', 'WERT BEARBEITEN', 'Liebe', ['Musik', 'Liebe'], 'Gespeichert.'],
 ])('%s: the whole list is sent, then reloaded', async (_, button, title, text, sent, message) => {
-  const { platform, lines } = await open(['Musik', 'Tanz']);
+  const { platform, backend } = await open(['Musik', 'Tanz']);
   await press(button);
   expect(screen.getByText(title)).toBeTruthy();
   await type(text);
   await press('captchaSave');
   expect(platform.http.bodyJson(1)).toEqual({ values: sent });
   expect(snack()).toBe(message);
-  expect(lines()).toEqual([GET, PUT, GET]);
+  expect(backend.lines()).toEqual([GET, PUT, GET]);
 });
 
 test('an unchanged edit is saved as well; the edit dialog starts with the value', async () => {
@@ -62,19 +60,19 @@ test.each([
   ['cancel', () => press('captchaCancel')],
   ['dismissed beside the dialog', () => act(async () => dialogController.dismissAll())],
 ])('the dialog closed by %s changes nothing', async (_, close) => {
-  const { lines } = await open(['Musik']);
+  const { backend } = await open(['Musik']);
   await press('captchaAdd');
   await close();
   expect(screen.queryByTestId('captchaDialog')).toBeNull();
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 });
 
 test('delete asks with the value; a single value cannot be deleted', async () => {
-  const { platform, table } = await open(['Musik', 'Tanz']);
+  const { platform, backend } = await open(['Musik', 'Tanz']);
   await press('captchaDelete-0');
   expect(screen.getByText('EINTRAG LÖSCHEN?')).toBeTruthy();
   expect(screen.getAllByText('Musik')).toHaveLength(2);
-  table[GET] = { values: ['Tanz'] };
+  backend.table[GET] = { values: ['Tanz'] };
   await press('confirmDialogConfirm');
   expect(platform.http.bodyJson(1)).toEqual({ values: ['Tanz'] });
   expect(snack()).toBe('Eintrag gelöscht.');
@@ -82,15 +80,15 @@ test('delete asks with the value; a single value cannot be deleted', async () =>
 });
 
 test('reset shows only for an own list; a failed reset keeps the list and does not reload', async () => {
-  const { lines, table } = await open(['Eigen'], true, { [RESET]: [500, { message: 'Kaputt.' }] });
+  const { backend } = await open(['Eigen'], true, { [RESET]: { status: 500, body: { message: 'Kaputt.' } } });
   expect(screen.getByText('ANGEPASST')).toBeTruthy();
   await press('captchaReset');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Kaputt.');
-  expect(lines()).toEqual([GET, RESET]);
+  expect(backend.lines()).toEqual([GET, RESET]);
 
-  table[RESET] = { values: ['Standard'] };
-  table[GET] = { values: ['Standard'], custom: false };
+  backend.table[RESET] = { values: ['Standard'] };
+  backend.table[GET] = { values: ['Standard'], custom: false };
   await press('captchaReset');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Stimmungs-Check auf Standard zurückgesetzt.');
@@ -99,17 +97,17 @@ test('reset shows only for an own list; a failed reset keeps the list and does n
 });
 
 test('a second change is refused until the first save has reloaded', async () => {
-  const put = held({ values: ['Musik', 'Tanz'] });
-  const { lines, table } = await open(['Musik'], false, { [PUT]: put.handler });
+  const { backend } = await open(['Musik'], false, { [PUT]: { values: ['Musik', 'Tanz'] } });
+  backend.hold(PUT);
   await press('captchaAdd');
   await type('Tanz');
   await press('captchaSave');
   await press('captchaAdd');
   expect(screen.queryByTestId('captchaDialog')).toBeNull();
 
-  table[GET] = { values: ['Musik', 'Tanz'] };
-  await put.release();
-  expect(lines()).toEqual([GET, PUT, GET]);
+  backend.table[GET] = { values: ['Musik', 'Tanz'] };
+  await backend.release(PUT);
+  expect(backend.lines()).toEqual([GET, PUT, GET]);
   await press('captchaAdd');
   expect(screen.getByTestId('captchaDialog')).toBeTruthy();
 });

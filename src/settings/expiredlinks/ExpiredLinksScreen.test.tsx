@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/expired-links';
 const SEND = 'POST /api/admin/settings/expired-links/send';
@@ -39,8 +40,6 @@ const overview = (extra: object = {}) => ({
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const snack = () => snackController.visible()?.text;
-
-afterEach(cleanUpSettingsPage);
 
 test('the recipients with their lines; a missing expiry shows a dash; no status card', async () => {
   await openSettingsPage('ExpiredLinks', undefined, { [GET]: overview() });
@@ -93,7 +92,7 @@ test.each([
 });
 
 test('the bulk send asks, starts the mailing and reloads, also when it fails', async () => {
-  const { lines, table } = await openSettingsPage('ExpiredLinks', undefined, {
+  const { backend } = await openSettingsPage('ExpiredLinks', undefined, {
     [GET]: overview(),
     [SEND]: {},
   });
@@ -105,22 +104,22 @@ test('the bulk send asks, starts the mailing and reloads, also when it fails', a
   ).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Versand gestartet.');
-  expect(lines()).toEqual([GET, SEND, GET]);
+  expect(backend.lines()).toEqual([GET, SEND, GET]);
 
-  table[SEND] = [409, { message: 'Läuft schon.' }];
+  backend.table[SEND] = { status: 409, body: { message: 'Läuft schon.' } };
   await press('sendToAll');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Läuft schon.');
-  expect(lines()).toEqual([GET, SEND, GET, SEND, GET]);
+  expect(backend.lines()).toEqual([GET, SEND, GET, SEND, GET]);
 });
 
 test('the picker: select all visible, search keeps earlier ids, send in the order chosen', async () => {
-  const { lines, platform } = await openSettingsPage('ExpiredLinks', undefined, {
+  const { backend, platform } = await openSettingsPage('ExpiredLinks', undefined, {
     [GET]: overview(),
     [SELECTION]: { message: '2 Links verschickt.' },
   });
   await press('chooseRecipients');
-  expect(routeNames()).toEqual(['Start', 'ExpiredLinks', 'LinkRecipientPicker']);
+  expect(stackNames()).toEqual(['Start', 'ExpiredLinks', 'LinkRecipientPicker']);
   expect(screen.getByText('anna@x.de · PayPal · Offen · Link abgelaufen')).toBeTruthy();
   expect(screen.getByTestId('pickerSend')).toBeDisabled();
 
@@ -135,14 +134,14 @@ test('the picker: select all visible, search keeps earlier ids, send in the orde
   expect(screen.getByText('Neuen Link an 2 senden')).toBeTruthy();
 
   await press('pickerSend');
-  expect(routeNames()).toEqual(['Start', 'ExpiredLinks']);
+  expect(stackNames()).toEqual(['Start', 'ExpiredLinks']);
   expect(platform.http.bodyJson(1)).toEqual({ ids: [13, 11] });
   expect(snack()).toBe('2 Links verschickt.');
-  expect(lines()).toEqual([GET, SELECTION, GET]);
+  expect(backend.lines()).toEqual([GET, SELECTION, GET]);
 });
 
 test('"Keine" removes only the visible ones; leaving the picker by back sends nothing', async () => {
-  const { lines } = await openSettingsPage('ExpiredLinks', undefined, { [GET]: overview() });
+  const { backend } = await openSettingsPage('ExpiredLinks', undefined, { [GET]: overview() });
   await press('chooseRecipients');
   await press('pickerToggleAll');
   await act(async () => fireEvent.changeText(screen.getByTestId('pickerSearch'), 'Dora'));
@@ -150,6 +149,6 @@ test('"Keine" removes only the visible ones; leaving the picker by back sends no
   expect(screen.getByText('Alle sichtbaren')).toBeTruthy();
   expect(screen.getByText('Neuen Link an 1 senden')).toBeTruthy();
   await press('appBarBack');
-  expect(routeNames()).toEqual(['Start', 'ExpiredLinks']);
-  expect(lines()).toEqual([GET]);
+  expect(stackNames()).toEqual(['Start', 'ExpiredLinks']);
+  expect(backend.lines()).toEqual([GET]);
 });

@@ -4,17 +4,19 @@ import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { BulkSendStatus, ExpiredLinksOverview } from '../records/ExpiredLinks';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The text of the last mass renewal's card. */
 export function bulkStatusText(bulk: BulkSendStatus): string {
@@ -32,15 +34,11 @@ export function bulkStatusText(bulk: BulkSendStatus): string {
 
 /** "Abgelaufener Spendenlink": renew the expired donation links of everyone, or of chosen people. */
 export function ExpiredLinksScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadExpiredLinks(),
-  );
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadExpiredLinks());
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const send = async (action: () => Promise<string>) => {
-    await runBusy(async () => {
-      await runSettingsAction(context, action);
-    });
+    await run(action, returnedText);
     if (scope.isMounted()) await reload();
   };
 
@@ -109,7 +107,7 @@ export function ExpiredLinksScreen() {
               >
                 {`Neuen Link an alle ${overview.recipients.length} senden`}
               </FilledButton>
-              <SectionTitle text="MANUELLE AUSWAHL" style={styles.section} />
+              <SectionHeader title="MANUELLE AUSWAHL" style={styles.section} />
               <HintText text='Einzelne Personen aus allen Anmeldungen auswählen – auch bei noch gültigem Link oder abgebrochener PayPal-Zahlung. Bezahlte, Abgelehnte und „Andere Methode" sind gesperrt.' />
               <OutlinedButton
                 icon="checklist"
@@ -129,16 +127,15 @@ export function ExpiredLinksScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(6, 10),
+  ...spacers(12),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
-  gap6: { marginTop: 6 },
-  gap10: { marginTop: 10 },
-  gap12: { height: 12 },
   bulkCard: { marginBottom: 12 + 5 },
   ink: { ...font('Barlow', 400), color: colors.ink },
   card: { marginBottom: 8 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   name: { ...font('Barlow', 700), color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
   section: { marginTop: 24, marginBottom: 6 },
 });

@@ -8,10 +8,11 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import type { LinkCandidate } from '../records/ExpiredLinks';
-import { SearchField } from '../ui/SearchField';
+import { SearchField } from '../../core/ui/SearchField';
 
 /** The candidates the query finds, in the server's order; a blank query finds everyone. */
 export function visibleCandidates(candidates: LinkCandidate[], query: string): LinkCandidate[] {
@@ -114,7 +115,7 @@ function subtitleOf(c: LinkCandidate): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   search: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
   grow: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 90 },

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/headcount';
 const count = {
@@ -16,8 +17,6 @@ const count = {
 
 const snack = () => snackController.visible()?.text;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-
-afterEach(cleanUpSettingsPage);
 
 test('shows the count, the clicker offset and who is on site', async () => {
   await openSettingsPage('HeadCount', undefined, { [GET]: count });
@@ -39,25 +38,25 @@ test.each([
 });
 
 test('letting one out asks, sends, shows the snack and reloads; a cancel sends nothing', async () => {
-  const { lines } = await openSettingsPage('HeadCount', undefined, {
+  const { backend } = await openSettingsPage('HeadCount', undefined, {
     [GET]: count,
     'POST /api/admin/settings/headcount/7/leave': { headcount: 41 },
   });
   await press('letOut-7');
   await press('confirmDialogCancel');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 
   await press('letOut-7');
   expect(screen.getByText('Anna Berg als nicht mehr auf dem Gelände eintragen?')).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Anna Berg rausgelassen.');
-  expect(lines()).toEqual([GET, 'POST /api/admin/settings/headcount/7/leave', GET]);
+  expect(backend.lines()).toEqual([GET, 'POST /api/admin/settings/headcount/7/leave', GET]);
 });
 
 test('reset asks with the shown number; a failure shows the message and does not reload', async () => {
-  const { lines } = await openSettingsPage('HeadCount', undefined, {
+  const { backend } = await openSettingsPage('HeadCount', undefined, {
     [GET]: count,
-    'POST /api/admin/settings/headcount/reset': [500, { message: 'Nicht jetzt.' }],
+    'POST /api/admin/settings/headcount/reset': { status: 500, body: { message: 'Nicht jetzt.' } },
   });
   await press('headCountReset');
   expect(
@@ -67,20 +66,23 @@ test('reset asks with the shown number; a failure shows the message and does not
   ).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Nicht jetzt.');
-  expect(lines()).toEqual([GET, 'POST /api/admin/settings/headcount/reset']);
+  expect(backend.lines()).toEqual([GET, 'POST /api/admin/settings/headcount/reset']);
   expect(screen.getByTestId('headCountReset')).not.toBeDisabled();
 });
 
 test('an expired session in an action returns to the start; in a load it only shows the message', async () => {
-  const { table } = await openSettingsPage('HeadCount', undefined, { [GET]: [401, {}] });
+  const { backend } = await openSettingsPage('HeadCount', undefined, { [GET]: { status: 401, body: {} } });
   expect(screen.getByText('Sitzung abgelaufen.')).toBeTruthy();
-  expect(routeNames()).toEqual(['Start', 'HeadCount']);
+  expect(stackNames()).toEqual(['Start', 'HeadCount']);
 
-  table[GET] = count;
-  table['POST /api/admin/settings/headcount/reset'] = [401, { message: 'Bitte neu anmelden.' }];
+  backend.table[GET] = count;
+  backend.table['POST /api/admin/settings/headcount/reset'] = {
+    status: 401,
+    body: { message: 'Bitte neu anmelden.' },
+  };
   await press('asyncRefreshRetry');
   await press('headCountReset');
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Bitte neu anmelden.');
-  expect(routeNames()).toEqual(['Start']);
+  expect(stackNames()).toEqual(['Start']);
 });

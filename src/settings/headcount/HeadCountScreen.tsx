@@ -2,17 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { HeadCount, PresentPerson } from '../records/HeadCount';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { LabelValueRow, StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The clicker's people with their sign: +0, +5, -3. */
 export function offsetText(offset: number): string {
@@ -21,16 +23,13 @@ export function offsetText(offset: number): string {
 
 /** "Einlass-Zähler": who the backend counts on site, letting one out, and the reset before opening. */
 export function HeadCountScreen() {
-  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadHeadCount());
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadHeadCount());
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   /** Runs the change with the buttons disabled, then reloads when it went through. */
   const change = async (action: () => Promise<string>) => {
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, action);
-    });
-    if (ok && scope.isMounted()) await reload();
+    const done = await run(action, returnedText);
+    if (done !== undefined && scope.isMounted()) await reload();
   };
 
   const letOut = async (person: PresentPerson) => {
@@ -76,7 +75,7 @@ export function HeadCountScreen() {
                 <LabelValueRow label="Klicker (ohne Einladung)" value={offsetText(count.manualOffset)} />
               </View>
             </ShadowCard>
-            <SectionTitle text={`GERADE AUF DEM GELÄNDE (${count.onSiteCount})`} style={styles.section} />
+            <SectionHeader title={`GERADE AUF DEM GELÄNDE (${count.onSiteCount})`} style={styles.section} />
             {count.present.length === 0 ? (
               <Text style={styles.grey}>Niemand eingelassen.</Text>
             ) : (
@@ -100,7 +99,7 @@ export function HeadCountScreen() {
                 </ShadowCard>
               ))
             )}
-            <SectionTitle text="ZURÜCKSETZEN" style={styles.sectionReset} />
+            <SectionHeader title="ZURÜCKSETZEN" style={styles.sectionReset} />
             <HintText
               text={`Für den Moment kurz vor Türöffnung: setzt alle auf „nicht auf dem Gelände" und den Klicker auf 0. Erst-Einlass und Bewegungs-Log bleiben stehen.`}
             />
@@ -122,20 +121,19 @@ export function HeadCountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(14, 16),
+  ...spacers(6),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-  gap16: { marginTop: 16 },
-  gap14: { marginTop: 14 },
-  gap6: { height: 6 },
   countCard: { paddingHorizontal: 14, paddingVertical: 12 },
   section: { marginTop: 26, marginBottom: 8 },
   sectionReset: { marginTop: 26, marginBottom: 6 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   personGap: { marginBottom: 8 + 5 },
   personRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, padding: 8 },
   grow: { flex: 1 },
   name: { ...font('Barlow', 700), color: colors.ink, fontSize: 15 },
-  since: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  since: textStyles.hint,
   resetButton: { marginTop: 10, borderWidth: 2, borderColor: colors.danger },
   resetContent: { paddingVertical: 14 - 8 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cleanUpSettingsPage, openSettingsPage } from '../testing/openSettingsPage';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/helpers';
 const helpers = {
@@ -22,8 +22,6 @@ const helpers = {
 
 const search = (text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('helpersSearch'), text));
-
-afterEach(cleanUpSettingsPage);
 
 test('the helpers with counts, area, contact and badges', async () => {
   await openSettingsPage('Helpers', undefined, { [GET]: helpers });

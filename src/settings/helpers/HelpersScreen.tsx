@@ -5,12 +5,14 @@ import { paymentStatusBadge } from '../../admin/participants/statusBadges';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { HelperEntry } from '../records/Helpers';
-import { SearchField } from '../ui/SearchField';
+import { SearchField } from '../../core/ui/SearchField';
 import { StatLine } from '../ui/StatLine';
 import { useSettingsScreen } from '../useSettingsScreen';
 
@@ -89,15 +91,15 @@ function HelperCard({ helper }: { helper: HelperEntry }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
-  gap12: { marginTop: 12 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { ...font('Barlow', 700), flex: 1, fontSize: 16, color: colors.ink },
   area: { ...font('Barlow', 400), marginTop: 4, color: colors.ink },
-  contact: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  contact: textStyles.hint,
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
 });

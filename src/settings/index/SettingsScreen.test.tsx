@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
-import { cleanUpSettingsPage, held, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const index = (maintenance = false) => ({
   maintenance_mode: maintenance,
@@ -30,8 +31,6 @@ const search = (text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('settingsSearch'), text));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const confirm = () => press('confirmDialogConfirm');
-
-afterEach(cleanUpSettingsPage);
 
 test('shows the groups in order with their tiles and the NOT-AUS card of a running site', async () => {
   await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
@@ -95,10 +94,13 @@ test('an index without groups shows the search and the NOT-AUS section only', as
 });
 
 test('a tapped entry opens its page and the index reloads when it closes; an unknown key does nothing', async () => {
-  const { lines } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
-  const indexLoads = () => lines().filter((l) => l === 'GET /api/admin/settings').length;
+  const { backend } = await openSettingsPage('Settings', undefined, {
+    'GET /api/admin/settings': index(),
+    'GET /api/admin/settings/limits': 'no answer',
+  });
+  const indexLoads = () => backend.lines().filter((l) => l === 'GET /api/admin/settings').length;
   await press('settingsEntry-mystery');
-  expect(routeNames()).toEqual(['Start', 'Settings']);
+  expect(stackNames()).toEqual(['Start', 'Settings']);
 
   await press('settingsEntry-guestlist');
   const top = navigationRef.getRootState()?.routes.at(-1);
@@ -108,7 +110,7 @@ test('a tapped entry opens its page and the index reloads when it closes; an unk
   ]);
   expect(indexLoads()).toBe(1);
   await press('appBarBack');
-  expect(routeNames()).toEqual(['Start', 'Settings']);
+  expect(stackNames()).toEqual(['Start', 'Settings']);
   expect(indexLoads()).toBe(2);
 });
 
@@ -117,7 +119,7 @@ test.each([
   ['the answer says still off', false, false, 'Seite ist wieder online.'],
   ['release', true, false, 'Seite ist wieder online.'],
 ])('maintenance switch, %s: the snack follows the answer, the index reloads', async (_, on, answer, text) => {
-  const { platform, lines } = await openSettingsPage('Settings', undefined, {
+  const { platform, backend } = await openSettingsPage('Settings', undefined, {
     'GET /api/admin/settings': index(on),
     'PUT /api/admin/settings/maintenance': { maintenance_mode: answer },
   });
@@ -126,7 +128,7 @@ test.each([
   await confirm();
   expect(platform.http.bodyJson(1)).toEqual({ enabled: !on });
   expect(snack()).toBe(text);
-  expect(lines()).toEqual([
+  expect(backend.lines()).toEqual([
     'GET /api/admin/settings',
     'PUT /api/admin/settings/maintenance',
     'GET /api/admin/settings',
@@ -134,45 +136,45 @@ test.each([
 });
 
 test('a cancelled stop sends nothing; an expired session goes back to the start screen', async () => {
-  const { lines } = await openSettingsPage('Settings', undefined, {
+  const { backend } = await openSettingsPage('Settings', undefined, {
     'GET /api/admin/settings': index(),
-    'PUT /api/admin/settings/maintenance': [401, {}],
+    'PUT /api/admin/settings/maintenance': { status: 401, body: {} },
   });
   await press('maintenanceStop');
   await press('confirmDialogCancel');
-  expect(lines()).toHaveLength(1);
+  expect(backend.lines()).toHaveLength(1);
 
   await press('maintenanceStop');
   await confirm();
   expect(snack()).toBe('Sitzung abgelaufen.');
-  expect(routeNames()).toEqual(['Start']);
-  expect(lines()).toEqual(['GET /api/admin/settings', 'PUT /api/admin/settings/maintenance']);
+  expect(stackNames()).toEqual(['Start']);
+  expect(backend.lines()).toEqual(['GET /api/admin/settings', 'PUT /api/admin/settings/maintenance']);
 });
 
 test('a failed reload shows its message in the error view and as a snack', async () => {
-  const { table } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
-  table['GET /api/admin/settings'] = [500, { message: 'Datenbank weg.' }];
+  const { backend } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  backend.table['GET /api/admin/settings'] = { status: 500, body: { message: 'Datenbank weg.' } };
   await press('settingsRefresh');
   expect(snack()).toBe('Datenbank weg.');
   expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Datenbank weg\./);
 });
 
 test('the export shares the list; meanwhile tiles take no tap but the stop still works', async () => {
-  const download = held(rawResponse(200, 'xlsx', { 'content-type': 'application/vnd.ms-excel' }));
-  const { platform, lines } = await openSettingsPage('Settings', undefined, {
+  const { platform, backend } = await openSettingsPage('Settings', undefined, {
     'GET /api/admin/settings': index(),
-    'GET /api/admin/export/excel': download.handler,
+    'GET /api/admin/export/excel': rawResponse(200, 'xlsx', { 'content-type': 'application/vnd.ms-excel' }),
     'PUT /api/admin/settings/maintenance': { maintenance_mode: true },
   });
+  backend.hold('GET /api/admin/export/excel');
   await press('settingsEntry-excel');
   expect(screen.getByTestId('settingsEntryBusy')).toBeTruthy();
   await press('settingsEntry-broadcasts');
-  expect(routeNames()).toEqual(['Start', 'Settings']);
+  expect(stackNames()).toEqual(['Start', 'Settings']);
   await press('maintenanceStop');
   await confirm();
-  expect(lines()).toContain('PUT /api/admin/settings/maintenance');
+  expect(backend.lines()).toContain('PUT /api/admin/settings/maintenance');
 
-  await download.release();
+  await backend.release('GET /api/admin/export/excel');
   expect(platform.share.files).toEqual([
     {
       uri: 'file:///cache/teilnehmer.xlsx',
@@ -184,14 +186,18 @@ test('the export shares the list; meanwhile tiles take no tap but the stop still
     },
   ]);
   expect(screen.queryByTestId('settingsEntryBusy')).toBeNull();
-  expect(lines().filter((l) => l === 'GET /api/admin/settings')).toHaveLength(2);
+  expect(backend.lines().filter((l) => l === 'GET /api/admin/settings')).toHaveLength(2);
 });
 
 test('a failed export shows its message and enables the tiles again, without a reload', async () => {
-  const { lines } = await openSettingsPage('Settings', undefined, { 'GET /api/admin/settings': index() });
+  const { backend } = await openSettingsPage('Settings', undefined, {
+    'GET /api/admin/settings': index(),
+    'GET /api/admin/export/excel': 'no answer',
+    'GET /api/admin/settings/broadcasts': 'no answer',
+  });
   await press('settingsEntry-excel');
   expect(snack()).toBe('Dafür brauchst du eine Internetverbindung.');
-  expect(lines()).toEqual(['GET /api/admin/settings', 'GET /api/admin/export/excel']);
+  expect(backend.lines()).toEqual(['GET /api/admin/settings', 'GET /api/admin/export/excel']);
   await press('settingsEntry-broadcasts');
-  expect(routeNames()).toEqual(['Start', 'Settings', 'BroadcastList']);
+  expect(stackNames()).toEqual(['Start', 'Settings', 'BroadcastList']);
 });

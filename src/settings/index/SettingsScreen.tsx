@@ -1,22 +1,24 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text as PaperText } from 'react-native-paper';
+import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { buildAppBar } from '../../core/ui/AppBar';
+import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
+import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { SettingsEntry, SettingsIndex } from '../records/SettingsIndex';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
-import { SearchField } from '../ui/SearchField';
-import { SectionTitle } from '../ui/SectionTitle';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { SearchField } from '../../core/ui/SearchField';
+import { SectionHeader } from '../../core/ui/SectionHeader';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const STOP_SEARCH_TEXT = 'Not-Aus Wartungsmodus stoppen seite offline';
 
@@ -33,17 +35,21 @@ export function visibleGroups(index: SettingsIndex, query: string) {
 
 /** The entry to the backend settings: the backend's grouped list, its search and the emergency stop. */
 export function SettingsScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) => c.loadIndex());
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadIndex());
   const [search, setSearch] = useState('');
-  const [exporting, runExport] = useBusy(scope);
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
+  // Only the export keeps the entries from opening; the emergency stop runs beside it.
+  const exporting = isRunning('excel');
 
   const exportParticipantsExcel = () =>
-    runExport(async () => {
-      await runSettingsCall(context, async () => {
+    run(
+      async () => {
         const file = await client.exportExcel();
         await file.share('Feldtanz Teilnehmerliste');
-      });
-    });
+      },
+      undefined,
+      { key: 'excel', onSessionExpired: messageOnly },
+    );
 
   const openSettingsEntry = async (entry: SettingsEntry) => {
     if (entry.key === 'excel') {
@@ -71,20 +77,21 @@ export function SettingsScreen() {
           'Freigeben',
         );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () =>
-      (await client.setMaintenance(target))
-        ? 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'
-        : 'Seite ist wieder online.',
+    await run(
+      async () =>
+        (await client.setMaintenance(target))
+          ? 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'
+          : 'Seite ist wieder online.',
+      returnedText,
     );
     if (scope.isMounted()) await reload();
   };
 
   const refreshAction = (
-    <IconButton
+    <AppBarAction
       icon="refresh"
-      iconColor={colors.white}
       onPress={() => void reload()}
-      accessibilityLabel="Aktualisieren"
+      label="Aktualisieren"
       testID="settingsRefresh"
     />
   );
@@ -102,7 +109,7 @@ export function SettingsScreen() {
               <SearchField
                 value={search}
                 onChangeText={setSearch}
-                onClear={() => setSearch('')}
+                onClear={query !== '' ? () => setSearch('') : undefined}
                 placeholder="Einstellung suchen"
                 testID="settingsSearch"
               />
@@ -118,7 +125,7 @@ export function SettingsScreen() {
               ) : null}
               {groups.map((group, g) => (
                 <View key={`${g}-${group.title}`} style={styles.group}>
-                  <SectionTitle text={group.title} style={styles.heading} />
+                  <SectionHeader title={group.title} style={styles.heading} />
                   {group.items.map((entry, i) => (
                     <SettingsEntryTile
                       key={`${i}-${entry.key}`}
@@ -131,7 +138,7 @@ export function SettingsScreen() {
               ))}
               {showStop ? (
                 <View style={styles.group}>
-                  <SectionTitle text="NOT-AUS" style={styles.heading} />
+                  <SectionHeader title="NOT-AUS" style={styles.heading} />
                   <MaintenanceCard
                     on={index.maintenanceMode}
                     onSwitch={() => void setMaintenanceMode(index.maintenanceMode)}
@@ -215,7 +222,7 @@ function MaintenanceCard({ on, onSwitch }: { on: boolean; onSwitch: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { padding: 12, paddingBottom: 28 },
   gap: { marginTop: 12 },
   group: { marginTop: 16, gap: 8 },
@@ -225,6 +232,6 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileText: { flex: 1 },
   tileTitle: { color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
   noHits: { ...font('Barlow', 400), color: colors.grey, textAlign: 'center', marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,17 +8,18 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { pad2 } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unlockBody } from '../records/PersonalInvites';
-import { runSettingsAction } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { CheckRow } from '../ui/CheckRow';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A calendar day, kept apart from any time zone. */
 export interface CalendarDay {
@@ -49,8 +50,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
   const { invite } = route.params;
   const { clock } = usePlatform();
   // Nothing to load: the form starts empty.
-  const { client, scope, navigation, context } = useSettingsScreen(async () => undefined);
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, reload } = useSettingsScreen(async () => undefined);
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [invitedBy, setInvitedBy] = useState('');
@@ -83,11 +84,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
       helpArea,
       sendMail,
     });
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, () => client.unlockPersonalInvite(invite.id, body));
-    });
-    if (ok && scope.isMounted()) finishScreen(navigation, route.params, true);
+    const unlocked = await run(() => client.unlockPersonalInvite(invite.id, body), returnedText);
+    if (unlocked !== undefined && scope.isMounted()) finishScreen(navigation, route.params, true);
   };
 
   const today = new Date(clock.now());
@@ -243,45 +241,13 @@ function Field({ error, inputRef, first, style, ...props }: FieldProps) {
   );
 }
 
-function CheckRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      style={styles.checkRow}
-      testID={testID}
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!checked)}
-        color={colors.pink}
-      />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(12, 16),
+  ...spacers(8),
+  page: layout.page,
   grow: { flex: 1 },
   form: { padding: 16, alignItems: 'stretch' },
-  gap8: { height: 8 },
   gap8m: { marginTop: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
   clearDate: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
-  checkLabel: { ...font('Barlow', 400), color: colors.ink, flex: 1 },
   submitContent: { paddingVertical: 16 - 8 },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
-import { cleanUpSettingsPage, openSettingsPage, routeNames } from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/personal-invites';
 const CREATE = 'POST /api/admin/settings/personal-invites';
@@ -20,8 +21,6 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 const type = (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const snack = () => snackController.visible()?.text;
-
-afterEach(cleanUpSettingsPage);
 
 test('an empty list says so with both numbers', async () => {
   await openSettingsPage('PersonalInvites', undefined, { [GET]: { printed: 0, unlocked: 0, items: [] } });
@@ -45,13 +44,13 @@ test('cards by state: blank without state, unlocked with its data line, checked 
 });
 
 test('creating one shows its number, reloads and shares its PDF', async () => {
-  const { platform, lines } = await openSettingsPage('PersonalInvites', undefined, {
+  const { platform, backend } = await openSettingsPage('PersonalInvites', undefined, {
     [GET]: invites,
     [CREATE]: { item: { id: 8 } },
     [pdf(8)]: rawResponse(200, '%PDF', { 'content-type': 'application/pdf' }),
   });
   await press('inviteCreate');
-  expect(lines()).toEqual([GET, CREATE, GET, pdf(8)]);
+  expect(backend.lines()).toEqual([GET, CREATE, GET, pdf(8)]);
   expect(snack()).toBe('Einladung Nr. 8 angelegt – PDF wird geöffnet.');
   expect(platform.share.files[0].options).toEqual({
     fileName: 'Feldtanz-Persoenliche-Einladung-8.pdf',
@@ -62,26 +61,29 @@ test('creating one shows its number, reloads and shares its PDF', async () => {
 });
 
 test('a PDF that cannot be fetched shows the transport message', async () => {
-  await openSettingsPage('PersonalInvites', undefined, { [GET]: invites });
+  await openSettingsPage('PersonalInvites', undefined, {
+    [GET]: invites,
+    'GET /api/admin/settings/personal-invites/6/pdf': 'no answer',
+  });
   await press('invitePdf-6');
   expect(snack()).toBe('Dafür brauchst du eine Internetverbindung.');
   expect(screen.getByTestId('invitePdf-6')).not.toBeDisabled();
 });
 
 test('deleting a blank one asks and reloads, also after a failure', async () => {
-  const { lines } = await openSettingsPage('PersonalInvites', undefined, {
+  const { backend } = await openSettingsPage('PersonalInvites', undefined, {
     [GET]: invites,
-    'DELETE /api/admin/settings/personal-invites/5': [409, { message: 'Schon benutzt.' }],
+    'DELETE /api/admin/settings/personal-invites/5': { status: 409, body: { message: 'Schon benutzt.' } },
   });
   await press('inviteDelete-5');
   expect(screen.getByText('BLANKO-EINLADUNG NR. 5 LÖSCHEN?')).toBeTruthy();
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Schon benutzt.');
-  expect(lines()).toEqual([GET, 'DELETE /api/admin/settings/personal-invites/5', GET]);
+  expect(backend.lines()).toEqual([GET, 'DELETE /api/admin/settings/personal-invites/5', GET]);
 });
 
 test('the unlock form: required names, e-mail check, mail needs an address, then the body and back', async () => {
-  const { platform, lines } = await openSettingsPage('PersonalInvites', undefined, {
+  const { platform, backend } = await openSettingsPage('PersonalInvites', undefined, {
     [GET]: invites,
     [UNLOCK]: { warnings: ['A', 'B'] },
   });
@@ -101,7 +103,7 @@ test('the unlock form: required names, e-mail check, mail needs an address, then
   await press('unlockSendMail');
   await press('unlockSubmit');
   expect(snack()).toBe('Für den Mailversand bitte eine E-Mail-Adresse eintragen.');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 
   await press('unlockSendMail');
   await press('unlockIsHelper');
@@ -122,14 +124,14 @@ test('the unlock form: required names, e-mail check, mail needs an address, then
     }),
   );
   expect(snack()).toBe('Freigeschaltet. Hinweis: A, B');
-  expect(routeNames()).toEqual(['Start', 'PersonalInvites']);
-  expect(lines()).toEqual([GET, UNLOCK, GET]);
+  expect(stackNames()).toEqual(['Start', 'PersonalInvites']);
+  expect(backend.lines()).toEqual([GET, UNLOCK, GET]);
 });
 
 test('a failed unlock keeps the form with what was typed; cancel returns without a reload', async () => {
-  const { lines } = await openSettingsPage('PersonalInvites', undefined, {
+  const { backend } = await openSettingsPage('PersonalInvites', undefined, {
     [GET]: invites,
-    [UNLOCK]: [500, {}],
+    [UNLOCK]: { status: 500, body: {} },
   });
   await press('inviteUnlock-5');
   await type('unlockFirstName', 'Dora');
@@ -138,8 +140,8 @@ test('a failed unlock keeps the form with what was typed; cancel returns without
   expect(snack()).toBe('Fehler (500).');
   expect(screen.getByTestId('unlockFirstName').props.value).toBe('Dora');
   await press('unlockCancel');
-  expect(routeNames()).toEqual(['Start', 'PersonalInvites']);
-  expect(lines()).toEqual([GET, UNLOCK]);
+  expect(stackNames()).toEqual(['Start', 'PersonalInvites']);
+  expect(backend.lines()).toEqual([GET, UNLOCK]);
 });
 
 test('the birth date picker runs from 1920 to today; a picked day shows and is sent', async () => {

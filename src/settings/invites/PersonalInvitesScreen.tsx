@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,6 +6,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -14,10 +16,10 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import type { PersonalInvite } from '../records/PersonalInvites';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const ENTRANCE_NOTES = [
   '• Online-Scan: sofort nach dem Freischalten gültig.',
@@ -44,28 +46,34 @@ function statePill(state: string) {
 
 /** "Persönliche Einladung": printed paper invitations, their PDFs, deletion and the unlock form. */
 export function PersonalInvitesScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadPersonalInvites(),
-  );
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadPersonalInvites());
   const [notesOpen, setNotesOpen] = useState(false);
 
-  /** Downloads the PDF and opens the share sheet; an `ApiError` shows as a snack. */
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
+  // Creating one and a PDF keep each other waiting; a deletion runs beside them.
+  const busy = isRunning();
+
+  /** Downloads the PDF and opens the share sheet. */
   const sharePdf = async (id: number) => {
-    await runSettingsCall(context, async () => {
-      const file = await client.downloadInvitePdf(id);
-      await file.share(`Feldtanz – Persönliche Einladung Nr. ${id}`);
-    });
+    const file = await client.downloadInvitePdf(id);
+    await file.share(`Feldtanz – Persönliche Einladung Nr. ${id}`);
   };
 
+  // Direct calls: an expired session shows its message, the screen stays.
+  const openPdf = (id: number) => run(() => sharePdf(id), undefined, { onSessionExpired: messageOnly });
+
   const create = () =>
-    runBusy(async () => {
-      const invite = await runSettingsCall(context, () => client.createPersonalInvite());
-      if (!invite || !scope.isMounted()) return;
-      showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
-      await reload();
-      await sharePdf(invite.id);
-    });
+    run(
+      async () => {
+        const invite = await client.createPersonalInvite();
+        if (!scope.isMounted()) return;
+        showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
+        await reload();
+        await sharePdf(invite.id);
+      },
+      undefined,
+      { onSessionExpired: messageOnly },
+    );
 
   const remove = async (id: number) => {
     const confirmed = await showConfirmDialog(
@@ -75,9 +83,8 @@ export function PersonalInvitesScreen() {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () => {
-      await client.deletePersonalInvite(id);
-      return `Einladung Nr. ${id} gelöscht.`;
+    await run(() => client.deletePersonalInvite(id), `Einladung Nr. ${id} gelöscht.`, {
+      key: `delete/${id}`,
     });
     if (scope.isMounted()) await reload();
   };
@@ -155,7 +162,7 @@ export function PersonalInvitesScreen() {
                       <OutlinedButton
                         icon={({ color }) => <MaterialIcons name="picture-as-pdf" size={18} color={color} />}
                         disabled={busy}
-                        onPress={() => void runBusy(() => sharePdf(invite.id))}
+                        onPress={() => void openPdf(invite.id)}
                         testID={`invitePdf-${invite.id}`}
                       >
                         PDF
@@ -183,22 +190,22 @@ export function PersonalInvitesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(14),
+  ...spacers(8),
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   stats: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1 },
-  gap8: { height: 8 },
-  gap14: { marginTop: 14 },
   notesHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingVertical: 6 },
   notesTitle: { ...font('Barlow', 400), color: colors.grey, fontSize: 14, flex: 1 },
-  notes: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  notes: { ...textStyles.hint, marginBottom: 8 },
+  grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   number: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
   name: { ...font('Barlow', 700), flex: 1, color: colors.ink },
-  dataLine: { ...font('Barlow', 400), color: colors.grey, fontSize: 13, marginTop: 4 },
+  dataLine: { ...textStyles.hint, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 },
   delete: { borderColor: colors.danger, borderWidth: 2.5 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage } from '../testing/openSettingsPage';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/limits';
 const PUT = 'PUT /api/admin/settings/limits';
@@ -15,8 +15,6 @@ const snack = () => snackController.visible()?.text;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('limitField'), text));
 const barWidth = () => screen.getByTestId('progressFill').props.style[1].width;
-
-afterEach(cleanUpSettingsPage);
 
 test('the public quota: count against limit, remaining, the field filled; no guest list', async () => {
   await openSettingsPage('Limit', { key: 'capacity', title: 'Online-Limit' }, { [GET]: limits() });
@@ -80,7 +78,7 @@ test('an empty guest list says so', async () => {
 });
 
 test('an empty field is refused; "0" is sent as the integer 0 and the field takes the stored limit', async () => {
-  const { platform, lines, table } = await openSettingsPage(
+  const { platform, backend } = await openSettingsPage(
     'Limit',
     { key: 'free_helper', title: 'Gratis' },
     { [GET]: limits(), [PUT]: limits() },
@@ -88,19 +86,19 @@ test('an empty field is refused; "0" is sent as the integer 0 and the field take
   await type(' ');
   await press('limitSave');
   expect(snack()).toBe('Bitte eine Zahl ab 0 angeben.');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 
   await type('0');
-  table[GET] = { ...limits(), free_helper: { count: 12, limit: 8 } };
+  backend.table[GET] = { ...limits(), free_helper: { count: 12, limit: 8 } };
   await press('limitSave');
   expect(platform.http.bodyJson(1)).toEqual({ free_helper: 0 });
   expect(snack()).toBe('Limit gespeichert.');
-  expect(lines()).toEqual([GET, PUT, GET]);
+  expect(backend.lines()).toEqual([GET, PUT, GET]);
   expect(screen.getByTestId('limitField').props.value).toBe('8');
 });
 
 test('typed letters are dropped; a failed save keeps the typed text and does not reload', async () => {
-  const { lines } = await openSettingsPage(
+  const { backend } = await openSettingsPage(
     'Limit',
     { key: 'capacity', title: 'T' },
     { [GET]: limits(), [PUT]: 'no answer' },
@@ -109,7 +107,7 @@ test('typed letters are dropped; a failed save keeps the typed text and does not
   expect(screen.getByTestId('limitField').props.value).toBe('20');
   await press('limitSave');
   expect(snack()).toBe('Dafür brauchst du eine Internetverbindung.');
-  expect(lines()).toEqual([GET, PUT]);
+  expect(backend.lines()).toEqual([GET, PUT]);
   expect(screen.getByTestId('limitField').props.value).toBe('20');
   expect(screen.getByText('Speichern')).toBeTruthy();
 });

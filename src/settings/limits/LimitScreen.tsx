@@ -5,6 +5,8 @@ import { paymentStatusBadge } from '../../admin/participants/statusBadges';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -13,11 +15,11 @@ import { HintText } from '../../core/ui/HintText';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import { quotaOf } from '../records/Limits';
-import { runSettingsAction } from '../runSettingsAction';
-import { SectionTitle } from '../ui/SectionTitle';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const TEXTS: Record<string, { hint: string; unit: string }> = {
   guestlist: {
@@ -47,12 +49,12 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
   const { key, title } = route.params;
   const texts = TEXTS[key] ?? TEXTS.capacity;
   const [limitText, setLimitText] = useState('');
-  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+  const { client, scope, navigation, pending, reload } = useSettingsScreen(async (c, loadScope) => {
     const overview = await c.loadLimits();
     if (loadScope.isMounted()) setLimitText(String(quotaOf(overview, key).limit));
     return overview;
   });
-  const [saving, runSaving] = useBusy(scope);
+  const { busy: saving, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const save = async () => {
     const value = parseLimit(limitText);
@@ -60,14 +62,8 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
       showSnack(scope, 'Bitte eine Zahl ab 0 angeben.');
       return;
     }
-    let ok = false;
-    await runSaving(async () => {
-      ok = await runSettingsAction(context, async () => {
-        await client.saveLimit(key, value);
-        return 'Limit gespeichert.';
-      });
-    });
-    if (ok && scope.isMounted()) await reload();
+    const saved = await run(() => client.saveLimit(key, value).then(() => true), 'Limit gespeichert.');
+    if (saved && scope.isMounted()) await reload();
   };
 
   return (
@@ -116,8 +112,8 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
               </FilledButton>
               {key === 'guestlist' ? (
                 <View style={styles.gap28}>
-                  <SectionTitle
-                    text={`AUF DER GÄSTELISTE (${overview.guests.length})`}
+                  <SectionHeader
+                    title={`AUF DER GÄSTELISTE (${overview.guests.length})`}
                     style={styles.heading}
                   />
                   {overview.guests.length === 0 ? (
@@ -146,18 +142,14 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(10, 14, 16, 24, 28),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-  gap10: { marginTop: 10 },
-  gap14: { marginTop: 14 },
-  gap16: { marginTop: 16 },
-  gap24: { marginTop: 24 },
-  gap28: { marginTop: 28 },
   reached: { ...font('Barlow', 700), color: colors.danger, marginTop: 8 },
   helper: { marginTop: 4, marginLeft: 12 },
   buttonContent: { paddingVertical: 14 - 8 },
   heading: { marginBottom: 8 },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   guestGap: { marginBottom: 8 + 5 },
   guestRow: {
     flexDirection: 'row',
@@ -168,5 +160,5 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   name: { ...font('Barlow', 700), color: colors.ink },
-  email: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  email: textStyles.hint,
 });

@@ -2,12 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { snackController } from '../../core/ui/snack';
-import {
-  cleanUpSettingsPage,
-  openSettingsPage,
-  routeNames,
-  type AnswerTable,
-} from '../testing/openSettingsPage';
+import { stackNames } from '../../app/testing/renderApp';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const S = '/api/admin/settings/txmails';
 const LIST = `GET ${S}`;
@@ -45,13 +42,11 @@ async function openEditor(table: AnswerTable) {
   return page;
 }
 
-afterEach(cleanUpSettingsPage);
-
 test('the list marks own mails; the editor opens with key and recipient, and its closing reloads the list', async () => {
-  const { lines } = await openSettingsPage('MailTemplates', undefined, { [LIST]: list, [GET]: template() });
+  const { backend } = await openSettingsPage('MailTemplates', undefined, { [LIST]: list, [GET]: template() });
   expect(screen.getAllByText('ANGEPASST')).toHaveLength(1);
   await press('mailTemplate-donation_link');
-  expect(routeNames()).toEqual(['Start', 'MailTemplates', 'MailTemplateEditor']);
+  expect(stackNames()).toEqual(['Start', 'MailTemplates', 'MailTemplateEditor']);
   expect(screen.getByText('MAIL BEARBEITEN')).toBeTruthy();
   // The name as written, in the large title style.
   expect(screen.getByTestId('mailTemplateName')).toHaveTextContent('Spendenlink');
@@ -61,23 +56,23 @@ test('the list marks own mails; the editor opens with key and recipient, and its
   expect(screen.queryByText('ANGEPASST')).toBeNull();
   expect(screen.queryByTestId('mailReset')).toBeNull();
   await press('appBarBack');
-  expect(lines()).toEqual([LIST, GET, LIST]);
+  expect(backend.lines()).toEqual([LIST, GET, LIST]);
 });
 
 test('a placeholder goes to the end before the editor had a caret; save sends it and reloads the server text', async () => {
-  const { platform, lines, table } = await openEditor({ [`PUT ${S}/donation_link`]: template() });
+  const { platform, backend } = await openEditor({ [`PUT ${S}/donation_link`]: template() });
   await press('placeholder-{vorname}');
-  table[GET] = template({ subject: 'Vom Server', custom: true });
+  backend.table[GET] = template({ subject: 'Vom Server', custom: true });
   await press('mailSave');
   expect(platform.http.bodyJson(2)).toEqual({ subject: 'Dein Link', body_html: '<p>Hallo {vorname}</p>' });
   expect(snack()).toBe('Mail gespeichert.');
-  expect(lines()).toEqual([LIST, GET, `PUT ${S}/donation_link`, GET]);
+  expect(backend.lines()).toEqual([LIST, GET, `PUT ${S}/donation_link`, GET]);
   expect(screen.getByTestId('mailSubject').props.value).toBe('Vom Server');
   expect(screen.getByTestId('mailReset')).toBeTruthy();
 });
 
 test('save and test mail need subject and body; the test mail goes to the typed address', async () => {
-  const { platform, lines } = await openEditor({ [`POST ${S}/donation_link/test`]: {} });
+  const { platform, backend } = await openEditor({ [`POST ${S}/donation_link/test`]: {} });
   await act(async () => fireEvent.changeText(screen.getByTestId('mailSubject'), '  '));
   await press('mailSave');
   expect(snack()).toBe('Bitte Betreff und Inhalt ausfüllen.');
@@ -89,7 +84,7 @@ test('save and test mail need subject and body; the test mail goes to the typed 
   expect(screen.getByTestId('testMailRecipient').props.value).toBe('orga@feldtanz.test');
   await act(async () => fireEvent.changeText(screen.getByTestId('testMailRecipient'), '   '));
   await press('testMailSend');
-  expect(lines()).toEqual([LIST, GET]);
+  expect(backend.lines()).toEqual([LIST, GET]);
 
   await press('mailTest');
   await act(async () => fireEvent.changeText(screen.getByTestId('testMailRecipient'), ' ich@x.de '));
@@ -100,11 +95,11 @@ test('save and test mail need subject and body; the test mail goes to the typed 
     test_email: 'ich@x.de',
   });
   expect(snack()).toBe('Test-Mail gesendet.');
-  expect(lines()).toEqual([LIST, GET, `POST ${S}/donation_link/test`]);
+  expect(backend.lines()).toEqual([LIST, GET, `POST ${S}/donation_link/test`]);
 });
 
 test('the preview shows the answer in a web view without scripts; an answer without html an empty page', async () => {
-  const { table } = await openEditor({
+  const { backend } = await openEditor({
     [`POST ${S}/donation_link/preview`]: { html: '<h1>Hallo Anna</h1>' },
   });
   await press('mailPreviewButton');
@@ -117,14 +112,14 @@ test('the preview shows the answer in a web view without scripts; an answer with
   await press('previewClose');
   expect(screen.getByTestId('mailSave')).not.toBeDisabled();
 
-  table[`POST ${S}/donation_link/preview`] = {};
+  backend.table[`POST ${S}/donation_link/preview`] = {};
   await press('mailPreviewButton');
   const again = screen.UNSAFE_getAllByType(WebView);
   expect(again[again.length - 1].props.source).toEqual({ html: '' });
 });
 
 test('reset asks, then reloads the default', async () => {
-  const { lines, table } = await openSettingsPage('MailTemplates', undefined, {
+  const { backend } = await openSettingsPage('MailTemplates', undefined, {
     [LIST]: list,
     [`GET ${S}/reminder`]: template({ key: 'reminder', custom: true, subject: 'Eigen' }),
     [`POST ${S}/reminder/reset`]: template({ key: 'reminder' }),
@@ -134,10 +129,15 @@ test('reset asks, then reloads the default', async () => {
   expect(
     screen.getByText('Eigener Betreff und Text werden verworfen, es gilt wieder der Standardtext.'),
   ).toBeTruthy();
-  table[`GET ${S}/reminder`] = template({ key: 'reminder', subject: 'Standard' });
+  backend.table[`GET ${S}/reminder`] = template({ key: 'reminder', subject: 'Standard' });
   await press('confirmDialogConfirm');
   expect(snack()).toBe('Mail auf Standard zurückgesetzt.');
-  expect(lines()).toEqual([LIST, `GET ${S}/reminder`, `POST ${S}/reminder/reset`, `GET ${S}/reminder`]);
+  expect(backend.lines()).toEqual([
+    LIST,
+    `GET ${S}/reminder`,
+    `POST ${S}/reminder/reset`,
+    `GET ${S}/reminder`,
+  ]);
   expect(screen.getByTestId('mailSubject').props.value).toBe('Standard');
   expect(screen.queryByTestId('mailReset')).toBeNull();
 });

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { HintText } from '../../core/ui/HintText';
@@ -60,11 +61,11 @@ export function MailTemplatesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   gap: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   title: { color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 13 },
+  grey: textStyles.hint,
 });

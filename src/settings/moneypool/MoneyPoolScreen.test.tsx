@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { cleanUpSettingsPage, openSettingsPage } from '../testing/openSettingsPage';
+import { openSettingsPage } from '../testing/openSettingsPage';
 
 const GET = 'GET /api/admin/settings/pool';
 const RUN = 'POST /api/admin/settings/pool/run';
@@ -14,8 +14,6 @@ const settings = (extra: object = {}) => ({
 });
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-
-afterEach(cleanUpSettingsPage);
 
 test('without a pool both buttons are disabled and the hint asks for a link; automation off hides the interval', async () => {
   await openSettingsPage('MoneyPool', undefined, { [GET]: settings({ pool_id: null, enabled: false }) });
@@ -64,7 +62,7 @@ test.each([
 });
 
 test('a preview is not asked for; its result card lists the matches; then the settings reload', async () => {
-  const { platform, lines } = await openSettingsPage('MoneyPool', undefined, {
+  const { platform, backend } = await openSettingsPage('MoneyPool', undefined, {
     [GET]: settings(),
     [RUN]: {
       result: {
@@ -81,7 +79,7 @@ test('a preview is not asked for; its result card lists the matches; then the se
   });
   await press('poolPreview');
   expect(platform.http.bodyJson(1)).toEqual({ dry_run: true });
-  expect(lines()).toEqual([GET, RUN, GET]);
+  expect(backend.lines()).toEqual([GET, RUN, GET]);
   expect(screen.getByText('VORSCHAU')).toBeTruthy();
   expect(
     screen.getByText('5 Beiträge, 1 würden auto-bestätigt, 1 zur manuellen Prüfung, 3 bereits verarbeitet.'),
@@ -91,13 +89,13 @@ test('a preview is not asked for; its result card lists the matches; then the se
 });
 
 test('a real run asks first; a cancel sends nothing; a failure keeps the earlier result', async () => {
-  const { platform, lines, table } = await openSettingsPage('MoneyPool', undefined, {
+  const { platform, backend } = await openSettingsPage('MoneyPool', undefined, {
     [GET]: settings(),
     [RUN]: { result: { scraped: 2, auto: 2, queued: 0, skipped: 0 } },
   });
   await press('poolRun');
   await press('confirmDialogCancel');
-  expect(lines()).toEqual([GET]);
+  expect(backend.lines()).toEqual([GET]);
 
   await press('poolRun');
   expect(screen.getByText('POOL-ABGLEICH AUSFÜHREN?')).toBeTruthy();
@@ -108,9 +106,9 @@ test('a real run asks first; a cancel sends nothing; a failure keeps the earlier
     screen.getByText('2 Beiträge, 2 auto-bestätigt, 0 zur manuellen Prüfung, 0 bereits verarbeitet.'),
   ).toBeTruthy();
 
-  table[RUN] = [401, {}];
+  backend.table[RUN] = { status: 401, body: {} };
   await press('poolPreview');
   expect(snackController.visible()?.text).toBe('Sitzung abgelaufen.');
   expect(screen.getByText('ERGEBNIS')).toBeTruthy();
-  expect(lines()).toEqual([GET, RUN, GET, RUN, GET]);
+  expect(backend.lines()).toEqual([GET, RUN, GET, RUN, GET]);
 });

@@ -7,6 +7,8 @@ import { isJsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseText } from '../../core/json/lenient';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsAbove, layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -14,9 +16,9 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { MoneyPoolSettings } from '../records/MoneyPool';
-import { runSettingsCall } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A value of the backend's run report as sent; a missing one shows a dash. */
 function shown(report: JsonObject, key: string): string {
@@ -55,8 +57,9 @@ export function runResultLines(result: JsonObject, preview: boolean): { summary:
 
 /** "PayPal-Pool-Abgleich": the automatic reconcile, the last run, and a preview or real run now. */
 export function MoneyPoolScreen() {
-  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
+  // Only a direct call here: an expired session shows its message, the screen stays.
+  const { busy, run } = useActionRunner(scope, messageOnly, { afterUnreadable: reload });
   const [lastResult, setLastResult] = useState<{ result: JsonObject; preview: boolean } | undefined>();
 
   const runMoneyPoolReconcile = async (dryRun: boolean) => {
@@ -69,10 +72,8 @@ export function MoneyPoolScreen() {
       if (!confirmed || !scope.isMounted()) return;
     }
     try {
-      await runBusy(async () => {
-        const result = await runSettingsCall(context, () => client.runMoneyPool(dryRun));
-        if (result && scope.isMounted()) setLastResult({ result, preview: dryRun });
-      });
+      const result = await run(() => client.runMoneyPool(dryRun));
+      if (result && scope.isMounted()) setLastResult({ result, preview: dryRun });
     } finally {
       // The "LETZTER LAUF" card shows the backend's new status.
       if (scope.isMounted()) await reload();
@@ -184,16 +185,12 @@ export function MoneyPoolRunCard({ result, preview }: { result: JsonObject; prev
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsAbove(4, 8, 10, 16, 20),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
   autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
-  gap10: { marginTop: 10 },
-  gap16: { marginTop: 16 },
-  gap20: { marginTop: 20 },
   title: { color: colors.ink },
   ink: { ...font('Barlow', 400), color: colors.ink },
-  grey: { ...font('Barlow', 400), color: colors.grey },
+  grey: textStyles.greyText,
   error: { ...font('Barlow', 700), color: colors.danger },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 
 /** A big number, its label beside it and an optional hint at the end, on one baseline. */
 export function StatLine({ number, label, hint }: { number: string; label: string; hint?: string }) {
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
     color: colors.ink,
     marginRight: 8,
   },
-  label: { ...font('Barlow', 400), flex: 1, fontSize: 14, color: colors.ink },
+  label: { ...textStyles.body, flex: 1 },
   hint: { ...font('Barlow', 400), fontSize: 14, color: colors.grey },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  rowLabel: { ...font('Barlow', 400), flex: 1, fontSize: 14, color: colors.ink },
+  rowLabel: { ...textStyles.body, flex: 1 },
   value: { ...font('Barlow', 700), fontSize: 14, color: colors.ink },
 });

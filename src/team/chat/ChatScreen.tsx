@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackend } from '../../core/BackendContext';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { LoadingCard } from '../../core/ui/LoadingCard';
 import { CHAT_QUESTION_LIMIT } from './ChatMessage';
@@ -112,7 +113,7 @@ export function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  page: layout.page,
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 16 },

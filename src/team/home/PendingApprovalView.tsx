@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
   logo: { height: 120, width: '100%', marginBottom: 16 },
   greeting: { ...font('BarlowCondensed', 900), fontSize: 28, color: colors.ink, marginBottom: 8 },
   text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink, marginBottom: 8 },
-  hint: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  hint: textStyles.hint,
   button: { marginTop: 16, marginBottom: 8 },
 });

@@ -9,27 +9,29 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
-import { AppBar } from '../../core/ui/AppBar';
+import { gapsBelow, layout, spacers } from '../../core/theme/layout';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { showSnack } from '../../core/ui/snack';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
-import { useOneAtATime } from '../../core/ui/useOneAtATime';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
-import { endTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
-import { SectionHeader } from '../ui/SectionHeader';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
 import { FOLDED_INBOX, inboxHeader, markItemRead, sortPosts, type NewsData } from './newsRules';
 
@@ -72,7 +74,8 @@ export function NewsPage({
       const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
       return { inbox, posts };
     } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired) endTeamSession(context, backend, error.message);
+      if (error instanceof ApiError && error.sessionExpired)
+        endExpiredTeamSession(context, backend, error.message);
       throw error;
     }
   }, [backend, client, context]);
@@ -124,20 +127,18 @@ export function NewsPage({
   };
 
   // "Alle gelesen" and a delete run one at a time, their buttons disabled meanwhile.
-  const { busy, guard } = useOneAtATime(scope);
+  // Each from its question until the reload after it.
+  const { busy, run } = useActionRunner(scope, endTeamSession(context, backend));
   const [deleting, setDeleting] = useState<number>();
 
   const markAllRead = () =>
-    guard(async () => {
-      const ok = await runTeamAction(context, backend, async () => {
-        await client.markAllInboxRead();
-        return null;
-      });
-      if (ok && scope.isMounted()) await reloadNews();
+    run(async () => {
+      await client.markAllInboxRead();
+      if (scope.isMounted()) await reloadNews();
     });
 
   const confirmDeletePost = (post: InfoPost) =>
-    guard(async () => {
+    run(async () => {
       const yes = await showConfirmDialog(
         'Info löschen?',
         `„${post.title}" wird für alle gelöscht.`,
@@ -147,11 +148,10 @@ export function NewsPage({
       if (!yes || !scope.isMounted()) return;
       setDeleting(post.id);
       try {
-        const ok = await runTeamAction(context, backend, async () => {
-          await client.deletePost(post.id);
-          return 'Gelöscht.';
-        });
-        if (ok && scope.isMounted()) await reloadNews();
+        await client.deletePost(post.id);
+        // Said before the reload, which may take a while.
+        showSnack(scope, 'Gelöscht.');
+        if (scope.isMounted()) await reloadNews();
       } finally {
         if (scope.isMounted()) setDeleting(undefined);
       }
@@ -163,12 +163,11 @@ export function NewsPage({
   };
 
   const refreshAction = (
-    <IconButton
+    <AppBarAction
       key="refresh"
       icon="refresh"
-      iconColor={colors.white}
       onPress={() => void reloadNews()}
-      accessibilityLabel="Aktualisieren"
+      label="Aktualisieren"
       testID="newsRefresh"
     />
   );
@@ -258,10 +257,9 @@ export function NewsPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsBelow(10, 12),
+  ...spacers(18),
+  page: layout.page,
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  gap10: { marginBottom: 10 },
-  gap12: { marginBottom: 12 },
-  gap18: { height: 18 },
   left: { alignSelf: 'flex-start' },
 });

@@ -4,14 +4,16 @@ import { IconButton } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
+import { spacers } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import type { TeamArea } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
-import { runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
 
 /** One row of the editor: the area's key (empty until the backend gave one) and its name. */
 export interface AreaEditRow {
@@ -50,8 +52,7 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
   const backend = useBackend();
   const { scope } = context;
   const [rows, setRows] = useState(() => rebuildAreaRows(areas));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run, isRunning } = useActionRunner(scope, endTeamSession(context, backend));
   // The list the rows were last built from; a new list from the screen replaces them, unless a
   // row added here is not saved yet.
   const builtFrom = useRef(areas);
@@ -73,30 +74,17 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
   const addRow = () => setRows((current) => [...current, rowOf('', '')]);
 
   const saveAreaRows = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     const collected = collectAreaRows(rows);
     if (collected.length === 0) {
       showSnack(scope, 'Mindestens ein Bereich muss bleiben.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    let saved: TeamArea[] | undefined;
-    try {
-      await runTeamAction(context, backend, async () => {
-        saved = await client.saveAreas(collected);
-        return 'Bereiche gespeichert.';
-      });
-    } finally {
-      busyRef.current = false;
-      if (scope.isMounted()) {
-        setBusy(false);
-        if (saved) {
-          builtFrom.current = saved;
-          setRows(rebuildAreaRows(saved));
-          onSaved(saved);
-        }
-      }
+    const saved = await run(() => client.saveAreas(collected), 'Bereiche gespeichert.');
+    if (saved && scope.isMounted()) {
+      builtFrom.current = saved;
+      setRows(rebuildAreaRows(saved));
+      onSaved(saved);
     }
   };
 
@@ -139,8 +127,8 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
 }
 
 const styles = StyleSheet.create({
+  ...spacers(14),
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
-  gap14: { height: 14 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   grow: { flex: 1 },
   add: { alignSelf: 'flex-start', backgroundColor: colors.white },

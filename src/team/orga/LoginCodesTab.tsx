@@ -5,6 +5,8 @@ import { formatClock } from '../../admin/records/textHelpers';
 import { parseServerTime } from '../../core/format/serverTime';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsBelow } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -116,13 +118,13 @@ function LoginCodeCard({ code, onCopy }: { code: LoginCode; onCopy: () => void }
 }
 
 const styles = StyleSheet.create({
+  ...gapsBelow(12),
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   grow: { flex: 1 },
-  gap12: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
-  phone: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  name: textStyles.cardTitle,
+  phone: textStyles.hint,
   code: {
     ...font('BarlowCondensed', 900),
     fontSize: 34,

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, IconButton, Menu } from 'react-native-paper';
 
 import { formatRelativeTime } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink, flexShrink: 1 },
   mic: { marginLeft: 6 },
-  phone: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  phone: textStyles.hint,
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   since: { ...font('Barlow', 400), fontSize: 12, color: colors.grey, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { finishScreen, giveResult, pushForResult } from '../../core/navigation/n
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -17,19 +18,19 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { meDisplayName, type VoiceprintState } from '../api/teamRecords';
 import { teamHomeNotifications } from '../home/homeNotifications';
-import { toggleArea } from '../news/PostComposer';
-import { SelectChip } from '../news/SelectChip';
 import { LocalNotifier } from '../notifications/LocalNotifier';
 import { setTeamNotifications } from '../notifications/notificationPermission';
 import { readNotifyEnabled } from '../notifications/notifyPreferences';
 import { MemberStatusBadge } from '../orga/MemberStatusBadge';
-import { runTeamAction, signOutTeam, type TeamScreenContext } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { SectionHeader } from '../../core/ui/SectionHeader';
+import { AreaChips } from '../ui/AreaChips';
 
 /** The stored voice sample as the card shows it. */
 export function voiceprintStatusText(state: VoiceprintState): string {
@@ -53,12 +54,14 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   const [name, setName] = useState(member?.name ?? '');
   const [areas, setAreas] = useState<string[]>(() => [...new Set(member?.areas ?? [])]);
-  const [saving, setSaving] = useState(false);
   const [voiceprint, setVoiceprint] = useState<VoiceprintState>(
     () => member?.voiceprint ?? { present: false },
   );
   const [notify, setNotify] = useState<boolean>();
-  const running = useRef(false);
+  // Saving and deleting the voice sample keep each other waiting; only saving disables its button.
+  const { run, isRunning } = useActionRunner(scope, endTeamSession(context, backend));
+  const saving = isRunning('save');
+  const acting = () => isRunning('save') || isRunning('voiceprint');
   const changed = useRef(false);
 
   useEffect(() => {
@@ -83,26 +86,22 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const saveProfile = async () => {
-    if (running.current) return;
+    if (acting()) return;
     const trimmed = name.trim();
     if (trimmed.length < 2) {
       showSnack(scope, 'Bitte gib deinen Namen ein.');
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      const ok = await runTeamAction(context, backend, async () => {
+    const saved = await run(
+      async () => {
         await new TeamClient(backend).updateMe(trimmed, areas);
         if (backend.token !== undefined) await backend.setSession(backend.token, trimmed);
-        return 'Gespeichert.';
-      });
-      if (!scope.isMounted()) return;
-      setSaving(false);
-      if (ok) finishScreen(navigation, route.params, true);
-    } finally {
-      running.current = false;
-    }
+        return true;
+      },
+      'Gespeichert.',
+      { key: 'save' },
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, true);
   };
 
   const toggleBackgroundNotifications = async (wanted: boolean) => {
@@ -124,25 +123,18 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const deleteOwnVoiceprint = async () => {
-    if (running.current) return;
+    if (acting()) return;
     const yes = await showConfirmDialog(
       'Stimmprobe löschen?',
       'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
       'Löschen',
       true,
     );
-    if (!yes || !scope.isMounted() || running.current) return;
-    running.current = true;
-    try {
-      let state: VoiceprintState | undefined;
-      await runTeamAction(context, backend, async () => {
-        state = await new TeamClient(backend).deleteVoiceprint();
-        return 'Stimmprobe gelöscht.';
-      });
-      if (state && scope.isMounted()) voiceprintChanged(state);
-    } finally {
-      running.current = false;
-    }
+    if (!yes || !scope.isMounted() || acting()) return;
+    const state = await run(() => new TeamClient(backend).deleteVoiceprint(), 'Stimmprobe gelöscht.', {
+      key: 'voiceprint',
+    });
+    if (state && scope.isMounted()) voiceprintChanged(state);
   };
 
   const confirmSignOut = async () => {
@@ -199,17 +191,13 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
             <View style={styles.gap20} />
             <SectionHeader title="Meine Bereiche" />
             <HintText text="Du bekommst Aufgaben, Umfragen und Infos deiner Bereiche – und alles, was für alle ist." />
-            <View style={[styles.chips, styles.gapTop10]}>
-              {me.areas.map((area) => (
-                <SelectChip
-                  key={area.key}
-                  label={area.name}
-                  selected={areas.includes(area.key)}
-                  onPress={() => setAreas((chosen) => toggleArea(chosen, area.key))}
-                  testID={`profileArea-${area.key}`}
-                />
-              ))}
-            </View>
+            <AreaChips
+              areas={me.areas}
+              chosen={areas}
+              onChange={setAreas}
+              testIDPrefix="profileArea-"
+              style={styles.gapTop10}
+            />
             <FilledButton
               icon="check"
               disabled={saving}
@@ -301,7 +289,8 @@ function VoiceprintCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...spacers(12, 20, 28),
+  page: layout.page,
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
   name: { ...font('BarlowCondensed', 900), fontSize: 26, color: colors.ink },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
@@ -310,13 +299,9 @@ const styles = StyleSheet.create({
   switchTitle: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },
   switchSubtitle: { ...font('Barlow', 400), fontSize: 14, color: colors.grey },
   grow: { flex: 1 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap28: { height: 28 },
   gapTop4: { marginTop: 4 },
   gapTop10: { marginTop: 10 },
   gapTop12: { marginTop: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   save: { marginTop: 24 },
   height52: { height: 52 },
   height48: { height: 48 },

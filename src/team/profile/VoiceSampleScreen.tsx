@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
@@ -10,6 +10,8 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { gapsBelow, layout, spacers } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
@@ -20,8 +22,8 @@ import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { hasMicPermission } from '../../platform/AudioRecorder';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
-import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
-import { SectionHeader } from '../ui/SectionHeader';
+import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { SectionHeader } from '../../core/ui/SectionHeader';
 import { deleteFileQuietly, newVoiceSampleFile, VoiceSampleRecorder } from './VoiceSampleRecorder';
 
 export const TICK_MS = 200;
@@ -251,7 +253,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
     } catch (error) {
       if (!scope.isMounted()) return;
       if (error instanceof ApiError && error.sessionExpired) {
-        endTeamSession(context, backend, error.message);
+        endExpiredTeamSession(context, backend, error.message);
         return;
       }
       const code = error instanceof ApiError ? error.code : undefined;
@@ -508,10 +510,10 @@ export function VoiceLevelBars({ levels, height = 56 }: { levels: readonly numbe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  ...gapsBelow(18),
+  ...spacers(12),
+  page: layout.page,
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 28 },
-  gap18: { marginBottom: 18 },
-  gap12: { height: 12 },
   gapTop2: { marginTop: 2 },
   gapTop8: { marginTop: 8 },
   gapTop10: { marginTop: 10 },
@@ -535,7 +537,7 @@ const styles = StyleSheet.create({
   errorText: { ...font('Barlow', 600), color: colors.danger, marginLeft: 8, flex: 1 },
   takeTitle: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink },
   uploadText: { flex: 1, marginLeft: 14 },
-  uploadTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  uploadTitle: textStyles.cardTitle,
   consentTitle: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink },
   consentLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   mark: { width: 6, height: 6, backgroundColor: colors.pink, marginTop: 6, marginRight: 8 },

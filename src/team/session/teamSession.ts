@@ -1,12 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { ApiError } from '../../core/api/ApiError';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { debugLog } from '../../platform/debugLog';
 import { pushAboveStart } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import type { ScreenScope } from '../../core/ui/screenScope';
-import { showSnack } from '../../core/ui/snack';
 import type { SessionExpiry } from '../../core/ui/useActionRunner';
 
 /** What a team screen hands the session rules: its navigation and whether it is still shown. */
@@ -20,38 +18,18 @@ export interface TeamScreenContext {
  * sign-in, showing the message, replaces every screen above the start screen. The notification
  * preferences stay as they are.
  */
-export function endTeamSession(context: TeamScreenContext, client: ApiClient, message: string): void {
+export function endExpiredTeamSession(context: TeamScreenContext, client: ApiClient, message: string): void {
   if (!context.scope.isMounted()) return;
   client.logout().catch((error: unknown) => debugLog('Abmelden: Löschen fehlgeschlagen: ', error));
   pushAboveStart(context.navigation, 'TeamSignIn', { message });
 }
 
-/** The action runner's reaction for team screens: an expired session ends the team session. */
-export function endTeamSessionOnExpiry(context: TeamScreenContext, client: ApiClient): SessionExpiry {
-  return (error) => endTeamSession(context, client, error.message);
-}
-
 /**
- * Runs one backend action of a team screen. Its success text shows in a snack bar; an
- * `ApiError` shows its message, or ends the session when it expired. True when the action
- * succeeded; any other failure passes on.
+ * The action runner's reaction for team screens: an expired session ends the team session, and
+ * the team sign-in shows the message.
  */
-export async function runTeamAction(
-  context: TeamScreenContext,
-  client: ApiClient,
-  action: () => Promise<string | null | undefined>,
-): Promise<boolean> {
-  try {
-    const text = await action();
-    if (text) showSnack(context.scope, text);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
-    if (!context.scope.isMounted()) return false;
-    if (error.sessionExpired) endTeamSession(context, client, error.message);
-    else showSnack(context.scope, error.message);
-    return false;
-  }
+export function endTeamSession(context: TeamScreenContext, client: ApiClient): SessionExpiry {
+  return (error) => endExpiredTeamSession(context, client, error.message);
 }
 
 /** The notification clean-up of a sign-out, from the team side's notification code. */

@@ -16,7 +16,7 @@ import { PlatformProvider } from '../../platform/PlatformContext';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { endTeamSession } from '../session/teamSession';
+import { endExpiredTeamSession } from '../session/teamSession';
 import { TeamSignInScreen } from './TeamSignInScreen';
 
 // On a cold transform cache the first render loads the whole UI kit, which can take seconds.
@@ -254,7 +254,7 @@ test('an expired session clears the sign-in and shows the sign-in with the messa
   expect(client.token).toBe('old');
 
   await act(async () =>
-    endTeamSession(
+    endExpiredTeamSession(
       { navigation: navigationRef as never, scope: alwaysMounted },
       client,
       'Sitzung abgelaufen.',
