@@ -117,18 +117,23 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
 }
 
 /**
- * Loads the web fonts once the first page has been drawn and the UI is idle, so neither their
- * files nor the checks of their arrival hold up that page or the first tap on it. Their
+ * Loads the web fonts once the first page has been drawn, one at each idle moment of the UI, so
+ * neither their files nor the checks of their arrival hold up that page or a tap on it. Their
  * failures only show in the log.
  */
 function useFontsOnceShown(shown: boolean, idle: UiIdle) {
   useEffect(() => {
-    if (!shown || Object.keys(fontAssets).length === 0) return;
+    if (!shown) return;
     let live = true;
-    idle
-      .afterDrawing()
-      .then(() => (live ? loadFonts(fontAssets) : undefined))
-      .catch((error: unknown) => debugLog('Schriften: Laden fehlgeschlagen: ', error));
+    void (async () => {
+      for (const [family, source] of Object.entries(fontAssets)) {
+        await idle.afterDrawing();
+        if (!live) return;
+        loadFonts({ [family]: source }).catch((error: unknown) =>
+          debugLog(`Schriften: ${family} nicht geladen: `, error),
+        );
+      }
+    })();
     return () => {
       live = false;
     };

@@ -72,9 +72,10 @@ const SCREEN_KEY = '';
 /**
  * A screen's server actions, one at a time: `run(action, successText)` does nothing while an
  * action with its key runs (also against a second tap before the buttons are drawn disabled),
- * keeps `busy` true while any runs (`isRunning` asks for one key), shows the success text, or an `ApiError`'s message, or on
- * an expired session the screen's reaction to it. It resolves with the action's result,
- * undefined when the action was dropped or failed. Nothing shows once the screen is gone.
+ * keeps `busy` true while any runs (`isRunning` asks after one key), shows the success text, or
+ * an `ApiError`'s message, or on an expired session the screen's reaction to it. It resolves
+ * with the action's result, undefined when the action was dropped or failed. Nothing shows once
+ * the screen is gone.
  */
 export function useActionRunner(
   scope: ScreenScope,

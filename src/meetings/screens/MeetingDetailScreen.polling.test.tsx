@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
 
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
@@ -67,4 +68,30 @@ test('closing the page ends the polling', async () => {
   await act(async () => navigationRef.goBack());
   await passTime(5 * DETAIL_POLL_MS);
   expect(backend.count(`GET ${PATH}`)).toBe(1);
+});
+
+test('a back held back by changed minutes keeps the page following the server', async () => {
+  const reading = () =>
+    jsonResponse(200, {
+      item: meetingJson(3, {
+        status: 'review',
+        status_label: 'Zur Prüfung',
+        protocol_html: '<p>Alt</p>',
+        suggestions: { pending: true },
+      }),
+    });
+  const { backend } = await renderApp({
+    open: { route: 'MeetingDetail', params: { meetingId: 3 } },
+    answers: { [`GET ${PATH}`]: reading },
+  });
+  await act(async () => undefined);
+  act(() =>
+    screen.UNSAFE_getByType(WebView).props.onMessage({
+      nativeEvent: { data: JSON.stringify({ type: 'change', ops: [{ insert: 'Neu\n' }] }) },
+    }),
+  );
+  await act(async () => navigationRef.goBack());
+  await act(async () => fireEvent.press(screen.getByTestId('confirmDialogCancel')));
+  await passTime(DETAIL_POLL_MS);
+  expect(backend.count(`GET ${PATH}`)).toBe(2);
 });

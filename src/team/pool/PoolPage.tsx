@@ -18,9 +18,10 @@ import { useLoader } from '../../core/ui/useLoader';
 import { TeamClient } from '../api/TeamClient';
 import type { PoolAnswer, TeamMe } from '../api/teamRecords';
 import { SelectChip } from '../news/SelectChip';
-import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { PoolHitCard, PoolModeButton } from './PoolCards';
 import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
 
@@ -44,8 +45,14 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   const [question, setQuestion] = useState('');
   const [answer, setAnswer] = useState<PoolAnswer>();
   const [errorText, setErrorText] = useState<string>();
-  const [asking, setAsking] = useState(false);
-  const askingRef = useRef(false);
+  // The question's failure shows under it; an expired session ends the team session.
+  const {
+    busy: asking,
+    run,
+    isRunning,
+  } = useActionRunner(scope, endTeamSession(context, backend), {
+    show: (text) => setErrorText(text ?? undefined),
+  });
 
   // What the next search asks for; set before its reload, not after a render.
   const searchFor = useRef<{ query: string; type?: string }>({ query: '' });
@@ -77,29 +84,16 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   };
 
   const askPoolQuestion = async () => {
-    if (askingRef.current) return;
+    if (isRunning()) return;
     const trimmed = question.trim();
     if (trimmed.length < 3) {
       setErrorText(POOL_QUESTION_TOO_SHORT);
       return;
     }
     Keyboard.dismiss();
-    askingRef.current = true;
-    setAsking(true);
-    setErrorText(undefined);
     setAnswer(undefined);
-    try {
-      const answered = await client.askPool(trimmed);
-      if (scope.isMounted()) setAnswer(answered);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!scope.isMounted()) return;
-      if (error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
-      else setErrorText(error.message);
-    } finally {
-      askingRef.current = false;
-      if (scope.isMounted()) setAsking(false);
-    }
+    const answered = await run(() => client.askPool(trimmed));
+    if (answered && scope.isMounted()) setAnswer(answered);
   };
 
   let results: ReactNode;
