@@ -7,7 +7,7 @@ import { formatBytes } from '../../core/format/formatNumbers';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -118,7 +118,7 @@ export function BackupScreen() {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   heading: { marginBottom: 6 },
   section: { marginTop: 28 },
   button: { marginTop: 12 },
