@@ -1,19 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { useBackend } from '../core/BackendContext';
 import { useAppNavigation, type AppNavigation } from '../core/navigation/routes';
 import type { ScreenScope } from '../core/ui/screenScope';
 import { useLoader } from '../core/ui/useLoader';
-import { useOneAtATime } from '../core/ui/useOneAtATime';
-import type { SettingsActionContext } from './runSettingsAction';
 import { SettingsClient } from './SettingsClient';
 
 export interface SettingsScreenState<T> {
   client: SettingsClient;
   scope: ScreenScope;
   navigation: AppNavigation;
-  /** For `runSettingsAction`. */
-  context: SettingsActionContext;
   /** The pending load the screen draws. */
   pending: Promise<T>;
   /** Starts a new load and shows it; an `ApiError` also shows as a snack. */
@@ -33,26 +29,5 @@ export function useSettingsScreen<T>(
   // The screen's load as given on its first render.
   const [loader] = useState(() => load);
   const { pending, reload, scope } = useLoader((shown) => loader(client, shown));
-
-  const context = useMemo<SettingsActionContext>(
-    () => ({ scope, navigation, reload }),
-    [navigation, reload, scope],
-  );
-  return { client, scope, navigation, context, pending, reload };
-}
-
-/**
- * A busy flag for one action at a time: `run` does nothing while an action runs, and clears
- * the flag afterwards only while the screen is shown. The ref guards a double tap before the
- * flag has redrawn the buttons.
- */
-export function useBusy(scope: ScreenScope): [boolean, (action: () => Promise<void>) => Promise<void>] {
-  const { busy, guard } = useOneAtATime(scope);
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      await guard(action);
-    },
-    [guard],
-  );
-  return [busy, run];
+  return { client, scope, navigation, pending, reload };
 }

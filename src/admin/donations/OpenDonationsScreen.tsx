@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { giveResult, pushForResult } from '../../core/navigation/navigate';
@@ -14,7 +13,7 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
-import { queueSnack } from '../../core/ui/snack';
+import { messageOnly, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { participantsFromJson, participantToJson } from '../edit/participantParams';
 import type { Donation } from '../records/Donation';
@@ -37,6 +36,8 @@ export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDona
   const donations = useLoader(() => client.loadUnmatchedDonations(), { reloadError: 'queue' });
   const reloadDonations = donations.reload;
   const changed = useRef(false);
+  // Its snacks queue behind the one showing, as the home's do.
+  const { run } = useActionRunner(scope, messageOnly, { show: 'queue' });
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => giveResult(route.params, changed.current)),
@@ -50,17 +51,9 @@ export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDona
       payerName: donation.payerName,
     });
     if (chosen === undefined || !scope.isMounted()) return;
-    let message: string;
-    try {
-      message = await client.assignDonation(donation.id, chosen);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      queueSnack(scope, error.message);
-      return;
-    }
-    if (!scope.isMounted()) return;
+    const message = await run(() => client.assignDonation(donation.id, chosen), returnedText);
+    if (message === undefined || !scope.isMounted()) return;
     changed.current = true;
-    queueSnack(scope, message);
     await reloadDonations();
   };
 

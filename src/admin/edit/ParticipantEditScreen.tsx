@@ -11,13 +11,13 @@ import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { FormCheckbox } from '../quickadd/FormCheckbox';
 import { FormErrorBox } from '../quickadd/FormErrorBox';
 import { FormField } from '../quickadd/FormField';
 import { FormNote } from '../quickadd/FormNote';
 import { FormSubmitButton } from '../quickadd/FormSubmitButton';
 import { hasErrors, PersonFields, validatePerson, type PersonErrors } from '../quickadd/PersonFields';
-import { useFormSubmit } from '../quickadd/useFormSubmit';
 import { Participant } from '../records/Participant';
 
 export interface EditValues {
@@ -79,7 +79,12 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
   );
   const [values, setValues] = useState(() => initialEditValues(participant));
   const [errors, setErrors] = useState<PersonErrors>({});
-  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Teilnehmer speichern: ');
+  // Any failure shows in the red box, "Unbekannter Fehler." for one that is no `ApiError`.
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const { busy, run, isRunning } = useActionRunner(scope, messageOnly, {
+    show: setErrorText,
+    logOthers: 'Teilnehmer speichern: ',
+  });
 
   const set =
     <K extends keyof EditValues>(key: K) =>
@@ -95,7 +100,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
     setErrors(found);
     if (hasErrors(found)) return;
 
-    await submit(async () => {
+    await run(async () => {
       const message = await client.updateParticipant(participant.id, editFields(values));
       if (!scope.isMounted()) return;
       queueSnack(scope, message);

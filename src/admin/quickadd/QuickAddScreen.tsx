@@ -9,6 +9,7 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { FormCheckbox } from './FormCheckbox';
 import { FormErrorBox } from './FormErrorBox';
 import { FormField } from './FormField';
@@ -21,7 +22,6 @@ import {
   type PersonErrors,
   type PersonValues,
 } from './PersonFields';
-import { useFormSubmit } from './useFormSubmit';
 import { guestQuotaLine, isGuestListFull } from './guestList';
 import { layout, pageInsets } from '../../core/theme/layout';
 
@@ -46,7 +46,12 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
   const [isHelper, setIsHelper] = useState(false);
   const [guestList, setGuestList] = useState(false);
   const [errors, setErrors] = useState<PersonErrors>({});
-  const { busy, errorText, isRunning, submit } = useFormSubmit(scope, 'Schnellanmeldung: ');
+  // Any failure shows in the red box, "Unbekannter Fehler." for one that is no `ApiError`.
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const { busy, run, isRunning } = useActionRunner(scope, messageOnly, {
+    show: setErrorText,
+    logOthers: 'Schnellanmeldung: ',
+  });
 
   const submitQuickAdd = async () => {
     if (isRunning()) return;
@@ -54,7 +59,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
     setErrors(found);
     if (hasErrors(found)) return;
 
-    await submit(async () => {
+    await run(async () => {
       const birth = person.birthDate.trim();
       const message = await client.quickAddParticipant(
         person.firstName.trim(),

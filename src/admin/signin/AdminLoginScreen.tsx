@@ -4,9 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextI
 import { ActivityIndicator, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
-import { debugLog } from '../../platform/debugLog';
 import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -18,6 +16,7 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
 
 const logo = require('../../../assets/brand/larve_blau.png');
@@ -45,47 +44,33 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
   // No answer came: the sign-in is being checked against this device's credentials.
   const [checkingOffline, setCheckingOffline] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ username?: string; password?: string }>({});
-  const running = useRef(false);
+  // A failure shows under the form; one that is not the backend's refusal (the device could not
+  // store the sign-in, say) as "Unbekannter Fehler." rather than a silently idle button.
+  const { busy, run, isRunning } = useActionRunner(scope, messageOnly, {
+    show: setError,
+    logOthers: 'Admin-Anmeldung: fehlgeschlagen: ',
+  });
   const passwordRef = useRef<NativeTextInput>(null);
   const next = route.params?.next;
 
   const submit = async () => {
-    if (running.current) return;
+    if (isRunning()) return;
     const errors = loginFieldErrors(username, password);
     setFieldErrors(errors);
     if (errors.username || errors.password) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await client.adminLogin(username.trim(), password, remember, {
         onOfflineCheck: () => {
           if (scope.isMounted()) setCheckingOffline(true);
         },
       });
-      if (!scope.isMounted()) return;
-      openNext(navigation, next);
-    } catch (e) {
-      if (!scope.isMounted()) return;
-      if (e instanceof ApiError) setError(e.message);
-      else {
-        // Not the backend's refusal (e.g. the device could not store the sign-in): say so
-        // rather than leave the button silently idle.
-        debugLog('Admin-Anmeldung: fehlgeschlagen: ', e);
-        setError(MESSAGE_UNKNOWN);
-      }
-    } finally {
-      running.current = false;
-      if (scope.isMounted()) {
-        setBusy(false);
-        setCheckingOffline(false);
-      }
-    }
+      if (scope.isMounted()) openNext(navigation, next);
+    });
+    if (scope.isMounted()) setCheckingOffline(false);
   };
 
   return (

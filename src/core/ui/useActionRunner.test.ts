@@ -82,7 +82,8 @@ describe('useActionRunner', () => {
     const gone = setup(onSessionExpired, { isMounted: () => false });
     await act(async () => {
       await gone.result.current.run(() => Promise.reject(new ApiError('x', { sessionExpired: true })), 'ok');
-      await gone.result.current.run(() => Promise.resolve(1), 'ok');
+      // The outcome still comes back.
+      await expect(gone.result.current.run(() => Promise.resolve(1), 'ok')).resolves.toBe(1);
     });
     expect(snackController.visible()).toBeNull();
     expect(onSessionExpired).not.toHaveBeenCalled();

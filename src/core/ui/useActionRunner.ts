@@ -64,14 +64,18 @@ export interface RunOptions {
 /** The success text: fixed, or taken from the action's result (none for null or undefined). */
 export type SuccessText<T> = string | ((result: T) => string | null | undefined);
 
+/** For actions that return the text to show: the server's message, say. */
+export const returnedText = (text: string | null | undefined) => text;
+
 const SCREEN_KEY = '';
 
 /**
  * A screen's server actions, one at a time: `run(action, successText)` does nothing while an
  * action with its key runs (also against a second tap before the buttons are drawn disabled),
- * keeps `busy` true while any runs, shows the success text, or an `ApiError`'s message, or on
- * an expired session the screen's reaction to it. It resolves with the action's result,
- * undefined when the action was dropped or failed. Nothing shows once the screen is gone.
+ * keeps `busy` true while any runs (`isRunning` asks after one key), shows the success text, or
+ * an `ApiError`'s message, or on an expired session the screen's reaction to it. It resolves
+ * with the action's result, undefined when the action was dropped or failed. Nothing shows once
+ * the screen is gone.
  */
 export function useActionRunner(
   scope: ScreenScope,
@@ -82,8 +86,9 @@ export function useActionRunner(
   useLayoutEffect(() => {
     latest.current = { onSessionExpired, options };
   });
+  // The keys of the actions running; a change redraws the screen.
   const [running] = useState(() => new Set<string>());
-  const [busy, setBusy] = useState(false);
+  const [, setChanges] = useState(0);
 
   const run = useCallback(
     async <T>(
@@ -94,7 +99,7 @@ export function useActionRunner(
       const key = runOptions.key ?? SCREEN_KEY;
       if (running.has(key)) return undefined;
       running.add(key);
-      setBusy(true);
+      setChanges((n) => n + 1);
       const { options: opts, onSessionExpired: screenReaction } = latest.current;
       const channel = opts.show ?? 'snack';
       const show: ShowMessage = (text) => {
@@ -128,14 +133,14 @@ export function useActionRunner(
         return undefined;
       } finally {
         running.delete(key);
-        if (scope.isMounted()) setBusy(running.size > 0);
+        if (scope.isMounted()) setChanges((n) => n + 1);
       }
     },
     [running, scope],
   );
 
-  /** Whether an action with this key (the screen's one when none) runs now. */
+  /** Whether an action with this key (the screen's one when none) runs; for drawing and handlers. */
   const isRunning = useCallback((key: string = SCREEN_KEY) => running.has(key), [running]);
 
-  return { busy, run, isRunning };
+  return { busy: running.size > 0, run, isRunning };
 }

@@ -22,15 +22,17 @@ function answers(...queue: (string | Error)[]) {
 
 /** The page's navigation: only what the loader asks of it, with a way to start its removal. */
 function fakeNavigation() {
-  const listeners: (() => void)[] = [];
+  type Listener = (event: { defaultPrevented: boolean }) => void;
+  const listeners: Listener[] = [];
   return {
     navigation: {
-      addListener: (_type: string, listener: () => void) => {
+      addListener: (_type: string, listener: Listener) => {
         listeners.push(listener);
         return () => undefined;
       },
     },
-    remove: () => listeners.forEach((l) => l()),
+    /** Starts the removal; `kept` when a listener of the page holds it back. */
+    remove: (kept = false) => listeners.forEach((l) => l({ defaultPrevented: kept })),
   };
 }
 
@@ -89,6 +91,18 @@ describe('useLoader', () => {
     expect(shownText()).toBe('drei');
   });
 
+  it('a silent reload with showFailure keeps the data while it runs and shows its failure', async () => {
+    const backend = answers('eins', new ApiError('Weg.'));
+    await mount({ load: backend.load });
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently({ showFailure: true });
+    });
+    expect(shownText()).toBe('eins');
+    await act(() => silent);
+    expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+  });
+
   it('a silent reload overtaken by a newer load does not fill the page', async () => {
     let answerSlow!: (text: string) => void;
     const slow = new Promise<string>((resolve) => (answerSlow = resolve));
@@ -133,18 +147,22 @@ describe('useLoader', () => {
     expect(show.mock.calls.map((c) => c[0])).toEqual(snacks);
   });
 
-  it('reloads for the host through its handle, and not at all once the page is being removed', async () => {
-    const backend = answers('eins', 'zwei', 'drei');
+  it('reloads for the host through its handle, still when the page held back its removal, and not at all once it is being removed', async () => {
+    const backend = answers('eins', 'zwei', 'drei', 'vier');
     const handle = createRef<ReloadHandle>();
     const nav = await mount({ load: backend.load, options: { reloadRef: handle } });
     await act(() => handle.current!.reload());
     expect(shownText()).toBe('zwei');
 
+    await act(async () => nav.remove(true));
+    await act(() => handle.current!.reload());
+    expect(shownText()).toBe('drei');
+
     nav.remove();
     await act(() => handle.current!.reload());
     await act(() => loader.reloadSilently());
-    expect(backend.load).toHaveBeenCalledTimes(2);
-    expect(shownText()).toBe('zwei');
+    expect(backend.load).toHaveBeenCalledTimes(3);
+    expect(shownText()).toBe('drei');
   });
 
   describe('a page of one record', () => {
@@ -178,14 +196,18 @@ describe('useLoader', () => {
       await mount({ load, options: { held: { initial: undefined }, reloadError: 'none' } });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
 
-      let retry = loader.reload();
-      await act(async () => undefined);
+      let retry!: Promise<void>;
+      await act(async () => {
+        retry = loader.reload();
+      });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
       answer(new ApiError('Kaputt.'));
       await act(() => retry);
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Kaputt\./);
 
-      retry = loader.reload();
+      act(() => {
+        retry = loader.reload();
+      });
       answer('da');
       await act(() => retry);
       expect(shownText()).toBe('da');

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,24 +14,25 @@ import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { PopupMenu } from '../../core/ui/PopupMenu';
-import { RetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import { sharedPendingRecordings } from '../pending';
-import { isMeetingBusy, type Meeting } from '../records';
+import { isMeetingBusy, needsPolling, type Meeting } from '../records';
 import { countNoun } from '../suggestions/SuggestionsEditor';
 import { SuggestionsPanel } from '../suggestions/SuggestionsPanel';
 import { hasMinutes, isNamesStage, pipelineErrorTitle, withoutGdrive } from './detailRules';
 import { PipelineStepBar } from './PipelineStepBar';
-import { MeetingDetailState } from './MeetingDetailState';
+import { DETAIL_POLL_MS, DETAIL_RETRY_MS, MeetingDetailState } from './MeetingDetailState';
 import { SpeakersView } from './SpeakersView';
 import { TranscriptView } from './TranscriptView';
 import { VoiceNamesPanel } from './VoiceNamesPanel';
@@ -145,6 +146,16 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
       }),
   );
 
+  const loader = useLoader(() => state.loadMeeting(), {
+    held: { initial: undefined },
+    reloadError: 'none',
+    // While the server works on it: 3 s after each meeting, 8 s after a failed reload.
+    poll: { afterMs: DETAIL_POLL_MS, retryMs: DETAIL_RETRY_MS, when: needsPolling },
+  });
+  // What an action answered goes to the loader too, so that it follows the meeting.
+  const { replace } = loader;
+  useLayoutEffect(() => state.onAnswered(replace), [replace, state]);
+
   useEffect(() => {
     return state.start();
   }, [state]);
@@ -195,26 +206,15 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   return (
     <View style={styles.page} testID="meetingDetailScreen">
       <AppBar title={m ? m.title : 'Protokoll'} actions={actions} />
-      {m ? <Body state={state} meeting={m} tab={tab} onTab={setTab} /> : <FirstLoad state={state} />}
+      <AsyncRefreshView
+        loader={loader}
+        builderScrolls
+        pullToRefresh={false}
+        testIDs={{ spinner: 'meetingLoading', error: 'meetingLoadError', retry: 'meetingLoadRetry' }}
+      >
+        {(meeting) => <Body state={state} meeting={meeting} tab={tab} onTab={setTab} />}
+      </AsyncRefreshView>
       {m ? <BottomBar state={state} meeting={m} /> : null}
-    </View>
-  );
-}
-
-function FirstLoad({ state }: { state: MeetingDetailState }) {
-  if (state.loadError) {
-    return (
-      <RetryView
-        message={state.loadError.message}
-        onRetry={() => void state.retryFirstLoad()}
-        testID="meetingLoadError"
-        buttonTestID="meetingLoadRetry"
-      />
-    );
-  }
-  return (
-    <View style={[styles.grow, styles.centered]}>
-      <ActivityIndicator color={colors.pink} testID="meetingLoading" />
     </View>
   );
 }
@@ -448,7 +448,6 @@ const styles = StyleSheet.create({
   ...spacers(30),
   page: layout.page,
   grow: { flex: 1 },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { alignSelf: 'flex-start' },

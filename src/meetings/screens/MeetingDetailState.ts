@@ -1,4 +1,4 @@
-import { ApiError, MESSAGE_UNKNOWN } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import { debugLog } from '../../platform/debugLog';
 import { RichTextController } from '../../core/richtext/RichTextController';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
@@ -6,13 +6,7 @@ import type { FileStore } from '../../platform/FileStore';
 import type { ShareSheet } from '../../platform/ShareSheet';
 import type { MeetingChanges, MeetingsClient } from '../MeetingsClient';
 import type { PendingRecordings } from '../pending';
-import {
-  isMeetingBusy,
-  needsPolling,
-  suggestionsPending,
-  type Meeting,
-  type MeetingSpeaker,
-} from '../records';
+import { isMeetingBusy, suggestionsPending, type Meeting, type MeetingSpeaker } from '../records';
 import {
   afterFrame as defaultAfterFrame,
   publishSummaryLine,
@@ -23,7 +17,7 @@ import {
 } from '../suggestions/SuggestionsEditor';
 import { hasMinutes, publishQuestion, speakerNames, deleteQuestion } from './detailRules';
 
-/** A reload this long after every applied meeting that still needs following. */
+/** The page's loader reloads this long after every applied meeting that still needs following. */
 export const DETAIL_POLL_MS = 3000;
 /** A failed reload while following is tried again after this long. */
 export const DETAIL_RETRY_MS = 8000;
@@ -51,13 +45,11 @@ export interface MeetingDetailDeps {
 }
 
 /**
- * Everything the meeting detail holds while it is shown: the meeting, its polling, the one
- * server action at a time, the name fields, the minutes editor and the voice sample player.
+ * Everything the meeting detail holds while it is shown: the meeting, the one server action at a time, the name fields, the minutes editor and the voice sample player.
  * Every step after an `await` checks `shown`; results that arrive after closing are dropped.
  */
 export class MeetingDetailState {
   meeting?: Meeting;
-  loadError?: ApiError;
   busy = false;
   readonly nameFields = new Map<string, string>();
   private readonly lastServerNames = new Map<string, string>();
@@ -73,7 +65,7 @@ export class MeetingDetailState {
   forceSuggestionsReload = false;
   playingLabel?: string;
   private player?: AudioPlayer;
-  private pollTimer?: ReturnType<typeof setTimeout>;
+  private answered?: (meeting: Meeting) => void;
   shown = true;
   /** Set when the page may close without asking (after a delete or a confirmed leave). */
   leaving = false;
@@ -122,18 +114,25 @@ export class MeetingDetailState {
     return speakerNames(this.nameFields);
   }
 
+  /** Tells `listener` of every meeting an action answered with, once applied; returns the stop. */
+  onAnswered(listener: (meeting: Meeting) => void): () => void {
+    this.answered = listener;
+    return () => {
+      if (this.answered === listener) this.answered = undefined;
+    };
+  }
+
   setName(label: string, text: string): void {
     this.nameFields.set(label, text);
     this.deps.changed();
   }
 
   /**
-   * The page is shown (again, after a remount): load the meeting, and redraw when the
-   * recordings on the device change (the delete icon depends on them). Returns the stop.
+   * The page is shown (again, after a remount): redraw when the recordings on the device change
+   * (the delete icon depends on them). Returns the stop. The page's loader loads the meeting.
    */
   start(): () => void {
     this.shown = true;
-    void this.loadMeeting();
     const stopWatching = this.deps.pending.addListener(() => {
       if (this.shown) this.deps.changed();
     });
@@ -147,56 +146,31 @@ export class MeetingDetailState {
     };
   }
 
-  async loadMeeting(): Promise<void> {
+  /**
+   * Loads and applies the meeting. An expired sign-in leaves for the start screen; every
+   * failure reaches the loader, which keeps a shown meeting (an unreadable first answer shows
+   * as an unknown error).
+   */
+  async loadMeeting(): Promise<Meeting> {
     try {
-      this.applyMeeting(await this.deps.meetings.getMeeting(this.meetingId));
+      const meeting = await this.deps.meetings.getMeeting(this.meetingId);
+      this.applyMeeting(meeting);
+      return meeting;
     } catch (error) {
-      if (!(error instanceof ApiError)) {
-        debugLog('Meeting: Laden: ', error);
-        // Without a first meeting the page would spin for ever: show it as an unknown error.
-        if (this.shown && !this.meeting) {
-          this.loadError = new ApiError(MESSAGE_UNKNOWN);
-          this.deps.changed();
-        }
-        return;
-      }
-      if (!this.shown) return;
-      if (error.sessionExpired) {
+      if (!(error instanceof ApiError)) debugLog('Meeting: Laden: ', error);
+      else if (error.sessionExpired && this.shown) {
         // Gone without asking: unsaved minutes cannot be saved without a sign-in anyway.
         this.leaving = true;
         this.deps.popToStart();
       }
-      this.loadError = error;
-      this.deps.changed();
-      if (this.meeting && needsPolling(this.meeting)) this.schedule(DETAIL_RETRY_MS);
+      throw error;
     }
-  }
-
-  /** "Erneut versuchen" after a failed first load: the spinner again, then the load. */
-  retryFirstLoad(): Promise<void> {
-    this.loadError = undefined;
-    this.deps.changed();
-    return this.loadMeeting();
-  }
-
-  private schedule(ms: number): void {
-    this.cancelPoll();
-    this.pollTimer = setTimeout(() => {
-      this.pollTimer = undefined;
-      void this.loadMeeting();
-    }, ms);
-  }
-
-  private cancelPoll(): void {
-    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
-    this.pollTimer = undefined;
   }
 
   applyMeeting(m: Meeting): void {
     if (!this.shown) return;
     const p = this.meeting;
     this.meeting = m;
-    this.loadError = undefined;
 
     for (const speaker of m.speakers) {
       if (!this.nameFields.has(speaker.label)) this.nameFields.set(speaker.label, speaker.name);
@@ -217,9 +191,6 @@ export class MeetingDetailState {
       }
     }
     this.syncSuggestionsEditor(m);
-
-    this.cancelPoll();
-    if (needsPolling(m)) this.schedule(DETAIL_POLL_MS);
     this.deps.changed();
 
     if (!p) return;
@@ -289,6 +260,7 @@ export class MeetingDetailState {
     try {
       const meeting = await action();
       this.applyMeeting(meeting);
+      if (this.shown) this.answered?.(meeting);
       if (successText && this.shown) this.deps.snack(successText);
       return true;
     } catch (error) {
@@ -524,7 +496,6 @@ export class MeetingDetailState {
 
   dispose(): void {
     this.shown = false;
-    this.cancelPoll();
     this.unsubscribeEditor?.();
     this.minutesEditor?.dispose();
     this.unsubscribeSuggestions?.();

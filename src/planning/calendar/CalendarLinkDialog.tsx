@@ -12,6 +12,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { DialogCard } from '../../team/ui/DialogCard';
@@ -43,7 +44,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
 
   const [link, setLink] = useState<CalendarLink | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [renewing, setRenewing] = useState(false);
+  const { busy: renewing, run } = useActionRunner(scope, messageOnly);
   const [noApp, setNoApp] = useState(false);
 
   useEffect(() => {
@@ -80,18 +81,8 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    setRenewing(true);
-    try {
-      const url = await events.resetCalendarLink();
-      if (!scope.isMounted()) return;
-      setLink(new CalendarLink(url));
-      showSnack(scope, 'Neuer Link erstellt.');
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setRenewing(false);
-    }
+    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.');
+    if (url !== undefined && scope.isMounted()) setLink(new CalendarLink(url));
   };
 
   let body;

@@ -14,6 +14,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader } from '../../core/ui/useLoader';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
@@ -63,6 +64,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
   const { scope, replace: setEvent } = loader;
   const event = loader.held?.data;
   const changed = useRef(false);
+  const { run } = useActionRunner(scope, messageOnly);
 
   // Once the event was changed, every way back tells the opener so.
   useEffect(
@@ -89,15 +91,8 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    try {
-      await events.deleteEvent(eventId);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-      return;
-    }
-    if (!scope.isMounted()) return;
-    showSnack(scope, 'Termin gelöscht.');
+    const deleted = await run(() => events.deleteEvent(eventId).then(() => true), 'Termin gelöscht.');
+    if (!deleted || !scope.isMounted()) return;
     changed.current = true;
     finishScreen(navigation, route.params, true);
   };

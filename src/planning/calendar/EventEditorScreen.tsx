@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
@@ -19,12 +18,13 @@ import { useDayPicker } from '../../core/ui/DayPickerModal';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption, AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { parseDateOnly, type TeamEvent } from '../../team/api/TeamEvent';
 import { SelectChip } from '../../team/news/SelectChip';
-import { endExpiredTeamSession } from '../../team/session/teamSession';
+import { endTeamSession } from '../../team/session/teamSession';
 import { createPlanningClient } from '../PlanningClient';
 import { areaChoices } from '../tasks/taskForm';
 import { EditorSaveButton } from '../ui/EditorSaveButton';
@@ -59,7 +59,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[] | null>(null);
   const [locked, setLocked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
   const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
 
   useEffect(() => {
@@ -92,20 +92,10 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
       return;
     }
     const body = buildEventBody(form);
-    setBusy(true);
-    try {
-      const saved: TeamEvent = event
-        ? await events.updateEvent(event.id, body)
-        : await events.createEvent(body);
-      if (scope.isMounted()) finishScreen(navigation, route.params, saved);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!scope.isMounted()) return;
-      if (error.sessionExpired) endExpiredTeamSession({ navigation, scope }, backend, error.message);
-      else showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const saved = await run<TeamEvent>(() =>
+      event ? events.updateEvent(event.id, body) : events.createEvent(body),
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, saved);
   };
 
   const memberIds = new Set((members ?? []).map((m) => m.id));

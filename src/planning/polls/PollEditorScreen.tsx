@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { formatClock } from '../../admin/records/textHelpers';
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
@@ -20,6 +19,7 @@ import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
@@ -56,7 +56,7 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [end, setEnd] = useState(() => defaultPollEnd(3, new Date(clock.now())));
   const [preset, setPreset] = useState<number | null>(3);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useActionRunner(scope, messageOnly);
   const [datePicker, setDatePicker] = useState<Date | null>(null);
   const [timePicker, setTimePicker] = useState<{ hours: number; minutes: number } | null>(null);
 
@@ -84,24 +84,10 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
       showSnack(scope, error);
       return;
     }
-    setBusy(true);
-    try {
-      const created = await planning.createPoll(
-        question.trim(),
-        details.trim(),
-        texts,
-        multiple,
-        anonymous,
-        area,
-        end,
-      );
-      if (scope.isMounted()) finishScreen(navigation, route.params, created);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      showSnack(scope, failure.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const created = await run(() =>
+      planning.createPoll(question.trim(), details.trim(), texts, multiple, anonymous, area, end),
+    );
+    if (created && scope.isMounted()) finishScreen(navigation, route.params, created);
   };
 
   const areaItems = [

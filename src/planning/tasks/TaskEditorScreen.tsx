@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
@@ -17,6 +16,7 @@ import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { useDayPicker } from '../../core/ui/DayPickerModal';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption, AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
@@ -36,7 +36,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[]>([]);
   const [me, setMe] = useState<AssignableMember | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useActionRunner(scope, messageOnly);
 
   useEffect(() => {
     // Each look-up is optional: without it the choices are shorter, and the form still saves.
@@ -64,18 +64,12 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
       showSnack(scope, 'Gib der Aufgabe einen Titel.');
       return;
     }
-    setBusy(true);
-    try {
-      const saved = task
-        ? await planning.updateTask(task.id, taskChanges(task, form))
-        : await planning.createTask(title, form.details.trim(), form.area, form.assigneeId, form.dueDay);
-      if (scope.isMounted()) finishScreen(navigation, route.params, saved);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) setBusy(false);
-    }
+    const saved = await run(() =>
+      task
+        ? planning.updateTask(task.id, taskChanges(task, form))
+        : planning.createTask(title, form.details.trim(), form.area, form.assigneeId, form.dueDay),
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, saved);
   };
 
   return (

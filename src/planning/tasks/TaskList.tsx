@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -12,6 +11,7 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type TaskScope } from '../PlanningClient';
@@ -47,7 +47,8 @@ export function TaskList({ reloadRef }: TaskListProps) {
   const [tab, setTab] = useState(0);
   const [area, setArea] = useState<string | null>(null);
   const [areas, setAreas] = useState<AreaOption[]>([]);
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  // One claim per task at a time; other cards stay free.
+  const { run, isRunning } = useActionRunner(scope, messageOnly);
   // The tab and filter the next load asks for; set before the reload, not after a render.
   const filter = useRef({ tab, area });
   const tasks = useLoader(() => planning.listTasks(TABS[filter.current.tab].scope, filter.current.area), {
@@ -76,25 +77,17 @@ export function TaskList({ reloadRef }: TaskListProps) {
   };
 
   const claimFromList = async (task: TeamTask) => {
-    setBusy((prev) => new Set(prev).add(task.id));
-    try {
-      await planning.claimTask(task.id);
-      if (scope.isMounted()) {
+    await run(
+      async () => {
+        await planning.claimTask(task.id);
+        if (!scope.isMounted()) return;
+        // Said before the reload, which may take a while.
         showSnack(scope, 'Du bist eingetragen – danke! Du findest sie unter „Meine".');
         await reloadTasks();
-      }
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      showSnack(scope, error.message);
-    } finally {
-      if (scope.isMounted()) {
-        setBusy((prev) => {
-          const next = new Set(prev);
-          next.delete(task.id);
-          return next;
-        });
-      }
-    }
+      },
+      undefined,
+      { key: String(task.id) },
+    );
   };
 
   const openTaskDetail = async (task: TeamTask) => {
@@ -155,7 +148,7 @@ export function TaskList({ reloadRef }: TaskListProps) {
                       <TaskCard
                         task={task}
                         now={now}
-                        busy={busy.has(task.id)}
+                        busy={isRunning(String(task.id))}
                         onPress={() => void openTaskDetail(task)}
                         onClaim={() => void claimFromList(task)}
                       />

@@ -1,10 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, ScrollView } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { formatBytes } from '../../core/format/formatNumbers';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout, pageInsets } from '../../core/theme/layout';
@@ -15,32 +14,26 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
-import { runSettingsCall, type SettingsActionContext } from '../runSettingsAction';
 import { SettingsClient } from '../SettingsClient';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionHeader } from '../../core/ui/SectionHeader';
-import { useBusy } from '../useSettingsScreen';
 
 /** "Daten-Backup": the whole backend as a .zip to share, and a restore from such a file. */
 export function BackupScreen() {
   const backend = useBackend();
   const { documentPicker } = usePlatform();
   const scope = useScreenScope();
-  const navigation = useAppNavigation();
   const [client] = useState(() => new SettingsClient(backend));
-  const [busy, runBusy] = useBusy(scope);
+  // Direct calls only: an expired session shows its message, the screen stays. Nothing here is
+  // loaded, so after an unreadable answer there is nothing to reload.
+  const { busy, run } = useActionRunner(scope, messageOnly, { afterUnreadable: async () => undefined });
   const [result, setResult] = useState<string | undefined>();
 
-  // Nothing here is loaded, so there is nothing to reload after an unreadable answer.
-  const context = useMemo<SettingsActionContext>(() => ({ scope, navigation }), [navigation, scope]);
-
   /** Runs the calls; an `ApiError` shows as a snack, anything else propagates. */
-  const guarded = (action: () => Promise<void>) =>
-    runBusy(async () => {
-      await runSettingsCall(context, action);
-    });
+  const guarded = (action: () => Promise<void>) => run(action);
 
   const exportBackupAndShare = () =>
     guarded(async () => {

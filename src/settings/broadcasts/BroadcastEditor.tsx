@@ -17,10 +17,10 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { refusedTypesMessage } from '../../platform/DocumentPicker';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Broadcast, BroadcastAttachment } from '../records/Broadcast';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
@@ -32,33 +32,29 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   const { mail, isNew, ticketholders, allowedExtensions } = route.params;
   const welcome = mail?.isWelcome === true;
   const { documentPicker } = usePlatform();
-  const { client, scope, navigation, context: screenContext } = useSettingsScreen(async () => undefined);
+  const { client, scope, navigation } = useSettingsScreen(async () => undefined);
   const [subject, setSubject] = useState(mail?.subject ?? '');
   const [body] = useState(() => new RichTextController(mail?.bodyHtml ?? ''));
   const [sendToNew, setSendToNew] = useState(mail?.sendToNew ?? false);
   const [enabled, setEnabled] = useState(mail?.enabled ?? false);
   const [attachments, setAttachments] = useState<BroadcastAttachment[]>(mail?.attachments ?? []);
-  const [busy, setBusyState] = useState(false);
   // The id the backend gave the mail; a new one has none until its first save.
   const mailId = useRef<number | undefined>(mail?.id);
-  const running = useRef(false);
 
   useEffect(() => () => body.dispose(), [body]);
 
   // The editor loads nothing. After an answer it could not read, a mail without an id may still
   // have been created: back to the list, which shows what the backend holds, rather than a second
   // "Speichern" creating it again.
-  const context = {
-    ...screenContext,
-    reload: async () => {
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), {
+    afterUnreadable: async () => {
       if (mailId.current === undefined && scope.isMounted()) navigation.goBack();
     },
-  };
-
-  const setBusy = (value: boolean) => {
-    running.current = value;
-    if (scope.isMounted()) setBusyState(value);
-  };
+  });
+  // Saving and the attachments keep the buttons waiting; the sending after a save runs beside.
+  const busy = isRunning();
+  // Direct calls: an expired session shows its message, the editor stays.
+  const direct = { onSessionExpired: messageOnly };
 
   const saveBroadcast = async (silent = false): Promise<Broadcast | undefined> => {
     const trimmed = subject.trim();
@@ -66,11 +62,10 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
       showSnack(scope, 'Bitte Betreff und Nachricht ausfüllen.');
       return undefined;
     }
-    setBusy(true);
-    try {
-      const id = mailId.current;
-      const saved = await runSettingsCall(context, () =>
-        id === undefined
+    const id = mailId.current;
+    return run(
+      async () => {
+        const saved = await (id === undefined
           ? client.createBroadcast(trimmed, body.toHtml(), sendToNew)
           : client.updateBroadcast(
               id,
@@ -78,20 +73,18 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
               body.toHtml(),
               welcome ? undefined : sendToNew,
               welcome ? enabled : undefined,
-            ),
-      );
-      if (!saved) return undefined;
-      mailId.current = saved.id;
-      if (!silent) showSnack(scope, 'Gespeichert.');
-      return saved;
-    } finally {
-      setBusy(false);
-    }
+            ));
+        mailId.current = saved.id;
+        return saved;
+      },
+      silent ? undefined : 'Gespeichert.',
+      direct,
+    );
   };
 
   /** A button's handler; nothing while another action of the editor runs. */
   const start = (action: () => Promise<unknown>) => {
-    if (running.current) return;
+    if (isRunning()) return;
     void action();
   };
 
@@ -99,8 +92,8 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     const saved = await saveBroadcast(true);
     if (!saved || !scope.isMounted()) return;
     if (!(await confirmSendBroadcast(saved.subject, ticketholders)) || !scope.isMounted()) return;
-    const ok = await runSettingsAction(context, () => client.sendBroadcast(saved.id));
-    if (ok && scope.isMounted()) navigation.goBack();
+    const sent = await run(() => client.sendBroadcast(saved.id), returnedText, { key: 'send' });
+    if (sent !== undefined && scope.isMounted()) navigation.goBack();
   };
 
   const addAttachments = async () => {
@@ -117,34 +110,30 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
     if (mailId.current === undefined && !(await saveBroadcast(true))) return;
     const id = mailId.current;
     if (id === undefined || !scope.isMounted()) return;
-    setBusy(true);
-    try {
-      const files = await readPickedFiles(picked);
-      if (!files) {
-        showSnack(scope, MESSAGE_UNREADABLE_FILE);
-        return;
-      }
-      const answer = await runSettingsCall(context, () => client.uploadAttachments(id, files));
-      if (!answer || !scope.isMounted()) return;
-      setAttachments(answer.item.attachments);
-      // Files the picker left out and those the backend refused, in one message.
-      const message = refusedTypesMessage([...refused, ...answer.rejected]);
-      if (message) showSnack(scope, message);
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        const files = await readPickedFiles(picked);
+        if (!files) {
+          showSnack(scope, MESSAGE_UNREADABLE_FILE);
+          return;
+        }
+        const answer = await client.uploadAttachments(id, files);
+        if (!scope.isMounted()) return;
+        setAttachments(answer.item.attachments);
+        // Files the picker left out and those the backend refused, in one message.
+        const message = refusedTypesMessage([...refused, ...answer.rejected]);
+        if (message) showSnack(scope, message);
+      },
+      undefined,
+      direct,
+    );
   };
 
   const removeAttachment = async (attachment: BroadcastAttachment) => {
     const confirmed = await showConfirmDialog('Anhang entfernen?', attachment.filename, 'Entfernen', true);
-    if (!confirmed || !scope.isMounted() || running.current) return;
-    setBusy(true);
-    try {
-      const item = await runSettingsCall(context, () => client.deleteAttachment(attachment.id));
-      if (item && scope.isMounted()) setAttachments(item.attachments);
-    } finally {
-      setBusy(false);
-    }
+    if (!confirmed || !scope.isMounted() || isRunning()) return;
+    const item = await run(() => client.deleteAttachment(attachment.id), undefined, direct);
+    if (item && scope.isMounted()) setAttachments(item.attachments);
   };
 
   const title = welcome ? 'Willkommensmail' : isNew ? 'Neue Rundmail' : 'Rundmail bearbeiten';

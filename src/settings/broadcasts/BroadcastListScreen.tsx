@@ -14,8 +14,8 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { Broadcast, BroadcastOverview } from '../records/Broadcast';
-import { runSettingsAction } from '../runSettingsAction';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 
@@ -42,9 +42,9 @@ export function confirmSendBroadcast(subject: string, ticketholders: number): Pr
 
 /** "Rundmails": the mass mails with the welcome mail; send, edit, delete. */
 export function BroadcastListScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadBroadcasts(),
-  );
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadBroadcasts());
+  // Sending and deleting a mail each run once at a time; other mails stay free.
+  const { run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const openBroadcastEditor = async (
     overview: BroadcastOverview,
@@ -62,7 +62,7 @@ export function BroadcastListScreen() {
 
   const send = async (overview: BroadcastOverview, mail: Broadcast) => {
     if (!(await confirmSendBroadcast(mail.subject, overview.ticketholders)) || !scope.isMounted()) return;
-    await runSettingsAction(context, () => client.sendBroadcast(mail.id));
+    await run(() => client.sendBroadcast(mail.id), returnedText, { key: `send/${mail.id}` });
     if (scope.isMounted()) await reload();
   };
 
@@ -74,10 +74,7 @@ export function BroadcastListScreen() {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () => {
-      await client.deleteBroadcast(mail.id);
-      return 'Rundmail gelöscht.';
-    });
+    await run(() => client.deleteBroadcast(mail.id), 'Rundmail gelöscht.', { key: `delete/${mail.id}` });
     if (scope.isMounted()) await reload();
   };
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -12,8 +11,8 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import type { CaptchaValues } from '../records/CaptchaValues';
-import { runSettingsAction } from '../runSettingsAction';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { askCaptchaValue } from './askCaptchaValue';
 
@@ -22,26 +21,15 @@ import { askCaptchaValue } from './askCaptchaValue';
  * the whole list built from the last load; at least one value always stays.
  */
 export function CaptchaValuesScreen() {
-  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadCaptchaValues());
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadCaptchaValues());
+  const { run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
   // One change at a time, from its question until its reload: a change started before the
   // previous save's reload would be built from the old list and undo that save.
-  const changing = useRef(false);
-  const oneAtATime = (change: () => Promise<void>) => async () => {
-    if (changing.current) return;
-    changing.current = true;
-    try {
-      await change();
-    } finally {
-      changing.current = false;
-    }
-  };
+  const oneAtATime = (change: () => Promise<void>) => () => run(change, undefined, { key: 'change' });
 
   const saveCaptchaList = async (values: string[], text: string) => {
-    const ok = await runSettingsAction(context, async () => {
-      await client.saveCaptchaValues(values);
-      return text;
-    });
-    if (ok && scope.isMounted()) await reload();
+    const saved = await run(() => client.saveCaptchaValues(values).then(() => true), text);
+    if (saved && scope.isMounted()) await reload();
   };
 
   const add = async (loaded: CaptchaValues) => {
@@ -76,11 +64,11 @@ export function CaptchaValuesScreen() {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    const ok = await runSettingsAction(context, async () => {
-      await client.resetCaptchaValues();
-      return 'Stimmungs-Check auf Standard zurückgesetzt.';
-    });
-    if (ok && scope.isMounted()) await reload();
+    const done = await run(
+      () => client.resetCaptchaValues().then(() => true),
+      'Stimmungs-Check auf Standard zurückgesetzt.',
+    );
+    if (done && scope.isMounted()) await reload();
   };
 
   return (

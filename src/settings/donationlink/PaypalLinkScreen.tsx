@@ -11,28 +11,25 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
-import { runSettingsAction } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** "PayPal-Spendenlink": the link the donation button points to; empty means the server's default. */
 export function PaypalLinkScreen() {
   const [url, setUrl] = useState('');
-  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+  const { client, scope, navigation, pending, reload } = useSettingsScreen(async (c, loadScope) => {
     const link = await c.loadDonationLink();
     if (loadScope.isMounted()) setUrl(link.url ?? '');
     return link;
   });
-  const [saving, runSaving] = useBusy(scope);
+  const { busy: saving, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const save = async () => {
-    let ok = false;
-    await runSaving(async () => {
-      ok = await runSettingsAction(context, async () => {
-        await client.saveDonationLink(url.trim());
-        return 'Spendenlink gespeichert.';
-      });
-    });
-    if (ok && scope.isMounted()) await reload();
+    const saved = await run(
+      () => client.saveDonationLink(url.trim()).then(() => true),
+      'Spendenlink gespeichert.',
+    );
+    if (saved && scope.isMounted()) await reload();
   };
 
   return (

@@ -12,11 +12,11 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { BulkSendStatus, ExpiredLinksOverview } from '../records/ExpiredLinks';
-import { runSettingsAction } from '../runSettingsAction';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The text of the last mass renewal's card. */
 export function bulkStatusText(bulk: BulkSendStatus): string {
@@ -34,15 +34,11 @@ export function bulkStatusText(bulk: BulkSendStatus): string {
 
 /** "Abgelaufener Spendenlink": renew the expired donation links of everyone, or of chosen people. */
 export function ExpiredLinksScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadExpiredLinks(),
-  );
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadExpiredLinks());
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const send = async (action: () => Promise<string>) => {
-    await runBusy(async () => {
-      await runSettingsAction(context, action);
-    });
+    await run(action, returnedText);
     if (scope.isMounted()) await reload();
   };
 

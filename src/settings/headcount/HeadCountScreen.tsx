@@ -10,11 +10,11 @@ import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { HeadCount, PresentPerson } from '../records/HeadCount';
-import { runSettingsAction } from '../runSettingsAction';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { LabelValueRow, StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** The clicker's people with their sign: +0, +5, -3. */
 export function offsetText(offset: number): string {
@@ -23,16 +23,13 @@ export function offsetText(offset: number): string {
 
 /** "Einlass-Zähler": who the backend counts on site, letting one out, and the reset before opening. */
 export function HeadCountScreen() {
-  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadHeadCount());
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadHeadCount());
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   /** Runs the change with the buttons disabled, then reloads when it went through. */
   const change = async (action: () => Promise<string>) => {
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, action);
-    });
-    if (ok && scope.isMounted()) await reload();
+    const done = await run(action, returnedText);
+    if (done !== undefined && scope.isMounted()) await reload();
   };
 
   const letOut = async (person: PresentPerson) => {

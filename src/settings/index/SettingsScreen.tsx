@@ -13,12 +13,12 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import type { SettingsEntry, SettingsIndex } from '../records/SettingsIndex';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
 import { SearchField } from '../../core/ui/SearchField';
 import { SectionHeader } from '../../core/ui/SectionHeader';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const STOP_SEARCH_TEXT = 'Not-Aus Wartungsmodus stoppen seite offline';
 
@@ -35,17 +35,21 @@ export function visibleGroups(index: SettingsIndex, query: string) {
 
 /** The entry to the backend settings: the backend's grouped list, its search and the emergency stop. */
 export function SettingsScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) => c.loadIndex());
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadIndex());
   const [search, setSearch] = useState('');
-  const [exporting, runExport] = useBusy(scope);
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
+  // Only the export keeps the entries from opening; the emergency stop runs beside it.
+  const exporting = isRunning('excel');
 
   const exportParticipantsExcel = () =>
-    runExport(async () => {
-      await runSettingsCall(context, async () => {
+    run(
+      async () => {
         const file = await client.exportExcel();
         await file.share('Feldtanz Teilnehmerliste');
-      });
-    });
+      },
+      undefined,
+      { key: 'excel', onSessionExpired: messageOnly },
+    );
 
   const openSettingsEntry = async (entry: SettingsEntry) => {
     if (entry.key === 'excel') {
@@ -73,10 +77,12 @@ export function SettingsScreen() {
           'Freigeben',
         );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () =>
-      (await client.setMaintenance(target))
-        ? 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'
-        : 'Seite ist wieder online.',
+    await run(
+      async () =>
+        (await client.setMaintenance(target))
+          ? 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'
+          : 'Seite ist wieder online.',
+      returnedText,
     );
     if (scope.isMounted()) await reload();
   };

@@ -15,10 +15,10 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
+import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unlockBody } from '../records/PersonalInvites';
-import { runSettingsAction } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 import { CheckRow } from '../ui/CheckRow';
 
 /** A calendar day, kept apart from any time zone. */
@@ -50,8 +50,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
   const { invite } = route.params;
   const { clock } = usePlatform();
   // Nothing to load: the form starts empty.
-  const { client, scope, navigation, context } = useSettingsScreen(async () => undefined);
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, reload } = useSettingsScreen(async () => undefined);
+  const { busy, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [invitedBy, setInvitedBy] = useState('');
@@ -84,11 +84,8 @@ export function InviteUnlockScreen({ route }: ScreenProps<'InviteUnlock'>) {
       helpArea,
       sendMail,
     });
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, () => client.unlockPersonalInvite(invite.id, body));
-    });
-    if (ok && scope.isMounted()) finishScreen(navigation, route.params, true);
+    const unlocked = await run(() => client.unlockPersonalInvite(invite.id, body), returnedText);
+    if (unlocked !== undefined && scope.isMounted()) finishScreen(navigation, route.params, true);
   };
 
   const today = new Date(clock.now());

@@ -16,10 +16,10 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import type { PersonalInvite } from '../records/PersonalInvites';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const ENTRANCE_NOTES = [
   '• Online-Scan: sofort nach dem Freischalten gültig.',
@@ -46,28 +46,34 @@ function statePill(state: string) {
 
 /** "Persönliche Einladung": printed paper invitations, their PDFs, deletion and the unlock form. */
 export function PersonalInvitesScreen() {
-  const { client, scope, navigation, context, pending, reload } = useSettingsScreen((c) =>
-    c.loadPersonalInvites(),
-  );
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, navigation, pending, reload } = useSettingsScreen((c) => c.loadPersonalInvites());
   const [notesOpen, setNotesOpen] = useState(false);
 
-  /** Downloads the PDF and opens the share sheet; an `ApiError` shows as a snack. */
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
+  // Creating one and a PDF keep each other waiting; a deletion runs beside them.
+  const busy = isRunning();
+
+  /** Downloads the PDF and opens the share sheet. */
   const sharePdf = async (id: number) => {
-    await runSettingsCall(context, async () => {
-      const file = await client.downloadInvitePdf(id);
-      await file.share(`Feldtanz – Persönliche Einladung Nr. ${id}`);
-    });
+    const file = await client.downloadInvitePdf(id);
+    await file.share(`Feldtanz – Persönliche Einladung Nr. ${id}`);
   };
 
+  // Direct calls: an expired session shows its message, the screen stays.
+  const openPdf = (id: number) => run(() => sharePdf(id), undefined, { onSessionExpired: messageOnly });
+
   const create = () =>
-    runBusy(async () => {
-      const invite = await runSettingsCall(context, () => client.createPersonalInvite());
-      if (!invite || !scope.isMounted()) return;
-      showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
-      await reload();
-      await sharePdf(invite.id);
-    });
+    run(
+      async () => {
+        const invite = await client.createPersonalInvite();
+        if (!scope.isMounted()) return;
+        showSnack(scope, `Einladung Nr. ${invite.id} angelegt – PDF wird geöffnet.`);
+        await reload();
+        await sharePdf(invite.id);
+      },
+      undefined,
+      { onSessionExpired: messageOnly },
+    );
 
   const remove = async (id: number) => {
     const confirmed = await showConfirmDialog(
@@ -77,9 +83,8 @@ export function PersonalInvitesScreen() {
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    await runSettingsAction(context, async () => {
-      await client.deletePersonalInvite(id);
-      return `Einladung Nr. ${id} gelöscht.`;
+    await run(() => client.deletePersonalInvite(id), `Einladung Nr. ${id} gelöscht.`, {
+      key: `delete/${id}`,
     });
     if (scope.isMounted()) await reload();
   };
@@ -157,7 +162,7 @@ export function PersonalInvitesScreen() {
                       <OutlinedButton
                         icon={({ color }) => <MaterialIcons name="picture-as-pdf" size={18} color={color} />}
                         disabled={busy}
-                        onPress={() => void runBusy(() => sharePdf(invite.id))}
+                        onPress={() => void openPdf(invite.id)}
                         testID={`invitePdf-${invite.id}`}
                       >
                         PDF

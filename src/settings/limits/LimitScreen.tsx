@@ -15,11 +15,11 @@ import { HintText } from '../../core/ui/HintText';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
+import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import { quotaOf } from '../records/Limits';
-import { runSettingsAction } from '../runSettingsAction';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { StatLine } from '../ui/StatLine';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 const TEXTS: Record<string, { hint: string; unit: string }> = {
   guestlist: {
@@ -49,12 +49,12 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
   const { key, title } = route.params;
   const texts = TEXTS[key] ?? TEXTS.capacity;
   const [limitText, setLimitText] = useState('');
-  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+  const { client, scope, navigation, pending, reload } = useSettingsScreen(async (c, loadScope) => {
     const overview = await c.loadLimits();
     if (loadScope.isMounted()) setLimitText(String(quotaOf(overview, key).limit));
     return overview;
   });
-  const [saving, runSaving] = useBusy(scope);
+  const { busy: saving, run } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
 
   const save = async () => {
     const value = parseLimit(limitText);
@@ -62,14 +62,8 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
       showSnack(scope, 'Bitte eine Zahl ab 0 angeben.');
       return;
     }
-    let ok = false;
-    await runSaving(async () => {
-      ok = await runSettingsAction(context, async () => {
-        await client.saveLimit(key, value);
-        return 'Limit gespeichert.';
-      });
-    });
-    if (ok && scope.isMounted()) await reload();
+    const saved = await run(() => client.saveLimit(key, value).then(() => true), 'Limit gespeichert.');
+    if (saved && scope.isMounted()) await reload();
   };
 
   return (

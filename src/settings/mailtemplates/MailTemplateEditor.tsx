@@ -15,8 +15,8 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { runSettingsAction, runSettingsCall } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { messageOnly, popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
+import { useSettingsScreen } from '../useSettingsScreen';
 import { askTestRecipient, showMailPreview } from './mailDialogs';
 
 /** The body's controller, and whether the editor ever reported a caret in it. */
@@ -59,7 +59,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
   const { templateKey, testRecipient } = route.params;
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState<MailBody | undefined>();
-  const { client, scope, context, pending, reload } = useSettingsScreen(async (c, loadScope) => {
+  const { client, scope, navigation, pending, reload } = useSettingsScreen(async (c, loadScope) => {
     const template = await c.loadMailTemplate(templateKey);
     if (loadScope.isMounted()) {
       setSubject(template.subject);
@@ -67,7 +67,9 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
     }
     return template;
   });
-  const [busy, runBusy] = useBusy(scope);
+  const { run, isRunning } = useActionRunner(scope, popToStart(navigation), { afterUnreadable: reload });
+  // Saving, the test mail and the preview keep each other waiting; the reset runs beside them.
+  const busy = isRunning();
 
   // The replaced body, and the last one when the editor closes, are released.
   useEffect(() => () => body?.controller.dispose(), [body]);
@@ -81,35 +83,30 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
 
   const save = async () => {
     if (!validateMailTemplate()) return;
-    let ok = false;
-    await runBusy(async () => {
-      ok = await runSettingsAction(context, async () => {
-        await client.saveMailTemplate(templateKey, subject.trim(), html());
-        return 'Mail gespeichert.';
-      });
-    });
-    if (ok && scope.isMounted()) await reload();
+    const saved = await run(
+      () => client.saveMailTemplate(templateKey, subject.trim(), html()).then(() => true),
+      'Mail gespeichert.',
+    );
+    if (saved && scope.isMounted()) await reload();
   };
 
   const testMail = async () => {
     if (!validateMailTemplate()) return;
     const address = await askTestRecipient(testRecipient);
     if (!address || !scope.isMounted()) return;
-    await runBusy(async () => {
-      await runSettingsAction(context, () =>
-        client.sendTestMail(templateKey, subject.trim(), html(), address),
-      );
-    });
+    await run(() => client.sendTestMail(templateKey, subject.trim(), html(), address), returnedText);
   };
 
+  // A direct call: an expired session shows its message, the editor stays.
   const preview = () =>
-    runBusy(async () => {
-      const page = await runSettingsCall(context, () =>
-        client.previewMail(templateKey, subject.trim(), html()),
-      );
-      if (page === undefined || !scope.isMounted()) return;
-      await showMailPreview(page);
-    });
+    run(
+      async () => {
+        const page = await client.previewMail(templateKey, subject.trim(), html());
+        if (scope.isMounted()) await showMailPreview(page);
+      },
+      undefined,
+      { onSessionExpired: messageOnly },
+    );
 
   const reset = async () => {
     const confirmed = await showConfirmDialog(
@@ -119,11 +116,12 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
       true,
     );
     if (!confirmed || !scope.isMounted()) return;
-    const ok = await runSettingsAction(context, async () => {
-      await client.resetMailTemplate(templateKey);
-      return 'Mail auf Standard zurückgesetzt.';
-    });
-    if (ok && scope.isMounted()) await reload();
+    const done = await run(
+      () => client.resetMailTemplate(templateKey).then(() => true),
+      'Mail auf Standard zurückgesetzt.',
+      { key: 'reset' },
+    );
+    if (done && scope.isMounted()) await reload();
   };
 
   return (

@@ -16,9 +16,9 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { MoneyPoolSettings } from '../records/MoneyPool';
-import { runSettingsCall } from '../runSettingsAction';
-import { useBusy, useSettingsScreen } from '../useSettingsScreen';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A value of the backend's run report as sent; a missing one shows a dash. */
 function shown(report: JsonObject, key: string): string {
@@ -57,8 +57,9 @@ export function runResultLines(result: JsonObject, preview: boolean): { summary:
 
 /** "PayPal-Pool-Abgleich": the automatic reconcile, the last run, and a preview or real run now. */
 export function MoneyPoolScreen() {
-  const { client, scope, context, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
-  const [busy, runBusy] = useBusy(scope);
+  const { client, scope, pending, reload } = useSettingsScreen((c) => c.loadMoneyPool());
+  // Only a direct call here: an expired session shows its message, the screen stays.
+  const { busy, run } = useActionRunner(scope, messageOnly, { afterUnreadable: reload });
   const [lastResult, setLastResult] = useState<{ result: JsonObject; preview: boolean } | undefined>();
 
   const runMoneyPoolReconcile = async (dryRun: boolean) => {
@@ -71,10 +72,8 @@ export function MoneyPoolScreen() {
       if (!confirmed || !scope.isMounted()) return;
     }
     try {
-      await runBusy(async () => {
-        const result = await runSettingsCall(context, () => client.runMoneyPool(dryRun));
-        if (result && scope.isMounted()) setLastResult({ result, preview: dryRun });
-      });
+      const result = await run(() => client.runMoneyPool(dryRun));
+      if (result && scope.isMounted()) setLastResult({ result, preview: dryRun });
     } finally {
       // The "LETZTER LAUF" card shows the backend's new status.
       if (scope.isMounted()) await reload();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/RootApp';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { NOT_FOUND, type BackendTable } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { NotificationHub } from '../notifications/NotificationHub';
 import { installTeamHomeNotifications } from './homeNotifications';
 
@@ -15,8 +17,8 @@ beforeEach(() => {
 });
 
 /** The task list's loads so far. */
-const taskLoads = (platform: Parameters<typeof sent>[0]) =>
-  sent(platform).filter((r) => r.startsWith('GET /api/team/tasks?')).length;
+const taskLoads = (backend: BackendTable) =>
+  backend.lines().filter((r) => r.startsWith('GET /api/team/tasks?')).length;
 
 const TAB_INDEX: Record<string, number> = {
   Neuigkeiten: 0,
@@ -41,7 +43,13 @@ describe('team home', () => {
   });
 
   it('opens on the news tab; the task list reloads only when its tab comes back after another', async () => {
-    const { platform } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    const { backend } = await openTeamHome({
+      'GET /api/team/tasks': NOT_FOUND,
+      'GET /api/team/areas': NOT_FOUND,
+      'GET /api/team/polls': NOT_FOUND,
+      ...quietNews,
+      'GET /api/team/me': meAnswer(),
+    });
     expect(screen.getByTestId('newsPage')).toBeTruthy();
     expect(screen.getByTestId('teamTab-0').props.accessibilityState).toEqual({ selected: true });
     // Not orga: no administration in the app bar.
@@ -49,17 +57,17 @@ describe('team home', () => {
 
     await tab('Aufgaben');
     expect(screen.getByTestId('taskTab')).toBeTruthy();
-    const loads = taskLoads(platform);
+    const loads = taskLoads(backend);
     expect(loads).toBeGreaterThan(0);
     await tab('Aufgaben');
-    expect(taskLoads(platform)).toBe(loads);
+    expect(taskLoads(backend)).toBe(loads);
     await tab('Neuigkeiten');
-    expect(taskLoads(platform)).toBe(loads);
+    expect(taskLoads(backend)).toBe(loads);
     await tab('Aufgaben');
-    expect(taskLoads(platform)).toBeGreaterThan(loads);
+    expect(taskLoads(backend)).toBeGreaterThan(loads);
 
     // The poll list likewise, only once it was shown before.
-    const pollLoads = () => sent(platform).filter((r) => r.startsWith('GET /api/team/polls')).length;
+    const pollLoads = () => backend.lines().filter((r) => r.startsWith('GET /api/team/polls')).length;
     await tab('Umfragen');
     expect(screen.getByTestId('pollTab')).toBeTruthy();
     const polls = pollLoads();
@@ -87,25 +95,25 @@ describe('team home', () => {
   ])(
     'a pending member named "%s" waits with %s; checking again after approval shows the tabs',
     async (name, greeting) => {
-      const { routes } = await openTeamHome({
+      const { backend } = await openTeamHome({
         ...quietNews,
         'GET /api/team/me': meAnswer({}, { name, status: 'pending' }),
       });
       expect(screen.getByText(greeting)).toBeTruthy();
       expect(screen.queryByTestId('teamTab-0')).toBeNull();
-      routes['GET /api/team/me'] = meAnswer();
+      backend.table['GET /api/team/me'] = meAnswer();
       await act(async () => fireEvent.press(screen.getByText('NOCHMAL PRÜFEN')));
       expect(screen.getByTestId('newsPage')).toBeTruthy();
     },
   );
 
   it('a failed load shows its message and loads again on "Erneut versuchen"', async () => {
-    const { routes } = await openTeamHome({
+    const { backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': { status: 500, body: { message: 'Server schläft.' } },
     });
     expect(screen.getByText('Server schläft.')).toBeTruthy();
-    routes['GET /api/team/me'] = meAnswer();
+    backend.table['GET /api/team/me'] = meAnswer();
     await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
     expect(screen.getByTestId('newsPage')).toBeTruthy();
   });
@@ -121,7 +129,11 @@ describe('team home', () => {
   });
 
   it('a tapped task notification closes the administration above, marks the item read, opens the task and reloads the list after', async () => {
-    const { platform } = await openTeamHome({
+    const { platform, backend } = await openTeamHome({
+      'GET /api/team/tasks': NOT_FOUND,
+      'GET /api/team/areas': NOT_FOUND,
+      'GET /api/team/members': NOT_FOUND,
+      'GET /api/team/tasks/42': NOT_FOUND,
       ...quietNews,
       'GET /api/team/me': meAnswer({ is_orga: true }),
       'POST /api/team/inbox/read': {},
@@ -132,21 +144,21 @@ describe('team home', () => {
 
     await act(async () => hub.setTappedPayload({ targetKind: 'task', targetId: 42, inboxId: 9 }));
     await act(async () => undefined);
-    expect(sent(platform)).toContain('POST /api/team/inbox/read');
+    expect(backend.lines()).toContain('POST /api/team/inbox/read');
     const read = platform.http.requests.find((r) => r.url.endsWith('/api/team/inbox/read'));
     expect(JSON.parse(String(read?.body))).toEqual({ ids: [9] });
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'TaskDetail']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ taskId: 42 });
 
-    const loads = taskLoads(platform);
+    const loads = taskLoads(backend);
     await act(async () => navigationRef.goBack());
-    expect(taskLoads(platform)).toBeGreaterThan(loads);
+    expect(taskLoads(backend)).toBeGreaterThan(loads);
   });
 
   it('counts itself as open in the hub, reloads the news when the inbox changed, and leaves the count when closed', async () => {
-    const { platform } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
+    const { backend } = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer() });
     expect(hub.openTeamHomes).toBe(1);
-    const newsLoads = () => sent(platform).filter((r) => r === 'GET /api/team/inbox').length;
+    const newsLoads = () => backend.lines().filter((r) => r === 'GET /api/team/inbox').length;
     const before = newsLoads();
     await act(async () => hub.raiseInboxChanged());
     expect(newsLoads()).toBe(before + 1);
@@ -165,6 +177,7 @@ describe('team home', () => {
 
   it('a "protocol" inbox item opens a dialog from the news page, while the same notification opens the minutes', async () => {
     await openTeamHome({
+      'GET /api/admin/meetings/12': NOT_FOUND,
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/inbox': {
@@ -217,7 +230,7 @@ describe('team home, the ways into the calendar', () => {
   const top = () => navigationRef.getCurrentRoute();
 
   it('"Kalender", "Alle Termine", a strip event and an event item of the inbox', async () => {
-    const { platform } = await openTeamHome({
+    const { backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/events': {
@@ -230,7 +243,7 @@ describe('team home, the ways into the calendar', () => {
         unread: 0,
       },
     });
-    expect(sent(platform)).toContain('GET /api/team/events?from=2026-07-18&to=2026-09-16');
+    expect(backend.lines()).toContain('GET /api/team/events?from=2026-07-18&to=2026-09-16');
     await press('teamActionCalendar');
     expect(top()?.name).toBe('Calendar');
     await back();

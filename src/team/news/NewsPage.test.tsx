@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { NOT_FOUND } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 
 jest.setTimeout(20000);
 
@@ -19,13 +21,13 @@ const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fir
 
 describe('news page', () => {
   it('shows the error with retry, then the data once the backend answers', async () => {
-    const { routes } = await openTeamHome({
+    const { backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/posts': { status: 500, body: { message: 'Pinnwand kaputt.' } },
     });
     expect(screen.getByText('Pinnwand kaputt.')).toBeTruthy();
-    routes['GET /api/team/posts'] = { items: [] };
+    backend.table['GET /api/team/posts'] = { items: [] };
     await press(screen.getByText('Erneut versuchen'));
     expect(screen.getByText('POSTEINGANG')).toBeTruthy();
     expect(screen.queryByText('Alle gelesen')).toBeNull();
@@ -65,7 +67,8 @@ describe('news page', () => {
   });
 
   it('a tapped unread item shows read at once, lowers the count and is marked read; a read one sends nothing', async () => {
-    const { platform } = await openTeamHome({
+    const { platform, backend } = await openTeamHome({
+      'GET /api/team/tasks/102': NOT_FOUND,
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/inbox': {
@@ -90,10 +93,11 @@ describe('news page', () => {
     // The digest has no target: it opens as a dialog.
     await press(screen.getByText('SCHLIESSEN'));
 
-    const before = sent(platform).length;
+    const before = backend.lines().length;
     await press(screen.getByTestId('inboxItem-2'));
     expect(
-      sent(platform)
+      backend
+        .lines()
         .slice(before)
         .filter((r) => r.includes('/inbox')),
     ).toEqual([]);
@@ -101,29 +105,22 @@ describe('news page', () => {
   });
 
   it('"Alle gelesen" marks all read once, busy meanwhile, and reloads', async () => {
-    const { platform, routes } = await openTeamHome({
+    const { platform, backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/inbox': { items: [item(1, false)], unread: 1 },
       'GET /api/team/posts': { items: [{ id: 1, title: 'Schichtplan', can_delete: true }] },
       'POST /api/team/inbox/read': {},
     });
-    routes['GET /api/team/inbox'] = { items: [item(1)], unread: 0 };
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'POST'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.table['GET /api/team/inbox'] = { items: [item(1)], unread: 0 };
+    backend.hold('POST /api/team/inbox/read');
     await act(async () => {
       fireEvent.press(screen.getByText('Alle gelesen'));
       fireEvent.press(screen.getByText('Alle gelesen'));
     });
     expect(screen.getByTestId('markAllRead')).toBeDisabled();
     expect(screen.getByTestId('postDelete-1')).toBeDisabled();
-    await act(async () => release());
+    await backend.release('POST /api/team/inbox/read');
     const reads = platform.http.requests.filter((r) => r.url.endsWith('/api/team/inbox/read'));
     expect(reads.map((r) => JSON.parse(String(r.body)))).toEqual([{ all: true }]);
     expect(screen.getByText('POSTEINGANG')).toBeTruthy();
@@ -131,7 +128,7 @@ describe('news page', () => {
   });
 
   it('lists pinned posts first with their badges and byline; delete asks first', async () => {
-    const { platform, routes } = await openTeamHome({
+    const { backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/posts': {
@@ -165,23 +162,16 @@ describe('news page', () => {
     await press(plain.getByLabelText('Löschen'));
     expect(screen.getByText('„Schichtplan" wird für alle gelöscht.')).toBeTruthy();
     await press(screen.getByText('Abbrechen'));
-    expect(sent(platform).filter((r) => r.startsWith('DELETE'))).toEqual([]);
+    expect(backend.lines().filter((r) => r.startsWith('DELETE'))).toEqual([]);
 
-    routes['GET /api/team/posts'] = { items: [] };
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'DELETE'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.table['GET /api/team/posts'] = { items: [] };
+    backend.hold('DELETE /api/team/posts/1');
     await press(plain.getByLabelText('Löschen'));
     await press(screen.getByText('Löschen'));
     // The delete shows it runs.
     expect(screen.getByTestId('postDeleting-1')).toBeTruthy();
-    await act(async () => release());
-    expect(sent(platform).filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /api/team/posts/1']);
+    await backend.release('DELETE /api/team/posts/1');
+    expect(backend.lines().filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /api/team/posts/1']);
     expect(screen.getByText('Gelöscht.')).toBeTruthy();
     expect(screen.queryByTestId('post-1')).toBeNull();
   });

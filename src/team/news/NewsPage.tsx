@@ -20,15 +20,16 @@ import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
+import { showSnack } from '../../core/ui/snack';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
-import { useOneAtATime } from '../../core/ui/useOneAtATime';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
-import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
@@ -126,20 +127,18 @@ export function NewsPage({
   };
 
   // "Alle gelesen" and a delete run one at a time, their buttons disabled meanwhile.
-  const { busy, guard } = useOneAtATime(scope);
+  // Each from its question until the reload after it.
+  const { busy, run } = useActionRunner(scope, endTeamSession(context, backend));
   const [deleting, setDeleting] = useState<number>();
 
   const markAllRead = () =>
-    guard(async () => {
-      const ok = await runTeamAction(context, backend, async () => {
-        await client.markAllInboxRead();
-        return null;
-      });
-      if (ok && scope.isMounted()) await reloadNews();
+    run(async () => {
+      await client.markAllInboxRead();
+      if (scope.isMounted()) await reloadNews();
     });
 
   const confirmDeletePost = (post: InfoPost) =>
-    guard(async () => {
+    run(async () => {
       const yes = await showConfirmDialog(
         'Info löschen?',
         `„${post.title}" wird für alle gelöscht.`,
@@ -149,11 +148,10 @@ export function NewsPage({
       if (!yes || !scope.isMounted()) return;
       setDeleting(post.id);
       try {
-        const ok = await runTeamAction(context, backend, async () => {
-          await client.deletePost(post.id);
-          return 'Gelöscht.';
-        });
-        if (ok && scope.isMounted()) await reloadNews();
+        await client.deletePost(post.id);
+        // Said before the reload, which may take a while.
+        showSnack(scope, 'Gelöscht.');
+        if (scope.isMounted()) await reloadNews();
       } finally {
         if (scope.isMounted()) setDeleting(undefined);
       }

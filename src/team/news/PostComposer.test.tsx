@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/RootApp';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 
 jest.setTimeout(20000);
 
@@ -35,7 +36,7 @@ describe('post composer', () => {
   });
 
   it('publishes for everybody after choosing and unchoosing an area; the news reload after', async () => {
-    const { platform, routes } = await openComposer(false);
+    const { platform, backend } = await openComposer(false);
     expect(screen.queryByText('Oben anpinnen')).toBeNull();
     await type('postTitle', '  Aufbau Samstag ');
     await type('postBody', ' Treffpunkt 9 Uhr. ');
@@ -44,7 +45,7 @@ describe('post composer', () => {
     await press(screen.getByText('Bühne'));
     expect(screen.getByText('Alle im Team bekommen eine Benachrichtigung.')).toBeTruthy();
 
-    routes['GET /api/team/posts'] = { items: [{ id: 3, title: 'Aufbau Samstag' }] };
+    backend.table['GET /api/team/posts'] = { items: [{ id: 3, title: 'Aufbau Samstag' }] };
     await press(screen.getByText('VERÖFFENTLICHEN'));
     expect(postBodies(platform)).toEqual([{ title: 'Aufbau Samstag', body: 'Treffpunkt 9 Uhr.', areas: [] }]);
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
@@ -62,15 +63,15 @@ describe('post composer', () => {
   });
 
   it('a failure keeps the screen as typed; back returns without a reload', async () => {
-    const { platform, routes } = await openComposer(false);
-    routes['POST /api/team/posts'] = { status: 500, body: { message: 'Gerade nicht.' } };
+    const { backend } = await openComposer(false);
+    backend.table['POST /api/team/posts'] = { status: 500, body: { message: 'Gerade nicht.' } };
     await type('postTitle', 'Bar zu');
     await press(screen.getByText('VERÖFFENTLICHEN'));
     expect(screen.getByText('Gerade nicht.')).toBeTruthy();
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'PostComposer']);
     expect(screen.getByTestId('postTitle').props.value).toBe('Bar zu');
 
-    const newsLoads = () => sent(platform).filter((r) => r === 'GET /api/team/posts').length;
+    const newsLoads = () => backend.lines().filter((r) => r === 'GET /api/team/posts').length;
     const before = newsLoads();
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
@@ -78,8 +79,8 @@ describe('post composer', () => {
   });
 
   it('an expired session ends the team session and opens the sign-in with its message', async () => {
-    const { routes } = await openComposer(false);
-    routes['POST /api/team/posts'] = { status: 401, body: { message: 'Bitte melde dich neu an.' } };
+    const { backend } = await openComposer(false);
+    backend.table['POST /api/team/posts'] = { status: 401, body: { message: 'Bitte melde dich neu an.' } };
     await type('postTitle', 'Bar zu');
     await press(screen.getByText('VERÖFFENTLICHEN'));
     expect(stackNames()).toEqual(['Start', 'TeamSignIn']);

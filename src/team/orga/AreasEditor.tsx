@@ -10,9 +10,10 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import type { TeamArea } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
-import { runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
 
 /** One row of the editor: the area's key (empty until the backend gave one) and its name. */
 export interface AreaEditRow {
@@ -51,8 +52,7 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
   const backend = useBackend();
   const { scope } = context;
   const [rows, setRows] = useState(() => rebuildAreaRows(areas));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run, isRunning } = useActionRunner(scope, endTeamSession(context, backend));
   // The list the rows were last built from; a new list from the screen replaces them, unless a
   // row added here is not saved yet.
   const builtFrom = useRef(areas);
@@ -74,30 +74,17 @@ export function AreasEditor({ client, context, areas, onSaved }: AreasEditorProp
   const addRow = () => setRows((current) => [...current, rowOf('', '')]);
 
   const saveAreaRows = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     const collected = collectAreaRows(rows);
     if (collected.length === 0) {
       showSnack(scope, 'Mindestens ein Bereich muss bleiben.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    let saved: TeamArea[] | undefined;
-    try {
-      await runTeamAction(context, backend, async () => {
-        saved = await client.saveAreas(collected);
-        return 'Bereiche gespeichert.';
-      });
-    } finally {
-      busyRef.current = false;
-      if (scope.isMounted()) {
-        setBusy(false);
-        if (saved) {
-          builtFrom.current = saved;
-          setRows(rebuildAreaRows(saved));
-          onSaved(saved);
-        }
-      }
+    const saved = await run(() => client.saveAreas(collected), 'Bereiche gespeichert.');
+    if (saved && scope.isMounted()) {
+      builtFrom.current = saved;
+      setRows(rebuildAreaRows(saved));
+      onSaved(saved);
     }
   };
 

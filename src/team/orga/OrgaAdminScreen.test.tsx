@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseTeamMember } from '../api/teamRecords';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { compareMembers, memberMenuItems } from './memberRules';
 
 jest.setTimeout(20000);
@@ -56,13 +57,12 @@ async function openOrga(members: object[], extra = {}) {
   return opened;
 }
 
-const patches = (
-  platform: Parameters<typeof sent>[0] & { http: { requests: { method: string; body?: unknown }[] } },
-) => platform.http.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(String(r.body)));
+const patches = (platform: { http: { requests: { method: string; body?: unknown }[] } }) =>
+  platform.http.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(String(r.body)));
 
 describe('orga administration', () => {
   it('counts those awaiting approval in the first tab; approving one reloads and the count goes', async () => {
-    const { platform, routes } = await openOrga([
+    const { platform, backend } = await openOrga([
       { id: 1, name: '', status: 'pending' },
       { id: 2, name: 'Ida', status: 'pending', invited: true, areas: ['lager'] },
     ]);
@@ -73,7 +73,7 @@ describe('orga administration', () => {
     expect(invited.getByText('LAGER')).toBeTruthy();
     expect(invited.queryByText('FREISCHALTEN')).toBeNull();
 
-    routes['GET /api/team/members'] = { items: [{ id: 1, name: '', status: 'active' }] };
+    backend.table['GET /api/team/members'] = { items: [{ id: 1, name: '', status: 'active' }] };
     await press(within(screen.getByTestId('member-1')).getByText('FREISCHALTEN'));
     expect(patches(platform)).toEqual([{ status: 'active' }]);
     expect(screen.getByText(' ist freigeschaltet.')).toBeTruthy();
@@ -81,18 +81,12 @@ describe('orga administration', () => {
   });
 
   it('runs one member action at a time: a double tap sends once, the buttons wait meanwhile', async () => {
-    const { platform } = await openOrga([
+    const { platform, backend } = await openOrga([
       { id: 1, name: 'Paul', status: 'pending' },
       { id: 2, name: 'Ida', status: 'pending' },
     ]);
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'PATCH'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.hold('PATCH /api/team/members/1');
+    backend.hold('PATCH /api/team/members/2');
     const paul = within(screen.getByTestId('member-1'));
     await act(async () => {
       fireEvent.press(paul.getByText('FREISCHALTEN'));
@@ -102,7 +96,7 @@ describe('orga administration', () => {
     expect(screen.getByTestId('block-2')).toBeDisabled();
     await press(within(screen.getByTestId('member-2')).getByText('FREISCHALTEN'));
     expect(patches(platform)).toEqual([{ status: 'active' }]);
-    await act(async () => release());
+    await backend.release('PATCH /api/team/members/1');
     expect(screen.getByText('Paul ist freigeschaltet.')).toBeTruthy();
     expect(screen.getByTestId('approve-2')).toBeEnabled();
   });

@@ -15,11 +15,11 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { useLoader } from '../../core/ui/useLoader';
-import { useOneAtATime } from '../../core/ui/useOneAtATime';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
-import { isMemberPending, type InviteResult, type TeamArea, type TeamMember } from '../api/teamRecords';
-import { endExpiredTeamSession, runTeamAction, type TeamScreenContext } from '../session/teamSession';
+import { isMemberPending, type TeamArea, type TeamMember } from '../api/teamRecords';
+import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { AreasEditor } from './AreasEditor';
 import { inviteSnackText, showInviteDialog } from './InviteDialog';
@@ -128,11 +128,15 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
 
   // One member action at a time (two taps on FREISCHALTEN sent two PATCHes); the tiles'
   // buttons are disabled while one runs, its question or dialog included.
-  const { busy, guard } = useOneAtATime(scope);
+  const { run, isRunning } = useActionRunner(scope, endTeamSession(context, backend));
+  const guard = (step: () => Promise<void>) => run(step);
+  const busy = isRunning();
 
-  const run = async (action: () => Promise<string>) => {
-    const ok = await runTeamAction(context, backend, action);
-    if (ok && scope.isMounted()) await reloadMembers();
+  /** A member change inside `guard`: its text once done, then the list as the backend has it. */
+  const send = async (action: () => Promise<string>) => {
+    const text = await action();
+    showSnack(scope, text);
+    if (scope.isMounted()) await reloadMembers();
   };
 
   const change = (
@@ -140,7 +144,7 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     text: string,
     changes: { status?: string; role?: string; areas?: string[] },
   ) =>
-    run(async () => {
+    send(async () => {
       await client.updateMember(member.id, changes.status, changes.role, changes.areas);
       return text;
     });
@@ -168,7 +172,7 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
       true,
     );
     if (!yes || !scope.isMounted()) return;
-    await run(async () => {
+    await send(async () => {
       await client.deleteMemberVoiceprint(member.id);
       return `Stimmprobe von ${member.name} gelöscht.`;
     });
@@ -177,12 +181,11 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
   const inviteMember = async () => {
     const details = await showInviteDialog(areas);
     if (!details || !scope.isMounted()) return;
-    let result: InviteResult | undefined;
-    const ok = await runTeamAction(context, backend, async () => {
-      result = await client.invite(details.phone, details.name, details.areas);
-      return null;
+    // Beside the members' actions: their buttons stay enabled.
+    const result = await run(() => client.invite(details.phone, details.name, details.areas), undefined, {
+      key: 'invite',
     });
-    if (!ok || !result || !scope.isMounted()) return;
+    if (!result || !scope.isMounted()) return;
     showSnack(scope, inviteSnackText(result, details.name));
     await reloadMembers();
   };

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { InviteResult } from '../api/teamRecords';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames, type Routes } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import type { BackendTable, AnswerTable } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { inviteFormValid, inviteSnackText } from './InviteDialog';
 
 jest.setTimeout(20000);
@@ -18,7 +20,7 @@ const twoAreas = {
   ],
 };
 
-async function openOrga(extra: Routes = {}) {
+async function openOrga(extra: AnswerTable = {}) {
   const opened = await openTeamHome({
     ...quietNews,
     'GET /api/team/me': meAnswer({ is_orga: true }),
@@ -36,7 +38,7 @@ const bodiesOf = (platform: Platform, method: string, path: string) =>
   platform.http.requests
     .filter((r) => r.method === method && new URL(r.url).pathname === path)
     .map((r) => JSON.parse(String(r.body)) as unknown);
-const count = (platform: Platform, request: string) => sent(platform).filter((s) => s === request).length;
+const count = (backend: BackendTable, request: string) => backend.lines().filter((s) => s === request).length;
 
 describe('invitation rules', () => {
   it.each([
@@ -63,7 +65,7 @@ describe('invitation rules', () => {
 
 describe('inviting a person', () => {
   it('sends the number as typed with the chosen area, tells the orga and reloads the members', async () => {
-    const { platform } = await openOrga({ 'POST /api/team/invites': { sms: false } });
+    const { platform, backend } = await openOrga({ 'POST /api/team/invites': { sms: false } });
     await press(screen.getByText('PERSON EINLADEN'));
     const send = screen.getByTestId('inviteSend');
     await type('inviteName', ' K ');
@@ -79,7 +81,7 @@ describe('inviting a person', () => {
     expect(
       screen.getByText('SMS-Versand ist nicht eingerichtet – gib der Person selbst Bescheid.'),
     ).toBeTruthy();
-    expect(count(platform, 'GET /api/team/members')).toBe(2);
+    expect(count(backend, 'GET /api/team/members')).toBe(2);
   });
 
   it('without loaded areas offers none and sends an empty list', async () => {
@@ -99,19 +101,19 @@ describe('inviting a person', () => {
   });
 
   it('a refused invitation shows the message and reloads nothing; cancelling sends nothing', async () => {
-    const { platform } = await openOrga({
+    const { backend } = await openOrga({
       'POST /api/team/invites': { status: 409, body: { message: 'Die Nummer ist schon im Team.' } },
     });
     await press(screen.getByText('PERSON EINLADEN'));
     await press(screen.getByText('Abbrechen'));
-    expect(count(platform, 'POST /api/team/invites')).toBe(0);
+    expect(count(backend, 'POST /api/team/invites')).toBe(0);
 
     await press(screen.getByText('PERSON EINLADEN'));
     await type('inviteName', 'Ida');
     await type('invitePhone', '0170 123456');
     await press(screen.getByTestId('inviteSend'));
     expect(screen.getByText('Die Nummer ist schon im Team.')).toBeTruthy();
-    expect(count(platform, 'GET /api/team/members')).toBe(1);
+    expect(count(backend, 'GET /api/team/members')).toBe(1);
   });
 });
 
@@ -124,7 +126,7 @@ describe('sign-in codes', () => {
   };
 
   it('lists the codes; copying one puts it on the clipboard; refresh loads again', async () => {
-    const { platform } = await openOrga({ 'GET /api/team/login-codes': codes });
+    const { platform, backend } = await openOrga({ 'GET /api/team/login-codes': codes });
     await press(screen.getByText('CODES'));
     const paul = within(screen.getByTestId('loginCode-123456'));
     expect(paul.getByText('PAUL')).toBeTruthy();
@@ -144,18 +146,18 @@ describe('sign-in codes', () => {
     expect(screen.getByText('Kopieren in die Zwischenablage hat nicht geklappt.')).toBeTruthy();
 
     await press(screen.getByLabelText('Aktualisieren'));
-    expect(count(platform, 'GET /api/team/login-codes')).toBe(2);
+    expect(count(backend, 'GET /api/team/login-codes')).toBe(2);
   });
 
   it('an expired sign-in shows in the list and does not end the session', async () => {
-    const { routes } = await openOrga({
+    const { backend } = await openOrga({
       'GET /api/team/login-codes': { status: 401, body: { message: 'Sitzung abgelaufen.' } },
     });
     await press(screen.getByText('CODES'));
     expect(screen.getByText('Sitzung abgelaufen.')).toBeTruthy();
     expect(stackNames()).toEqual(['Start', 'TeamHome', 'OrgaAdmin']);
 
-    routes['GET /api/team/login-codes'] = { items: [] };
+    backend.table['GET /api/team/login-codes'] = { items: [] };
     await press(screen.getByText('Erneut versuchen'));
     expect(screen.getByText('Gerade wartet niemand auf einen Code.')).toBeTruthy();
   });
@@ -171,7 +173,7 @@ describe('areas editor', () => {
   };
 
   it('clearing every name sends nothing; clearing one of three sends the other two', async () => {
-    const { platform } = await openOrga({
+    const { platform, backend } = await openOrga({
       'GET /api/team/areas': threeAreas,
       'PUT /api/team/areas': (req) => ({
         status: 200,
@@ -183,7 +185,7 @@ describe('areas editor', () => {
     for (const i of [0, 1, 2]) await type(`areaName-${i}`, '  ');
     await press(screen.getByText('SPEICHERN'));
     expect(screen.getByText('Mindestens ein Bereich muss bleiben.')).toBeTruthy();
-    expect(count(platform, 'PUT /api/team/areas')).toBe(0);
+    expect(count(backend, 'PUT /api/team/areas')).toBe(0);
 
     await type('areaName-0', ' Tresen ');
     await type('areaName-2', 'Kasse');
@@ -251,7 +253,7 @@ describe('areas editor', () => {
   });
 
   it('a failed save keeps the edits', async () => {
-    const { platform } = await openOrga({
+    const { backend } = await openOrga({
       'PUT /api/team/areas': { status: 500, body: { message: 'Speichern ging schief.' } },
     });
     await press(screen.getByText('BEREICHE'));
@@ -260,6 +262,6 @@ describe('areas editor', () => {
     expect(screen.getByText('Speichern ging schief.')).toBeTruthy();
     expect(screen.getByTestId('areaName-1').props.value).toBe('Große Bühne');
     expect(screen.getByTestId('areasSave')).not.toBeDisabled();
-    expect(count(platform, 'PUT /api/team/areas')).toBe(1);
+    expect(count(backend, 'PUT /api/team/areas')).toBe(1);
   });
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import { NOT_FOUND, type BackendTable } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { poolAreaName, poolTypeStyle } from './poolRules';
 
 jest.setTimeout(20000);
@@ -39,13 +41,13 @@ async function openPool(extra = {}) {
   return opened;
 }
 
-const poolSearches = (platform: Parameters<typeof sent>[0]) =>
-  sent(platform).filter((r) => r.startsWith('GET /api/team/pool'));
+const poolSearches = (backend: BackendTable) =>
+  backend.lines().filter((r) => r.startsWith('GET /api/team/pool'));
 
 describe('pool page', () => {
   it('opens with the whole pool; hits show type, date and area and open through the home', async () => {
-    const { platform } = await openPool();
-    expect(poolSearches(platform)).toEqual(['GET /api/team/pool?q=']);
+    const { backend } = await openPool({ 'GET /api/team/tasks/2': NOT_FOUND });
+    expect(poolSearches(backend)).toEqual(['GET /api/team/pool?q=']);
     expect(screen.getByText('3 Treffer')).toBeTruthy();
     const post = within(screen.getByTestId('poolHit-post-1'));
     expect(post.getByText('INFO')).toBeTruthy();
@@ -58,12 +60,12 @@ describe('pool page', () => {
   });
 
   it('searches the trimmed query with the chosen type, again on the same chip; no hits say why', async () => {
-    const { platform } = await openPool();
+    const { backend } = await openPool();
     await act(async () => fireEvent.changeText(screen.getByTestId('poolQuery'), '  Bier '));
     await act(async () => fireEvent(screen.getByTestId('poolQuery'), 'submitEditing'));
     await press(screen.getByText('Infos'));
     await press(screen.getByText('Infos'));
-    expect(poolSearches(platform).slice(1)).toEqual([
+    expect(poolSearches(backend).slice(1)).toEqual([
       'GET /api/team/pool?q=Bier',
       'GET /api/team/pool?q=Bier&type=post',
       'GET /api/team/pool?q=Bier&type=post',
@@ -75,15 +77,15 @@ describe('pool page', () => {
   });
 
   it('an empty pool shows its hint; a failed search its message', async () => {
-    const { routes } = await openPool({ 'GET /api/team/pool': { items: [] } });
+    const { backend } = await openPool({ 'GET /api/team/pool': { items: [] } });
     expect(screen.getByText(/^Der Pool ist noch leer\./)).toBeTruthy();
-    routes['GET /api/team/pool'] = { status: 503, body: { message: 'Pool schläft.' } };
+    backend.table['GET /api/team/pool'] = { status: 503, body: { message: 'Pool schläft.' } };
     await press(screen.getByText('Aufgaben'));
     expect(screen.getByText('Pool schläft.')).toBeTruthy();
   });
 
   it('asks the pool: a short question is refused, an answer shows with its sources, the mode switch keeps both', async () => {
-    const { platform } = await openPool({
+    const { platform, backend } = await openPool({
       'POST /api/team/ask': {
         answer: 'Vier Euro.',
         sources: [{ type: 'post', id: 1, title: 'Bierpreise' }],
@@ -95,7 +97,7 @@ describe('pool page', () => {
     expect(screen.getByTestId('poolError')).toHaveTextContent(
       'Stell eine Frage – z. B. „Was kostet das Bier an der Bar?"',
     );
-    expect(sent(platform).filter((r) => r.startsWith('POST /api/team/ask'))).toEqual([]);
+    expect(backend.lines().filter((r) => r.startsWith('POST /api/team/ask'))).toEqual([]);
 
     await act(async () => fireEvent.changeText(screen.getByTestId('poolQuestion'), ' Was kostet das Bier? '));
     await press(screen.getByText('FRAGEN'));

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -10,16 +10,18 @@ import { font } from '../../core/theme/fonts';
 import { gapsAbove, gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
-import { usePendingResult } from '../../core/ui/AsyncRefreshView';
+import { usePendingResult, usePullToRefresh } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { useLoader } from '../../core/ui/useLoader';
 import { TeamClient } from '../api/TeamClient';
-import type { PoolAnswer, PoolHit, TeamMe } from '../api/teamRecords';
+import type { PoolAnswer, TeamMe } from '../api/teamRecords';
 import { SelectChip } from '../news/SelectChip';
-import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { PoolHitCard, PoolModeButton } from './PoolCards';
 import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
 
@@ -43,41 +45,38 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   const [question, setQuestion] = useState('');
   const [answer, setAnswer] = useState<PoolAnswer>();
   const [errorText, setErrorText] = useState<string>();
-  const [asking, setAsking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const askingRef = useRef(false);
+  // The question's failure shows under it; an expired session ends the team session.
+  const {
+    busy: asking,
+    run,
+    isRunning,
+  } = useActionRunner(scope, endTeamSession(context, backend), {
+    show: (text) => setErrorText(text ?? undefined),
+  });
 
-  const loadPoolHits = useCallback(
-    async (text: string, type: string | undefined): Promise<PoolHit[]> => {
+  // What the next search asks for; set before its reload, not after a render.
+  const searchFor = useRef<{ query: string; type?: string }>({ query: '' });
+  const search = useLoader(
+    async () => {
+      const { query: text, type } = searchFor.current;
       try {
-        return await client.searchPool(text.trim(), type);
+        return { hits: await client.searchPool(text.trim(), type), query: text };
       } catch (error) {
         if (error instanceof ApiError && error.sessionExpired)
           endExpiredTeamSession(context, backend, error.message);
         throw error;
       }
     },
-    [backend, client, context],
+    { reloadError: 'none' },
   );
-
-  const [search, setSearch] = useState(() => ({ load: loadPoolHits('', undefined), query: '' }));
-  useEffect(() => {
-    search.load.catch(() => undefined);
-  }, [search]);
-  const result = usePendingResult(search.load);
+  const result = usePendingResult(search.pending);
 
   const runPoolSearch = async (type = filter) => {
     Keyboard.dismiss();
-    const text = query;
-    const next = { load: loadPoolHits(text, type), query: text };
-    setSearch(next);
-    await next.load.catch(() => undefined);
+    searchFor.current = { query, type };
+    await search.reload();
   };
-
-  const pull = () => {
-    setRefreshing(true);
-    void runPoolSearch().finally(() => scope.isMounted() && setRefreshing(false));
-  };
+  const { refreshControl } = usePullToRefresh(runPoolSearch);
 
   const chooseFilter = (type: string | undefined) => {
     setFilter(type);
@@ -85,29 +84,16 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   };
 
   const askPoolQuestion = async () => {
-    if (askingRef.current) return;
+    if (isRunning()) return;
     const trimmed = question.trim();
     if (trimmed.length < 3) {
       setErrorText(POOL_QUESTION_TOO_SHORT);
       return;
     }
     Keyboard.dismiss();
-    askingRef.current = true;
-    setAsking(true);
-    setErrorText(undefined);
     setAnswer(undefined);
-    try {
-      const answered = await client.askPool(trimmed);
-      if (scope.isMounted()) setAnswer(answered);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (!scope.isMounted()) return;
-      if (error.sessionExpired) endExpiredTeamSession(context, backend, error.message);
-      else setErrorText(error.message);
-    } finally {
-      askingRef.current = false;
-      if (scope.isMounted()) setAsking(false);
-    }
+    const answered = await run(() => client.askPool(trimmed));
+    if (answered && scope.isMounted()) setAnswer(answered);
   };
 
   let results: ReactNode;
@@ -117,11 +103,11 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
     results = (
       <EmptyHint text={result.error instanceof ApiError ? result.error.message : 'Suche fehlgeschlagen.'} />
     );
-  } else if (result.data.length === 0) {
+  } else if (result.data.hits.length === 0) {
     results = (
       <EmptyHint
         text={
-          search.query.trim() !== ''
+          result.data.query.trim() !== ''
             ? 'Nichts gefunden. Versuch es mit einem anderen Wort.'
             : 'Der Pool ist noch leer. Hier landen veröffentlichte Protokolle, erledigte Aufgaben, beendete Umfragen und Infos.'
         }
@@ -130,8 +116,8 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   } else {
     results = (
       <View>
-        <HintText text={`${result.data.length} Treffer`} style={styles.count} />
-        {result.data.map((hit) => (
+        <HintText text={`${result.data.hits.length} Treffer`} style={styles.count} />
+        {result.data.hits.map((hit) => (
           <View key={`${hit.type}-${hit.id}`} style={styles.gap10}>
             <PoolHitCard
               hit={hit}
@@ -168,7 +154,7 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
         style={!askMode ? styles.fill : styles.hidden}
         contentContainerStyle={styles.panel}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} colors={[colors.pink]} />}
+        refreshControl={refreshControl}
         testID="poolSearchPanel"
       >
         <AppTextInput

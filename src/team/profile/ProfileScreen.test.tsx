@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/RootApp';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames, type Routes } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import type { BackendTable, AnswerTable } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { voiceprintStatusText } from './ProfileScreen';
 
 jest.setTimeout(20000);
@@ -10,15 +12,14 @@ const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fir
 const type = (id: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
-async function openProfile(me: object, extra: Routes = {}) {
+async function openProfile(me: Record<string, unknown>, extra: AnswerTable = {}) {
   const opened = await openTeamHome({ ...quietNews, 'GET /api/team/me': me, ...extra });
   await press(screen.getByLabelText('Profil'));
   expect(stackNames()).toEqual(['Start', 'TeamHome', 'Profile']);
   return opened;
 }
 
-type Platform = Awaited<ReturnType<typeof openTeamHome>>['platform'];
-const meLoads = (platform: Platform) => sent(platform).filter((s) => s === 'GET /api/team/me').length;
+const meLoads = (backend: BackendTable) => backend.lines().filter((s) => s === 'GET /api/team/me').length;
 const goBack = () => act(async () => navigationRef.goBack());
 
 test.each([
@@ -50,7 +51,7 @@ describe('profile', () => {
   });
 
   it('refuses a one-letter name; a save sends name and areas, keeps the name as the sign-in and reloads', async () => {
-    const { platform } = await openProfile(
+    const { platform, backend } = await openProfile(
       meAnswer({}, { phone: '0170 777', voiceprint: { present: true } }),
       {
         'PATCH /api/team/me': {},
@@ -64,7 +65,7 @@ describe('profile', () => {
     await type('profileName', ' J ');
     await press(screen.getByText('SPEICHERN'));
     expect(screen.getByText('Bitte gib deinen Namen ein.')).toBeTruthy();
-    expect(sent(platform)).not.toContain('PATCH /api/team/me');
+    expect(backend.lines()).not.toContain('PATCH /api/team/me');
 
     await type('profileName', ' Jana V. ');
     await press(screen.getByTestId('profileArea-buehne'));
@@ -75,11 +76,11 @@ describe('profile', () => {
     expect(platform.secureStorage.values.get('admin_username')).toBe('Jana V.');
     expect(screen.getByText('Gespeichert.')).toBeTruthy();
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
-    expect(meLoads(platform)).toBe(2);
+    expect(meLoads(backend)).toBe(2);
   });
 
   it('a failed save keeps the screen and the input', async () => {
-    const { platform } = await openProfile(meAnswer(), {
+    const { backend } = await openProfile(meAnswer(), {
       'PATCH /api/team/me': { status: 500, body: { message: 'Gerade nicht.' } },
     });
     await type('profileName', 'Jana Neu');
@@ -87,23 +88,20 @@ describe('profile', () => {
     expect(screen.getByText('Gerade nicht.')).toBeTruthy();
     expect(screen.getByTestId('profileName').props.value).toBe('Jana Neu');
     expect(screen.getByTestId('profileSave')).not.toBeDisabled();
-    expect(meLoads(platform)).toBe(1);
+    expect(meLoads(backend)).toBe(1);
   });
 
   it('back after only looking reloads nothing; back after deleting the voice sample reloads the member', async () => {
-    const { platform } = await openProfile(
-      meAnswer({}, { voiceprint: { present: true, at: '2026-05-12' } }),
-      {
-        'DELETE /api/team/me/voiceprint': { voiceprint: { present: false } },
-      },
-    );
+    const { backend } = await openProfile(meAnswer({}, { voiceprint: { present: true, at: '2026-05-12' } }), {
+      'DELETE /api/team/me/voiceprint': { voiceprint: { present: false } },
+    });
     await goBack();
-    expect(meLoads(platform)).toBe(1);
+    expect(meLoads(backend)).toBe(1);
 
     await press(screen.getByLabelText('Profil'));
     await press(screen.getByText('LÖSCHEN'));
     await press(screen.getByText('Abbrechen'));
-    expect(sent(platform)).not.toContain('DELETE /api/team/me/voiceprint');
+    expect(backend.lines()).not.toContain('DELETE /api/team/me/voiceprint');
     await press(screen.getByText('LÖSCHEN'));
     await press(screen.getByText('Löschen'));
     expect(screen.getByText('Stimmprobe gelöscht.')).toBeTruthy();
@@ -111,7 +109,7 @@ describe('profile', () => {
     expect(screen.queryByText('LÖSCHEN')).toBeNull();
     await goBack();
     expect(stackNames()).toEqual(['Start', 'TeamHome']);
-    expect(meLoads(platform)).toBe(2);
+    expect(meLoads(backend)).toBe(2);
   });
 
   it('switching on without the system permission shows it on for a moment, then off with the hint', async () => {

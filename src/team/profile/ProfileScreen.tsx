@@ -18,6 +18,7 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import { useActionRunner } from '../../core/ui/useActionRunner';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
@@ -27,7 +28,7 @@ import { LocalNotifier } from '../notifications/LocalNotifier';
 import { setTeamNotifications } from '../notifications/notificationPermission';
 import { readNotifyEnabled } from '../notifications/notifyPreferences';
 import { MemberStatusBadge } from '../orga/MemberStatusBadge';
-import { runTeamAction, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { AreaChips } from '../ui/AreaChips';
 
@@ -53,12 +54,14 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   const [name, setName] = useState(member?.name ?? '');
   const [areas, setAreas] = useState<string[]>(() => [...new Set(member?.areas ?? [])]);
-  const [saving, setSaving] = useState(false);
   const [voiceprint, setVoiceprint] = useState<VoiceprintState>(
     () => member?.voiceprint ?? { present: false },
   );
   const [notify, setNotify] = useState<boolean>();
-  const running = useRef(false);
+  // Saving and deleting the voice sample keep each other waiting; only saving disables its button.
+  const { run, isRunning } = useActionRunner(scope, endTeamSession(context, backend));
+  const saving = isRunning('save');
+  const acting = () => isRunning('save') || isRunning('voiceprint');
   const changed = useRef(false);
 
   useEffect(() => {
@@ -83,26 +86,22 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const saveProfile = async () => {
-    if (running.current) return;
+    if (acting()) return;
     const trimmed = name.trim();
     if (trimmed.length < 2) {
       showSnack(scope, 'Bitte gib deinen Namen ein.');
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      const ok = await runTeamAction(context, backend, async () => {
+    const saved = await run(
+      async () => {
         await new TeamClient(backend).updateMe(trimmed, areas);
         if (backend.token !== undefined) await backend.setSession(backend.token, trimmed);
-        return 'Gespeichert.';
-      });
-      if (!scope.isMounted()) return;
-      setSaving(false);
-      if (ok) finishScreen(navigation, route.params, true);
-    } finally {
-      running.current = false;
-    }
+        return true;
+      },
+      'Gespeichert.',
+      { key: 'save' },
+    );
+    if (saved && scope.isMounted()) finishScreen(navigation, route.params, true);
   };
 
   const toggleBackgroundNotifications = async (wanted: boolean) => {
@@ -124,25 +123,18 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const deleteOwnVoiceprint = async () => {
-    if (running.current) return;
+    if (acting()) return;
     const yes = await showConfirmDialog(
       'Stimmprobe löschen?',
       'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
       'Löschen',
       true,
     );
-    if (!yes || !scope.isMounted() || running.current) return;
-    running.current = true;
-    try {
-      let state: VoiceprintState | undefined;
-      await runTeamAction(context, backend, async () => {
-        state = await new TeamClient(backend).deleteVoiceprint();
-        return 'Stimmprobe gelöscht.';
-      });
-      if (state && scope.isMounted()) voiceprintChanged(state);
-    } finally {
-      running.current = false;
-    }
+    if (!yes || !scope.isMounted() || acting()) return;
+    const state = await run(() => new TeamClient(backend).deleteVoiceprint(), 'Stimmprobe gelöscht.', {
+      key: 'voiceprint',
+    });
+    if (state && scope.isMounted()) voiceprintChanged(state);
   };
 
   const confirmSignOut = async () => {

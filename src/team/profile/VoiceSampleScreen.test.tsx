@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
-import { meAnswer, openTeamHome, quietNews, sent, stackNames, type Routes } from '../testing/openTeamHome';
+import { stackNames } from '../../app/testing/renderApp';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { levelOf, MESSAGE_TOO_LARGE } from './VoiceSampleScreen';
 
 jest.setTimeout(30000);
@@ -21,7 +23,7 @@ afterEach(() => {
 });
 
 /** The voice sample screen, opened from the profile. */
-async function openVoiceSample(extra: Routes = {}) {
+async function openVoiceSample(extra: AnswerTable = {}) {
   const opened = await openTeamHome({ ...quietNews, 'GET /api/team/me': meAnswer(), ...extra });
   await press(screen.getByLabelText('Profil'));
   await press(screen.getByText('STIMMPROBE AUFNEHMEN'));
@@ -110,7 +112,7 @@ describe('voice sample', () => {
     [3_145_729, 0],
     [3_145_728, 1],
   ])('a take of %p bytes is sent %p times', async (size, times) => {
-    const { platform, recorder, start, takes } = await openVoiceSample({
+    const { platform, recorder, start, takes, backend } = await openVoiceSample({
       'PUT /api/team/me/voiceprint': { voiceprint: { present: true, at: '2026-07-18T12:00:00Z' } },
     });
     await start();
@@ -137,7 +139,7 @@ describe('voice sample', () => {
     expect(takes()).toEqual([]);
     // Back from the profile after the new sample: the home reloads the member.
     await act(async () => navigationRef.goBack());
-    expect(sent(platform).filter((s) => s === 'GET /api/team/me')).toHaveLength(2);
+    expect(backend.lines().filter((s) => s === 'GET /api/team/me')).toHaveLength(2);
   });
 
   it.each([

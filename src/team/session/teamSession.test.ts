@@ -1,9 +1,12 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { ApiError } from '../../core/api/ApiError';
 import { testClient } from '../../app/testing/testClient';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { snackController } from '../../core/ui/snack';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
-import { runTeamAction, signOutTeam, type TeamScreenContext } from './teamSession';
+import { useActionRunner } from '../../core/ui/useActionRunner';
+import { endTeamSession, signOutTeam, type TeamScreenContext } from './teamSession';
 
 /** A screen's context with a navigation that records what it was told. */
 function setup(mounted = true) {
@@ -29,7 +32,24 @@ afterEach(() => snackController.clear());
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-describe('runTeamAction', () => {
+/** A team screen's action through the action runner with the team's reaction. */
+async function runTeamAction(
+  context: TeamScreenContext,
+  client: ReturnType<typeof setup>['client'],
+  action: () => Promise<string | undefined>,
+): Promise<boolean> {
+  const { result } = renderHook(() => useActionRunner(context.scope, endTeamSession(context, client)));
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await result.current.run(
+      () => action().then((text) => ({ text })),
+      (done) => done.text,
+    );
+  });
+  return outcome !== undefined;
+}
+
+describe('the action runner with endTeamSession', () => {
   it.each<[string, boolean, () => Promise<string | undefined>, boolean, string | undefined]>([
     ['a success text shows', true, async () => 'Gespeichert.', true, 'Gespeichert.'],
     ['a success without text shows nothing', true, async () => undefined, true, undefined],

@@ -1,12 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { ApiError } from '../../core/api/ApiError';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { debugLog } from '../../platform/debugLog';
 import { pushAboveStart } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import type { ScreenScope } from '../../core/ui/screenScope';
-import { showSnack } from '../../core/ui/snack';
 import type { SessionExpiry } from '../../core/ui/useActionRunner';
 
 /** What a team screen hands the session rules: its navigation and whether it is still shown. */
@@ -32,29 +30,6 @@ export function endExpiredTeamSession(context: TeamScreenContext, client: ApiCli
  */
 export function endTeamSession(context: TeamScreenContext, client: ApiClient): SessionExpiry {
   return (error) => endExpiredTeamSession(context, client, error.message);
-}
-
-/**
- * Runs one backend action of a team screen. Its success text shows in a snack bar; an
- * `ApiError` shows its message, or ends the session when it expired. True when the action
- * succeeded; any other failure passes on.
- */
-export async function runTeamAction(
-  context: TeamScreenContext,
-  client: ApiClient,
-  action: () => Promise<string | null | undefined>,
-): Promise<boolean> {
-  try {
-    const text = await action();
-    if (text) showSnack(context.scope, text);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
-    if (!context.scope.isMounted()) return false;
-    if (error.sessionExpired) endExpiredTeamSession(context, client, error.message);
-    else showSnack(context.scope, error.message);
-    return false;
-  }
 }
 
 /** The notification clean-up of a sign-out, from the team side's notification code. */

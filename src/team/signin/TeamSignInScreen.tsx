@@ -17,6 +17,7 @@ import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
+import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
 import { NoticeCard } from './NoticeCard';
 import { checkCode, checkName, checkPhone, isNameRequest } from './signInRules';
@@ -43,9 +44,9 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
   const [codeSent, setCodeSent] = useState(false);
   const [sms, setSms] = useState(false);
   const [askName, setAskName] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const running = useRef(false);
+  // One request at a time; an `ApiError` lands in the red notice, anything else passes on.
+  const { busy, run } = useActionRunner(scope, messageOnly, { show: (text) => setError(text ?? undefined) });
   const nameRef = useRef<NativeTextInput>(null);
   const codeNameRef = useRef<NativeTextInput>(null);
   const message = route.params?.message;
@@ -54,23 +55,6 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
     if (askName) codeNameRef.current?.focus();
   }, [askName]);
 
-  /** One request at a time; an `ApiError` lands in the red notice, anything else passes on. */
-  const runSignInStep = async (step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await step();
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (scope.isMounted()) setError(failure.message);
-    } finally {
-      running.current = false;
-      if (scope.isMounted()) setBusy(false);
-    }
-  };
-
   const requestSignInCode = async () => {
     const phoneText = phone.trim();
     const refusal = checkPhone(phoneText);
@@ -78,7 +62,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
       setError(refusal);
       return;
     }
-    await runSignInStep(async () => {
+    await run(async () => {
       const bySms = await team.requestLoginCode(phoneText, name.trim());
       if (!scope.isMounted()) return;
       setCodeSent(true);
@@ -95,7 +79,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
       setError(refusal);
       return;
     }
-    await runSignInStep(async () => {
+    await run(async () => {
       try {
         const result = await team.verifyLoginCode(phone.trim(), codeText, nameText);
         await client.setSession(result.token, result.member.name);
