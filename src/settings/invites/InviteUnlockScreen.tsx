@@ -18,8 +18,8 @@ import { showSnack } from '../../core/ui/snack';
 import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unlockBody } from '../records/PersonalInvites';
-import { useSettingsScreen } from '../useSettingsScreen';
 import { CheckRow } from '../ui/CheckRow';
+import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A calendar day, kept apart from any time zone. */
 export interface CalendarDay {
