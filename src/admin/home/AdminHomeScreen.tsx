@@ -6,7 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
@@ -401,7 +401,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
 });
