@@ -1,13 +1,12 @@
 import { invitationCode } from '../devserver/invitations';
 import type { DevParticipant } from '../devserver/seed/admin';
-import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
+import { browserForEachTest, e2eStage, fontsReady, outputPath, type Browser } from './support';
 import { presentCode, signInAsAdmin, textFits, VIEWPORTS } from './support/app';
 
 const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
-  let browser: Browser;
-  let errors: string[];
+  const browser = browserForEachTest(backend, { width, height });
   const shot = (what: string) => browser.page.screenshot({ path: outputPath(`admin-${what}-${width}.png`) });
   const person = (first: string): DevParticipant => {
     const found = backend.state.admin.participants.find((p) => p.first_name === first);
@@ -17,18 +16,6 @@ describe.each(VIEWPORTS)('admin at $name', ({ name, width, height }) => {
   const card = (p: DevParticipant) => browser.page.getByTestId(`participantCard-${p.id}`);
   const newest = () =>
     backend.state.admin.participants.reduce((a, b) => (b.created_at > a.created_at ? b : a));
-
-  beforeEach(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    errors = [];
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    expect(errors).toEqual([]);
-  });
 
   test('sign-in: a refusal, then the guest list with a title that fits, a search, a filter and a verification', async () => {
     const { page } = browser;

@@ -1,7 +1,7 @@
 import { invitationCode, invitationPayload, signInvitation } from '../devserver/invitations';
 import { sampleCodes } from '../devserver/routes/codes';
 import type { DevParticipant } from '../devserver/seed/admin';
-import { e2eStage, fontsReady, launchBrowser, outputPath, serveStatic, type Browser } from './support';
+import { browserForEachTest, e2eStage, fontsReady, launchBrowser, outputPath, serveStatic } from './support';
 import { presentCode, VIEWPORTS } from './support/app';
 
 // The entrance runs against the e2e export: its scripted camera stands in for the real one, and
@@ -9,22 +9,9 @@ import { presentCode, VIEWPORTS } from './support/app';
 const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('entrance at $name', ({ width, height }) => {
-  let browser: Browser;
-  let errors: string[];
+  const browser = browserForEachTest(backend, { width, height });
   const shot = (what: string) =>
     browser.page.screenshot({ path: outputPath(`entrance-${what}-${width}.png`) });
-
-  beforeEach(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    errors = [];
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    expect(errors).toEqual([]);
-  });
 
   async function openScanner() {
     const { page } = browser;

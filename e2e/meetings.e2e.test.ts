@@ -1,25 +1,12 @@
-import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
+import { browserForEachTest, e2eStage, fontsReady, outputPath } from './support';
 import { signInAsAdmin, VIEWPORTS } from './support/app';
 
 const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('meetings at $name', ({ width, height }) => {
-  let browser: Browser;
-  let errors: string[];
+  const browser = browserForEachTest(backend, { width, height });
   const shot = (what: string) =>
     browser.page.screenshot({ path: outputPath(`meetings-${what}-${width}.png`) });
-
-  beforeEach(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    errors = [];
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    expect(errors).toEqual([]);
-  });
 
   test('list, detail, minutes edited in the editor and saved, and the publish question', async () => {
     const { page } = browser;

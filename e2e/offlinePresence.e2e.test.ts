@@ -1,24 +1,11 @@
 import { invitationCode } from '../devserver/invitations';
 import type { DevParticipant } from '../devserver/seed/admin';
-import { e2eStage, launchBrowser, type Browser } from './support';
+import { browserForEachTest, e2eStage } from './support';
 import { presentCode, signInAsAdmin } from './support/app';
 
 // A guest let in once stays let in once, whichever way the network comes and goes at the gate.
 const { backend, site } = e2eStage();
-let browser: Browser;
-let errors: string[];
-
-beforeEach(async () => {
-  backend.state.reset();
-  browser = await launchBrowser();
-  errors = [];
-  browser.page.on('pageerror', (error) => errors.push(error.message));
-});
-
-afterEach(async () => {
-  await browser?.close();
-  expect(errors).toEqual([]);
-});
+const browser = browserForEachTest(backend);
 
 const mia = (): DevParticipant =>
   backend.state.admin.participants.find((p) => p.first_name === 'Mia') as DevParticipant;

@@ -1,25 +1,14 @@
 import { signInAsAdmin, VIEWPORTS } from './support/app';
-import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
+import { browserForBlock, e2eStage, fontsReady, outputPath } from './support';
 
 // The backend's settings pages against the development backend (the e2e export, dist-e2e/).
 const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
-  let browser: Browser;
-  const errors: string[] = [];
+  const { browser, errors } = browserForBlock(backend, { width, height });
   const shot = (name: string) =>
     browser.page.screenshot({ path: outputPath(`settings-${width}-${name}.png`) });
   const back = () => browser.page.getByTestId('appBarBack').last().click();
-
-  beforeAll(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   test('the index and its search', async () => {
     const { page } = browser;

@@ -1,6 +1,6 @@
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
 import { textFits, VIEWPORTS } from './support/app';
-import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
+import { browserForBlock, e2eStage, fontsReady, outputPath } from './support';
 
 // The team side against the development backend: the e2e export (dist-e2e/) talks to it on the
 // port of FELDTANZ_E2E_BACKEND_PORT.
@@ -8,19 +8,8 @@ import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from '.
 const { backend, site } = e2eStage();
 
 describe.each(VIEWPORTS)('team at $name', ({ width, height }) => {
-  let browser: Browser;
-  const errors: string[] = [];
+  const { browser, errors } = browserForBlock(backend, { width, height });
   const shot = (name: string) => browser.page.screenshot({ path: outputPath(`team-${width}-${name}.png`) });
-
-  beforeAll(async () => {
-    backend.state.reset();
-    browser = await launchBrowser({ width, height });
-    browser.page.on('pageerror', (error) => errors.push(error.message));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   test('phone sign-in with the code the server printed, then the news', async () => {
     const { page } = browser;

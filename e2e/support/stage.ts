@@ -41,6 +41,49 @@ export function e2eStage(options: StageOptions = {}): Stage {
   return { backend: backend.handle, site: site.handle, browser: browser.handle };
 }
 
+type Viewport = { width?: number; height?: number };
+
+/**
+ * A fresh browser for every test of the surrounding block, on a backend reset to its seed: it
+ * closes after the test, and the test fails when the page threw an uncaught error.
+ */
+export function browserForEachTest(backend: DevBackend, viewport: Viewport = {}): Browser {
+  const browser = startedLater<Browser>("the test's browser");
+  let errors: string[] = [];
+  beforeEach(async () => {
+    backend.state.reset();
+    browser.start(await launchBrowser(viewport));
+    errors = [];
+    browser.handle.page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterEach(async () => {
+    await browser.current?.close();
+    expect(errors).toEqual([]);
+  });
+  return browser.handle;
+}
+
+/**
+ * One browser for all the tests of the surrounding block, on a backend reset to its seed before
+ * them; `errors` gathers what the page threw, for the block's last test to check.
+ */
+export function browserForBlock(
+  backend: DevBackend,
+  viewport: Viewport = {},
+): { browser: Browser; errors: string[] } {
+  const browser = startedLater<Browser>("the block's browser");
+  const errors: string[] = [];
+  beforeAll(async () => {
+    backend.state.reset();
+    browser.start(await launchBrowser(viewport));
+    browser.handle.page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterAll(async () => {
+    await browser.current?.close();
+  });
+  return { browser: browser.handle, errors };
+}
+
 /** A handle that forwards to an object started in a hook, and says so when used before that. */
 function startedLater<T extends object>(what: string) {
   const slot: { current?: T } = {};

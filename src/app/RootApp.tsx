@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { UiIdle } from '../platform/UiIdle';
 import { BackendClient } from './BackendClient';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog } from '../platform/debugLog';
@@ -70,7 +71,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
   // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
   // the first frame in the fallback face and swaps the Barlow files in as they arrive.
   const ready = sessionRead;
-  useFontsAfterFirstFrame(ready);
+  useFontsOnceShown(ready, services.idle);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -116,23 +117,27 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
 }
 
 /**
- * Loads the web fonts once the first page has been drawn, so neither their files nor the
- * checks of their arrival hold up that page. Their failures only show in the log.
+ * Loads the web fonts once the first page has been drawn, one at each idle moment of the UI, so
+ * neither their files nor the checks of their arrival hold up that page or a tap on it. Their
+ * failures only show in the log.
  */
-function useFontsAfterFirstFrame(shown: boolean) {
+function useFontsOnceShown(shown: boolean, idle: UiIdle) {
   useEffect(() => {
-    if (!shown || Object.keys(fontAssets).length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadFonts(fontAssets).catch((error: unknown) => debugLog('Schriften: Laden fehlgeschlagen: ', error));
-      }, 0);
-    });
+    if (!shown) return;
+    let live = true;
+    void (async () => {
+      for (const [family, source] of Object.entries(fontAssets)) {
+        await idle.afterDrawing();
+        if (!live) return;
+        loadFonts({ [family]: source }).catch((error: unknown) =>
+          debugLog(`Schriften: ${family} nicht geladen: `, error),
+        );
+      }
+    })();
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      live = false;
     };
-  }, [shown]);
+  }, [shown, idle]);
 }
 
 /** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */

@@ -1,7 +1,8 @@
+import { backendTable } from '../../app/testing/backendTable';
 import { ApiError } from '../../core/api/ApiError';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, BASE, routes, setQueue, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, BASE, setQueue, storedQueue } from '../testing/adminTestClient';
 
 const participantsAnswer = {
   participants: [
@@ -52,10 +53,10 @@ describe('loadParticipants', () => {
   test('replays the queue first, then caches and converts the answer', async () => {
     const { client, platform } = signedIn();
     setQueue(platform, [{ type: 'adjust', delta: 1 }]);
-    platform.http.handler = routes({
-      'POST /api/occupancy/adjust': 200,
+    platform.http.handler = backendTable({
+      'POST /api/occupancy/adjust': { status: 200, body: {} },
       'GET /api/admin/participants': jsonResponse(200, participantsAnswer),
-    });
+    }).handler;
     client.offline = true;
     const result = await client.loadParticipants();
     expect(platform.http.lines(BASE)).toEqual(['POST /api/occupancy/adjust', 'GET /api/admin/participants']);
@@ -99,7 +100,10 @@ describe('loadParticipants', () => {
     platform.memory.values.set('local_counts', JSON.stringify(participantsAnswer.counts));
     platform.memory.values.set('local_occupancy', '6');
     setQueue(platform, [{ type: 'adjust', delta: 1 }]);
-    platform.http.handler = routes(answer ? { 'GET /api/admin/participants': answer } : {});
+    platform.http.handler = backendTable({
+      'POST /api/occupancy/adjust': 'no answer',
+      'GET /api/admin/participants': answer ?? 'no answer',
+    }).handler;
     const result = await client.loadParticipants();
     expect(platform.http.requests[0].url).toBe(`${BASE}/api/occupancy/adjust`);
     expect(client.offline).toBe(true);

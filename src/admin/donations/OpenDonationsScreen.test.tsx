@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
-import { FakeTransport, jsonResponse } from '../../platform/testing/FakeTransport';
-import { openAdminScreen, stackNames } from '../testing/openAdminScreen';
+import type { FakeTransport } from '../../platform/testing/FakeTransport';
+import { jsonResponse } from '../../platform/testing/FakeTransport';
 
 // Each test renders the whole app; on a busy machine that alone can take seconds.
 jest.setTimeout(20000);
@@ -34,21 +36,24 @@ const donations = [
 
 const list = (items: object[]) => jsonResponse(200, { donations: items, counts: { unmatched_donations: 2 } });
 
-/** Answers GET donations from `lists` in turn (the last one repeats) and assigns by `assign`. */
-function backend(lists: HttpResponse[], assign: (req: HttpRequest) => HttpResponse) {
+const LIST = 'GET /api/admin/donations?status=unmatched';
+const assignLine = (donationId: number) => `POST /api/admin/donations/${donationId}/assign`;
+
+/** Answers the donations from `lists` in turn (the last one repeats) and assigns by `assign`. */
+function answers(lists: HttpResponse[], assign: (req: HttpRequest) => HttpResponse): AnswerTable {
   let loads = 0;
-  return (req: HttpRequest) => {
-    if (req.method === 'GET') return lists[Math.min(loads++, lists.length - 1)];
-    return assign(req);
+  return {
+    [LIST]: () => lists[Math.min(loads++, lists.length - 1)],
+    [assignLine(11)]: assign,
+    [assignLine(12)]: assign,
   };
 }
 
-function open(handler: (req: HttpRequest) => HttpResponse) {
-  return openAdminScreen(
-    'OpenDonations',
-    { participants: people as never },
-    { platform: { http: new FakeTransport(handler) } },
-  );
+function open(table: AnswerTable) {
+  return renderApp({
+    open: { route: 'OpenDonations', params: { participants: people as never } },
+    answers: table,
+  });
 }
 
 const candidateIds = () =>
@@ -65,7 +70,7 @@ const loads = (platform: { http: FakeTransport }) => platform.http.requests.filt
 
 test('assign: the picker searches for the payer, the backend assigns, the list reloads, true on leaving', async () => {
   const { platform, result } = await open(
-    backend([list(donations), list([donations[1]])], () =>
+    answers([list(donations), list([donations[1]])], () =>
       jsonResponse(200, { message: 'Anna ist jetzt bezahlt.' }),
     ),
   );
@@ -110,7 +115,7 @@ test('assign: the picker searches for the payer, the backend assigns, the list r
 });
 
 test('leaving without an assignment gives false, also after a picker left with back', async () => {
-  const { platform, result } = await open(backend([list(donations)], () => jsonResponse(200, {})));
+  const { platform, result } = await open(answers([list(donations)], () => jsonResponse(200, {})));
   await pressAssign(12);
   expect(candidateIds()).toEqual([1, 5, 2]);
   fireEvent.changeText(screen.getByTestId('participantSearch'), 'Zimer');
@@ -128,7 +133,7 @@ test('leaving without an assignment gives false, also after a picker left with b
 
 test('a refused assignment shows its message, reloads nothing and changes nothing', async () => {
   const { platform, result } = await open(
-    backend([list(donations)], () => jsonResponse(409, { message: 'Spende ist schon zugeordnet.' })),
+    answers([list(donations)], () => jsonResponse(409, { message: 'Spende ist schon zugeordnet.' })),
   );
   await pressAssign(11);
   await act(async () => fireEvent.press(screen.getByTestId('candidate-1')));
@@ -140,10 +145,7 @@ test('a refused assignment shows its message, reloads nothing and changes nothin
 });
 
 test('an assignment without a connection says so', async () => {
-  const { platform } = await open((req) => {
-    if (req.method === 'GET') return list(donations);
-    throw new Error('Network request failed');
-  });
+  const { platform } = await open({ [LIST]: list(donations), [assignLine(11)]: 'no answer' });
   await pressAssign(11);
   await act(async () => fireEvent.press(screen.getByTestId('candidate-1')));
   expect(snackController.visible()?.text).toBe('Diese Aktion braucht eine Internetverbindung.');
@@ -151,7 +153,7 @@ test('an assignment without a connection says so', async () => {
 });
 
 test('no open donations: the yellow card', async () => {
-  await open(backend([list([])], () => jsonResponse(200, {})));
+  await open(answers([list([])], () => jsonResponse(200, {})));
   expect(screen.getByTestId('noOpenDonations')).toHaveTextContent(
     'Keine offenen Spenden – alles zugeordnet.',
   );
@@ -159,10 +161,7 @@ test('no open donations: the yellow card', async () => {
 
 test('a failed first load shows the error view only; a failed retry also the snack bar', async () => {
   let online = false;
-  await open((req) => {
-    if (!online) throw new Error('Network request failed');
-    return req.method === 'GET' ? jsonResponse(500, { message: 'Datenbank weg.' }) : jsonResponse(200, {});
-  });
+  await open({ [LIST]: () => (online ? jsonResponse(500, { message: 'Datenbank weg.' }) : 'no answer') });
   expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(
     /Offene Spenden brauchen eine Internetverbindung\./,
   );

@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { Participant } from '../records/Participant';
-import { routes, storedQueue } from '../testing/adminTestClient';
-import { openAdminScreen, stackNames } from '../testing/openAdminScreen';
+import { storedQueue } from '../testing/adminTestClient';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
 import { participantToJson } from './participantParams';
+
+const PATCH = 'PATCH /api/admin/participants/7';
 
 // Each test renders the whole app; on a busy machine that alone can take seconds.
 jest.setTimeout(20000);
@@ -37,12 +39,14 @@ async function press(name: string) {
 }
 
 function open(participant: object, guestListFull = false) {
-  return openAdminScreen('ParticipantEdit', { participant: participant as never, guestListFull });
+  return renderApp({
+    open: { route: 'ParticipantEdit', params: { participant: participant as never, guestListFull } },
+  });
 }
 
 test('an untouched form sends all eleven fields, missing optional texts as empty ones', async () => {
-  const { platform, result } = await open(anna);
-  platform.http.handler = routes({ 'PATCH /api/admin/participants/7': 200 });
+  const { platform, result, backend } = await open(anna);
+  backend.table[PATCH] = { status: 200, body: {} };
   await save();
   expect(platform.http.requests[0].method).toBe('PATCH');
   const sent = platform.http.bodyJson(0) as object;
@@ -77,13 +81,13 @@ test('an untouched form sends all eleven fields, missing optional texts as empty
 });
 
 test('edits: cleared birth date, trimmed texts, a non-helper keeps area and assignment', async () => {
-  const { platform } = await open({
+  const { platform, backend } = await open({
     ...anna,
     birth_date: '1990-02-01',
     help_area: 'Bar',
     referral_source: 'Lena',
   });
-  platform.http.handler = () => jsonResponse(200, { message: 'Gespeichert.' });
+  backend.table[PATCH] = jsonResponse(200, { message: 'Gespeichert.' });
   expect(screen.getByTestId('field-birthDate').props.value).toBe('1990-02-01');
   type('birthDate', '');
   type('lastName', ' Berg-Ott ');
@@ -113,7 +117,8 @@ test('validation messages under the fields; nothing is sent', async () => {
 });
 
 test('offline the edit is applied to the stored list and queued; the form closes', async () => {
-  const { client, platform, result } = await open(anna);
+  const { client, platform, result, backend } = await open(anna);
+  backend.table[PATCH] = 'no answer';
   await client.localStore.writeParticipants([anna]);
   type('phone', '0172');
   await save();
@@ -130,8 +135,8 @@ test.each([
   [403, { message: 'Nicht erlaubt.' }, 'Nicht erlaubt.'],
   [401, {}, 'Sitzung abgelaufen.'],
 ])('a refusal (%i) shows in the red box; the screen stays with the input', async (status, body, message) => {
-  const { platform } = await open(anna);
-  platform.http.handler = () => jsonResponse(status, body);
+  const { backend } = await open(anna);
+  backend.table[PATCH] = jsonResponse(status, body);
   type('firstName', 'Anne');
   await save();
   expect(screen.getByTestId('formError')).toHaveTextContent(message);

@@ -1,45 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RootApp } from '../../app/RootApp';
+import { lineOf } from '../../app/testing/backendTable';
+import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
-import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
+import type { HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { adminTestClient } from '../testing/adminTestClient';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-/** Answers requests by hand: each request waits until the test answers it. */
-function heldTransport(platform: ReturnType<typeof adminTestClient>['platform']) {
-  const waiting: { req: HttpRequest; resolve: (res: HttpResponse) => void }[] = [];
-  platform.http.handler = (req) => new Promise((resolve) => waiting.push({ req, resolve }));
-  return {
-    waiting,
-    async answer(body: object, status = 200) {
-      const next = waiting.shift();
-      if (!next) throw new Error('no request waiting');
-      await act(async () => next.resolve(jsonResponse(status, body)));
-    },
-  };
-}
+/** Every line the entrance asks for waits until the test answers it. */
+const LINES = ['GET /api/occupancy', 'POST /api/scan', 'POST /api/occupancy/adjust'];
 
 /** The whole app over fakes, from the start screen's "Einlass" tile to the entrance. */
 async function openEntrance() {
-  const { client, platform } = adminTestClient();
-  const held = heldTransport(platform);
-  render(
-    <RootApp
-      services={platform}
-      settings={{ backendUrl: client.deps.baseUrl, invitationKey: client.deps.invitationKey }}
-      client={client}
-      initialMetrics={metrics}
-    />,
-  );
-  await act(async () => undefined);
-  await act(async () => fireEvent.press(screen.getByText('Einladungen scannen')));
-  return { client, platform, held };
+  const opened = await renderApp({ open: { tile: 'tileEntrance' }, hold: LINES });
+  const { backend } = opened;
+  /** Answers the oldest waiting request, whichever line it went to. */
+  const answerWith = async (response: HttpResponse) => {
+    const [next] = backend.waitingRequests();
+    if (!next) throw new Error('no request waiting');
+    await backend.release(backend.keyOf(lineOf(next))!, response);
+  };
+  const held = {
+    get waiting() {
+      return backend.waitingRequests();
+    },
+    answerWith,
+    answer: (body: object, status = 200) => answerWith(jsonResponse(status, body)),
+  };
+  return { ...opened, held };
 }
 
 const present = (platform: { qrScanner: { present(codes: string[]): void } }, ...codes: string[]) =>
@@ -55,9 +42,7 @@ test('a scan from the start screen to the card, out and back to scanning', async
 
   await present(platform, 'code-a', 'code-b');
   expect(screen.getByTestId('scan-busy')).toBeTruthy();
-  expect(held.waiting.map((w) => JSON.parse(String(w.req.body)))).toEqual([
-    { code: 'code-a', action: 'auto' },
-  ]);
+  expect(held.waiting.map((w) => JSON.parse(String(w.body)))).toEqual([{ code: 'code-a', action: 'auto' }]);
   await held.answer({
     valid: true,
     name: 'Anna Berg',
@@ -86,7 +71,7 @@ test('a scan from the start screen to the card, out and back to scanning', async
   await act(async () => fireEvent.press(screen.getByLabelText('Einlassen')));
   expect(held.waiting).toHaveLength(0);
   await act(async () => fireEvent.press(screen.getByLabelText('Rauslassen')));
-  expect(JSON.parse(String(held.waiting[0].req.body))).toEqual({ code: 'code-a', action: 'out' });
+  expect(JSON.parse(String(held.waiting[0].body))).toEqual({ code: 'code-a', action: 'out' });
   expect(screen.getByText('WILLKOMMEN')).toBeTruthy();
   await held.answer({
     valid: true,
@@ -118,10 +103,7 @@ test.each([
   const { platform, held } = await openEntrance();
   await held.answer({ occupancy: 1 });
   await present(platform, 'code');
-  const next = held.waiting.shift()!;
-  await act(async () =>
-    next.resolve(typeof body === 'string' ? jsonResponse(502, body) : jsonResponse(403, body)),
-  );
+  await held.answerWith(typeof body === 'string' ? jsonResponse(502, body) : jsonResponse(403, body));
   expect(screen.getByText(title)).toBeTruthy();
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByLabelText('Einlassen')).toBeNull();
@@ -143,7 +125,7 @@ test.each([
   expect(platform.qrScanner.active).toBe(0);
 
   await act(async () => fireEvent.press(screen.getByText('Kommt')));
-  expect(held.waiting[0].req.url).toMatch(/\/api\/occupancy\/adjust$/);
+  expect(held.waiting[0].url).toMatch(/\/api\/occupancy\/adjust$/);
   await held.answer({ occupancy: 5 });
   expect(screen.getByTestId('occupancy-count')).toHaveTextContent('5');
   expect(platform.haptics.calls).toEqual(['selection']);
@@ -166,7 +148,7 @@ test('a clicker change the device cannot store shows the snack bar and keeps the
   await held.answer({ occupancy: 9 });
   platform.memory.failWith = new Error('disk full');
   await act(async () => fireEvent.press(screen.getByText('Geht')));
-  await act(async () => held.waiting.shift()!.resolve(jsonResponse(503, {})));
+  await held.answerWith(jsonResponse(503, {}));
   expect(screen.getByText('Zähler konnte nicht aktualisiert werden.')).toBeTruthy();
   expect(screen.getByTestId('occupancy-count')).toHaveTextContent('9');
 });

@@ -1,8 +1,9 @@
+import { backendTable } from '../../app/testing/backendTable';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { signInvitationCode } from '../offline/testing/signInvitationCode';
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, routes, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, storedQueue } from '../testing/adminTestClient';
 import { EntranceScanState, MESSAGE_COUNTER_FAILED } from './EntranceScanState';
 
 const anna = { id: 12, fn: 'Anna', ln: 'Berg', p: true };
@@ -110,7 +111,7 @@ describe('detections', () => {
 describe('in and out from the card', () => {
   test('"out" resends the card\'s code and replaces the verdict; the card stays', async () => {
     const { state, platform } = setup();
-    platform.http.handler = routes({
+    platform.http.handler = backendTable({
       'POST /api/scan': (req) =>
         jsonResponse(
           200,
@@ -118,7 +119,7 @@ describe('in and out from the card', () => {
             ? { valid: true, on_site: false, action_applied: 'out', last_movement_time: '23:15' }
             : welcome,
         ),
-    });
+    }).handler;
     await state.handleDetection(['code-1']);
     const serial = state.snapshot().cardSerial;
     await state.sendDirection('out');
@@ -183,7 +184,10 @@ describe('the clicker', () => {
 
   test('a failing store keeps the count and queues the message', async () => {
     const { state, platform, messages } = setup();
-    platform.http.handler = routes({ 'GET /api/occupancy': jsonResponse(200, { occupancy: 7 }) });
+    platform.http.handler = backendTable({
+      'GET /api/occupancy': jsonResponse(200, { occupancy: 7 }),
+      'POST /api/occupancy/adjust': 'no answer',
+    }).handler;
     await state.loadOccupancyOnOpen();
     platform.memory.failWith = new Error('disk full');
     await state.changeOccupancy(1);
@@ -217,10 +221,10 @@ describe('the clicker', () => {
 
   test("a scan without a count keeps the clicker's value", async () => {
     const { state, platform } = setup();
-    platform.http.handler = routes({
+    platform.http.handler = backendTable({
       'GET /api/occupancy': jsonResponse(200, { occupancy: 33 }),
       'POST /api/scan': jsonResponse(200, { valid: true }),
-    });
+    }).handler;
     await state.loadOccupancyOnOpen();
     await state.handleDetection(['code']);
     expect(state.snapshot().occupancy).toBe(33);
@@ -231,11 +235,11 @@ describe('the clicker', () => {
 test('no scanner or clicker request carries the sign-in, even while signed in', async () => {
   const { client, state, platform } = setup();
   client.token = 'secret-token';
-  platform.http.handler = routes({
+  platform.http.handler = backendTable({
     'POST /api/scan': jsonResponse(200, welcome),
     'GET /api/occupancy': jsonResponse(200, { occupancy: 1 }),
     'POST /api/occupancy/adjust': jsonResponse(200, { occupancy: 2 }),
-  });
+  }).handler;
   await state.loadOccupancyOnOpen();
   await state.handleDetection(['code']);
   await state.sendDirection('out');

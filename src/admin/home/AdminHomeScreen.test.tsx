@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef, RootApp } from '../../app/RootApp';
+import { navigationRef } from '../../app/RootApp';
+import type { AnswerTable, BackendTable } from '../../app/testing/backendTable';
+import { renderApp } from '../../app/testing/renderApp';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { AppNavigation } from '../../core/navigation/routes';
 import { snackController } from '../../core/ui/snack';
-import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { adminTestClient, routes, setQueue } from '../testing/adminTestClient';
+import { setQueue } from '../testing/adminTestClient';
 import { offlineBannerText } from './OfflineBanner';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const anna = {
   id: 1,
@@ -58,26 +54,12 @@ const list = (participants: object[] = [anna, ben, cleo], c: object = counts) =>
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const currentParams = () => navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
-const listLoads = (platform: { http: { lines(base?: string): string[] } }) =>
-  platform.http.lines('https://backend.test').filter((l) => l === 'GET /api/admin/participants').length;
+const LIST = 'GET /api/admin/participants';
+const listLoads = (backend: BackendTable) => backend.count(LIST);
 
 /** The app over fakes with an admin token held, from the start tile to the admin home. */
-async function openHome(handler?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const { client, platform } = adminTestClient();
-  platform.http.handler = handler;
-  render(
-    <RootApp
-      services={platform}
-      settings={{ backendUrl: client.deps.baseUrl, invitationKey: client.deps.invitationKey }}
-      client={client}
-      initialMetrics={metrics}
-    />,
-  );
-  await act(async () => undefined);
-  client.token = 'tok';
-  await act(async () => fireEvent.press(screen.getByText('Verwaltung & Teilnehmer')));
-  await act(async () => undefined);
-  return { client, platform };
+function openHome(answers: AnswerTable, hold: string[] = []) {
+  return renderApp({ signedIn: 'admin', open: { tile: 'tileAdmin' }, answers, hold });
 }
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(node));
@@ -87,14 +69,12 @@ const tap = (label: string) => press(screen.getByLabelText(label));
 const finishTop = (value: unknown) =>
   act(async () => finishScreen(navigationRef as unknown as AppNavigation, currentParams(), value));
 
-afterEach(async () => {
+afterEach(() => {
   act(() => snackController.clear());
-  // The list renders its cells in batches on a timer; let a pending batch land inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 });
 
 test('the list with its counters; search and filters only narrow what shows', async () => {
-  const { platform } = await openHome(routes({ 'GET /api/admin/participants': list() }));
+  const { backend } = await openHome({ 'GET /api/admin/participants': list() });
   expect(screen.getByTestId('statOccupancy')).toHaveTextContent('87');
   expect(screen.getByText('4 mit Einladung da')).toBeTruthy();
   expect(within(screen.getByTestId('openDonationsTile')).getByText('2')).toBeTruthy();
@@ -129,11 +109,11 @@ test('the list with its counters; search and filters only narrow what shows', as
   expect(screen.queryByText('Filter zurücksetzen')).toBeNull();
   expect(screen.getByTestId('filter-helperValue')).toHaveTextContent('Helfer: alle');
   expect(screen.getByText('Ben Schmidt')).toBeTruthy();
-  expect(listLoads(platform)).toBe(1);
+  expect(listLoads(backend)).toBe(1);
 });
 
 test('an empty guest list says so whatever the search; the count line reads 0 von 0', async () => {
-  await openHome(routes({ 'GET /api/admin/participants': list([], {}) }));
+  await openHome({ 'GET /api/admin/participants': list([], {}) });
   fireEvent.changeText(screen.getByTestId('participantSearch'), 'anna');
   expect(screen.getByText('Noch keine Anmeldungen.')).toBeTruthy();
   expect(screen.getByText('0 von 0 angezeigt')).toBeTruthy();
@@ -149,23 +129,24 @@ test.each([
 });
 
 test('without an answer the cached list shows under the yellow banner; "Synchronisieren" reloads', async () => {
-  const { platform } = await openHome(routes({ 'GET /api/admin/participants': list([anna]) }));
-  platform.http.offline = true;
+  const { backend } = await openHome({ 'GET /api/admin/participants': list([anna]) });
+  backend.table[LIST] = 'no answer';
   await tap('Aktualisieren');
   expect(screen.getByText('Offline – lokale Daten')).toBeTruthy();
   expect(screen.getByTestId('offlineBannerCloudOff')).toBeTruthy();
   expect(screen.getByText('Anna Berg')).toBeTruthy();
 
-  platform.http.offline = false;
+  backend.table[LIST] = list([anna]);
   await press(screen.getByText('Synchronisieren'));
   expect(screen.queryByTestId('offlineBanner')).toBeNull();
-  expect(listLoads(platform)).toBe(3);
+  expect(listLoads(backend)).toBe(3);
 });
 
 test('online with queued changes the backend does not take yet: the white banner counts them', async () => {
-  const { client, platform } = await openHome(
-    routes({ 'GET /api/admin/participants': list([anna]), 'POST /api/occupancy/adjust': 503 }),
-  );
+  const { client, platform } = await openHome({
+    'GET /api/admin/participants': list([anna]),
+    'POST /api/occupancy/adjust': { status: 503, body: {} },
+  });
   setQueue(platform, [
     { type: 'adjust', delta: 1 },
     { type: 'adjust', delta: 1 },
@@ -183,7 +164,7 @@ test('a first load answered 401 shows "Sitzung abgelaufen." and then the sign-in
     frame = () => cb(0);
     return 1;
   });
-  const { client } = await openHome(routes({ 'GET /api/admin/participants': 401 }));
+  const { client } = await openHome({ 'GET /api/admin/participants': { status: 401, body: {} } });
   expect(screen.getByText('Sitzung abgelaufen.')).toBeTruthy();
   raf.mockRestore();
   await act(async () => frame());
@@ -193,18 +174,16 @@ test('a first load answered 401 shows "Sitzung abgelaufen." and then the sign-in
 
 describe('card actions', () => {
   test('a done action shows the message queued behind the current snack, then reloads', async () => {
-    const { platform } = await openHome(
-      routes({
-        'GET /api/admin/participants': list(),
-        'POST /api/admin/participants/1/verify': jsonResponse(200, { message: 'Verifiziert.' }),
-      }),
-    );
+    const { platform, backend } = await openHome({
+      'GET /api/admin/participants': list(),
+      'POST /api/admin/participants/1/verify': jsonResponse(200, { message: 'Verifiziert.' }),
+    });
     act(() => snackController.show('vorher'));
     await press(screen.getByText('Verifizieren'));
     expect(snackController.visible()?.text).toBe('vorher');
     act(() => snackController.hide());
     expect(snackController.visible()?.text).toBe('Verifiziert.');
-    expect(listLoads(platform)).toBe(2);
+    expect(listLoads(backend)).toBe(2);
     expect(platform.http.requests.at(-2)?.body).toBeUndefined();
   });
 
@@ -212,37 +191,38 @@ describe('card actions', () => {
     ['a refusal', jsonResponse(409, { message: 'Schon verifiziert.' }), 'Schon verifiziert.'],
     ['no answer', 'no answer' as const, 'Diese Aktion braucht eine Internetverbindung.'],
   ])('%s shows its message and does not reload', async (_, answer, text) => {
-    const { platform } = await openHome(
-      routes({ 'GET /api/admin/participants': list(), 'POST /api/admin/participants/1/verify': answer }),
-    );
+    const { backend } = await openHome({
+      'GET /api/admin/participants': list(),
+      'POST /api/admin/participants/1/verify': answer,
+    });
     await press(screen.getByText('Verifizieren'));
     expect(snackController.visible()?.text).toBe(text);
-    expect(listLoads(platform)).toBe(1);
+    expect(listLoads(backend)).toBe(1);
   });
 
   test("a second tap on a running action sends nothing; another card's action still goes", async () => {
-    const held: ((res: HttpResponse) => void)[] = [];
-    const answers = routes({ 'GET /api/admin/participants': list() });
-    const { platform } = await openHome((req) =>
-      req.method === 'POST' ? new Promise((resolve) => held.push(resolve)) : answers(req),
-    );
-    await press(screen.getByText('Verifizieren'));
-    await press(screen.getByText('Verifizieren'));
-    await press(screen.getAllByText('Bezahlt')[0]);
-    expect(platform.http.lines('https://backend.test').filter((l) => l.startsWith('POST'))).toEqual([
+    const { backend } = await openHome({ 'GET /api/admin/participants': list() }, [
       'POST /api/admin/participants/1/verify',
       'POST /api/admin/participants/3/paid',
     ]);
-    await act(async () => held.shift()!(jsonResponse(200, {})));
+    await press(screen.getByText('Verifizieren'));
+    await press(screen.getByText('Verifizieren'));
+    await press(screen.getAllByText('Bezahlt')[0]);
+    expect(backend.lines().filter((l) => l.startsWith('POST'))).toEqual([
+      'POST /api/admin/participants/1/verify',
+      'POST /api/admin/participants/3/paid',
+    ]);
+    await backend.release('POST /api/admin/participants/1/verify', jsonResponse(200, {}));
     expect(snackController.visible()?.text).toBe('Erledigt.');
     await press(screen.getByText('Verifizieren'));
-    expect(held).toHaveLength(2);
+    expect(backend.waiting()).toBe(2);
   });
 
   test('an action answered 401 leads to the sign-in', async () => {
-    await openHome(
-      routes({ 'GET /api/admin/participants': list(), 'POST /api/admin/participants/1/verify': 401 }),
-    );
+    await openHome({
+      'GET /api/admin/participants': list(),
+      'POST /api/admin/participants/1/verify': { status: 401, body: {} },
+    });
     await press(screen.getByText('Verifizieren'));
     expect(routeNames()).toEqual(['Start', 'AdminLogin']);
   });
@@ -250,7 +230,7 @@ describe('card actions', () => {
 
 describe('child screens', () => {
   test('the edit gets the participant and whether the guest list is full; true reloads, back does not', async () => {
-    const { platform } = await openHome(routes({ 'GET /api/admin/participants': list() }));
+    const { backend } = await openHome({ 'GET /api/admin/participants': list() });
     await press(screen.getAllByText('Bearbeiten')[1]);
     expect(routeNames()).toEqual(['Start', 'AdminHome', 'ParticipantEdit']);
     expect(currentParams()).toMatchObject({
@@ -258,37 +238,39 @@ describe('child screens', () => {
       guestListFull: true,
     });
     await act(async () => navigationRef.goBack());
-    expect(listLoads(platform)).toBe(1);
+    expect(listLoads(backend)).toBe(1);
 
     await press(screen.getAllByText('Bearbeiten')[0]);
     await finishTop(true);
     expect(routeNames()).toEqual(['Start', 'AdminHome']);
-    expect(listLoads(platform)).toBe(2);
+    expect(listLoads(backend)).toBe(2);
   });
 
   test('a guest limit of 0 never makes the guest list full', async () => {
-    await openHome(
-      routes({ 'GET /api/admin/participants': list([anna], { ...counts, guest_limit: 0, guest_count: 9 }) }),
-    );
+    await openHome({
+      'GET /api/admin/participants': list([anna], { ...counts, guest_limit: 0, guest_count: 9 }),
+    });
     await press(screen.getByText('Bearbeiten'));
     expect(currentParams().guestListFull).toBe(false);
   });
 
   test('the quick add before the first load has returned gets 0 and 0; false does not reload', async () => {
-    let answer!: (res: HttpResponse) => void;
-    const { platform } = await openHome(() => new Promise((resolve) => (answer = resolve)));
+    const { backend } = await openHome({}, [LIST]);
     await tap('Schnellanmeldung');
     expect(currentParams()).toMatchObject({ guestCount: 0, guestLimit: 0 });
-    await act(async () => answer(list()));
+    await backend.release(LIST, list());
     await finishTop(false);
-    expect(listLoads(platform)).toBe(1);
+    expect(listLoads(backend)).toBe(1);
 
     await tap('Schnellanmeldung');
     expect(currentParams()).toMatchObject({ guestCount: 5, guestLimit: 5 });
   });
 
   test('the open donations get the whole loaded list, not the filtered one', async () => {
-    await openHome(routes({ 'GET /api/admin/participants': list() }));
+    await openHome({
+      'GET /api/admin/participants': list(),
+      'GET /api/admin/donations?status=unmatched': 'no answer',
+    });
     fireEvent.changeText(screen.getByTestId('participantSearch'), 'anna');
     await press(screen.getByTestId('openDonationsTile'));
     expect(routeNames()).toEqual(['Start', 'AdminHome', 'OpenDonations']);
@@ -296,21 +278,25 @@ describe('child screens', () => {
   });
 
   test('closing the settings always reloads; closing the meetings never does', async () => {
-    const { platform } = await openHome(routes({ 'GET /api/admin/participants': list() }));
+    const { backend } = await openHome({
+      'GET /api/admin/participants': list(),
+      'GET /api/admin/settings': 'no answer',
+      'GET /api/admin/meetings': 'no answer',
+    });
     await tap('Einstellungen');
     expect(routeNames()).toEqual(['Start', 'AdminHome', 'Settings']);
     await act(async () => navigationRef.goBack());
-    expect(listLoads(platform)).toBe(2);
+    expect(listLoads(backend)).toBe(2);
 
     await tap('Protokolle');
     expect(routeNames()).toEqual(['Start', 'AdminHome', 'Meetings']);
     await act(async () => navigationRef.goBack());
-    expect(listLoads(platform)).toBe(2);
+    expect(listLoads(backend)).toBe(2);
   });
 });
 
 test('"Abmelden" signs out and the sign-in takes the home\'s place', async () => {
-  const { client, platform } = await openHome(routes({ 'GET /api/admin/participants': list() }));
+  const { client, platform } = await openHome({ 'GET /api/admin/participants': list() });
   platform.secureStorage.values.set('admin_token', 'tok');
   await tap('Abmelden');
   expect(routeNames()).toEqual(['Start', 'AdminLogin']);

@@ -7,9 +7,8 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactElement,
 } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -18,7 +17,7 @@ import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { layout } from '../../core/theme/layout';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
-import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { replaceWithSignIn, useActionRunner } from '../../core/ui/useActionRunner';
@@ -47,7 +46,7 @@ const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, erro
 
 interface GuestListProps {
   result: ParticipantsResult;
-  refreshControl: ReactElement<RefreshControlProps>;
+  refreshControl: PullControl;
   offline: boolean;
   pendingCount: number;
   /** The search the list opens with (kept by the home across reloads). */
@@ -185,9 +184,10 @@ function GuestList({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
-      // Cards are drawn in batches as the list scrolls; the window keeps ten screens' worth on
-      // either side, so a card found by scrolling is there at once.
-      initialNumToRender={10}
+      // The first frame draws what a phone shows below the header (three cards, and the next);
+      // the rest follows in batches as the list scrolls, and the window keeps ten screens' worth
+      // on either side, so a card found by scrolling is there at once.
+      initialNumToRender={4}
       maxToRenderPerBatch={10}
       windowSize={21}
       testID="guestList"

@@ -1,5 +1,6 @@
+import { backendTable } from '../../app/testing/backendTable';
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, routes, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, storedQueue } from '../testing/adminTestClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { base64UrlEncode, invitationSignature, padBase64, verifyInvitationCode } from './invitationCode';
 import { DEV_INVITATION_KEY, signInvitationCode } from './testing/signInvitationCode';
@@ -247,10 +248,13 @@ describe('decideScanOffline', () => {
     ]);
     const code = signInvitationCode(anna);
     expect((await client.scanCode(code)).message).toBe('Willkommen! (offline)');
-    platform.http.handler = routes({ 'POST /api/scan/sync': 200 });
+    platform.http.handler = backendTable({
+      'POST /api/scan/sync': { status: 200, body: {} },
+      'GET /api/admin/participants': 'no answer',
+    }).handler;
     await client.loadParticipants(); // the sync is taken, the list request gets no answer
     expect(storedQueue(platform)).toEqual([]);
-    platform.http.handler = routes({});
+    platform.http.handler = undefined;
     expect(await client.scanCode(code)).toMatchObject({
       message: 'Bereits eingelassen (offline)',
       occupancy: 1,
@@ -266,7 +270,7 @@ describe('decideScanOffline', () => {
     );
     const code = signInvitationCode(anna);
     const online = (body: object) =>
-      (platform.http.handler = routes({ 'POST /api/scan': jsonResponse(200, body) }));
+      (platform.http.handler = backendTable({ 'POST /api/scan': jsonResponse(200, body) }).handler);
     online({ valid: true, message: 'Bereits drin', on_site: false, action_applied: 'none' });
     await client.scanCode(code);
     expect(await client.localStore.findParticipant(12)).toMatchObject({ on_site: false });
@@ -278,14 +282,14 @@ describe('decideScanOffline', () => {
       checked_in_at: '2026-07-18T12:00:00.000Z',
     });
 
-    platform.http.handler = routes({}); // the network drops
+    platform.http.handler = undefined; // the network drops
     expect(await client.scanCode(code)).toMatchObject({ message: 'Bereits eingelassen (offline)' });
     expect(storedQueue(platform)).toEqual([]);
     expect(occupancy()).toBe(8);
 
     online({ valid: true, message: 'Tschüss', on_site: false, action_applied: 'out' });
     await client.scanCode(code);
-    platform.http.handler = routes({});
+    platform.http.handler = undefined;
     expect((await client.scanCode(code, 'out')).message).toBe('Nicht auf dem Gelände (offline)');
   });
 });

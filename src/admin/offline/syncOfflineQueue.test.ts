@@ -1,9 +1,9 @@
+import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import {
   adminTestClient,
   BASE,
-  routes,
   setCachedParticipants,
   setQueue,
   storedQueue,
@@ -23,20 +23,20 @@ const adjustDown = { type: 'adjust', delta: -1 };
 
 const QUICK = 'POST /api/admin/participants/quick';
 
-function setup(records: unknown[], table: Parameters<typeof routes>[0] = {}) {
+function setup(records: unknown[], table: AnswerTable = {}) {
   const { client, platform } = adminTestClient();
   setQueue(platform, records);
   client.token = 'tok';
-  platform.http.handler = routes(table);
+  platform.http.handler = backendTable(table).handler;
   return { client, platform, lines: () => platform.http.lines(BASE) };
 }
 
 const allOk = {
-  'POST /api/scan/sync': 200,
-  [QUICK]: 200,
-  'PATCH /api/admin/participants/5': 200,
-  'PATCH /api/admin/participants/6': 200,
-  'POST /api/occupancy/adjust': 200,
+  'POST /api/scan/sync': { status: 200, body: {} },
+  [QUICK]: { status: 200, body: {} },
+  'PATCH /api/admin/participants/5': { status: 200, body: {} },
+  'PATCH /api/admin/participants/6': { status: 200, body: {} },
+  'POST /api/occupancy/adjust': { status: 200, body: {} },
 };
 
 test('kinds go out in a fixed order, movements in one sync, and each leaves the queue', async () => {
@@ -70,22 +70,22 @@ test.each([
   [
     'a refused scan sync keeps both movements, the rest is still sent',
     [movement1, createA, edit5, adjustUp, movement2],
-    { ...allOk, 'POST /api/scan/sync': 500 },
+    { ...allOk, 'POST /api/scan/sync': { status: 500, body: {} } },
     4,
     [movement1, movement2],
   ],
-  ['a create answered 409 counts as taken', [createA], { [QUICK]: 409 }, 1, []],
+  ['a create answered 409 counts as taken', [createA], { [QUICK]: { status: 409, body: {} } }, 1, []],
   [
     'a refused create holds back the later creates only',
     [createA, createB, edit5, adjustUp],
-    { ...allOk, [QUICK]: 422 },
+    { ...allOk, [QUICK]: { status: 422, body: {} } },
     3,
     [createA, createB],
   ],
   [
     'a refused edit holds back the later edits only',
     [edit5, edit6, adjustUp],
-    { ...allOk, 'PATCH /api/admin/participants/5': 500 },
+    { ...allOk, 'PATCH /api/admin/participants/5': { status: 500, body: {} } },
     2,
     [edit5, edit6],
   ],
@@ -94,7 +94,7 @@ test.each([
     [adjustUp, adjustDown],
     {
       'POST /api/occupancy/adjust': (req: HttpRequest) =>
-        JSON.parse(req.body as string).delta === 1 ? 500 : 200,
+        JSON.parse(req.body as string).delta === 1 ? { status: 500, body: {} } : { status: 200, body: {} },
     },
     2,
     [adjustUp],
@@ -112,6 +112,7 @@ test('without network the first request ends the replay and the queue stays byte
     [createA, edit5, adjustUp],
   ]) {
     const { client, platform } = setup([]);
+    platform.http.handler = undefined;
     const text = JSON.stringify(records);
     platform.memory.values.set('local_op_queue', text);
     await client.syncOfflineQueue();
@@ -127,10 +128,12 @@ test('an empty queue sends nothing', async () => {
 });
 
 test('a cut-off replay leaves exactly what was not yet taken', async () => {
-  const { client, platform } = setup([createA, createB, edit5], { [QUICK]: 200 });
+  const { client, platform } = setup([createA, createB, edit5], { [QUICK]: { status: 200, body: {} } });
   // The second create gets no answer.
   let creates = 0;
-  platform.http.handler = routes({ [QUICK]: () => (++creates === 1 ? 200 : 'no answer') });
+  platform.http.handler = backendTable({
+    [QUICK]: () => (++creates === 1 ? { status: 200, body: {} } : 'no answer'),
+  }).handler;
   await client.syncOfflineQueue();
   expect(storedQueue(platform)).toEqual([createB, edit5]);
 });
@@ -185,7 +188,7 @@ describe('edits of a participant added offline', () => {
       {
         ...allOk,
         [QUICK]: jsonResponse(200, { participant: { id: 77 } }),
-        'PATCH /api/admin/participants/77': 200,
+        'PATCH /api/admin/participants/77': { status: 200, body: {} },
       },
     );
     await client.syncOfflineQueue();
@@ -209,7 +212,7 @@ describe('edits of a participant added offline', () => {
 
   test('stay queued while their create is refused; without a create they are reported, not sent', async () => {
     const edit = { type: 'edit', id: -1000, fields: { first_name: 'Anna', phone: '1' } };
-    const refused = setup([tempCreate, edit], { [QUICK]: 422 });
+    const refused = setup([tempCreate, edit], { [QUICK]: { status: 422, body: {} } });
     await refused.client.syncOfflineQueue();
     expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
     expect(refused.client.takeOfflineNotices()).toEqual([]);
@@ -255,7 +258,7 @@ describe('edits of a participant added offline', () => {
     expect(platform.http.lines(BASE).at(-1)).toBe('PATCH /api/admin/participants/77');
 
     // Offline, the edit is queued under the new id, so the replay can send it.
-    platform.http.handler = routes({});
+    platform.http.handler = undefined;
     await client.updateParticipant(-1000, { phone: '2' });
     expect(storedQueue(platform)).toEqual([{ type: 'edit', id: 77, fields: { phone: '2' } }]);
   });
@@ -277,7 +280,9 @@ describe('presence after an accepted scan sync', () => {
   ];
 
   test('the synced movements are written into the cached participants', async () => {
-    const { client, platform } = setup([movement1, movement2], { 'POST /api/scan/sync': 200 });
+    const { client, platform } = setup([movement1, movement2], {
+      'POST /api/scan/sync': { status: 200, body: {} },
+    });
     setCachedParticipants(platform, cached);
     await client.syncOfflineQueue();
     expect(storedQueue(platform)).toEqual([]);
@@ -294,7 +299,7 @@ describe('presence after an accepted scan sync', () => {
   });
 
   test('a refused sync leaves the cache as it was', async () => {
-    const { client, platform } = setup([movement1], { 'POST /api/scan/sync': 500 });
+    const { client, platform } = setup([movement1], { 'POST /api/scan/sync': { status: 500, body: {} } });
     setCachedParticipants(platform, cached);
     await client.syncOfflineQueue();
     expect(storedQueue(platform)).toEqual([movement1]);
@@ -303,7 +308,7 @@ describe('presence after an accepted scan sync', () => {
 
   test('the next list load replaces what the scans wrote', async () => {
     const { client, platform } = setup([movement1], {
-      'POST /api/scan/sync': 200,
+      'POST /api/scan/sync': { status: 200, body: {} },
       'GET /api/admin/participants': jsonResponse(200, {
         participants: [{ id: 1, full_name: 'Eins', on_site: false }],
         counts: {},

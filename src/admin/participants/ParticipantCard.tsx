@@ -3,7 +3,7 @@ import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { textStyles } from '../../core/theme/theme';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   dividerLine: { height: 1, backgroundColor: colors.ink, opacity: 0.25 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rejectButton: { borderColor: colors.danger, borderWidth: 2.5 },
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialog: boxStyles.dialog,
   dialogTitle: textStyles.headline,
   dialogMessage: { color: colors.ink },
 });

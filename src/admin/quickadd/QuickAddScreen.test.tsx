@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { routes, storedQueue } from '../testing/adminTestClient';
-import { openAdminScreen, stackNames } from '../testing/openAdminScreen';
+import { storedQueue } from '../testing/adminTestClient';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
+
+const QUICK = 'POST /api/admin/participants/quick';
 
 // Each test renders the whole app; on a busy machine that alone can take seconds.
 jest.setTimeout(20000);
@@ -23,7 +25,9 @@ async function fillRequired() {
 }
 
 test('validates on submit only, and sends nothing while a field fails', async () => {
-  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
+  const { platform } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 0, guestLimit: 0 } },
+  });
   expect(screen.queryByText('Pflichtfeld')).toBeNull();
   type('email', '   ');
   expect(screen.queryByText('Pflichtfeld')).toBeNull();
@@ -41,10 +45,10 @@ test('validates on submit only, and sends nothing while a field fails', async ()
 });
 
 test('adds online: trimmed values, the birth date as typed, a hidden area still sent; snack and true', async () => {
-  const { platform, result } = await openAdminScreen('QuickAdd', { guestCount: 12, guestLimit: 30 });
-  platform.http.handler = routes({
-    'POST /api/admin/participants/quick': jsonResponse(200, { message: 'Einladung verschickt.' }),
+  const { platform, result, backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 12, guestLimit: 30 } },
   });
+  backend.table[QUICK] = jsonResponse(200, { message: 'Einladung verschickt.' });
   expect(screen.getByText('Belegt: 12 / 30 · zählt separat.')).toBeTruthy();
   await fillRequired();
   type('birthDate', ' 1.2.1990 ');
@@ -71,7 +75,10 @@ test('adds online: trimmed values, the birth date as typed, a hidden area still 
 });
 
 test('offline the person is queued, the form closes with the offline text', async () => {
-  const { platform, result } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
+  const { platform, result, backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 0, guestLimit: 0 } },
+  });
+  backend.table[QUICK] = 'no answer';
   await fillRequired();
   await submit();
   await expect(result).resolves.toBe(true);
@@ -89,8 +96,10 @@ test.each([
   ['without a message', 500, {}, 'Fehler (500).'],
   ['an expired sign-in', 401, {}, 'Sitzung abgelaufen.'],
 ])('a refusal (%s) shows in the red box and keeps the form', async (_, status, body, message) => {
-  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
-  platform.http.handler = () => jsonResponse(status, body);
+  const { backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 0, guestLimit: 0 } },
+  });
+  backend.table[QUICK] = jsonResponse(status, body);
   await fillRequired();
   await submit();
   expect(screen.getByTestId('formError')).toHaveTextContent(message);
@@ -100,15 +109,17 @@ test.each([
   expect(snackController.visible()).toBeNull();
 
   // The next try clears the box before it sends.
-  platform.http.handler = () => new Promise(() => undefined);
+  backend.hold(QUICK);
   await submit();
   expect(screen.queryByTestId('formError')).toBeNull();
   expect(screen.getByTestId('formSubmit')).toBeDisabled();
 });
 
 test('a full guest list: red line, the box cannot be checked, the request says no', async () => {
-  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 31, guestLimit: 30 });
-  platform.http.handler = () => jsonResponse(200, {});
+  const { platform, backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 31, guestLimit: 30 } },
+  });
+  backend.table[QUICK] = jsonResponse(200, {});
   expect(screen.getByText('Belegt: 31 / 30 – voll · zählt separat.')).toHaveStyle({ color: '#D11F3A' });
   expect(box('Auf die Gästeliste setzen')).toBeDisabled();
   await act(async () => fireEvent.press(box('Auf die Gästeliste setzen')));
@@ -119,13 +130,16 @@ test('a full guest list: red line, the box cannot be checked, the request says n
 });
 
 test('without a limit the line says so in grey and the box is usable', async () => {
-  await openAdminScreen('QuickAdd', { guestCount: 99, guestLimit: 0 });
+  await renderApp({ open: { route: 'QuickAdd', params: { guestCount: 99, guestLimit: 0 } } });
   expect(screen.getByText('Zählt separat, nicht zum Online-Limit.')).toHaveStyle({ color: '#6B6471' });
   expect(box('Auf die Gästeliste setzen')).toBeEnabled();
 });
 
 test('offline with a store that cannot be written: the box says so instead of staying silent', async () => {
-  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
+  const { platform, backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 0, guestLimit: 0 } },
+  });
+  backend.table[QUICK] = 'no answer';
   platform.memory.failWith = new Error('disk full');
   await fillRequired();
   await submit();
@@ -135,8 +149,10 @@ test('offline with a store that cannot be written: the box says so instead of st
 });
 
 test('a double tap sends once', async () => {
-  const { platform } = await openAdminScreen('QuickAdd', { guestCount: 0, guestLimit: 0 });
-  platform.http.handler = () => new Promise(() => undefined);
+  const { platform, backend } = await renderApp({
+    open: { route: 'QuickAdd', params: { guestCount: 0, guestLimit: 0 } },
+  });
+  backend.hold(QUICK);
   await fillRequired();
   await act(async () => {
     fireEvent.press(screen.getByTestId('formSubmit'));

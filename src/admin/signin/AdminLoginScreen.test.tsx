@@ -1,36 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { navigationRef, RootApp } from '../../app/RootApp';
+import { navigationRef } from '../../app/RootApp';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
-import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { adminTestClient, routes } from '../testing/adminTestClient';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const emptyList = { participants: [], counts: {} };
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-/** The app over fakes, an earlier stored sign-in, and the admin sign-in opened from the start tile. */
-async function openSignIn(handler?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const { client, platform } = adminTestClient();
-  client.localStore.credentialIterations = 1000; // the app keeps many more; fewer keep tests fast
-  platform.http.handler = handler;
-  render(
-    <RootApp
-      services={platform}
-      settings={{ backendUrl: client.deps.baseUrl, invitationKey: client.deps.invitationKey }}
-      client={client}
-      initialMetrics={metrics}
-    />,
-  );
-  await act(async () => undefined);
-  await act(async () => fireEvent.press(screen.getByText('Verwaltung & Teilnehmer')));
-  return { client, platform };
+const LOGIN = 'POST /api/admin/login';
+
+/** The app over fakes and the admin sign-in opened from the start tile. */
+async function openSignIn(answers: AnswerTable = {}, hold: string[] = []) {
+  const opened = await renderApp({ open: { tile: 'tileAdmin' }, answers, hold });
+  opened.client.localStore.credentialIterations = 1000; // the app keeps many more; fewer keep tests fast
+  return opened;
 }
 
 function typeAndSubmit(name: string, password: string) {
@@ -57,7 +43,7 @@ test('dark status-bar icons over the light sign-in, light ones again once it is 
 });
 
 test('the form asks for a name and a password; blanks count as a password, not as a name', async () => {
-  const { platform } = await openSignIn();
+  const { platform } = await openSignIn({ [LOGIN]: 'no answer' });
   expect(screen.getByText('FELDTANZ ADMIN')).toBeTruthy();
   await signIn('  ', '');
   expect(screen.getByText('Bitte Benutzername eingeben')).toBeTruthy();
@@ -73,12 +59,10 @@ test('the form asks for a name and a password; blanks count as a password, not a
 });
 
 test('online with "Angemeldet bleiben" cleared: the home replaces the sign-in, nothing stays stored', async () => {
-  const { client, platform } = await openSignIn(
-    routes({
-      'POST /api/admin/login': jsonResponse(200, { token: 'tok-1', username: 'Anna' }),
-      'GET /api/admin/participants': jsonResponse(200, emptyList),
-    }),
-  );
+  const { client, platform } = await openSignIn({
+    'POST /api/admin/login': jsonResponse(200, { token: 'tok-1', username: 'Anna' }),
+    'GET /api/admin/participants': jsonResponse(200, emptyList),
+  });
   platform.secureStorage.values.set('admin_token', 'older');
   fireEvent.press(screen.getByText('Angemeldet bleiben'));
   await signIn(' anna ', 'geheim');
@@ -96,7 +80,7 @@ test.each([
   ['401 with a message', 401, { message: 'Falsches Passwort.' }, 'Falsches Passwort.'],
   ['201 without one', 201, { token: 'x' }, 'Login fehlgeschlagen.'],
 ])('a refusal (%s) shows in the card and the sign-in stays', async (_, status, body, text) => {
-  const { client } = await openSignIn(routes({ 'POST /api/admin/login': jsonResponse(status, body) }));
+  const { client } = await openSignIn({ 'POST /api/admin/login': jsonResponse(status, body) });
   await signIn('anna', 'falsch');
   expect(screen.getByTestId('loginError')).toHaveTextContent(text);
   expect(routeNames()).toEqual(['Start', 'AdminLogin']);
@@ -105,7 +89,10 @@ test.each([
 });
 
 test('offline after one online sign-in: the trimmed name works, other letter case does not', async () => {
-  const { client, platform } = await openSignIn();
+  const { client, platform } = await openSignIn({
+    [LOGIN]: 'no answer',
+    'GET /api/admin/participants': 'no answer',
+  });
   await client.localStore.saveCredentials('anna', 'geheim');
   await signIn('Anna', 'geheim');
   expect(screen.getByTestId('loginError')).toHaveTextContent(/^Offline – Login nur möglich/);
@@ -118,7 +105,10 @@ test('offline after one online sign-in: the trimmed name works, other letter cas
 });
 
 test('an offline check says so while it runs', async () => {
-  const { client, platform } = await openSignIn();
+  const { client, platform } = await openSignIn({
+    [LOGIN]: 'no answer',
+    'GET /api/admin/participants': 'no answer',
+  });
   await client.localStore.saveCredentials('anna', 'geheim');
   let finish!: () => void;
   const hashing = new Promise<void>((resolve) => (finish = resolve));
@@ -138,22 +128,19 @@ test('an offline check says so while it runs', async () => {
 });
 
 test('while a sign-in runs the button shows a spinner and takes no second tap', async () => {
-  let answer!: (res: HttpResponse) => void;
-  const { platform } = await openSignIn(() => new Promise((resolve) => (answer = resolve)));
+  const { platform, backend } = await openSignIn({}, [LOGIN]);
   await typeAndSubmit('anna', 'geheim');
   expect(screen.getByTestId('loginBusy')).toBeTruthy();
   expect(screen.queryByText('Anmelden')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('loginSubmit')));
   expect(platform.http.requests).toHaveLength(1);
-  await act(async () => answer(jsonResponse(403, {})));
+  await backend.release(LOGIN, jsonResponse(403, {}));
   expect(screen.getByTestId('loginError')).toHaveTextContent('Login fehlgeschlagen.');
   expect(screen.queryByTestId('loginBusy')).toBeNull();
 });
 
 test('a sign-in the device cannot store shows "Unbekannter Fehler." instead of doing nothing', async () => {
-  const { platform } = await openSignIn(
-    routes({ 'POST /api/admin/login': jsonResponse(200, { token: 'tok' }) }),
-  );
+  const { platform } = await openSignIn({ 'POST /api/admin/login': jsonResponse(200, { token: 'tok' }) });
   platform.secureStorage.failWith = new Error('keystore');
   await signIn('anna', 'geheim');
   expect(screen.getByTestId('loginError')).toHaveTextContent('Unbekannter Fehler.');
@@ -161,7 +148,10 @@ test('a sign-in the device cannot store shows "Unbekannter Fehler." instead of d
 });
 
 test('opened with a next page, a sign-in leads there instead of the admin home', async () => {
-  await openSignIn(routes({ 'POST /api/admin/login': jsonResponse(200, { token: 'tok' }) }));
+  await openSignIn({
+    'POST /api/admin/login': jsonResponse(200, { token: 'tok' }),
+    'GET /api/team/me': 'no answer',
+  });
   await act(async () =>
     navigationRef.navigate('AdminLogin', { next: { name: 'TeamHome', params: { startTab: 0 } } }),
   );

@@ -93,6 +93,7 @@ export class BackendTable {
         this.held.push({ key, request, resolve }),
       );
       answer = given ?? this.table[key];
+      if (answer === undefined) this.unlisted.push(line);
     }
     return this.responseOf(answer, request, line);
   };
@@ -124,9 +125,14 @@ export class BackendTable {
     });
   }
 
-  /** How many requests of `key` are waiting. */
-  waiting(key: string): number {
-    return this.held.filter((h) => h.key === key).length;
+  /** How many requests of `key` (of every key, without one) are waiting. */
+  waiting(key?: string): number {
+    return this.held.filter((h) => key === undefined || h.key === key).length;
+  }
+
+  /** The requests waiting to be released, oldest first. */
+  waitingRequests(): HttpRequest[] {
+    return this.held.map((h) => h.request);
   }
 
   /** "METHOD /path?query" of each request sent, in order. */

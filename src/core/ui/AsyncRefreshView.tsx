@@ -27,6 +27,9 @@ export function usePendingResult<T>(load: Promise<T>): LoadState<T> {
   return state.load === load ? state.state : { kind: 'waiting' };
 }
 
+/** A pull-to-refresh control, as `AsyncRefreshView` hands it to a builder. */
+export type PullControl = ReactElement<RefreshControlProps>;
+
 /**
  * Pull-to-refresh over `onRefresh` (a loader's `reload`, say): the control for a list or scroll
  * view, whose indicator stays until the reload ends, and the same refresh for a button.
@@ -39,7 +42,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
-  const refreshControl: ReactElement<RefreshControlProps> = (
+  const refreshControl: PullControl = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
@@ -66,18 +69,20 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
    * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
    * a builder that does not is wrapped in a scroll view that carries it.
    */
-  children: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  children: (data: T, refreshControl: PullControl) => ReactNode;
   /** When the builder attaches `refreshControl` itself. */
   builderScrolls?: boolean;
   /** False for a page without pull-to-refresh: the error view then offers only its button. */
   pullToRefresh?: boolean;
+  /** Drawn above the spinner and the error view (the builder draws its own). */
+  header?: ReactNode;
   /** The test ids of the spinner, the error view and its button, where a page has its own. */
   testIDs?: { spinner?: string; error?: string; retry?: string };
 };
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
 export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
-  const { children, builderScrolls = false, pullToRefresh = true, testIDs = {} } = props;
+  const { children, builderScrolls = false, pullToRefresh = true, header, testIDs = {} } = props;
   const load = props.loader ? props.loader.pending : props.load;
   const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
   const followed = usePendingResult(load);
@@ -93,20 +98,26 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
 
   if (state.kind === 'waiting') {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
-      </View>
+      <>
+        {header}
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.pink} testID={testIDs.spinner ?? 'asyncRefreshSpinner'} />
+        </View>
+      </>
     );
   }
   if (state.kind === 'failed') {
     return (
-      <ErrorRetryView
-        error={state.error}
-        onRetry={refresh}
-        refreshControl={pullToRefresh ? refreshControl : undefined}
-        testID={testIDs.error ?? 'asyncRefreshError'}
-        buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
-      />
+      <>
+        {header}
+        <ErrorRetryView
+          error={state.error}
+          onRetry={refresh}
+          refreshControl={pullToRefresh ? refreshControl : undefined}
+          testID={testIDs.error ?? 'asyncRefreshError'}
+          buttonTestID={testIDs.retry ?? 'asyncRefreshRetry'}
+        />
+      </>
     );
   }
   const data = held ? state.data : (props.loader?.fresher ?? state.data);

@@ -91,6 +91,18 @@ describe('useLoader', () => {
     expect(shownText()).toBe('drei');
   });
 
+  it('a silent reload with showFailure keeps the data while it runs and shows its failure', async () => {
+    const backend = answers('eins', new ApiError('Weg.'));
+    await mount({ load: backend.load });
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently({ showFailure: true });
+    });
+    expect(shownText()).toBe('eins');
+    await act(() => silent);
+    expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
+  });
+
   it('a silent reload overtaken by a newer load does not fill the page', async () => {
     let answerSlow!: (text: string) => void;
     const slow = new Promise<string>((resolve) => (answerSlow = resolve));
@@ -184,14 +196,18 @@ describe('useLoader', () => {
       await mount({ load, options: { held: { initial: undefined }, reloadError: 'none' } });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
 
-      let retry = loader.reload();
-      await act(async () => undefined);
+      let retry!: Promise<void>;
+      await act(async () => {
+        retry = loader.reload();
+      });
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Weg\./);
       answer(new ApiError('Kaputt.'));
       await act(() => retry);
       expect(screen.getByTestId('asyncRefreshError')).toHaveTextContent(/Kaputt\./);
 
-      retry = loader.reload();
+      act(() => {
+        retry = loader.reload();
+      });
       answer('da');
       await act(() => retry);
       expect(shownText()).toBe('da');

@@ -55,7 +55,7 @@ export interface Held<T> {
 }
 
 export interface Loader<T> {
-  /** The load the view follows (the newest one, for a page of one record). */
+  /** The load the view follows (a page of one record keeps showing its record meanwhile). */
   pending: Promise<T>;
   /** Newer data of a silent reload, drawn in place of what `pending` brought. */
   fresher?: T;
@@ -63,8 +63,11 @@ export interface Loader<T> {
   held?: Held<T>;
   /** A new load with the spinner: pull-to-refresh, "Erneut versuchen", after a change. */
   reload: () => Promise<void>;
-  /** A new load without the spinner: over data it only swaps it, over an error it replaces it; a failure keeps what is shown. */
-  reloadSilently: () => Promise<void>;
+  /**
+   * A new load without the spinner: over data it only swaps it, over an error it replaces it;
+   * a failure keeps what is shown, or with `showFailure` shows the error view.
+   */
+  reloadSilently: (options?: { showFailure?: boolean }) => Promise<void>;
   /** Shows `data` in place of what is shown, as an action's answer that is the page's data. */
   replace: (data: T) => void;
   /** Whether the page is still shown (see `useShownScope`). */
@@ -182,7 +185,7 @@ export function useLoader<T>(
     if (!scope.isMounted()) return;
     const { next } = start();
     newest.current = next;
-    if (!latest.current.held) setShown({ pending: next, fresher: undefined });
+    setShown({ pending: next, fresher: undefined });
     try {
       await next;
     } catch (error) {
@@ -195,20 +198,27 @@ export function useLoader<T>(
     }
   }, [scope, start]);
 
-  const reloadSilently = useCallback(async () => {
-    if (!scope.isMounted()) return;
-    const { next, newest: stillNewest } = start();
-    let data: T;
-    try {
-      data = await next;
-    } catch {
-      return;
-    }
-    // A load started since (silent or not) brings newer data than this one.
-    if (!stillNewest()) return;
-    newest.current = next;
-    swapIn(next, data);
-  }, [scope, start, swapIn]);
+  const reloadSilently = useCallback(
+    async ({ showFailure = false } = {}) => {
+      if (!scope.isMounted()) return;
+      const { next, newest: stillNewest } = start();
+      let data: T;
+      try {
+        data = await next;
+      } catch {
+        if (showFailure && stillNewest() && !latest.current.held) {
+          newest.current = next;
+          setShown({ pending: next, fresher: undefined });
+        }
+        return;
+      }
+      // A load started since (silent or not) brings newer data than this one.
+      if (!stillNewest()) return;
+      newest.current = next;
+      swapIn(next, data);
+    },
+    [scope, start, swapIn],
+  );
   useLayoutEffect(() => {
     reloadLater.current = () => void reloadSilently();
   });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { routes } from '../../admin/testing/adminTestClient';
-import { openAdminScreen, stackNames } from '../../admin/testing/openAdminScreen';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
-import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
 import { PENDING_KEY, resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
@@ -14,30 +14,33 @@ import type { NewMeetingMode } from '../meetingsRoutes';
 const NOW = new Date(2025, 7, 31, 10, 0).getTime();
 const ID = 42;
 
-/** A backend that creates meeting 42 and takes its audio; `chunk` may answer the PUTs instead. */
-function backend(chunk?: () => ReturnType<typeof jsonResponse>) {
+const UPLOAD = `PUT ${MEETINGS}/${ID}/audio?offset=0`;
+
+/** A backend that creates meeting 42 and takes its audio. */
+function answers(): AnswerTable {
   let received = 0;
-  return routes({
+  return {
     [`POST ${MEETINGS}`]: jsonResponse(200, { item: meetingJson(ID, { status: 'uploading' }) }),
     [`GET ${MEETINGS}/${ID}/audio`]: () => jsonResponse(200, { status: 'uploading', received }),
-    [`PUT ${MEETINGS}/${ID}/audio?offset=0`]: (req) => {
-      if (chunk) return chunk();
+    [UPLOAD]: (req) => {
       received += (req.body as Uint8Array).length;
       return jsonResponse(200, { received });
     },
     [`POST ${MEETINGS}/${ID}/audio/complete`]: jsonResponse(200, {
       item: meetingJson(ID, { status: 'queued' }),
     }),
-  });
+  };
 }
 
 async function openRecorder(mode: NewMeetingMode, prepare?: (platform: FakePlatform) => void) {
-  const platform = fakePlatform();
-  platform.clock.set(NOW);
-  platform.http.handler = backend();
-  prepare?.(platform);
-  const opened = await openAdminScreen('Recorder', { mode }, { platform });
-  return { ...opened, platform: opened.platform };
+  return renderApp({
+    open: { route: 'Recorder', params: { mode } },
+    answers: answers(),
+    prepare: (platform) => {
+      platform.clock.set(NOW);
+      prepare?.(platform);
+    },
+  });
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -176,14 +179,11 @@ test('import: the picked file is copied, never read whole, under the lower-case 
 
 test('a failed upload shows the reason with retry and later; later leaves the recording on the phone', async () => {
   let fail = true;
-  const { platform, result } = await openRecorder('import', (p) => {
+  const { platform, result, backend } = await openRecorder('import', (p) => {
     p.documentPicker.next = [{ name: 'memo', bytes: new Uint8Array([1, 2, 3]) }];
-    const ok = backend();
-    p.http.handler = (req) => {
-      if (fail && req.method === 'PUT') return jsonResponse(500, { message: 'Speicher voll.' });
-      return ok(req);
-    };
   });
+  const upload = backend.table[UPLOAD];
+  backend.table[UPLOAD] = () => (fail ? jsonResponse(500, { message: 'Speicher voll.' }) : upload);
   await press('recorderConsent');
   await press('recorderMain');
   expect(screen.getByText('UPLOAD UNTERBROCHEN')).toBeTruthy();

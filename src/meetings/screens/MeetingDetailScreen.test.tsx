@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { BASE } from '../../admin/testing/adminTestClient';
-import { stackNames } from '../../admin/testing/openAdminScreen';
+import { TEST_BASE_URL } from '../../app/testing/testClient';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { PENDING_KEY, resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
-import { openMeetingsPage, type AnswerTable } from '../testing/openMeetingsPage';
+import type { AnswerTable } from '../../app/testing/backendTable';
 
 beforeEach(() => {
   resetSharedPendingRecordings();
@@ -32,13 +32,17 @@ const REVIEW = {
 };
 
 async function openDetail(table: AnswerTable, prepare?: (platform: FakePlatform) => void) {
-  const { platform } = await openMeetingsPage('MeetingDetail', { meetingId: ID }, table, prepare);
+  const { platform } = await renderApp({
+    open: { route: 'MeetingDetail', params: { meetingId: ID } },
+    answers: table,
+    prepare,
+  });
   await act(async () => undefined);
   return platform;
 }
 
 const sent = (platform: FakePlatform, method: string, path: string): HttpRequest[] =>
-  platform.http.requests.filter((r) => r.method === method && r.url === BASE + path);
+  platform.http.requests.filter((r) => r.method === method && r.url === TEST_BASE_URL + path);
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
@@ -151,7 +155,7 @@ test('unsaved minutes are saved before sharing; a failed save shares nothing', a
 });
 
 test('an expired sign-in on loading goes back to the start screen', async () => {
-  await openDetail({ [`GET ${PATH}`]: 401 });
+  await openDetail({ [`GET ${PATH}`]: { status: 401, body: {} } });
   expect(stackNames()).toEqual(['Start']);
 });
 
@@ -216,7 +220,7 @@ test.each([
 test('deleting asks first and closes the page', async () => {
   const platform = await openDetail({
     [`GET ${PATH}`]: () => item(REVIEW),
-    [`DELETE ${PATH}`]: 200,
+    [`DELETE ${PATH}`]: { status: 200, body: {} },
   });
   await press('deleteMeeting');
   expect(screen.getByText('Aufnahme, Transkript und Protokoll werden gelöscht.')).toBeTruthy();

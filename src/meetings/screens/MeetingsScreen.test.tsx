@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { stackNames } from '../../admin/testing/openAdminScreen';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
 import { navigationRef } from '../../app/RootApp';
 import { snackController } from '../../core/ui/snack';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { PENDING_KEY, resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson, overviewResponse } from '../testing/meetingFixtures';
-import { getCount, openMeetingsPage, type AnswerTable } from '../testing/openMeetingsPage';
+import type { AnswerTable } from '../../app/testing/backendTable';
 
 beforeEach(() => {
   resetSharedPendingRecordings();
@@ -17,8 +17,8 @@ afterEach(() => {
   act(() => snackController.clear());
 });
 
-const openList = async (table: AnswerTable, prepare?: (platform: FakePlatform) => void) =>
-  (await openMeetingsPage('Meetings', undefined, table, prepare)).platform;
+const openList = (table: AnswerTable, prepare?: (platform: FakePlatform) => void) =>
+  renderApp({ open: { route: 'Meetings' }, answers: table, prepare });
 
 test('an error with retry, then meetings with their badges, notes and the setup banner', async () => {
   let fail = true;
@@ -67,7 +67,7 @@ test('an error with retry, then meetings with their badges, notes and the setup 
 
 test('waiting recordings show above the meetings, retry their upload on opening and reload the list after it', async () => {
   const path = 'file:///documents/meetings/aufnahme_1.aac';
-  const platform = await openList(
+  const { backend } = await openList(
     {
       [`GET ${MEETINGS}`]: () => overviewResponse([]),
       // No answer: the upload fails and the entry keeps its error.
@@ -96,16 +96,16 @@ test('waiting recordings show above the meetings, retry their upload on opening 
   expect(screen.getAllByText('PROTOKOLLE')).toHaveLength(2);
   expect(screen.getByText(/^Noch keine Protokolle\./)).toBeTruthy();
   // The upload that ended made the list ask the server again.
-  expect(getCount(platform)).toBe(2);
+  expect(backend.count(`GET ${MEETINGS}`)).toBe(2);
 });
 
 test('discarding a waiting recording asks first and deletes its file and its server meeting', async () => {
   const path = 'file:///documents/meetings/aufnahme_2.aac';
-  const platform = await openList(
+  const { platform } = await openList(
     {
       [`GET ${MEETINGS}`]: () => overviewResponse([]),
       [`GET ${MEETINGS}/7/audio`]: 'no answer',
-      [`DELETE ${MEETINGS}/7`]: 200,
+      [`DELETE ${MEETINGS}/7`]: { status: 200, body: {} },
     },
     (p) => {
       p.files.putFile(path, new Uint8Array(10));
@@ -130,14 +130,17 @@ test('discarding a waiting recording asks first and deletes its file and its ser
 });
 
 test('an expired sign-in replaces the list with the admin sign-in, which leads back to the list', async () => {
-  await openList({ [`GET ${MEETINGS}`]: 401 });
+  await openList({ [`GET ${MEETINGS}`]: { status: 401, body: {} } });
   await act(async () => undefined);
   expect(stackNames()).toEqual(['Start', 'AdminLogin']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ next: { name: 'Meetings' } });
 });
 
 test('a meeting opens its detail; the recorder buttons open the recorder', async () => {
-  await openList({ [`GET ${MEETINGS}`]: () => overviewResponse([meetingJson(5)]) });
+  await openList({
+    [`GET ${MEETINGS}`]: () => overviewResponse([meetingJson(5)]),
+    [`GET ${MEETINGS}/5`]: 'no answer',
+  });
   await act(async () => fireEvent.press(screen.getByTestId('meetingItem-5')));
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'MeetingDetail', params: { meetingId: 5 } });
   await act(async () => navigationRef.goBack());

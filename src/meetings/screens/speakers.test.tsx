@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { BASE } from '../../admin/testing/adminTestClient';
+import { TEST_BASE_URL } from '../../app/testing/testClient';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
-import { openMeetingsPage, type AnswerTable } from '../testing/openMeetingsPage';
+import type { AnswerTable } from '../../app/testing/backendTable';
+import { renderApp } from '../../app/testing/renderApp';
 import { speakerColor, speakingShare, VOICE_COLORS } from './detailRules';
 import { Meeting } from '../records';
 
@@ -35,7 +36,10 @@ const SPEAKERS = {
 };
 
 async function openSpeakers(table: AnswerTable) {
-  const { platform } = await openMeetingsPage('MeetingDetail', { meetingId: 4 }, table);
+  const { platform } = await renderApp({
+    open: { route: 'MeetingDetail', params: { meetingId: 4 } },
+    answers: table,
+  });
   await act(async () => undefined);
   return platform;
 }
@@ -43,7 +47,7 @@ async function openSpeakers(table: AnswerTable) {
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const bodies = (platform: FakePlatform, method: string, path: string) =>
   platform.http.requests
-    .filter((r) => r.method === method && r.url === BASE + path)
+    .filter((r) => r.method === method && r.url === TEST_BASE_URL + path)
     .map((r) => (r.body === undefined ? undefined : JSON.parse(String(r.body))));
 
 test('the voices with shares, hints and names; writing sends every name trimmed, then writes', async () => {

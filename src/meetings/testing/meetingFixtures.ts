@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 
 export const MEETINGS = '/api/admin/meetings';
@@ -18,3 +20,9 @@ export function meetingJson(id: number, fields: Record<string, unknown> = {}): R
 export function overviewResponse(items: Record<string, unknown>[], setup?: Record<string, boolean>) {
   return jsonResponse(200, setup ? { items, setup } : { items });
 }
+
+/** Moves Jest's fake timers on and lets the answers they cause arrive. */
+export const passTime = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });

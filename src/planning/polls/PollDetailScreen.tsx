@@ -1,5 +1,5 @@
-import { useMemo, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -11,7 +11,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
-import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
@@ -98,7 +98,7 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
     await runPollAction(() => planning.closePoll(pollId), 'Umfrage beendet.');
   };
 
-  const pollView = (poll: TeamPoll, refreshControl: ReactElement<RefreshControlProps>) => {
+  const pollView = (poll: TeamPoll, refreshControl: PullControl) => {
     const now = new Date(clock.now());
     const end = pollClosesAt(poll);
     const voting = !poll.closed && (!pollHasVoted(poll) || changing);

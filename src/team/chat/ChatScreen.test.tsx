@@ -1,54 +1,36 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { TEST_BASE_URL, testClient } from '../../app/testing/testClient';
-import { RootApp } from '../../app/RootApp';
+import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
-import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
+import type { HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { CHAT_GREETING } from './ChatMessage';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-const CHAT_URL = `${TEST_BASE_URL}/api/chat`;
+const CHAT = 'POST /api/chat';
 
 /** The whole app over fakes; chat requests wait until the test answers them, others get none. */
 async function openChat(token?: string) {
-  const { client, platform } = testClient();
-  if (token !== undefined) {
-    platform.secureStorage.values.set('admin_token', token);
-    // No device lock in the way of a stored sign-in.
-    platform.deviceAuth.supported = false;
-  }
-  const waiting: { req: HttpRequest; resolve: (res: HttpResponse) => void }[] = [];
-  platform.http.handler = (req) => {
-    if (req.url !== CHAT_URL) throw new Error('Network request failed');
-    return new Promise((resolve) => waiting.push({ req, resolve }));
-  };
-  render(
-    <RootApp
-      services={platform}
-      settings={{ backendUrl: client.deps.baseUrl, invitationKey: null }}
-      client={client}
-      initialMetrics={metrics}
-    />,
-  );
-  await act(async () => undefined);
-  await act(async () => fireEvent.press(screen.getByText('Fragen zum Festival')));
-  const chatRequests = () => platform.http.requests.filter((r) => r.url === CHAT_URL);
+  const { client, backend } = await renderApp({
+    open: { tile: 'tileChat' },
+    // The inbox check of a stored sign-in gets no answer.
+    answers: { 'GET /api/team/inbox': 'no answer' },
+    hold: [CHAT],
+    prepare: (p) => {
+      if (token === undefined) return;
+      p.secureStorage.values.set('admin_token', token);
+      // No device lock in the way of a stored sign-in.
+      p.deviceAuth.supported = false;
+    },
+  });
   return {
     client,
-    waiting,
-    /** The messages each chat request carried, in order. */
-    sentConversations: () =>
-      chatRequests().map((r) => (JSON.parse(String(r.body)) as { messages: unknown }).messages),
-    async answer(res: HttpResponse) {
-      const next = waiting.shift();
-      if (!next) throw new Error('no chat request waiting');
-      await act(async () => next.resolve(res));
+    /** The chat requests waiting for an answer. */
+    get waiting() {
+      return backend.waitingRequests();
     },
+    /** The messages each chat request carried, in order. */
+    sentConversations: () => backend.bodies(CHAT).map((body) => (body as { messages: unknown }).messages),
+    answer: (res: HttpResponse) => backend.release(CHAT, res),
   };
 }
 
@@ -137,7 +119,7 @@ test('a failure becomes a warning line that goes out with the next question; 401
 
   await type('Zweite Frage');
   await pressSend();
-  expect(chat.waiting[0].req.headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(chat.waiting[0].headers).toEqual({ 'Content-Type': 'application/json' });
   await chat.answer(jsonResponse(502, '<html>Bad Gateway</html>'));
   expect(bubbleTexts().at(-1)).toBe('bot: ⚠️ Unerwartete Antwort vom Server.');
 

@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
@@ -13,9 +12,10 @@ import { layout } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
-import { ErrorRetryView } from '../../core/ui/RetryView';
 import { useScreenScope } from '../../core/ui/screenScope';
-import type { ReloadHandle } from '../../core/ui/useLoader';
+import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
+import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
+import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
 import { PollList } from '../../planning/polls/PollList';
@@ -60,9 +60,6 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     [preferences, notifications, tasks],
   );
 
-  const [me, setMe] = useState<TeamMe>();
-  const [error, setError] = useState<unknown>();
-  const [loading, setLoading] = useState(true);
   const startTab = route.params?.startTab ?? TAB_NEWS;
   const [tab, setTab] = useState(startTab);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([startTab]));
@@ -73,9 +70,10 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const [unread, setUnread] = useState(0);
 
   // What the async steps read after an await: the newest values, not those of their render.
-  const latest = useRef({ me, tab, visited });
+  // Me is the one the newest load of it brought.
+  const latest = useRef<{ me?: TeamMe; tab: number; visited: ReadonlySet<number> }>({ tab, visited });
   useEffect(() => {
-    latest.current = { me, tab, visited };
+    latest.current = { ...latest.current, tab, visited };
   });
 
   const raise = useCallback(
@@ -107,19 +105,20 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     pushScreen(navigation, 'Calendar');
   }, [navigation]);
 
-  const loadRef = useRef<(first?: boolean) => Promise<void>>(async () => undefined);
+  // Loads me again without the spinner, after a change elsewhere: the tabs stay, a failure shows.
+  const reloadRef = useRef<() => Promise<void>>(async () => undefined);
 
   const openOrgaAdmin = useCallback(async () => {
     if (latest.current.me?.isOrga !== true) return;
     await pushForResult(navigation, 'OrgaAdmin');
-    if (scope.isMounted()) await loadRef.current();
+    if (scope.isMounted()) await reloadRef.current();
   }, [navigation, scope]);
 
   const openProfile = useCallback(async () => {
     const current = latest.current.me;
     if (!current) return;
     const changed = await pushForResult<boolean>(navigation, 'Profile', { me: current });
-    if (changed === true && scope.isMounted()) await loadRef.current();
+    if (changed === true && scope.isMounted()) await reloadRef.current();
   }, [navigation, scope]);
 
   const openTeamTarget = useCallback(
@@ -213,41 +212,47 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     if (result.chosen) await openTeamTarget(result.chosen.refType, result.chosen.refId);
   }, [client, context, hub, isOpenable, openTeamTarget, refreshNews, scope]);
 
-  const loadTeamMe = useCallback(
-    async (first = false) => {
-      setLoading(true);
-      setError(undefined);
+  const afterTeamMe = async (loaded: TeamMe, first: boolean) => {
+    if (isMePending(loaded)) return;
+    void hub.registerPushToken(backend).catch(() => undefined);
+    void hub.setPushActive(false).catch(() => undefined);
+    if (first) {
+      await hub.askNotificationPermission(context);
+      if (!scope.isMounted()) return;
+      await runHomePopupCheck();
+    }
+    await consumeTappedPayload();
+  };
+  // A first load (the start, a retry, "NOCHMAL PRÜFEN") also asks about notifications and
+  // checks the popups; a reload after a change elsewhere does not.
+  const nextIsFirst = useRef(true);
+  const meLoader = useLoader(
+    async (shown) => {
+      const first = nextIsFirst.current;
+      nextIsFirst.current = true;
+      let loaded: TeamMe;
       try {
-        const loaded = await client.getMe();
-        if (!scope.isMounted()) return;
-        latest.current = { ...latest.current, me: loaded };
-        setMe(loaded);
-        setLoading(false);
-        if (isMePending(loaded)) return;
-        void hub.registerPushToken(backend).catch(() => undefined);
-        void hub.setPushActive(false).catch(() => undefined);
-        if (first) {
-          await hub.askNotificationPermission(context);
-          if (!scope.isMounted()) return;
-          await runHomePopupCheck();
-        }
-        await consumeTappedPayload();
+        loaded = await client.getMe();
       } catch (e) {
-        if (!scope.isMounted()) return;
-        if (e instanceof ApiError && e.sessionExpired) {
-          endExpiredTeamSession(context, backend, e.message);
-          return;
-        }
+        if (e instanceof ApiError && e.sessionExpired) endExpiredTeamSession(context, backend, e.message);
         // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.
-        setError(e);
-        setLoading(false);
-        if (!(e instanceof ApiError)) throw e;
+        throw e;
       }
+      if (shown.isMounted()) {
+        latest.current = { ...latest.current, me: loaded };
+        afterTeamMe(loaded, first).catch((error: unknown) => debugLog('Team: Start: ', error));
+      }
+      return loaded;
     },
-    [backend, client, consumeTappedPayload, context, hub, runHomePopupCheck, scope],
+    { reloadError: 'none' },
   );
+
+  const { reloadSilently } = meLoader;
   useEffect(() => {
-    loadRef.current = loadTeamMe;
+    reloadRef.current = () => {
+      nextIsFirst.current = false;
+      return reloadSilently({ showFailure: true });
+    };
   });
 
   const onInboxChanged = useCallback(() => {
@@ -268,7 +273,6 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     const offTap = hub.onTappedPayload(() => void handlers.current.consumeTappedPayload());
     const offInbox = hub.onInboxChanged(() => handlers.current.onInboxChanged());
     const offPush = hub.onPushEvent(() => handlers.current.refreshNews());
-    loadRef.current(true).catch(() => undefined);
     return () => {
       hub.changeOpenHomes(-1);
       offTap();
@@ -277,130 +281,133 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     };
   }, [hub]);
 
-  const retry = () => void loadTeamMe(true).catch(() => undefined);
+  /** The five tabs of an approved member. */
+  const homeTabs = (me: TeamMe) => {
+    const actions: ReactNode[] = [
+      <AppBarAction
+        key="calendar"
+        icon="calendar-month"
+        onPress={openCalendar}
+        label="Kalender"
+        testID="teamActionCalendar"
+      />,
+      ...(me.isOrga
+        ? [
+            <AppBarAction
+              key="orga"
+              icon="admin-panel-settings"
+              onPress={() => void openOrgaAdmin()}
+              label="Orga-Verwaltung"
+              testID="teamActionOrga"
+            />,
+          ]
+        : []),
+      <AppBarAction
+        key="profile"
+        icon="account-circle"
+        onPress={() => void openProfile()}
+        label="Profil"
+        testID="teamActionProfile"
+      />,
+    ];
 
-  if (!me || error !== undefined) {
+    const page = (index: number): ReactNode => {
+      switch (index) {
+        case 0:
+          return (
+            <NewsPage
+              me={me}
+              context={context}
+              actions={actions}
+              reloadRef={newsPage}
+              onOpenItem={openInboxItem}
+              onUnread={(count) => setUnread((u) => (u === count ? u : count))}
+              onOpenEvent={(event: TeamEvent) =>
+                pushScreen(navigation, 'EventDetail', { eventId: event.id, event })
+              }
+              onOpenCalendar={openCalendar}
+            />
+          );
+        case 1:
+          return (
+            <ListTab
+              title="Aufgaben"
+              actions={actions}
+              testID="taskTab"
+              list={<TaskList reloadRef={taskPage} />}
+            />
+          );
+        case 2:
+          return (
+            <ListTab
+              title="Umfragen"
+              actions={actions}
+              testID="pollTab"
+              list={<PollList reloadRef={pollPage} />}
+            />
+          );
+        case 3:
+          return <MeetingsScreen />;
+        default:
+          return (
+            <PoolPage
+              me={me}
+              context={context}
+              actions={actions}
+              onOpen={(kind, id) => void openTeamTarget(kind, id)}
+            />
+          );
+      }
+    };
+
     return (
-      <View style={styles.page} testID="teamHome">
-        {buildAppBar('Team')}
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={colors.pink} testID="teamHomeSpinner" />
-          </View>
-        ) : (
-          <ErrorRetryView error={error} onRetry={retry} />
-        )}
-      </View>
+      <>
+        <View style={styles.pages}>
+          {TEAM_TABS.map((t, index) => (
+            <View
+              key={t.label}
+              style={[styles.fill, index !== tab && styles.hidden]}
+              testID={`teamPage-${index}`}
+              accessibilityElementsHidden={index !== tab}
+              importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            >
+              {visited.has(index) ? page(index) : null}
+            </View>
+          ))}
+        </View>
+        <TeamTabBar tabs={TEAM_TABS} current={tab} badges={{ [TAB_NEWS]: unread }} onTap={selectTeamTab} />
+      </>
     );
-  }
-
-  if (isMePending(me)) {
-    return (
-      <View style={styles.page} testID="teamHome">
-        {buildAppBar('Team')}
-        <PendingApprovalView
-          // The member's own name: a nameless newcomer gets the general greeting, not "Unbekannt".
-          name={me.member?.name ?? ''}
-          onRefresh={retry}
-          onSignOut={() => void signOutTeam(context, backend, hub)}
-        />
-      </View>
-    );
-  }
-
-  const actions: ReactNode[] = [
-    <AppBarAction
-      key="calendar"
-      icon="calendar-month"
-      onPress={openCalendar}
-      label="Kalender"
-      testID="teamActionCalendar"
-    />,
-    ...(me.isOrga
-      ? [
-          <AppBarAction
-            key="orga"
-            icon="admin-panel-settings"
-            onPress={() => void openOrgaAdmin()}
-            label="Orga-Verwaltung"
-            testID="teamActionOrga"
-          />,
-        ]
-      : []),
-    <AppBarAction
-      key="profile"
-      icon="account-circle"
-      onPress={() => void openProfile()}
-      label="Profil"
-      testID="teamActionProfile"
-    />,
-  ];
-
-  const page = (index: number): ReactNode => {
-    switch (index) {
-      case 0:
-        return (
-          <NewsPage
-            me={me}
-            context={context}
-            actions={actions}
-            reloadRef={newsPage}
-            onOpenItem={openInboxItem}
-            onUnread={(count) => setUnread((u) => (u === count ? u : count))}
-            onOpenEvent={(event: TeamEvent) =>
-              pushScreen(navigation, 'EventDetail', { eventId: event.id, event })
-            }
-            onOpenCalendar={openCalendar}
-          />
-        );
-      case 1:
-        return (
-          <ListTab
-            title="Aufgaben"
-            actions={actions}
-            testID="taskTab"
-            list={<TaskList reloadRef={taskPage} />}
-          />
-        );
-      case 2:
-        return (
-          <ListTab
-            title="Umfragen"
-            actions={actions}
-            testID="pollTab"
-            list={<PollList reloadRef={pollPage} />}
-          />
-        );
-      case 3:
-        return <MeetingsScreen />;
-      default:
-        return (
-          <PoolPage
-            me={me}
-            context={context}
-            actions={actions}
-            onOpen={(kind, id) => void openTeamTarget(kind, id)}
-          />
-        );
-    }
   };
+
+  // "NOCHMAL PRÜFEN": loads again as a first load; the waiting view stays until the answer.
+  const checkAgain = () => void meLoader.reloadSilently({ showFailure: true });
 
   return (
     <View style={styles.page} testID="teamHome">
-      <View style={styles.pages}>
-        {TEAM_TABS.map((t, index) => (
-          <View
-            key={t.label}
-            style={[styles.fill, index !== tab && styles.hidden]}
-            testID={`teamPage-${index}`}
-            accessibilityElementsHidden={index !== tab}
-            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            {visited.has(index) ? page(index) : null}
-          </View>
-        ))}
-      </View>
-      <TeamTabBar tabs={TEAM_TABS} current={tab} badges={{ [TAB_NEWS]: unread }} onTap={selectTeamTab} />
+      <AsyncRefreshView
+        loader={meLoader}
+        builderScrolls
+        pullToRefresh={false}
+        header={buildAppBar('Team')}
+        testIDs={{ spinner: 'teamHomeSpinner', error: 'errorRetryView', retry: 'errorRetryButton' }}
+      >
+        {(me) =>
+          isMePending(me) ? (
+            <>
+              {buildAppBar('Team')}
+              <PendingApprovalView
+                // The member's own name: a nameless newcomer gets the general greeting, not "Unbekannt".
+                name={me.member?.name ?? ''}
+                onRefresh={checkAgain}
+                onSignOut={() => void signOutTeam(context, backend, hub)}
+              />
+            </>
+          ) : (
+            homeTabs(me)
+          )
+        }
+      </AsyncRefreshView>
     </View>
   );
 }

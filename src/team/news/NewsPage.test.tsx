@@ -113,21 +113,14 @@ describe('news page', () => {
       'POST /api/team/inbox/read': {},
     });
     backend.table['GET /api/team/inbox'] = { items: [item(1)], unread: 0 };
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'POST'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.hold('POST /api/team/inbox/read');
     await act(async () => {
       fireEvent.press(screen.getByText('Alle gelesen'));
       fireEvent.press(screen.getByText('Alle gelesen'));
     });
     expect(screen.getByTestId('markAllRead')).toBeDisabled();
     expect(screen.getByTestId('postDelete-1')).toBeDisabled();
-    await act(async () => release());
+    await backend.release('POST /api/team/inbox/read');
     const reads = platform.http.requests.filter((r) => r.url.endsWith('/api/team/inbox/read'));
     expect(reads.map((r) => JSON.parse(String(r.body)))).toEqual([{ all: true }]);
     expect(screen.getByText('POSTEINGANG')).toBeTruthy();
@@ -135,7 +128,7 @@ describe('news page', () => {
   });
 
   it('lists pinned posts first with their badges and byline; delete asks first', async () => {
-    const { platform, backend } = await openTeamHome({
+    const { backend } = await openTeamHome({
       ...quietNews,
       'GET /api/team/me': meAnswer(),
       'GET /api/team/posts': {
@@ -172,19 +165,12 @@ describe('news page', () => {
     expect(backend.lines().filter((r) => r.startsWith('DELETE'))).toEqual([]);
 
     backend.table['GET /api/team/posts'] = { items: [] };
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'DELETE'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.hold('DELETE /api/team/posts/1');
     await press(plain.getByLabelText('Löschen'));
     await press(screen.getByText('Löschen'));
     // The delete shows it runs.
     expect(screen.getByTestId('postDeleting-1')).toBeTruthy();
-    await act(async () => release());
+    await backend.release('DELETE /api/team/posts/1');
     expect(backend.lines().filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /api/team/posts/1']);
     expect(screen.getByText('Gelöscht.')).toBeTruthy();
     expect(screen.queryByTestId('post-1')).toBeNull();

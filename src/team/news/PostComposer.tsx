@@ -19,12 +19,8 @@ import { useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
 import { endTeamSession } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
+import { AreaChips } from '../ui/AreaChips';
 import { SelectChip } from './SelectChip';
-
-/** Adds the key to the choice, or takes it out when it is in. */
-export function toggleArea(chosen: readonly string[], key: string): string[] {
-  return chosen.includes(key) ? chosen.filter((k) => k !== key) : [...chosen, key];
-}
 
 /** A new info post for the pin board: title, text, who gets it and, for the orga, pinned. */
 export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>) {
@@ -74,23 +70,20 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
         />
         <View style={styles.gap18} />
         <SectionHeader title="Für wen?" />
-        <View style={styles.chips}>
-          <SelectChip
-            label="Alle"
-            selected={areas.length === 0}
-            onPress={() => setAreas([])}
-            testID="postAreaAll"
-          />
-          {me.areas.map((area) => (
+        <AreaChips
+          areas={me.areas}
+          chosen={areas}
+          onChange={setAreas}
+          testIDPrefix="postArea-"
+          leading={
             <SelectChip
-              key={area.key}
-              label={area.name}
-              selected={areas.includes(area.key)}
-              onPress={() => setAreas((chosen) => toggleArea(chosen, area.key))}
-              testID={`postArea-${area.key}`}
+              label="Alle"
+              selected={areas.length === 0}
+              onPress={() => setAreas([])}
+              testID="postAreaAll"
             />
-          ))}
-        </View>
+          }
+        />
         <HintText
           style={styles.hint}
           text={
@@ -125,7 +118,6 @@ const styles = StyleSheet.create({
   page: layout.page,
   column: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   body: { marginTop: 14, minHeight: 5 * 22, maxHeight: 12 * 22 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hint: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   switchLabel: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },

@@ -10,7 +10,7 @@ import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import type { InviteResult, TeamArea } from '../api/teamRecords';
-import { SelectChip } from '../news/SelectChip';
+import { AreaChips } from '../ui/AreaChips';
 import { DialogCard } from '../ui/DialogCard';
 
 /** Who is to be invited: the name and number as typed (trimmed), and the chosen area keys. */
@@ -43,8 +43,6 @@ function InviteForm({
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
-  const toggle = (key: string) =>
-    setSelected((s) => (s.includes(key) ? s.filter((k) => k !== key) : [...s, key]));
   const valid = inviteFormValid(name, phone);
   return (
     <DialogCard
@@ -76,17 +74,7 @@ function InviteForm({
           {areas.length > 0 && (
             <View testID="inviteAreas">
               <Text style={styles.label}>BEREICHE (OPTIONAL)</Text>
-              <View style={styles.chips}>
-                {areas.map((area) => (
-                  <SelectChip
-                    key={area.key}
-                    label={area.name}
-                    selected={selected.includes(area.key)}
-                    onPress={() => toggle(area.key)}
-                    testID={`inviteArea-${area.key}`}
-                  />
-                ))}
-              </View>
+              <AreaChips areas={areas} chosen={selected} onChange={setSelected} testIDPrefix="inviteArea-" />
             </View>
           )}
         </View>
@@ -116,5 +104,4 @@ export function showInviteDialog(areas: readonly TeamArea[]): Promise<InviteDeta
 const styles = StyleSheet.create({
   ...gapsAbove(12),
   label: { ...font('BarlowCondensed', 700), color: colors.ink, marginTop: 14, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

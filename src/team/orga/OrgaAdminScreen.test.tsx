@@ -81,18 +81,12 @@ describe('orga administration', () => {
   });
 
   it('runs one member action at a time: a double tap sends once, the buttons wait meanwhile', async () => {
-    const { platform } = await openOrga([
+    const { platform, backend } = await openOrga([
       { id: 1, name: 'Paul', status: 'pending' },
       { id: 2, name: 'Ida', status: 'pending' },
     ]);
-    const answer = platform.http.handler!;
-    let release = () => {};
-    platform.http.handler = (req) =>
-      req.method === 'PATCH'
-        ? new Promise((resolve) => {
-            release = () => resolve(answer(req));
-          })
-        : answer(req);
+    backend.hold('PATCH /api/team/members/1');
+    backend.hold('PATCH /api/team/members/2');
     const paul = within(screen.getByTestId('member-1'));
     await act(async () => {
       fireEvent.press(paul.getByText('FREISCHALTEN'));
@@ -102,7 +96,7 @@ describe('orga administration', () => {
     expect(screen.getByTestId('block-2')).toBeDisabled();
     await press(within(screen.getByTestId('member-2')).getByText('FREISCHALTEN'));
     expect(patches(platform)).toEqual([{ status: 'active' }]);
-    await act(async () => release());
+    await backend.release('PATCH /api/team/members/1');
     expect(screen.getByText('Paul ist freigeschaltet.')).toBeTruthy();
     expect(screen.getByTestId('approve-2')).toBeEnabled();
   });

@@ -24,14 +24,13 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { meDisplayName, type VoiceprintState } from '../api/teamRecords';
 import { teamHomeNotifications } from '../home/homeNotifications';
-import { toggleArea } from '../news/PostComposer';
-import { SelectChip } from '../news/SelectChip';
 import { LocalNotifier } from '../notifications/LocalNotifier';
 import { setTeamNotifications } from '../notifications/notificationPermission';
 import { readNotifyEnabled } from '../notifications/notifyPreferences';
 import { MemberStatusBadge } from '../orga/MemberStatusBadge';
 import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
+import { AreaChips } from '../ui/AreaChips';
 
 /** The stored voice sample as the card shows it. */
 export function voiceprintStatusText(state: VoiceprintState): string {
@@ -192,17 +191,13 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
             <View style={styles.gap20} />
             <SectionHeader title="Meine Bereiche" />
             <HintText text="Du bekommst Aufgaben, Umfragen und Infos deiner Bereiche – und alles, was für alle ist." />
-            <View style={[styles.chips, styles.gapTop10]}>
-              {me.areas.map((area) => (
-                <SelectChip
-                  key={area.key}
-                  label={area.name}
-                  selected={areas.includes(area.key)}
-                  onPress={() => setAreas((chosen) => toggleArea(chosen, area.key))}
-                  testID={`profileArea-${area.key}`}
-                />
-              ))}
-            </View>
+            <AreaChips
+              areas={me.areas}
+              chosen={areas}
+              onChange={setAreas}
+              testIDPrefix="profileArea-"
+              style={styles.gapTop10}
+            />
             <FilledButton
               icon="check"
               disabled={saving}
@@ -307,7 +302,6 @@ const styles = StyleSheet.create({
   gapTop4: { marginTop: 4 },
   gapTop10: { marginTop: 10 },
   gapTop12: { marginTop: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   save: { marginTop: 24 },
   height52: { height: 52 },
   height48: { height: 48 },
