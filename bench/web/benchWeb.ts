@@ -61,6 +61,31 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+// Notes, inside the page, when the frame after a visible element with the text `ready` was painted
+// (checked on every change of the page), so the test driver's polling is not in the figure.
+// (A script text: the bench runs through a compiler whose helpers do not exist in the page.)
+const READY_PROBE = `
+  window.__readyProbe = (ready) => {
+    const shown = () => {
+      if (!document.body || !document.body.textContent.includes(ready)) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (node.textContent.trim() === ready && parent && parent.checkVisibility({ opacityProperty: true })) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__readyAt = performance.now()), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  };
+`;
+
 /** Loads a page fresh and gives the time from navigation to `ready` and the script bytes loaded by then. */
 async function coldStart(
   url: string,
@@ -78,10 +103,13 @@ async function coldStart(
     cdp.on('Network.loadingFinished', (e) => {
       if (counting && types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
     });
+    await page.addInitScript(`${READY_PROBE}; window.__readyProbe(${JSON.stringify(readyText)});`);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 60_000 });
     counting = false;
-    const ms = (await page.evaluate('performance.now()')) as number;
+    const ms = (await (
+      await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt)
+    ).jsonValue()) as number;
     return { ms, jsBytes };
   } finally {
     await browser.close();
