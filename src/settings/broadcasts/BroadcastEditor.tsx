@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -211,7 +211,7 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
 const styles = StyleSheet.create({
   ...gapsAbove(8, 12, 16),
   page: layout.page,
-  form: { padding: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   heading: { marginTop: 20, marginBottom: 4 },
   attachment: { marginTop: 8 },
   attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
