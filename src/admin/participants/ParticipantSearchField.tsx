@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { hardShadow } from '../../core/ui/hardShadow';
@@ -25,7 +25,9 @@ export const ParticipantSearchField = memo(function ParticipantSearchField({
   const [value, setValue] = useState(initialValue);
   const change = useCallback(
     (text: string) => {
-      setValue(text);
+      // In the browser the input keeps its own text: the state changes only when the field
+      // empties or stops being empty (for the cross), so a key redraws nothing here.
+      setValue((shown) => (OWN_TEXT && (shown === '') === (text === '') ? shown : text));
       onSearch(text);
     },
     [onSearch],
@@ -40,10 +42,14 @@ export const ParticipantSearchField = memo(function ParticipantSearchField({
         onClear={value !== '' ? clear : undefined}
         autoFocus={autoFocus}
         testID="participantSearch"
+        keepsOwnText={OWN_TEXT}
       />
     </View>
   );
 });
+
+// On the phone the native field draws its keys outside JavaScript; it stays controlled there.
+const OWN_TEXT = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   box: { marginRight: 4, marginBottom: 4, ...hardShadow(colors.ink, 4) },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -13,6 +13,11 @@ export interface SearchFieldProps {
   onClear?: () => void;
   autoFocus?: boolean;
   testID?: string;
+  /**
+   * In the browser the input keeps its own text, and `value` is only the text it opens with:
+   * a key then redraws nothing. The cross empties the input before it runs `onClear`.
+   */
+  keepsOwnText?: boolean;
 }
 
 /**
@@ -30,7 +35,19 @@ export const SearchField = memo(function SearchField({
   onClear,
   autoFocus,
   testID,
+  keepsOwnText = false,
 }: SearchFieldProps) {
+  const ownText = keepsOwnText && Platform.OS === 'web';
+  const input = useRef<TextInput>(null);
+  const clear = useMemo(
+    () =>
+      onClear &&
+      (() => {
+        if (ownText) input.current?.clear();
+        onClear();
+      }),
+    [onClear, ownText],
+  );
   const [focused, setFocused] = useState(false);
   const focus = useCallback(() => setFocused(true), []);
   const blur = useCallback(() => setFocused(false), []);
@@ -41,9 +58,9 @@ export const SearchField = memo(function SearchField({
   );
   const cross = useMemo(
     () =>
-      onClear && (
+      clear && (
         <Pressable
-          onPress={onClear}
+          onPress={clear}
           accessibilityRole="button"
           accessibilityLabel="Suche leeren"
           hitSlop={8}
@@ -53,14 +70,15 @@ export const SearchField = memo(function SearchField({
           <MaterialIcons name="close" size={24} color={colors.ink} />
         </Pressable>
       ),
-    [onClear],
+    [clear],
   );
   return (
     <View style={styles.field}>
       {outline}
       {SEARCH_ICON}
       <TextInput
-        value={value}
+        ref={input}
+        {...(ownText ? { defaultValue: value } : { value })}
         onChangeText={onChangeText}
         onFocus={focus}
         onBlur={blur}
