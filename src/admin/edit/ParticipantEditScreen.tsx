@@ -6,7 +6,7 @@ import type { JsonObject } from '../../core/api/charset';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -100,6 +100,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
     setErrors(found);
     if (hasErrors(found)) return;
 
+    setErrorText(null);
     await run(async () => {
       const message = await client.updateParticipant(participant.id, editFields(values));
       if (!scope.isMounted()) return;
@@ -167,6 +168,6 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
 
 const styles = StyleSheet.create({
   page: layout.page,
-  content: { padding: 16, paddingBottom: 32 },
+  content: pageInsets(16, 32),
   divider: { height: 2, backgroundColor: colors.ink, marginVertical: 12 },
 });

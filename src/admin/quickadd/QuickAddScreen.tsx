@@ -23,7 +23,7 @@ import {
   type PersonValues,
 } from './PersonFields';
 import { guestQuotaLine, isGuestListFull } from './guestList';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 
 /**
  * "Schnellanmeldung": registers a person in one step (the backend creates a confirmed, paid
@@ -59,6 +59,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
     setErrors(found);
     if (hasErrors(found)) return;
 
+    setErrorText(null);
     await run(async () => {
       const birth = person.birthDate.trim();
       const message = await client.quickAddParticipant(
@@ -120,6 +121,6 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  content: { padding: 16, paddingBottom: 32 },
+  content: pageInsets(16, 32),
   intro: { marginBottom: 16 },
 });

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { hardShadow } from '../../core/ui/hardShadow';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../core/ui/IconName';
 
 export interface StartTileProps {
   title: string;

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useState, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Menu, Portal, TextInput } from 'react-native-paper';
 
 import { hrefFromUserInput } from './linkSafety';
 import type { HeadingLevel, RichTextCommand, RichTextFormat } from './RichTextController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../ui/IconName';
 
 const HEADING_CHOICES: { level: HeadingLevel | false; label: string }[] = [
   { level: false, label: 'Normaler Text' },

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { colors } from './colors';
 
 /** The steps of the spacing scale, in px: the space the pages leave between their blocks. */
-export type Space = 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 30;
+export type Space = 2 | 4 | 6 | 8 | 10 | 12 | 14 | 16 | 18 | 20 | 24 | 28 | 30 | 32;
 
 /** The boxes every page is built of. */
 export const layout = StyleSheet.create({
@@ -12,6 +12,11 @@ export const layout = StyleSheet.create({
   /** The ground of the dark pages: the start screen and the lock. */
   darkPage: { flex: 1, backgroundColor: colors.ink },
 });
+
+/** A scrolling page's content: `around` px at the sides and the top, `below` px at the end. */
+export function pageInsets(around: Space, below: Space): ViewStyle {
+  return { paddingHorizontal: around, paddingTop: around, paddingBottom: below };
+}
 
 /** Styles named `gap{N}` for the given steps of the scale. */
 export type GapStyles<N extends Space> = { [K in N as `gap${K}`]: ViewStyle };

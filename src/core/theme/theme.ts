@@ -131,4 +131,6 @@ export const textStyles = {
 export const boxStyles = {
   card: { backgroundColor: colors.white, borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },
   divider: { height: 2, backgroundColor: colors.ink },
+  /** A Paper dialog in the app's look: square, white, a 3 px ink border. */
+  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
 } satisfies Record<string, ViewStyle>;

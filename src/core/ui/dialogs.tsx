@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import { textStyles } from '../theme/theme';
+import { boxStyles, textStyles } from '../theme/theme';
 
 type Close<T> = (value: T | undefined) => void;
 
@@ -146,7 +146,7 @@ function DialogSlot({ content }: { content: () => ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialog: boxStyles.dialog,
   title: { ...textStyles.headline, letterSpacing: 0.2 },
   message: { color: colors.ink },
   cancel: { borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },

@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove } from '../../core/theme/layout';
+import { gapsAbove, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
@@ -149,7 +149,7 @@ export function SuggestionsPanel({
 
 const styles = StyleSheet.create({
   ...gapsAbove(4, 8, 12, 16),
-  page: { padding: 16, paddingBottom: 32 },
+  page: pageInsets(16, 32),
   cardTitle: textStyles.cardTitle,
   body: textStyles.body,
   small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },

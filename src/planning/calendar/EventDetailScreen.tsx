@@ -6,7 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
@@ -170,7 +170,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 const styles = StyleSheet.create({
   ...gapsAbove(16),
   page: layout.page,
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  list: pageInsets(16, 32),
   title: { marginTop: 10 },
   card: { marginTop: 14 },
   minutes: { backgroundColor: colors.white },

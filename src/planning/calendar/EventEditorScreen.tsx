@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
-import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   ...gapsAbove(8),
   ...spacers(14, 18),
   page: layout.page,
-  form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   whiteButton: { backgroundColor: colors.white },
   buttonContent: { height: 50, justifyContent: 'flex-start' },
   timeRow: { flexDirection: 'row', columnGap: 10 },

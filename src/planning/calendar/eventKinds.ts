@@ -1,5 +1,5 @@
 import { colors } from '../../core/theme/colors';
-import type { IconName } from '../ui/MetaLine';
+import type { IconName } from '../../core/ui/IconName';
 
 /** The kinds the editor offers, in its order; any other text counts as "other". */
 export const EVENT_KINDS = ['meeting', 'deadline', 'post', 'other'] as const;

@@ -9,7 +9,7 @@ import { formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -264,7 +264,7 @@ function VoteForm({ poll, selection, changing, busy, onSelect, onCancel, onVote 
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  list: pageInsets(16, 32),
   title: { marginTop: 10 },
   details: { marginTop: 8 },
   meta: { marginTop: 6 },

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
-import { layout, spacers } from '../../core/theme/layout';
+import { layout, pageInsets, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -271,7 +271,7 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
 const styles = StyleSheet.create({
   ...spacers(12, 14, 16),
   page: layout.page,
-  form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   details: { minHeight: 2 * 22, maxHeight: 6 * 22 },
   section: { marginTop: 20, marginBottom: 8 },
   answerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

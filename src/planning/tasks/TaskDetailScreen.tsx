@@ -8,7 +8,7 @@ import { pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -254,7 +254,7 @@ function TaskBody({ task, myId, now, busy, onClaim, onDone, onHandBack, onReopen
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  list: pageInsets(16, 32),
   title: { marginTop: 10 },
   details: { marginTop: 8 },
   card: { marginTop: 16 },

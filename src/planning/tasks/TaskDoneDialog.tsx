@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { colors } from '../../core/theme/colors';
-import { textStyles } from '../../core/theme/theme';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -55,7 +54,7 @@ export function TaskDoneDialog({ onClose }: { onClose: (value: string | undefine
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialog: boxStyles.dialog,
   title: textStyles.headline,
   gap: { height: 10 },
   // Three lines at the start, growing up to six.

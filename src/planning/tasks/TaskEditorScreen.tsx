@@ -7,7 +7,7 @@ import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -147,7 +147,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
 
 const styles = StyleSheet.create({
   page: layout.page,
-  form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   gap: { height: 14 },
   details: { minHeight: 3 * 22, maxHeight: 8 * 22 },
   dueRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../core/ui/IconName';
 
 /** An icon and a text that wraps beside it: one line of a planning card or detail. */
 export function MetaLine({ icon, children }: { icon: IconName; children: ReactNode }) {

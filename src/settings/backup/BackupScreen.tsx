@@ -6,7 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { formatBytes } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -111,7 +111,7 @@ export function BackupScreen() {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   heading: { marginBottom: 6 },
   section: { marginTop: 28 },
   button: { marginTop: 12 },

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { formatBytes } from '../../core/format/formatNumbers';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FormScrollView } from '../../core/ui/FormScrollView';
@@ -25,6 +25,7 @@ import { readPickedFiles, MESSAGE_UNREADABLE_FILE } from '../ui/readPickedFiles'
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { confirmSendBroadcast } from './BroadcastListScreen';
+import { CheckRow } from '../ui/CheckRow';
 
 /** Writes a mass mail or the welcome mail: subject, body, recipient option and attachments. */
 export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
@@ -153,6 +154,8 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
           }
           checked={welcome ? enabled : sendToNew}
           onChange={welcome ? setEnabled : setSendToNew}
+          testID="broadcastFlag"
+          style={styles.checkRow}
         />
         <SectionHeader title="ANHÄNGE" style={styles.heading} />
         <HintText text={`Erlaubt: ${allowedExtensions.join(', ')}`} />
@@ -205,41 +208,13 @@ export function BroadcastEditor({ route }: ScreenProps<'BroadcastEditor'>) {
   );
 }
 
-function CheckRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      style={styles.checkRow}
-      testID="broadcastFlag"
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!checked)}
-        color={colors.pink}
-      />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   ...gapsAbove(8, 12, 16),
   page: layout.page,
-  form: { padding: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   heading: { marginTop: 20, marginBottom: 4 },
   attachment: { marginTop: 8 },
   attachmentRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8 },
   attachmentText: { ...font('Barlow', 400), flex: 1, color: colors.ink },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  checkLabel: { ...font('Barlow', 400), flex: 1, color: colors.ink },
+  checkRow: { marginTop: 12 },
 });

@@ -5,7 +5,7 @@ import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -161,7 +161,7 @@ export function WelcomeMailRow({ mail, onPress }: { mail: Broadcast; onPress: ()
 const styles = StyleSheet.create({
   ...gapsAbove(12),
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   heading: { marginTop: 20, marginBottom: 8 },
   grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },

@@ -3,7 +3,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
@@ -137,7 +137,7 @@ export function CaptchaValuesScreen() {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   grow: { flex: 1 },
   values: { marginTop: 8 },

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { colors } from '../../core/theme/colors';
-import { textStyles } from '../../core/theme/theme';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -55,7 +54,7 @@ function CaptchaValueDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialog: boxStyles.dialog,
   title: textStyles.headline,
   field: { maxHeight: 4 * 24 + 32 },
 });

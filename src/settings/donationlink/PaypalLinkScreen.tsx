@@ -4,7 +4,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -79,7 +79,7 @@ export function PaypalLinkScreen() {
 const styles = StyleSheet.create({
   ...gapsAbove(14, 16, 24),
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   buttonContent: { paddingVertical: 14 - 8 },
   ink: { color: colors.ink },
   effective: { ...font('Barlow', 400), color: colors.ink, marginTop: 4 },

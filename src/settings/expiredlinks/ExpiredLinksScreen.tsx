@@ -4,7 +4,7 @@ import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   ...gapsAbove(6, 10),
   ...spacers(12),
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   bulkCard: { marginBottom: 12 + 5 },
   ink: { ...font('Barlow', 400), color: colors.ink },
   card: { marginBottom: 8 + 5 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   ...gapsAbove(14, 16),
   ...spacers(6),
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   countCard: { paddingHorizontal: 14, paddingVertical: 12 },
   section: { marginTop: 26, marginBottom: 8 },
   sectionReset: { marginTop: 26, marginBottom: 6 },

@@ -5,7 +5,7 @@ import { paymentStatusBadge } from '../../admin/participants/statusBadges';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -93,7 +93,7 @@ function HelperCard({ helper }: { helper: HelperEntry }) {
 const styles = StyleSheet.create({
   ...gapsAbove(12),
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },

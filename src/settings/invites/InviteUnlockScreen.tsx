@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { pad2 } from '../../core/format/formatNumbers';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -19,6 +18,7 @@ import { showSnack } from '../../core/ui/snack';
 import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { unlockBody } from '../records/PersonalInvites';
+import { CheckRow } from '../ui/CheckRow';
 import { useSettingsScreen } from '../useSettingsScreen';
 
 /** A calendar day, kept apart from any time zone. */
@@ -241,35 +241,6 @@ function Field({ error, inputRef, first, style, ...props }: FieldProps) {
   );
 }
 
-function CheckRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      style={styles.checkRow}
-      testID={testID}
-    >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onChange(!checked)}
-        color={colors.pink}
-      />
-      <Text style={styles.checkLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   ...gapsAbove(12, 16),
   ...spacers(8),
@@ -278,7 +249,5 @@ const styles = StyleSheet.create({
   form: { padding: 16, alignItems: 'stretch' },
   gap8m: { marginTop: 8 },
   clearDate: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
-  checkLabel: { ...font('Barlow', 400), color: colors.ink, flex: 1 },
   submitContent: { paddingVertical: 16 - 8 },
 });

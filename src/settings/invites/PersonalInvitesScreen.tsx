@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout, spacers } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   ...gapsAbove(14),
   ...spacers(8),
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   stats: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1 },
   notesHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingVertical: 6 },

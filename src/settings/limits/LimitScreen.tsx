@@ -5,7 +5,7 @@ import { paymentStatusBadge } from '../../admin/participants/statusBadges';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -144,7 +144,7 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
 const styles = StyleSheet.create({
   ...gapsAbove(10, 14, 16, 24, 28),
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   reached: { ...font('Barlow', 700), color: colors.danger, marginTop: 8 },
   helper: { marginTop: 4, marginLeft: 12 },
   buttonContent: { paddingVertical: 14 - 8 },

@@ -5,7 +5,7 @@ import { Text, Tooltip } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextController, RichTextEditor } from '../../core/richtext';
 import { colors } from '../../core/theme/colors';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   ...gapsAbove(4, 8, 12, 16),
   name: { color: colors.ink },
   page: layout.page,
-  form: { padding: 16, paddingBottom: 32 },
+  form: pageInsets(16, 32),
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   tokens: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

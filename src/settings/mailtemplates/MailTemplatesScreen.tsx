@@ -4,7 +4,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
-import { layout } from '../../core/theme/layout';
+import { layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -62,7 +62,7 @@ export function MailTemplatesScreen() {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
+  list: pageInsets(12, 28),
   gap: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

@@ -4,7 +4,7 @@ import { Dialog, IconButton } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { textStyles } from '../../core/theme/theme';
+import { boxStyles, textStyles } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -76,7 +76,7 @@ export async function showMailPreview(html: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 0, borderWidth: 3, borderColor: colors.ink, backgroundColor: colors.white },
+  dialog: boxStyles.dialog,
   title: textStyles.headline,
   preview: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { isJsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseText } from '../../core/json/lenient';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
-import { gapsAbove, layout } from '../../core/theme/layout';
+import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -187,7 +187,7 @@ export function MoneyPoolRunCard({ result, preview }: { result: JsonObject; prev
 const styles = StyleSheet.create({
   ...gapsAbove(4, 8, 10, 16, 20),
   page: layout.page,
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  list: pageInsets(16, 28),
   autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   title: { color: colors.ink },
   ink: { ...font('Barlow', 400), color: colors.ink },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { BrandStripe } from '../../core/ui/BrandStripe';
-import type { IconName } from '../ui/DialogCard';
+import type { IconName } from '../../core/ui/IconName';
 
 export interface TeamTab {
   icon: IconName;

@@ -1,4 +1,4 @@
-import type { IconName } from '../ui/DialogCard';
+import type { IconName } from '../../core/ui/IconName';
 
 /** The icon of an inbox item's kind (MaterialIcons glyph). */
 export function inboxKindIcon(kind: string): IconName {

@@ -7,7 +7,7 @@ import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { PoolHit } from '../api/teamRecords';
-import type { IconName } from '../ui/DialogCard';
+import type { IconName } from '../../core/ui/IconName';
 import { poolTypeStyle } from './poolRules';
 
 /** One hit of the pool (or one source of an answer); the whole card is tappable. */

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { BrandStripe } from '../../core/ui/BrandStripe';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../core/ui/IconName';
 
 export interface DialogCardProps {
   title: string;
