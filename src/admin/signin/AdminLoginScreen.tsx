@@ -16,7 +16,7 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import { FormErrorBox } from '../quickadd/FormErrorBox';
+import { FormErrorBox } from '../form/FormErrorBox';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
 
 const logo = require('../../../assets/brand/larve_blau.png');
