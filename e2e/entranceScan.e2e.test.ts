@@ -1,3 +1,4 @@
+import { DEV_BACKEND_URL } from '../app.config';
 import { invitationCode, invitationPayload, signInvitation } from '../devserver/invitations';
 import { sampleCodes } from '../devserver/routes/codes';
 import type { DevParticipant } from '../devserver/seed/admin';
@@ -144,7 +145,12 @@ test('the released web build decodes codes with its own copy of the decoder, not
     });
     expect(found).toBe(0);
     expect(requested).toContain(`${plain.url}/zxing_reader.wasm`);
-    expect(requested.filter((url) => !url.startsWith(plain.url))).toEqual([]);
+    // Only the page's own files, and the backend the build talks to (the scanner asks it for the
+    // head count while it opens).
+    const elsewhere = requested.filter(
+      (url) => !url.startsWith(plain.url) && !url.startsWith(`${DEV_BACKEND_URL}/api/`),
+    );
+    expect(elsewhere).toEqual([]);
   } finally {
     await browser.close();
     await plain.close();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finishScreen } from '../../core/navigation/navigate';
@@ -14,6 +14,7 @@ import { participantsFromJson } from '../edit/participantParams';
 import { searchableParticipants, searchParticipants } from '../participants/ParticipantFilter';
 import { ParticipantSearchField } from '../participants/ParticipantSearchField';
 import { paymentStatusBadge } from '../participants/statusBadges';
+import { useSearchAfterPaint } from '../participants/useSearchAfterPaint';
 import type { Participant } from '../records/Participant';
 
 /**
@@ -27,9 +28,8 @@ export function ParticipantPickerScreen({ navigation, route }: ScreenProps<'Part
     [candidateJson],
   );
   const [initialSearch] = useState(() => payerName.trim());
-  const [searchText, setSearchText] = useState(initialSearch);
-  // The field shows each key at once; the list follows when there is time.
-  const query = useDeferredValue(searchText);
+  // The field shows each key at once; the list follows once it is painted.
+  const [query, onSearch] = useSearchAfterPaint(initialSearch);
   const shown = useMemo(() => searchParticipants(candidates, query), [candidates, query]);
 
   const choose = useStableCallback((p: Participant) => finishScreen(navigation, route.params, p.id));
@@ -42,7 +42,7 @@ export function ParticipantPickerScreen({ navigation, route }: ScreenProps<'Part
     <View style={styles.page}>
       {buildAppBar('Person wählen')}
       <View style={styles.search}>
-        <ParticipantSearchField initialValue={initialSearch} onSearch={setSearchText} autoFocus />
+        <ParticipantSearchField initialValue={initialSearch} onSearch={onSearch} autoFocus />
       </View>
       <FlatList
         data={shown}

@@ -100,6 +100,7 @@ export function ParticipantEditScreen({ navigation, route }: ScreenProps<'Partic
     setErrors(found);
     if (hasErrors(found)) return;
 
+    setErrorText(null);
     await run(async () => {
       const message = await client.updateParticipant(participant.id, editFields(values));
       if (!scope.isMounted()) return;

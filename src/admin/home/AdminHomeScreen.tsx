@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -34,6 +25,7 @@ import {
 } from '../participants/ParticipantFilter';
 import { ParticipantFilterPanel, ShownCountLine } from '../participants/ParticipantFilterPanel';
 import { ParticipantSearchField } from '../participants/ParticipantSearchField';
+import { useSearchAfterPaint } from '../participants/useSearchAfterPaint';
 import type { AdminCounts } from '../records/AdminCounts';
 import type { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
@@ -87,6 +79,12 @@ const GuestRow = memo(function GuestRow({ participant, counts, onAction, onEdit 
 
 const keyOf = (p: Participant) => String(p.id);
 
+// The gap between two cards; the list redraws every cell's wrapper when its items move, the gap
+// need not follow.
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
+
 const INDEX_AFTER_MS = 300;
 
 /**
@@ -108,16 +106,14 @@ function GuestList({
   onEdit,
 }: GuestListProps) {
   const { participants, counts } = result;
-  const [searchText, setSearchText] = useState(initialSearchText);
+  const [query, followSearch] = useSearchAfterPaint(initialSearchText);
   const onSearch = useCallback(
     (text: string) => {
-      // The field has drawn the key already; the list's search may wait for the next frame.
-      startTransition(() => setSearchText(text));
+      followSearch(text);
       onSearchText(text);
     },
-    [onSearchText],
+    [followSearch, onSearchText],
   );
-  const query = useDeferredValue(searchText);
   const searchable = useMemo(() => searchableParticipants(participants), [participants]);
   // The search index is built once the list has been drawn, so neither the first card nor the
   // first key waits for it.
@@ -126,7 +122,8 @@ function GuestList({
     return () => clearTimeout(timer);
   }, [searchable]);
   const shown = useMemo(() => searchParticipants(searchable, query, filter), [searchable, query, filter]);
-  const narrowed = filter.activeCount >= 1 || isSearching(query);
+  const searching = isSearching(query);
+  const narrowed = filter.activeCount >= 1 || searching;
   const openDonations = useCallback(() => onOpenDonations(participants), [onOpenDonations, participants]);
 
   const searchField = useMemo(
@@ -185,18 +182,16 @@ function GuestList({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
       // The first frame draws what a phone shows below the header (three cards, and the next);
-      // the rest follows in batches as the list scrolls, and the window keeps ten screens' worth
-      // on either side, so a card found by scrolling is there at once.
+      // the rest follows in batches as the list scrolls. While the whole list shows, the window
+      // keeps ten screens' worth on either side, so a card found by scrolling is there at once;
+      // while a search narrows it, one screen on either side, so a key mounts only the cards
+      // in sight and the next key does not wait for cards nobody sees.
       initialNumToRender={4}
-      maxToRenderPerBatch={10}
-      windowSize={21}
+      maxToRenderPerBatch={searching ? 4 : 10}
+      windowSize={searching ? 3 : 21}
       testID="guestList"
     />
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { boxStyles, textStyles } from '../../core/theme/theme';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -16,6 +16,7 @@ import {
   rejectMessage,
   type ParticipantActionName,
 } from './participantCardContent';
+import { CardButton } from './CardButton';
 import { participantStatusBadge, paymentStatusBadge } from './statusBadges';
 
 /**
@@ -84,38 +85,24 @@ export function ParticipantCard({ participant: p, onAction, onEdit }: Participan
           switch (button) {
             case 'verify':
               return (
-                <FilledButton key={button} onPress={() => onAction('verify')}>
-                  Verifizieren
-                </FilledButton>
+                <CardButton key={button} label="Verifizieren" filled onPress={() => onAction('verify')} />
               );
             case 'paid':
-              return (
-                <FilledButton key={button} onPress={() => onAction('paid')}>
-                  Bezahlt
-                </FilledButton>
-              );
+              return <CardButton key={button} label="Bezahlt" filled onPress={() => onAction('paid')} />;
             case 'edit':
-              return (
-                <OutlinedButton key={button} onPress={onEdit}>
-                  Bearbeiten
-                </OutlinedButton>
-              );
+              return <CardButton key={button} label="Bearbeiten" onPress={onEdit} />;
             case 'renew-payment':
               return (
-                <OutlinedButton key={button} onPress={() => onAction('renew-payment')}>
-                  Link erneuern
-                </OutlinedButton>
+                <CardButton key={button} label="Link erneuern" onPress={() => onAction('renew-payment')} />
               );
             case 'reject':
               return (
-                <OutlinedButton
+                <CardButton
                   key={button}
-                  textColor={colors.danger}
-                  style={styles.rejectButton}
+                  label="Ablehnen"
+                  color={colors.danger}
                   onPress={() => void confirmReject(rejectMessage(p), () => onAction('reject'))}
-                >
-                  Ablehnen
-                </OutlinedButton>
+                />
               );
           }
         })}
@@ -133,7 +120,6 @@ const styles = StyleSheet.create({
   divider: { height: 22, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: colors.ink, opacity: 0.25 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  rejectButton: { borderColor: colors.danger, borderWidth: 2.5 },
   dialog: boxStyles.dialog,
   dialogTitle: textStyles.headline,
   dialogMessage: { color: colors.ink },

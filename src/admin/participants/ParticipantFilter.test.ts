@@ -113,4 +113,13 @@ describe('the search rule', () => {
       [],
     );
   });
+
+  test('a search text asked again, also after many others have pushed it out, gives the same answer', () => {
+    const kept = searchableParticipants([anna, ben]);
+    expect(searchParticipants(kept, 'muller')).toEqual([anna]);
+    expect(searchParticipants(kept, 'muller')).toEqual([anna]);
+    for (let i = 0; i < 40; i++) searchParticipants(kept, `ben ${i}`);
+    expect(searchParticipants(kept, 'Shmidt')).toEqual([ben]);
+    expect(searchParticipants(kept, 'muller')).toEqual([anna]);
+  });
 });

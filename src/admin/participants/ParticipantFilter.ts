@@ -162,19 +162,38 @@ export function isSearching(searchText: string): boolean {
 /**
  * A loaded list with the participants' search texts prepared once, for searching per keystroke.
  * The index is built at the first search, so a list that is only shown does not wait for it.
+ * `matchesOf` gives who passes a search text, with the last few texts' answers kept: a key
+ * taken back, or a text typed again, is not searched twice.
  */
 export interface SearchableParticipants {
   participants: readonly Participant[];
   readonly index: SearchIndex;
+  /** One flag per participant, in the list's order: 1 where the search text matches. */
+  matchesOf(searchText: string): Uint8Array;
 }
+
+const KEPT_SEARCHES = 32;
 
 export function searchableParticipants(participants: readonly Participant[]): SearchableParticipants {
   let index: SearchIndex | undefined;
+  const kept = new Map<string, Uint8Array>();
   return {
     participants,
     get index() {
       index ??= prepareSearchIndex(participants.map((p) => p.searchText));
       return index;
+    },
+    matchesOf(searchText) {
+      let found = kept.get(searchText);
+      if (found) {
+        // The newest answers stay longest.
+        kept.delete(searchText);
+      } else {
+        found = searchIndex(this.index, prepareSearchQuery(searchText));
+        if (kept.size >= KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
+      }
+      kept.set(searchText, found);
+      return found;
     },
   };
 }
@@ -189,7 +208,7 @@ export function searchParticipants(
   searchText: string,
   filter: ParticipantFilter = ParticipantFilter.empty,
 ): Participant[] {
-  const found = isSearching(searchText) ? searchIndex(list.index, prepareSearchQuery(searchText)) : null;
+  const found = isSearching(searchText) ? list.matchesOf(searchText) : null;
   const shown: Participant[] = [];
   list.participants.forEach((participant, i) => {
     if (found && found[i] === 0) return;

@@ -59,6 +59,7 @@ export function QuickAddScreen({ navigation, route }: ScreenProps<'QuickAdd'>) {
     setErrors(found);
     if (hasErrors(found)) return;
 
+    setErrorText(null);
     await run(async () => {
       const birth = person.birthDate.trim();
       const message = await client.quickAddParticipant(

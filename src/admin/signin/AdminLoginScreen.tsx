@@ -62,6 +62,7 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
     const errors = loginFieldErrors(username, password);
     setFieldErrors(errors);
     if (errors.username || errors.password) return;
+    setError(null);
     await run(async () => {
       await client.adminLogin(username.trim(), password, remember, {
         onOfflineCheck: () => {

@@ -1,7 +1,9 @@
-import { TextInput } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { AppTextInput } from './AppTextInput';
+import { font } from '../theme/fonts';
 
 export interface SearchFieldProps {
   value: string;
@@ -13,8 +15,15 @@ export interface SearchFieldProps {
   testID?: string;
 }
 
-/** One line with a search icon in front and, while the caller allows it, a cross at its end. */
-export function SearchField({
+/**
+ * One line with a search icon in front and, while the caller allows it, a cross at its end.
+ *
+ * It looks like the app's other text fields (white, square, 2.5 px ink border, 3 px pink while
+ * focused) but is drawn from the plain text input: a search field redraws on every key while a
+ * long list is searched behind it, and the outlined field's label animation and adornments cost
+ * more per key than the search itself.
+ */
+export const SearchField = memo(function SearchField({
   value,
   onChangeText,
   placeholder,
@@ -22,29 +31,88 @@ export function SearchField({
   autoFocus,
   testID,
 }: SearchFieldProps) {
-  return (
-    <AppTextInput
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={colors.grey}
-      autoCorrect={false}
-      autoCapitalize="none"
-      autoFocus={autoFocus}
-      returnKeyType="search"
-      left={<TextInput.Icon icon="search" color={colors.ink} />}
-      right={
-        onClear ? (
-          <TextInput.Icon
-            icon="close"
-            color={colors.ink}
-            onPress={onClear}
-            accessibilityLabel="Suche leeren"
-            testID="searchClear"
-          />
-        ) : undefined
-      }
-      testID={testID}
-    />
+  const [focused, setFocused] = useState(false);
+  const focus = useCallback(() => setFocused(true), []);
+  const blur = useCallback(() => setFocused(false), []);
+  // A key redraws the text input alone; the outline and the cross only when they change.
+  const outline = useMemo(
+    () => <View pointerEvents="none" style={focused ? OUTLINE_FOCUSED : styles.outline} />,
+    [focused],
   );
-}
+  const cross = useMemo(
+    () =>
+      onClear && (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Suche leeren"
+          hitSlop={8}
+          style={styles.clear}
+          testID="searchClear"
+        >
+          <MaterialIcons name="close" size={24} color={colors.ink} />
+        </Pressable>
+      ),
+    [onClear],
+  );
+  return (
+    <View style={styles.field}>
+      {outline}
+      {SEARCH_ICON}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={focus}
+        onBlur={blur}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        style={onClear ? INPUT_BESIDE_CROSS : INPUT}
+        testID={testID}
+      />
+      {cross}
+    </View>
+  );
+});
+
+// The browser's own focus ring would sit inside the pink border.
+const WEB_INPUT = Platform.OS === 'web' ? ({ outline: 'none' } as TextStyle) : undefined;
+
+// Everything inside the field is placed absolutely in its fixed box: the browser then lays out
+// only the text input after a key, not what sits below the field.
+const styles = StyleSheet.create({
+  field: { height: 56, backgroundColor: colors.white },
+  // Drawn over the field, so the thicker border while focused moves nothing inside.
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 2.5,
+    borderColor: colors.ink,
+  },
+  focused: { borderWidth: 3, borderColor: colors.pink },
+  searchIcon: { position: 'absolute', left: 16, top: 16 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 56,
+    right: 16,
+    ...font('Barlow', 400),
+    fontSize: 16,
+    letterSpacing: 0.15,
+    color: colors.ink,
+  },
+  inputBesideCross: { right: 56 },
+  clear: { position: 'absolute', right: 16, top: 16 },
+});
+
+const OUTLINE_FOCUSED = [styles.outline, styles.focused];
+const INPUT = [styles.input, WEB_INPUT];
+const INPUT_BESIDE_CROSS = [styles.input, styles.inputBesideCross, WEB_INPUT];
+const SEARCH_ICON = <MaterialIcons name="search" size={24} color={colors.ink} style={styles.searchIcon} />;

@@ -7,6 +7,7 @@ import { StackActions } from '@react-navigation/native';
 import { RecordFormatError } from '../json/RecordFormatError';
 import { showSnack, snackController } from './snack';
 import {
+  ActionRunner,
   messageOnly,
   popToStart,
   replaceWithSignIn,
@@ -149,9 +150,9 @@ describe('useActionRunner', () => {
     expect(snackController.visible()?.text).toBe('Nicht erlaubt.');
   });
 
-  it('a form runner writes to its error line, cleared at the start, and catches any failure', async () => {
+  it('a form runner writes to its error line and catches any failure', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const line: (string | null)[] = [];
+    const line: string[] = [];
     const { result } = setup(messageOnly, undefined, { show: (text) => line.push(text), logOthers: 'x: ' });
     await act(async () => {
       await result.current.run(() => Promise.reject(new ApiError('Falsches Passwort.')));
@@ -162,14 +163,7 @@ describe('useActionRunner', () => {
         result.current.run(() => Promise.reject(new TypeError('kaputt'))),
       ).resolves.toBeUndefined();
     });
-    expect(line).toEqual([
-      null,
-      'Falsches Passwort.',
-      null,
-      'Sitzung abgelaufen.',
-      null,
-      'Unbekannter Fehler.',
-    ]);
+    expect(line).toEqual(['Falsches Passwort.', 'Sitzung abgelaufen.', 'Unbekannter Fehler.']);
     expect(snackController.visible()).toBeNull();
   });
 
@@ -227,5 +221,22 @@ describe('useActionRunner', () => {
     await act(async () => {
       await expect(plain.result.current.run(unreadable)).rejects.toBeInstanceOf(RecordFormatError);
     });
+  });
+
+  it('an ActionRunner held by a state object tells it of every start and end', async () => {
+    const changed = jest.fn();
+    const shown: string[] = [];
+    const runner = new ActionRunner(
+      { isMounted: () => true },
+      messageOnly,
+      { show: (t) => shown.push(t) },
+      changed,
+    );
+    const answer = deferred<number>();
+    const first = runner.run(() => answer.promise, 'Fertig.');
+    expect([runner.busy, await runner.run(async () => 2)]).toEqual([true, undefined]);
+    answer.resolve(1);
+    expect(await first).toBe(1);
+    expect([runner.busy, changed.mock.calls.length, shown]).toEqual([false, 2, ['Fertig.']]);
   });
 });

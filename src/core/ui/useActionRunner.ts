@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { ApiError, MESSAGE_UNKNOWN } from '../api/ApiError';
 import { RecordFormatError, unreadableAnswer } from '../json/RecordFormatError';
@@ -36,9 +36,9 @@ export function replaceWithSignIn(replace: () => void): SessionExpiry {
 export interface ActionRunnerOptions {
   /**
    * Where messages show: `snack` replaces the snack bar showing (the default), `queue` waits
-   * behind it, a function is a form's error line (cleared with null when an action starts).
+   * behind it, or a function: a form's error line, say (which the form clears before it runs).
    */
-  show?: 'snack' | 'queue' | ((text: string | null) => void);
+  show?: 'snack' | 'queue' | ShowMessage;
   /**
    * Given, a failure of any other type is caught too: logged with this prefix and shown as
    * "Unbekannter Fehler.". Else such failures pass on.
@@ -75,72 +75,92 @@ const SCREEN_KEY = '';
  * keeps `busy` true while any runs (`isRunning` asks after one key), shows the success text, or
  * an `ApiError`'s message, or on an expired session the screen's reaction to it. It resolves
  * with the action's result, undefined when the action was dropped or failed. Nothing shows once
- * the screen is gone.
+ * the screen is gone. `changed` hears every start and end, for a redraw. Screens use it through
+ * `useActionRunner`; a screen's state object may hold one itself.
  */
+export class ActionRunner {
+  private readonly running = new Set<string>();
+
+  constructor(
+    private scope: ScreenScope,
+    private onSessionExpired: SessionExpiry,
+    private options: ActionRunnerOptions = {},
+    private readonly changed: () => void = () => undefined,
+  ) {}
+
+  /** What the screen's last render gave. */
+  update(scope: ScreenScope, onSessionExpired: SessionExpiry, options: ActionRunnerOptions): void {
+    this.scope = scope;
+    this.onSessionExpired = onSessionExpired;
+    this.options = options;
+  }
+
+  get busy(): boolean {
+    return this.running.size > 0;
+  }
+
+  /** Whether an action with this key (the screen's one when none) runs. */
+  isRunning = (key: string = SCREEN_KEY): boolean => this.running.has(key);
+
+  run = async <T>(
+    action: () => Promise<T>,
+    successText?: SuccessText<T>,
+    runOptions: RunOptions = {},
+  ): Promise<T | undefined> => {
+    const key = runOptions.key ?? SCREEN_KEY;
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    this.changed();
+    const { scope, options } = this;
+    const channel = options.show ?? 'snack';
+    const show: ShowMessage = (text) => {
+      if (!scope.isMounted()) return;
+      if (channel === 'snack') showSnack(scope, text);
+      else if (channel === 'queue') queueSnack(scope, text);
+      else channel(text);
+    };
+    try {
+      const result = await action();
+      const text = typeof successText === 'function' ? successText(result) : successText;
+      if (text != null) show(text);
+      return result;
+    } catch (error) {
+      if (error instanceof ApiError) {
+        if (!error.sessionExpired) show(error.message);
+        else if (scope.isMounted()) (runOptions.onSessionExpired ?? this.onSessionExpired)(error, show);
+      } else if (error instanceof RecordFormatError && options.afterUnreadable) {
+        debugLog('Antwort unlesbar: ', error);
+        if (scope.isMounted()) {
+          show(unreadableAnswer().message);
+          await options.afterUnreadable().catch((failure: unknown) => debugLog('Neu laden: ', failure));
+        }
+      } else if (options.logOthers !== undefined) {
+        debugLog(options.logOthers, error);
+        show(MESSAGE_UNKNOWN);
+      } else {
+        throw error;
+      }
+      return undefined;
+    } finally {
+      this.running.delete(key);
+      this.changed();
+    }
+  };
+}
+
+/** A screen's `ActionRunner`; the screen redraws when an action starts or ends. */
 export function useActionRunner(
   scope: ScreenScope,
   onSessionExpired: SessionExpiry,
   options: ActionRunnerOptions = {},
 ) {
-  const latest = useRef({ onSessionExpired, options });
-  useLayoutEffect(() => {
-    latest.current = { onSessionExpired, options };
-  });
-  // The keys of the actions running; a change redraws the screen.
-  const [running] = useState(() => new Set<string>());
   const [, setChanges] = useState(0);
-
-  const run = useCallback(
-    async <T>(
-      action: () => Promise<T>,
-      successText?: SuccessText<T>,
-      runOptions: RunOptions = {},
-    ): Promise<T | undefined> => {
-      const key = runOptions.key ?? SCREEN_KEY;
-      if (running.has(key)) return undefined;
-      running.add(key);
-      setChanges((n) => n + 1);
-      const { options: opts, onSessionExpired: screenReaction } = latest.current;
-      const channel = opts.show ?? 'snack';
-      const show: ShowMessage = (text) => {
-        if (!scope.isMounted()) return;
-        if (channel === 'snack') showSnack(scope, text);
-        else if (channel === 'queue') queueSnack(scope, text);
-        else channel(text);
-      };
-      if (typeof channel === 'function') channel(null);
-      try {
-        const result = await action();
-        const text = typeof successText === 'function' ? successText(result) : successText;
-        if (text != null) show(text);
-        return result;
-      } catch (error) {
-        if (error instanceof ApiError) {
-          if (!error.sessionExpired) show(error.message);
-          else if (scope.isMounted()) (runOptions.onSessionExpired ?? screenReaction)(error, show);
-        } else if (error instanceof RecordFormatError && opts.afterUnreadable) {
-          debugLog('Antwort unlesbar: ', error);
-          if (scope.isMounted()) {
-            show(unreadableAnswer().message);
-            await opts.afterUnreadable().catch((failure: unknown) => debugLog('Neu laden: ', failure));
-          }
-        } else if (opts.logOthers !== undefined) {
-          debugLog(opts.logOthers, error);
-          show(MESSAGE_UNKNOWN);
-        } else {
-          throw error;
-        }
-        return undefined;
-      } finally {
-        running.delete(key);
+  const [runner] = useState(
+    () =>
+      new ActionRunner(scope, onSessionExpired, options, () => {
         if (scope.isMounted()) setChanges((n) => n + 1);
-      }
-    },
-    [running, scope],
+      }),
   );
-
-  /** Whether an action with this key (the screen's one when none) runs; for drawing and handlers. */
-  const isRunning = useCallback((key: string = SCREEN_KEY) => running.has(key), [running]);
-
-  return { busy: running.size > 0, run, isRunning };
+  useLayoutEffect(() => runner.update(scope, onSessionExpired, options));
+  return { busy: runner.busy, run: runner.run, isRunning: runner.isRunning };
 }

@@ -1,5 +1,6 @@
 import { ApiError } from '../../core/api/ApiError';
 import { debugLog } from '../../platform/debugLog';
+import { ActionRunner, messageOnly } from '../../core/ui/useActionRunner';
 import { RichTextController } from '../../core/richtext/RichTextController';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
 import type { FileStore } from '../../platform/FileStore';
@@ -50,7 +51,6 @@ export interface MeetingDetailDeps {
  */
 export class MeetingDetailState {
   meeting?: Meeting;
-  busy = false;
   readonly nameFields = new Map<string, string>();
   private readonly lastServerNames = new Map<string, string>();
   minutesEditor?: RichTextController;
@@ -70,7 +70,20 @@ export class MeetingDetailState {
   /** Set when the page may close without asking (after a delete or a confirmed leave). */
   leaving = false;
 
-  constructor(private readonly deps: MeetingDetailDeps) {}
+  // One server action on the meeting at a time; sharing, deleting and a voice's sample each run
+  // beside it. Failures show as a snack; an expired session only says so.
+  private readonly runner: ActionRunner;
+
+  constructor(private readonly deps: MeetingDetailDeps) {
+    this.runner = new ActionRunner({ isMounted: () => this.shown }, messageOnly, { show: deps.snack }, () => {
+      if (this.shown) deps.changed();
+    });
+  }
+
+  /** A server action on the meeting runs: its buttons are disabled. */
+  get busy(): boolean {
+    return this.runner.isRunning();
+  }
 
   get meetingId(): number {
     return this.deps.meetingId;
@@ -254,23 +267,13 @@ export class MeetingDetailState {
 
   /** Runs one server action that answers with the meeting; false when one already runs or it failed. */
   async runMeetingStep(action: () => Promise<Meeting>, successText?: string): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.deps.changed();
-    try {
-      const meeting = await action();
-      this.applyMeeting(meeting);
-      if (this.shown) this.answered?.(meeting);
-      if (successText && this.shown) this.deps.snack(successText);
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (this.shown) this.deps.snack(error.message);
-      return false;
-    } finally {
-      this.busy = false;
-      if (this.shown) this.deps.changed();
-    }
+    const meeting = await this.runner.run(async () => {
+      const answer = await action();
+      this.applyMeeting(answer);
+      if (this.shown) this.answered?.(answer);
+      return answer;
+    }, successText || undefined);
+    return meeting !== undefined;
   }
 
   retryMeeting(): Promise<boolean> {
@@ -413,18 +416,19 @@ export class MeetingDetailState {
     if (!m) return;
     if (this.minutesDirty && !(await this.saveMinutes(false))) return;
     const subject = `Protokoll ${m.title}`;
-    try {
-      if (kind === 'pdf') {
-        const file = await this.deps.meetings.downloadMinutesPdf(m);
-        await file.share(subject);
-      } else {
-        const text = await this.deps.meetings.fetchMeetingText(m.id);
-        await this.deps.share.shareText(text, subject);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (this.shown) this.deps.snack(error.message);
-    }
+    await this.runner.run(
+      async () => {
+        if (kind === 'pdf') {
+          const file = await this.deps.meetings.downloadMinutesPdf(m);
+          await file.share(subject);
+        } else {
+          const text = await this.deps.meetings.fetchMeetingText(m.id);
+          await this.deps.share.shareText(text, subject);
+        }
+      },
+      undefined,
+      { key: 'share' },
+    );
   }
 
   async confirmDeleteMeeting(): Promise<void> {
@@ -432,14 +436,12 @@ export class MeetingDetailState {
     if (!m) return;
     const confirmed = await this.deps.confirm('Protokoll löschen?', deleteQuestion(m), 'Löschen', true);
     if (!confirmed) return;
-    try {
-      await this.deps.meetings.deleteMeeting(this.meetingId);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (this.shown) this.deps.snack(error.message);
-      return;
-    }
-    if (!this.shown) return;
+    const deleted = await this.runner.run(
+      () => this.deps.meetings.deleteMeeting(this.meetingId).then(() => true),
+      undefined,
+      { key: 'delete' },
+    );
+    if (!deleted || !this.shown) return;
     this.leaving = true;
     this.deps.close();
   }
@@ -474,16 +476,15 @@ export class MeetingDetailState {
       }
       return;
     }
-    let uri: string;
-    try {
-      const file = await this.deps.meetings.downloadVoiceSample(this.meetingId, label);
-      uri = await this.deps.files.writeTempFile(`stimme_${this.meetingId}_${label}.wav`, file.bytes);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (this.shown) this.deps.snack(error.message);
-      return;
-    }
-    if (!this.shown) return;
+    const uri = await this.runner.run(
+      async () => {
+        const file = await this.deps.meetings.downloadVoiceSample(this.meetingId, label);
+        return this.deps.files.writeTempFile(`stimme_${this.meetingId}_${label}.wav`, file.bytes);
+      },
+      undefined,
+      { key: `voice/${label}` },
+    );
+    if (uri === undefined || !this.shown) return;
     this.playingLabel = label;
     this.deps.changed();
     player.play(uri, () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { backendTable } from '../../app/testing/backendTable';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { dialogController } from '../../core/ui/dialogs';
 import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
-import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { InboxItem } from '../api/teamRecords';
 import { TeamClient } from '../api/TeamClient';
 import { showInboxPopup } from './InboxPopup';
@@ -16,8 +16,10 @@ const always = () => true;
 
 function team(items: object[], unread = items.length) {
   const { client, platform } = testClient();
-  platform.http.handler = (request) =>
-    request.method === 'POST' ? jsonResponse(200, {}) : jsonResponse(200, { items, unread });
+  platform.http.handler = backendTable({
+    'GET /api/team/inbox': { items, unread },
+    'POST /api/team/inbox/read': {},
+  }).handler;
   return { team: new TeamClient(client), http: platform.http };
 }
 
@@ -58,14 +60,16 @@ describe('checkInboxPopups', () => {
     await first;
 
     const { client: backend, platform } = testClient();
-    platform.http.handler = () => jsonResponse(500, {});
+    platform.http.handler = backendTable({ 'GET /api/team/inbox': { status: 500, body: {} } }).handler;
     expect(await checkInboxPopups(live, new TeamClient(backend), always)).toBeUndefined();
   });
 
   it('stops without a choice once the screen has gone; a failed read mark is ignored', async () => {
     const { client: backend, platform } = testClient();
-    platform.http.handler = (request) =>
-      request.method === 'POST' ? jsonResponse(503, {}) : jsonResponse(200, { items: popupItems });
+    platform.http.handler = backendTable({
+      'GET /api/team/inbox': { items: popupItems },
+      'POST /api/team/inbox/read': { status: 503, body: {} },
+    }).handler;
     let mounted = true;
     const result = await checkInboxPopups(
       { isMounted: () => mounted },

@@ -51,7 +51,7 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
     run,
     isRunning,
   } = useActionRunner(scope, endTeamSession(context, backend), {
-    show: (text) => setErrorText(text ?? undefined),
+    show: setErrorText,
   });
 
   // What the next search asks for; set before its reload, not after a render.
@@ -91,6 +91,7 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
       return;
     }
     Keyboard.dismiss();
+    setErrorText(undefined);
     setAnswer(undefined);
     const answered = await run(() => client.askPool(trimmed));
     if (answered && scope.isMounted()) setAnswer(answered);

@@ -46,7 +46,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
   const [askName, setAskName] = useState(false);
   const [error, setError] = useState<string | undefined>();
   // One request at a time; an `ApiError` lands in the red notice, anything else passes on.
-  const { busy, run } = useActionRunner(scope, messageOnly, { show: (text) => setError(text ?? undefined) });
+  const { busy, run } = useActionRunner(scope, messageOnly, { show: setError });
   const nameRef = useRef<NativeTextInput>(null);
   const codeNameRef = useRef<NativeTextInput>(null);
   const message = route.params?.message;
@@ -62,6 +62,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
       setError(refusal);
       return;
     }
+    setError(undefined);
     await run(async () => {
       const bySms = await team.requestLoginCode(phoneText, name.trim());
       if (!scope.isMounted()) return;
@@ -79,6 +80,7 @@ export function TeamSignInScreen({ navigation, route }: ScreenProps<'TeamSignIn'
       setError(refusal);
       return;
     }
+    setError(undefined);
     await run(async () => {
       try {
         const result = await team.verifyLoginCode(phone.trim(), codeText, nameText);
