@@ -2,7 +2,8 @@
 // phone), against the development backend with 5,000 participants. Prints figures only.
 //   cold start to the four start tiles, against a blank Expo export of the same stack
 //   the JavaScript loaded before the tiles show
-//   admin sign-in click to the first participant card; the offline sign-in
+//   admin sign-in tap to the first participant card painted (timed inside the page), and the
+//   time of it spent waiting for the backend; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
 // FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (FELDTANZ_BENCH_ONLY=keys
@@ -17,7 +18,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { ADMIN_PASSWORD, ADMIN_USER } from '../../devserver/seed/admin';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startDevBackend, type DevBackend } from '../../e2e/support/devBackend';
+import { startDevBackend } from '../../e2e/support/devBackend';
 import { e2eBuildDir, serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { exportBlankApp } from './blankExport';
 
@@ -60,6 +61,31 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+// Notes, inside the page, when the frame after a visible element with the text `ready` was painted
+// (checked on every change of the page), so the test driver's polling is not in the figure.
+// (A script text: the bench runs through a compiler whose helpers do not exist in the page.)
+const READY_PROBE = `
+  window.__readyProbe = (ready) => {
+    const shown = () => {
+      if (!document.body || !document.body.textContent.includes(ready)) return false;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (node.textContent.trim() === ready && parent && parent.checkVisibility({ opacityProperty: true })) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__readyAt = performance.now()), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  };
+`;
+
 /** Loads a page fresh and gives the time from navigation to `ready` and the script bytes loaded by then. */
 async function coldStart(
   url: string,
@@ -77,10 +103,13 @@ async function coldStart(
     cdp.on('Network.loadingFinished', (e) => {
       if (counting && types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
     });
+    await page.addInitScript(`${READY_PROBE}; window.__readyProbe(${JSON.stringify(readyText)});`);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 60_000 });
     counting = false;
-    const ms = (await page.evaluate('performance.now()')) as number;
+    const ms = (await (
+      await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt)
+    ).jsonValue()) as number;
     return { ms, jsBytes };
   } finally {
     await browser.close();
@@ -92,11 +121,53 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('loginPassword').fill(ADMIN_PASSWORD);
 }
 
-/** Admin sign-in click to the first card, online, then offline against the kept credentials. */
-async function signInTimes(
-  siteUrl: string,
-  backend: DevBackend,
-): Promise<{ online: number; offline: number }> {
+// Times, inside the page, from the press of the element `start` names to the frame painted after
+// an element `end` names is in the page (a task queued from the next animation frame runs once that
+// frame is painted), so the test driver's own round trips are not in the figure.
+const TAP_TO_PAINT = `
+  window.__tapToPaint = (start, end) => {
+    let pressed;
+    document.addEventListener('pointerdown', (e) => {
+      if (pressed === undefined && e.target.closest(start)) pressed = e.timeStamp;
+    }, true);
+    return new Promise((resolve) => {
+      const seen = () => {
+        if (pressed === undefined || !document.querySelector(end)) return false;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
+        return true;
+      };
+      const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  };
+`;
+
+async function tapToPaint(page: Page, start: string, end: string): Promise<number> {
+  await page.evaluate(TAP_TO_PAINT);
+  const timing = page.evaluate(
+    ([s, e]) =>
+      (window as unknown as { __tapToPaint(s: string, e: string): Promise<number> }).__tapToPaint(s, e),
+    [start, end],
+  );
+  await page.locator(start).click();
+  return timing;
+}
+
+/** How long the page waited for the backend's answers to requests whose address contains `part`. */
+async function backendWait(page: Page, parts: string[]): Promise<number> {
+  const entries = (await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, duration: e.duration })),
+  )) as { name: string; duration: number }[];
+  return entries
+    .filter((e) => parts.some((part) => e.name.includes(part)))
+    .reduce((sum, e) => sum + e.duration, 0);
+}
+
+/**
+ * Admin sign-in tap to the first card, online (with the time spent waiting for the backend's
+ * answers), then offline against the kept credentials.
+ */
+async function signInTimes(siteUrl: string): Promise<{ online: number; waited: number; offline: number }> {
   const browser = await launchBrowser();
   try {
     const { page } = browser;
@@ -104,24 +175,19 @@ async function signInTimes(
     await page.goto(siteUrl);
     await page.getByText('Verwaltung & Teilnehmer').click({ timeout: 60_000 });
     await signIn(page);
-    let start = Date.now();
-    await page.getByTestId('loginSubmit').click();
-    await page.locator('[data-testid^="participantCard-"]').first().waitFor({ timeout: 60_000 });
-    const online = Date.now() - start;
+    await page.evaluate(() => performance.clearResourceTimings());
+    const online = await tapToPaint(page, '[data-testid="loginSubmit"]', '[data-testid^="participantCard-"]');
+    const waited = await backendWait(page, ['/api/admin/login', '/api/admin/participants']);
     // Let the credentials be kept (after the list, in the background), then sign out.
     await page.waitForTimeout(1_000);
     await page.getByLabel('Abmelden').click();
     await page.getByTestId('loginUsername').waitFor();
-    // The network is gone: every request to the backend fails at once, as without a connection
-    // (a dropped connection would add the browser's own retry to the figure).
-    await page.context().route(`${backend.url}/**`, (route) => route.abort('internetdisconnected'));
+    // The network is gone, as on a phone without a connection: every request fails at once.
+    await page.context().setOffline(true);
     await signIn(page);
-    start = Date.now();
-    await page.getByTestId('loginSubmit').click();
-    await page.getByTestId('adminHomeScreen').waitFor({ timeout: 60_000 });
-    const offline = Date.now() - start;
-    await page.context().unroute(`${backend.url}/**`);
-    return { online, offline };
+    const offline = await tapToPaint(page, '[data-testid="loginSubmit"]', '[data-testid="adminHomeScreen"]');
+    await page.context().setOffline(false);
+    return { online, waited, offline };
   } finally {
     await browser.close();
   }
@@ -226,21 +292,29 @@ async function coldStartFigures(site: StaticServer): Promise<void> {
   }
 }
 
-async function signInFigures(site: StaticServer, backend: DevBackend): Promise<void> {
+async function signInFigures(site: StaticServer): Promise<void> {
   const online: number[] = [];
+  const waited: number[] = [];
   const offline: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const t = await signInTimes(site.url, backend);
+    const t = await signInTimes(site.url);
     online.push(t.online);
+    waited.push(t.waited);
     offline.push(t.offline);
   }
   figure(
-    'admin sign-in click to the first card (5,000 participants), CPU x1, median of 3',
+    'admin sign-in tap to the first card painted (5,000 participants), CPU x1, median of 3',
     median(online),
     'ms',
     600,
   );
-  figure('offline admin sign-in click to the admin home, CPU x1, median of 3', median(offline), 'ms', 100);
+  figure('  of which waiting for the backend (sign-in and list requests), median', median(waited), 'ms');
+  figure(
+    'offline admin sign-in tap to the admin home painted, CPU x1, median of 3',
+    median(offline),
+    'ms',
+    100,
+  );
 }
 
 async function main() {
@@ -255,7 +329,7 @@ async function main() {
   const backend = await startDevBackend({ participants: 5000 });
   try {
     if (run.has('cold')) await coldStartFigures(site);
-    if (run.has('signin')) await signInFigures(site, backend);
+    if (run.has('signin')) await signInFigures(site);
     for (const [rate, target] of run.has('keys')
       ? ([
           [1, 16],
