@@ -27,7 +27,8 @@ export function loadCommunityIcons(): Promise<CommunityIconSet> {
  * icon's size keeps the layout, as the icon set itself does while its font is loading.
  */
 export default function CommunityIcon(props: CommunityIconProps) {
-  const [loaded, setLoaded] = useState<CommunityIconSet | undefined>(iconSet);
+  // (The set is a class: handed to React as a value, never as the state's initialiser.)
+  const [loaded, setLoaded] = useState<CommunityIconSet | undefined>(() => iconSet);
   useEffect(() => {
     if (loaded) return;
     let live = true;
