@@ -42,9 +42,19 @@ test('the start screen shows the title, the year and the four tiles', async () =
   // The browser has no device authentication and no stored sign-in: no lock.
   expect(await page.getByText('FELDTANZ GESPERRT').count()).toBe(0);
 
-  const families = (await page.evaluate(
-    `Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''))`,
-  )) as string[];
+  const loaded = `Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''))`;
+  // The fonts start loading once the page is idle after its first frame, so document.fonts.ready
+  // may come before they are asked for: wait for the two faces a while before looking.
+  await page
+    .waitForFunction(
+      `['BarlowCondensed-900', 'Barlow-400'].every((face) => ${loaded}.includes(face))`,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    )
+    .catch(() => undefined);
+  const families = (await page.evaluate(loaded)) as string[];
   expect(families).toEqual(expect.arrayContaining(['BarlowCondensed-900', 'Barlow-400']));
 
   await page.screenshot({ path: outputPath('start-screen.png'), fullPage: true });

@@ -4,8 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
 import { FakeSecureStorage } from '../platform/testing/FakeSecureStorage';
-import { BackendClient } from './BackendClient';
+import { FakeTransport } from '../platform/testing/FakeTransport';
+import type { BackendClient } from './BackendClient';
 import { navigationRef, RootApp } from './RootApp';
+import { renderApp } from './testing/renderApp';
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };
 const metrics = {
@@ -13,13 +15,13 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-async function start(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) => void) {
-  const platform = fakePlatform({ secureStorage: new FakeSecureStorage(stored) });
-  tweak?.(platform);
-  const client = new BackendClient({ ...platform, baseUrl: settings.backendUrl, invitationKey: null });
-  render(<RootApp services={platform} settings={settings} client={client} initialMetrics={metrics} />);
-  await act(async () => undefined);
-  return { platform, client };
+/** The whole app over fakes with `stored` as the stored sign-in; no request gets an answer. */
+function start(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) => void) {
+  return renderApp({
+    invitationKey: null,
+    platform: { secureStorage: new FakeSecureStorage(stored), http: new FakeTransport() },
+    prepare: tweak,
+  });
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -12,12 +12,12 @@ import { FormScrollView } from '../../core/ui/FormScrollView';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import { FormCheckbox } from '../quickadd/FormCheckbox';
-import { FormErrorBox } from '../quickadd/FormErrorBox';
-import { FormField } from '../quickadd/FormField';
-import { FormNote } from '../quickadd/FormNote';
-import { FormSubmitButton } from '../quickadd/FormSubmitButton';
-import { hasErrors, PersonFields, validatePerson, type PersonErrors } from '../quickadd/PersonFields';
+import { FormCheckbox } from '../form/FormCheckbox';
+import { FormErrorBox } from '../form/FormErrorBox';
+import { FormField } from '../form/FormField';
+import { FormNote } from '../form/FormNote';
+import { FormSubmitButton } from '../form/FormSubmitButton';
+import { hasErrors, PersonFields, validatePerson, type PersonErrors } from '../form/PersonFields';
 import { Participant } from '../records/Participant';
 
 export interface EditValues {

@@ -6,7 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { layout, pageInsets } from '../../core/theme/layout';
+import { layout } from '../../core/theme/layout';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
@@ -89,7 +89,7 @@ const INDEX_AFTER_MS = 300;
 
 /**
  * One loaded list with its banner, counters, search, filters and cards. The search field keeps
- * its own text; the list follows a deferred copy, so a key paints before the list is searched.
+ * its own text; the list follows it in a transition once the key has been painted.
  */
 function GuestList({
   result,
@@ -184,8 +184,8 @@ function GuestList({
       // The first frame draws what a phone shows below the header (three cards, and the next);
       // the rest follows in batches as the list scrolls. While the whole list shows, the window
       // keeps ten screens' worth on either side, so a card found by scrolling is there at once;
-      // while a search narrows it, one screen on either side, so a key mounts only the cards
-      // in sight and the next key does not wait for cards nobody sees.
+      // while a search narrows it, one screen on either side, so a key mounts only the cards in
+      // sight and the next key does not wait for cards nobody sees.
       initialNumToRender={4}
       maxToRenderPerBatch={searching ? 4 : 10}
       windowSize={searching ? 3 : 21}
@@ -401,7 +401,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 
 const styles = StyleSheet.create({
   page: layout.page,
-  list: pageInsets(12, 28),
+  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 28 },
   header: { gap: 12, marginBottom: 12 },
   separator: { height: 10 },
 });

@@ -1,7 +1,8 @@
 import type { AdminConnection } from '../api/AdminConnection';
 import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
-import { firstLastName, formatClock, formatIsoDate } from '../records/textHelpers';
+import { formatClock } from '../../core/format/formatDate';
+import { firstLastName, formatIsoDate } from '../records/textHelpers';
 import type { InvitationPayload } from '../records/InvitationPayload';
 import { verifyInvitationCode } from './invitationCode';
 import { isMovementRecord, type MovementRecord } from './queueRecords';

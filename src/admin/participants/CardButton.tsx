@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type PressableStateCallbackType } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textStyles, theme } from '../../core/theme/theme';
 
 export interface CardButtonProps {
   label: string;
@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 2.5, borderColor: colors.ink },
   pressed: { opacity: 0.75 },
   label: { marginVertical: 10, marginHorizontal: 24, lineHeight: 20, textAlign: 'center' },
-  filledLabel: { ...font('BarlowCondensed', 700), fontSize: 18, letterSpacing: 0.6, color: colors.white },
-  outlinedLabel: { ...font('BarlowCondensed', 700), fontSize: 15, letterSpacing: 0.5 },
+  filledLabel: { ...textStyles.filledButtonLabel, color: colors.white },
+  // An outlined label keeps the size of the theme's button labels.
+  outlinedLabel: { ...textStyles.outlinedButtonLabel, fontSize: theme.fonts.labelLarge.fontSize },
 });

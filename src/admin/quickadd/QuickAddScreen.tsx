@@ -10,18 +10,18 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { queueSnack } from '../../core/ui/snack';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import { FormCheckbox } from './FormCheckbox';
-import { FormErrorBox } from './FormErrorBox';
-import { FormField } from './FormField';
-import { FormNote } from './FormNote';
-import { FormSubmitButton } from './FormSubmitButton';
+import { FormCheckbox } from '../form/FormCheckbox';
+import { FormErrorBox } from '../form/FormErrorBox';
+import { FormField } from '../form/FormField';
+import { FormNote } from '../form/FormNote';
+import { FormSubmitButton } from '../form/FormSubmitButton';
 import {
   hasErrors,
   PersonFields,
   validatePerson,
   type PersonErrors,
   type PersonValues,
-} from './PersonFields';
+} from '../form/PersonFields';
 import { guestQuotaLine, isGuestListFull } from './guestList';
 import { layout, pageInsets } from '../../core/theme/layout';
 

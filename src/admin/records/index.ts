@@ -5,4 +5,4 @@ export { Participant } from './Participant';
 export type { DonationsResult, ParticipantsResult } from './results';
 export { ScanResult, type ScanAction, type ScanResultFields } from './ScanResult';
 export { RecordFormatError } from '../../core/json/RecordFormatError';
-export { firstLastName, formatClock, formatIsoDate } from './textHelpers';
+export { firstLastName, formatIsoDate } from './textHelpers';

@@ -1,5 +1,3 @@
-import { pad2 } from '../../core/format/formatNumbers';
-
 /** First name, one blank, last name, as they stand. */
 export function firstLastName(person: { firstName: string; lastName: string }): string {
   return `${person.firstName} ${person.lastName}`;
@@ -9,9 +7,4 @@ export function firstLastName(person: { firstName: string; lastName: string }): 
 export function formatIsoDate(value: string): string {
   const parts = value.split('-');
   return parts.length === 3 ? `${parts[2]}.${parts[1]}.${parts[0]}` : value;
-}
-
-/** The local clock time as HH:MM. */
-export function formatClock(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

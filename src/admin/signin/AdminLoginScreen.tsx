@@ -14,9 +14,9 @@ import { AppTextInput } from '../../core/ui/AppTextInput';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { FormScrollView } from '../../core/ui/FormScrollView';
 import { DarkStatusBarWhileFocused } from '../../core/ui/ScreenStatusBar';
-import { ShadowCard } from '../../core/ui/ShadowCard';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
+import { FormErrorBox } from '../form/FormErrorBox';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
 
 const logo = require('../../../assets/brand/larve_blau.png');
@@ -148,14 +148,7 @@ export function AdminLoginScreen({ navigation, route }: ScreenProps<'AdminLogin'
             <Text style={styles.rememberText}>Angemeldet bleiben</Text>
           </Pressable>
 
-          {error !== null && (
-            <ShadowCard style={styles.errorCard} testID="loginError">
-              <View style={styles.errorRow}>
-                <View style={styles.errorBar} />
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            </ShadowCard>
-          )}
+          {error !== null && <FormErrorBox text={error} style={styles.errorCard} testID="loginError" />}
 
           <TouchableRipple
             onPress={() => void submit()}
@@ -196,9 +189,6 @@ const styles = StyleSheet.create({
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, paddingVertical: 6 },
   rememberText: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
   errorCard: { marginTop: 16 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  errorBar: { width: 8, height: 40, backgroundColor: colors.danger },
-  errorText: { ...font('Barlow', 500), flex: 1, fontSize: 15, color: colors.ink },
   button: {
     marginTop: 24,
     paddingVertical: 16,

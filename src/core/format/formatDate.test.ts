@@ -1,5 +1,12 @@
 import type { Clock } from '../../platform/Clock';
-import { formatDate, formatDateTime, formatRelativeTime, formatWeekdayDate, isoDate } from './formatDate';
+import {
+  formatClock,
+  formatDate,
+  formatDateTime,
+  formatRelativeTime,
+  formatWeekdayDate,
+  isoDate,
+} from './formatDate';
 
 // Tests run with TZ=Europe/Berlin.
 
@@ -44,6 +51,16 @@ describe('formatWeekdayDate', () => {
     [new Date(2024, 4, 12), 'So 12.05.2024'],
   ])('%p gives %p', (date, expected) => {
     expect(formatWeekdayDate(date)).toBe(expected);
+  });
+});
+
+describe('formatClock', () => {
+  it.each([
+    [new Date(2026, 6, 3, 9, 5), '09:05'],
+    [new Date(2026, 6, 3, 0, 0), '00:00'],
+    [new Date(2026, 6, 3, 23, 59), '23:59'],
+  ])('%s reads %s', (date, text) => {
+    expect(formatClock(date)).toBe(text);
   });
 });
 

@@ -31,12 +31,17 @@ export function formatDate(text: string | null | undefined): string {
   return `${parts[2]}.${parts[1]}.${parts[0]}`;
 }
 
+/** The local clock time as HH:MM. */
+export function formatClock(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** A server time as local DD.MM.YYYY HH:mm; an unreadable text comes back unchanged. */
 export function formatDateTime(text: string | null | undefined): string {
   if (!text) return MISSING_DATE;
   const time = parseServerTime(text);
   if (!time) return text;
-  return `${dayMonthYear(time)} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return `${dayMonthYear(time)} ${formatClock(time)}`;
 }
 
 /** For example "Mo 06.05.2024". */

@@ -1,4 +1,5 @@
 export {
+  formatClock,
   formatDate,
   formatDateTime,
   formatRelativeTime,

@@ -18,10 +18,12 @@ export interface SearchFieldProps {
 /**
  * One line with a search icon in front and, while the caller allows it, a cross at its end.
  *
- * It looks like the app's other text fields (white, square, 2.5 px ink border, 3 px pink while
- * focused) but is drawn from the plain text input: a search field redraws on every key while a
- * long list is searched behind it, and the outlined field's label animation and adornments cost
- * more per key than the search itself.
+ * It has the look of the app's other text fields (white, square, 2.5 px ink border, 3 px pink
+ * while focused) but is drawn from the plain text input: a search field redraws on every key
+ * while a long list is searched behind it, and the outlined field's label animation and
+ * adornments cost more per key than the search. Everything inside sits absolutely in a box of
+ * fixed height, so the browser lays out only the input after a key, not the list below it; and
+ * a key redraws the input alone.
  */
 export const SearchField = memo(function SearchField({
   value,
@@ -34,7 +36,6 @@ export const SearchField = memo(function SearchField({
   const [focused, setFocused] = useState(false);
   const focus = useCallback(() => setFocused(true), []);
   const blur = useCallback(() => setFocused(false), []);
-  // A key redraws the text input alone; the outline and the cross only when they change.
   const outline = useMemo(
     () => <View pointerEvents="none" style={focused ? OUTLINE_FOCUSED : styles.outline} />,
     [focused],
@@ -81,8 +82,6 @@ export const SearchField = memo(function SearchField({
 // The browser's own focus ring would sit inside the pink border.
 const WEB_INPUT = Platform.OS === 'web' ? ({ outline: 'none' } as TextStyle) : undefined;
 
-// Everything inside the field is placed absolutely in its fixed box: the browser then lays out
-// only the text input after a key, not what sits below the field.
 const styles = StyleSheet.create({
   field: { height: 56, backgroundColor: colors.white },
   // Drawn over the field, so the thicker border while focused moves nothing inside.

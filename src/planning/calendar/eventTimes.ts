@@ -1,5 +1,4 @@
-import { formatClock } from '../../admin/records/textHelpers';
-import { formatWeekdayDate } from '../../core/format/formatDate';
+import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
 import { parseServerTime } from '../../core/format/serverTime';
 import { addDays, eventStart, parseDateOnly, type TeamEvent } from '../../team/api/TeamEvent';
 

@@ -4,8 +4,7 @@ import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
-import { formatClock } from '../../admin/records/textHelpers';
-import { formatWeekdayDate } from '../../core/format/formatDate';
+import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { formatClock } from '../../admin/records/textHelpers';
+import { formatClock } from '../../core/format/formatDate';
 import { parseServerTime } from '../../core/format/serverTime';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendClient } from '../../app/BackendClient';
+import { backendTable, lineOf } from '../../app/testing/backendTable';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { BackendProvider } from '../../core/BackendContext';
 import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
@@ -15,7 +16,6 @@ import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
-import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { endExpiredTeamSession } from '../session/teamSession';
 import { TeamSignInScreen } from './TeamSignInScreen';
 
@@ -31,18 +31,22 @@ const SMS_NOTICE = (phone: string) => `Wir haben dir einen Code per SMS an ${pho
 const ORGA_NOTICE = 'Den Code bekommst du von der Orga – sag kurz Bescheid, dass du dich gerade anmeldest.';
 const NEWCOMER = 'Du bist neu hier – wie heißt du?';
 
-/** Answers requests by hand: each request waits until the test answers it. */
+/** The sign-in's two lines wait until the test answers them, oldest first. */
 function holdRequests(http: { handler?: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse }) {
-  const waiting: { req: HttpRequest; resolve: (res: HttpResponse) => void }[] = [];
-  http.handler = (req) => new Promise((resolve) => waiting.push({ req, resolve }));
+  const backend = backendTable();
+  backend.hold('POST /api/team/login/request');
+  backend.hold('POST /api/team/login/verify');
+  http.handler = backend.handler;
   return {
-    waiting,
+    get waiting() {
+      return backend.waitingRequests();
+    },
     /** The body of the request waiting next. */
-    body: () => JSON.parse(String(waiting[0]?.req.body)),
+    body: () => JSON.parse(String(backend.waitingRequests()[0]?.body)),
     async answer(status: number, body: object) {
-      const next = waiting.shift();
+      const [next] = backend.waitingRequests();
       if (!next) throw new Error('no request waiting');
-      await act(async () => next.resolve(jsonResponse(status, body)));
+      await backend.release(backend.keyOf(lineOf(next))!, { status, body });
     },
   };
 }
@@ -109,9 +113,9 @@ test('phone number, SMS code, session stored and the team home above the start s
   // Letters never get into the field; separators do, and the number goes out as typed, trimmed.
   await type('signInPhone', ' +49 (170) 123-4567x ');
   await press('signInSubmit');
-  expect(held.waiting[0].req.url).toBe(`${TEST_BASE_URL}/api/team/login/request`);
+  expect(held.waiting[0].url).toBe(`${TEST_BASE_URL}/api/team/login/request`);
   expect(held.body()).toEqual({ phone: '+49 (170) 123-4567' });
-  expect(held.waiting[0].req.headers.Authorization).toBeUndefined();
+  expect(held.waiting[0].headers.Authorization).toBeUndefined();
 
   // One request at a time: the button is disabled and a second press sends nothing.
   expect(screen.getByTestId('signInSubmit')).toBeDisabled();
@@ -123,7 +127,7 @@ test('phone number, SMS code, session stored and the team home above the start s
   expect(screen.getByTestId('signInSubmit')).toBeEnabled();
   await type('signInCode', ' 123456 ');
   await press('signInSubmit');
-  expect(held.waiting[0].req.url).toBe(`${TEST_BASE_URL}/api/team/login/verify`);
+  expect(held.waiting[0].url).toBe(`${TEST_BASE_URL}/api/team/login/verify`);
   expect(held.body()).toEqual({ phone: '+49 (170) 123-4567', code: '123456' });
   await held.answer(200, { token: 'team-token', member: { id: 4, name: 'Ida Berg', status: 'active' } });
 

@@ -1,13 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 
-/** What the backend refused, above the form's button. */
-export function FormErrorBox({ text }: { text: string }) {
+/** What the backend refused, above the form's button: a red bar and the message in a card. */
+export function FormErrorBox({
+  text,
+  style,
+  testID = 'formError',
+}: {
+  text: string;
+  /** The space around the card, where it stands other than above a form's button. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <ShadowCard style={styles.errorBox} testID="formError">
+    <ShadowCard style={style ?? styles.errorBox} testID={testID}>
       <View style={styles.errorRow}>
         <View style={styles.errorBar} />
         <Text style={styles.errorText}>{text}</Text>
