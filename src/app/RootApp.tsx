@@ -17,6 +17,7 @@ import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { colors } from '../core/theme/colors';
+import { loadCommunityIcons } from '../core/theme/CommunityIcon';
 import { fontAssets } from '../core/theme/fontAssets';
 import { navigationTheme } from '../core/theme/theme';
 import { DialogHost, dialogController } from '../core/ui/dialogs';
@@ -117,7 +118,7 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
 }
 
 /**
- * Loads the web fonts once the first page has been drawn, one at each idle moment of the UI, so
+ * Loads the community icons and the web fonts once the first page has been drawn, one at each idle moment of the UI, so
  * neither their files nor the checks of their arrival hold up that page or a tap on it. Their
  * failures only show in the log.
  */
@@ -126,6 +127,10 @@ function useFontsOnceShown(shown: boolean, idle: UiIdle) {
     if (!shown) return;
     let live = true;
     void (async () => {
+      // The sign-in's checkbox and the date pickers draw community icons: their set comes first.
+      await idle.afterDrawing();
+      if (!live) return;
+      loadCommunityIcons().catch((error: unknown) => debugLog('Symbole nicht geladen: ', error));
       for (const [family, source] of Object.entries(fontAssets)) {
         await idle.afterDrawing();
         if (!live) return;
