@@ -6,10 +6,9 @@
 //   time of it spent waiting for the backend; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
 // The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
-// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named (FELDTANZ_BENCH_ONLY=keys
-// the keystroke part alone); FELDTANZ_BENCH_TRACE=<file> also writes
-// a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools' Performance
-// panel.
+// FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named; FELDTANZ_BENCH_TRACE=<file>
+// also writes a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools'
+// Performance panel.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,7 +29,6 @@ type Section = (typeof SECTIONS)[number];
 
 /** FELDTANZ_BENCH_WEB=cold,signin,keys names the sections to run (all by default). */
 function sectionsToRun(): Set<Section> {
-  if (process.env.FELDTANZ_BENCH_ONLY === 'keys') return new Set<Section>(['keys']);
   const text = process.env.FELDTANZ_BENCH_WEB?.trim();
   if (!text) return new Set(SECTIONS);
   const named = text.split(',').map((name: string) => name.trim());
