@@ -6,7 +6,9 @@ import { fakePlatform, type FakePlatform } from '../platform/testing/fakePlatfor
 import { FakeSecureStorage } from '../platform/testing/FakeSecureStorage';
 import { FakeTransport } from '../platform/testing/FakeTransport';
 import type { BackendClient } from './BackendClient';
-import { navigationRef, RootApp } from './RootApp';
+import { navigationRef } from './AppShell';
+import { loadAppShell, RootApp } from './RootApp';
+import { takeFirstFrameTap } from './start/firstFrameTap';
 import { renderApp } from './testing/renderApp';
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };
@@ -55,6 +57,7 @@ describe('RootApp', () => {
       await gate;
       return read(key);
     };
+    await loadAppShell();
     render(<RootApp services={platform} settings={settings} initialMetrics={metrics} />);
     expect(screen.getByTestId('splashScreen')).toBeTruthy();
     platform.deviceAuth.hold();
@@ -125,5 +128,58 @@ describe('StartScreen tiles', () => {
     act(() => navigationRef.goBack());
     await act(async () => fireEvent.press(screen.getByText('ADMIN BEREICH')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('AdminLogin');
+  });
+});
+
+describe('the first frame, before the navigator has loaded', () => {
+  /** The navigator's part cannot be loaded: the network is gone. */
+  const offline = () => Promise.reject(new Error('offline'));
+
+  afterEach(() => {
+    takeFirstFrameTap();
+    jest.restoreAllMocks();
+  });
+
+  it('without a stored sign-in shows the tiles; a tile tapped is kept and the load is tried again', async () => {
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    render(
+      <RootApp services={fakePlatform()} settings={settings} initialMetrics={metrics} loadShell={offline} />,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+    for (const [title, subtitle] of tiles) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('tileAdmin')));
+    expect(takeFirstFrameTap()).toBe('admin');
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'App: Teil nicht geladen: offline',
+      'App: Teil nicht geladen: offline',
+    ]);
+  });
+
+  it('with a stored sign-in the splash stays until the lock can cover the app', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const platform = fakePlatform({ secureStorage: new FakeSecureStorage({ admin_token: 't' }) });
+    render(<RootApp services={platform} settings={settings} initialMetrics={metrics} loadShell={offline} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('splashScreen')).toBeTruthy();
+    expect(screen.queryByText('FELDTANZ')).toBeNull();
+  });
+
+  it('a tile tapped then opens its page once the navigator stands', async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const slow = () => arrived.then(loadAppShell);
+    render(
+      <RootApp services={fakePlatform()} settings={settings} initialMetrics={metrics} loadShell={slow} />,
+    );
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('tileAdmin')));
+    expect(routeNames()).toBeUndefined();
+    await act(async () => arrive());
+    expect(routeNames()).toEqual(['Start', 'AdminLogin']);
+    expect(takeFirstFrameTap()).toBeUndefined();
   });
 });

@@ -1,33 +1,44 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { loadAsync as loadFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { PlatformServices } from '../platform/PlatformServices';
-import type { UiIdle } from '../platform/UiIdle';
 import { BackendClient } from './BackendClient';
 import type { AppSettings } from '../core/appSettings';
 import { debugLog } from '../platform/debugLog';
-import { AppLock, LOCK_AFTER_MS } from '../core/lock/AppLock';
-import { AppNavigator } from './AppNavigator';
-import type { RootStackParamList } from '../core/navigation/routes';
-import { AppThemeProvider } from '../core/theme/AppThemeProvider';
 import { colors } from '../core/theme/colors';
-import { loadCommunityIcons } from '../core/theme/CommunityIcon';
-import { fontAssets } from '../core/theme/fontAssets';
-import { navigationTheme } from '../core/theme/theme';
-import { DialogHost, dialogController } from '../core/ui/dialogs';
+import { afterNextPaint } from '../core/ui/afterNextPaint';
 import { KeyboardRoot } from '../core/ui/KeyboardRoot';
-import { SnackOverlay, snackController } from '../core/ui/snack';
 import { BackendProvider } from '../core/BackendContext';
 import { SplashScreen } from './SplashScreen';
+import { keepFirstFrameTap } from './start/firstFrameTap';
+import { StartView } from './start/StartView';
 
-/** The app's navigator, reachable from outside any page (the lock's sign-out). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Shell = typeof import('./AppShell');
+
+// The navigator, the theme and the lock come in a part of their own: the browser loads it while
+// the first frame already shows. On the phone it is in the one bundle and at hand at once.
+let loadedShell: Shell | undefined;
+let loadingShell: Promise<Shell> | undefined;
+
+/** Loads the part around the pages, once; a failed load is tried again at the next call. */
+export function loadAppShell(): Promise<Shell> {
+  loadingShell ??= import('./AppShell').then(
+    (shell) => (loadedShell = shell),
+    (error: unknown) => {
+      loadingShell = undefined;
+      throw error;
+    },
+  );
+  return loadingShell;
+}
 
 export interface RootAppProps {
   services: PlatformServices;
@@ -36,19 +47,41 @@ export interface RootAppProps {
   client?: BackendClient;
   /** Only for tests: fixed screen metrics. */
   initialMetrics?: Metrics;
+  /** Only for tests: how the part around the pages is loaded, in place of the bundle's own. */
+  loadShell?: () => Promise<Shell>;
+}
+
+/**
+ * The screen's metrics for the first frame: the phone reports them before the first render; the
+ * browser has none until the page is laid out, so the window's size without insets stands in
+ * until the real ones are measured. Without them the frame's provider would draw nothing at
+ * first and the whole app a render later.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 /**
  * The root of the app: the one `BackendClient` for the whole run, a splash while the stored
  * sign-in is read, then the navigator inside the app lock.
  */
-export function RootApp({ services, settings, client: given, initialMetrics }: RootAppProps) {
+export function RootApp({
+  services,
+  settings,
+  client: given,
+  initialMetrics,
+  loadShell: load,
+}: RootAppProps) {
   const [client] = useState(
     () =>
       given ??
       new BackendClient({ ...services, baseUrl: settings.backendUrl, invitationKey: settings.invitationKey }),
   );
   const [sessionRead, setSessionRead] = useState(false);
+  const [metrics] = useState(() => initialMetrics ?? firstFrameMetrics());
+  const [shell, setShell] = useState(() => (load ? undefined : loadedShell));
 
   useEffect(() => {
     let live = true;
@@ -62,87 +95,65 @@ export function RootApp({ services, settings, client: given, initialMetrics }: R
     };
   }, [client]);
 
-  const signOut = useCallback(async () => {
-    await client.logout();
-    snackController.clear();
-    dialogController.dismissAll();
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
-  }, [client]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const loadShell = useCallback(() => {
+    (load ?? loadAppShell)().then(
+      (loaded) => mounted.current && setShell(loaded),
+      (error: unknown) => debugLog('App: Teil nicht geladen: ', error),
+    );
+  }, [load]);
+  // Once the first page after the sign-in's read has been drawn, not before: in the browser its
+  // arrival would hold up that frame.
+  useEffect(() => {
+    if (!sessionRead || shell) return;
+    return afterNextPaint(loadShell);
+  }, [sessionRead, shell, loadShell]);
 
   // Only the stored sign-in is waited for. Android has its fonts built in; the browser draws
-  // the first frame in the fallback face and swaps the Barlow files in as they arrive.
-  const ready = sessionRead;
-  useFontsOnceShown(ready, services.idle);
+  // the first frame in the fallback face and swaps the Barlow files in as they arrive. Without a
+  // stored sign-in the start tiles show while the navigator still loads (a tap on one opens its
+  // page once it stands); with one, the splash stays until the lock can cover the app.
+  let page: ReactNode;
+  if (sessionRead && shell) {
+    page = (
+      <AppFrame>
+        <shell.AppShell client={client} services={services} />
+      </AppFrame>
+    );
+  } else if (sessionRead && client.token === undefined) {
+    page = (
+      <AppFrame>
+        <StartView
+          onOpen={(tile) => {
+            keepFirstFrameTap(tile);
+            loadShell();
+          }}
+        />
+      </AppFrame>
+    );
+  } else {
+    page = <SplashScreen />;
+  }
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <KeyboardRoot>
         <PlatformProvider services={services}>
           <BackendProvider client={client}>
-            <AppThemeProvider>
-              {/* Light icons on the ink app bars; the sign-ins switch to dark ones while shown. */}
-              <StatusBar style="light" />
-              {ready ? (
-                <AppFrame>
-                  <AppLock
-                    isEnabled={() => client.token !== undefined}
-                    signOut={signOut}
-                    lockAfterMs={LOCK_AFTER_MS}
-                    clock={services.clock}
-                    lifecycle={services.lifecycle}
-                    deviceAuth={services.deviceAuth}
-                  >
-                    {/* Dialogs, menus and snacks of the pages stay below the lock screen. */}
-                    <Portal.Host>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        theme={navigationTheme}
-                        documentTitle={{ enabled: false }}
-                      >
-                        <AppNavigator />
-                      </NavigationContainer>
-                      <DialogHost />
-                      <SnackOverlay />
-                    </Portal.Host>
-                  </AppLock>
-                </AppFrame>
-              ) : (
-                <SplashScreen />
-              )}
-            </AppThemeProvider>
+            {/* Light icons on the ink app bars; the sign-ins switch to dark ones while shown. */}
+            <StatusBar style="light" />
+            {page}
           </BackendProvider>
         </PlatformProvider>
       </KeyboardRoot>
     </SafeAreaProvider>
   );
-}
-
-/**
- * Loads the community icons and the web fonts once the first page has been drawn, one at each idle moment of the UI, so
- * neither their files nor the checks of their arrival hold up that page or a tap on it. Their
- * failures only show in the log.
- */
-function useFontsOnceShown(shown: boolean, idle: UiIdle) {
-  useEffect(() => {
-    if (!shown) return;
-    let live = true;
-    void (async () => {
-      // The sign-in's checkbox and the date pickers draw community icons: their set comes first.
-      await idle.afterDrawing();
-      if (!live) return;
-      loadCommunityIcons().catch((error: unknown) => debugLog('Symbole nicht geladen: ', error));
-      for (const [family, source] of Object.entries(fontAssets)) {
-        await idle.afterDrawing();
-        if (!live) return;
-        loadFonts({ [family]: source }).catch((error: unknown) =>
-          debugLog(`Schriften: ${family} nicht geladen: `, error),
-        );
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [shown, idle]);
 }
 
 /** Ink all around; only the bottom system inset is kept free (the navigation area stays ink). */

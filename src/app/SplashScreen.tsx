@@ -1,5 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme/colors';
 
@@ -10,7 +9,8 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splashScreen">
       <Image source={logo} style={styles.logo} resizeMode="contain" />
-      <ActivityIndicator color={colors.pink} style={styles.spinner} />
+      {/* The platform's own spinner: the splash shows before the theme's controls have loaded. */}
+      <ActivityIndicator color={colors.pink} size={24} style={styles.spinner} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { snackController } from '../../core/ui/snack';
 import type { AnswerTable } from '../../app/testing/backendTable';
 import { renderApp, stackNames } from '../../app/testing/renderApp';

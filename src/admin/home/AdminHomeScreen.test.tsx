@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import type { AnswerTable, BackendTable } from '../../app/testing/backendTable';
 import { renderApp } from '../../app/testing/renderApp';
 import { finishScreen } from '../../core/navigation/navigate';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import type { AnswerTable } from '../../app/testing/backendTable';
 import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
@@ -34,10 +33,14 @@ export function StartTile({
         hardShadow(withAlpha(colors.white, 0x3d / 255), 5),
       ]}
     >
-      <TouchableRipple
+      {/* The plain pressable: the start screen shows before the theme's controls have loaded. */}
+      <Pressable
         onPress={onPress}
-        rippleColor={withAlpha(foreground, 0.2)}
-        style={styles.touch}
+        android_ripple={{ color: withAlpha(foreground, 0.2) }}
+        style={({ pressed }) => [
+          styles.touch,
+          pressed && Platform.OS === 'web' && { backgroundColor: withAlpha(foreground, 0.2) },
+        ]}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
         testID={testID}
@@ -50,7 +53,7 @@ export function StartTile({
           </View>
           <MaterialIcons name="chevron-right" size={28} color={foreground} />
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 }

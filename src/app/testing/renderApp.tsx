@@ -10,7 +10,8 @@ import { snackController } from '../../core/ui/snack';
 import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeTransport } from '../../platform/testing/FakeTransport';
 import { BackendClient } from '../BackendClient';
-import { navigationRef, RootApp } from '../RootApp';
+import { navigationRef } from '../AppShell';
+import { loadAppShell, RootApp } from '../RootApp';
 import { backendTable, type AnswerTable, type BackendTable } from './backendTable';
 import { TEST_BASE_URL } from './testClient';
 
@@ -68,6 +69,8 @@ export async function renderApp<N extends RouteName>(options: RenderAppOptions<N
   options.prepare?.(platform);
   const invitationKey = options.invitationKey === undefined ? DEV_INVITATION_KEY : options.invitationKey;
   const client = new BackendClient({ ...platform, baseUrl: TEST_BASE_URL, invitationKey });
+  // The navigator's part is at hand from the first render, as in the phone's one bundle.
+  await loadAppShell();
   render(
     <RootApp
       services={platform}

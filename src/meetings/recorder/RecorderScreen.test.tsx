@@ -119,7 +119,7 @@ test('back while recording stays and says how to end; the pause by the user is n
   await press('recorderMain');
   await act(async () => {
     // The system's back (the stack's own pop, as the back key makes it).
-    const { navigationRef } = jest.requireActual('../../app/RootApp');
+    const { navigationRef } = jest.requireActual('../../app/AppShell');
     navigationRef.goBack();
   });
   expect(screen.getByText('Erst die Aufnahme beenden (■).')).toBeTruthy();

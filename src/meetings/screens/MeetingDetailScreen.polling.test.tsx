@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { resetSharedPendingRecordings } from '../pending';

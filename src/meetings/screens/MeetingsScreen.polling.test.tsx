@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { resetSharedPendingRecordings } from '../pending';
 import { MEETINGS, meetingJson, overviewResponse, passTime } from '../testing/meetingFixtures';
 import { renderApp } from '../../app/testing/renderApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp, stackNames } from '../../app/testing/renderApp';
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { snackController } from '../../core/ui/snack';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { jsonResponse } from '../../platform/testing/FakeTransport';

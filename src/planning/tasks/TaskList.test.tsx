@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { giveResult } from '../../core/navigation/navigate';
 import { snackController } from '../../core/ui/snack';
 import { parseTeamTask } from '../records/TeamTask';

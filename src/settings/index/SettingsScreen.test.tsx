@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
 import { stackNames } from '../../app/testing/renderApp';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/RootApp';
+import { navigationRef } from '../../app/AppShell';
 import { stackNames } from '../../app/testing/renderApp';
 import type { BackendTable, AnswerTable } from '../../app/testing/backendTable';
 import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';

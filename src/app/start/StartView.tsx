@@ -1,0 +1,106 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../core/theme/colors';
+import { font } from '../../core/theme/fonts';
+import { layout } from '../../core/theme/layout';
+import { BrandStripe } from '../../core/ui/BrandStripe';
+import { StartTile } from './StartTile';
+
+const logo = require('../../../assets/brand/larve_gelb.png');
+
+/** The four tiles of the start screen. */
+export type StartTileName = 'entrance' | 'chat' | 'team' | 'admin';
+
+/**
+ * What the start screen shows: the logo, the festival's name and year and the four tiles. It
+ * needs neither the navigator nor the theme, so the first frame can show it while they load.
+ */
+export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void }) {
+  return (
+    <SafeAreaView style={styles.page} testID="startScreen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Feldtanz-Logo" />
+          <Text style={styles.title} accessibilityRole="header">
+            FELDTANZ
+          </Text>
+          <Text style={styles.year}>FESTIVAL 2026</Text>
+          <View style={styles.stripe}>
+            <BrandStripe height={6} />
+          </View>
+          <View style={styles.tiles}>
+            <StartTile
+              title="Einlass"
+              subtitle="Einladungen scannen"
+              icon="qr-code-scanner"
+              background={colors.pink}
+              foreground={colors.white}
+              onPress={() => onOpen('entrance')}
+              testID="tileEntrance"
+            />
+            <StartTile
+              title="Feldtanz Chatbot"
+              subtitle="Fragen zum Festival"
+              icon="chat-bubble"
+              background={colors.blue}
+              foreground={colors.white}
+              onPress={() => onOpen('chat')}
+              testID="tileChat"
+            />
+            <StartTile
+              title="Team"
+              subtitle="Aufgaben, Umfragen, Protokolle & News"
+              icon="groups"
+              background={colors.white}
+              foreground={colors.ink}
+              onPress={() => onOpen('team')}
+              testID="tileTeam"
+            />
+            <StartTile
+              title="Admin Bereich"
+              subtitle="Verwaltung & Teilnehmer"
+              icon="lock"
+              background={colors.yellow}
+              foreground={colors.ink}
+              onPress={() => onOpen('admin')}
+              testID="tileAdmin"
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: layout.darkPage,
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  column: { width: '100%', maxWidth: 460 },
+  logo: { height: 180, width: '100%' },
+  title: {
+    ...font('BarlowCondensed', 900),
+    marginTop: 12,
+    fontSize: 48,
+    letterSpacing: 1.5,
+    lineHeight: 48,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  year: {
+    ...font('BarlowCondensed', 700),
+    marginTop: 4,
+    fontSize: 16,
+    letterSpacing: 4,
+    color: colors.yellow,
+    textAlign: 'center',
+  },
+  stripe: { marginTop: 10 },
+  tiles: { marginTop: 28, gap: 16 },
+});
