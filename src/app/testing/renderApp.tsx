@@ -79,7 +79,14 @@ export async function renderApp<N extends RouteName>(options: RenderAppOptions<N
       initialMetrics={options.metrics ?? PHONE_METRICS}
     />,
   );
-  await act(async () => undefined);
+  // The start screen's work after its first frame (a notification tap to route, the inbox check)
+  // runs before the admin's sign-in, as on the device, whatever the machine's load.
+  // (A test on fake timers moves them on itself.)
+  if (!('clock' in setTimeout)) {
+    for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  } else {
+    await act(async () => undefined);
+  }
   if (options.signedIn === 'admin') client.token = 'tok';
 
   let result: Promise<unknown> = Promise.resolve(undefined);
