@@ -22,7 +22,7 @@ import { e2eBuildDir, serveStatic, type StaticServer } from '../../e2e/support/s
 import { exportBlankApp } from './blankExport';
 
 const ROOT = path.join(__dirname, '..', '..');
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 const SECTIONS = ['cold', 'signin', 'keys'] as const;
 type Section = (typeof SECTIONS)[number];
