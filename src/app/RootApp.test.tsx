@@ -159,13 +159,23 @@ describe('the first frame, before the navigator has loaded', () => {
     ]);
   });
 
-  it('with a stored sign-in the splash stays until the lock can cover the app', async () => {
+  it('with a stored sign-in the splash stays until the lock can cover the app; a failed load is tried again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const platform = fakePlatform({ secureStorage: new FakeSecureStorage({ admin_token: 't' }) });
-    render(<RootApp services={platform} settings={settings} initialMetrics={metrics} loadShell={offline} />);
+    let loads = 0;
+    const flaky = () => (++loads === 1 ? offline() : loadAppShell());
+    render(<RootApp services={platform} settings={settings} initialMetrics={metrics} loadShell={flaky} />);
     await act(async () => undefined);
     expect(screen.getByTestId('splashScreen')).toBeTruthy();
     expect(screen.queryByText('FELDTANZ')).toBeNull();
+
+    platform.deviceAuth.hold();
+    await act(async () => jest.advanceTimersByTime(3_000));
+    expect(loads).toBe(2);
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+    expect(screen.getByText('FELDTANZ GESPERRT')).toBeTruthy();
+    jest.useRealTimers();
   });
 
   it('a tile tapped then opens its page once the navigator stands', async () => {

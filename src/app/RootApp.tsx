@@ -26,6 +26,7 @@ type Shell = typeof import('./AppShell');
 // The navigator, the theme and the lock come in a part of their own: the browser loads it while
 // the first frame already shows. On the phone it is in the one bundle and at hand at once.
 let loadedShell: Shell | undefined;
+const SHELL_RETRY_MS = 3_000;
 let loadingShell: Promise<Shell> | undefined;
 
 /** Loads the part around the pages, once; a failed load is tried again at the next call. */
@@ -65,7 +66,7 @@ function firstFrameMetrics(): Metrics {
 
 /**
  * The root of the app: the one `BackendClient` for the whole run, a splash while the stored
- * sign-in is read, then the navigator inside the app lock.
+ * sign-in is read, then the start screen inside the app lock (`AppShell`).
  */
 export function RootApp({
   services,
@@ -96,17 +97,27 @@ export function RootApp({
   }, [client]);
 
   const mounted = useRef(false);
+  const retry = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      clearTimeout(retry.current);
     };
   }, []);
+  // A failed load (the browser lost the connection) is tried again a little later, and at once
+  // when a tile is tapped.
   const loadShell = useCallback(() => {
-    (load ?? loadAppShell)().then(
-      (loaded) => mounted.current && setShell(loaded),
-      (error: unknown) => debugLog('App: Teil nicht geladen: ', error),
-    );
+    clearTimeout(retry.current);
+    const attempt = () =>
+      (load ?? loadAppShell)().then(
+        (loaded) => mounted.current && setShell(loaded),
+        (error: unknown) => {
+          debugLog('App: Teil nicht geladen: ', error);
+          if (mounted.current) retry.current = setTimeout(attempt, SHELL_RETRY_MS);
+        },
+      );
+    void attempt();
   }, [load]);
   // Once the first page after the sign-in's read has been drawn, not before: in the browser its
   // arrival would hold up that frame.
