@@ -34,7 +34,7 @@ test('fuzzy search over 5,000 guests', () => {
     const q = prepareSearchQuery('annna lindqvst');
     for (const p of prepared) fuzzyMatchPrepared(q, p);
   });
-  measure('query "mueller" over 5,000 guests, simple fuzzyMatch (comparison)', 50, 5, () => {
+  measure('query "mueller" over 5,000 guests, simple fuzzyMatch (comparison)', undefined, 5, () => {
     for (const text of participants) fuzzyMatch('mueller', text);
   });
 });

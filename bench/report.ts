@@ -3,8 +3,16 @@ function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
 
-/** Times `run` over `rounds` calls after a warm-up and prints the mean per call against a target. */
-export function measure(label: string, targetMs: number, rounds: number, run: () => void): number {
+/**
+ * Times `run` over `rounds` calls after a warm-up and prints the mean per call against a target
+ * (none for a figure that is only there to compare with).
+ */
+export function measure(
+  label: string,
+  targetMs: number | undefined,
+  rounds: number,
+  run: () => void,
+): number {
   for (let i = 0; i < Math.min(5, rounds); i++) run();
   const start = now();
   for (let i = 0; i < rounds; i++) run();
@@ -27,7 +35,11 @@ export async function measureAsync(
   return perCall;
 }
 
-function report(label: string, perCall: number, targetMs: number) {
+function report(label: string, perCall: number, targetMs: number | undefined) {
+  if (targetMs === undefined) {
+    process.stdout.write(`BENCH ${label}: ${perCall.toFixed(3)} ms\n`);
+    return;
+  }
   const verdict = perCall <= targetMs ? 'within' : 'OVER';
   process.stdout.write(`BENCH ${label}: ${perCall.toFixed(3)} ms (target <= ${targetMs} ms, ${verdict})\n`);
 }
