@@ -119,13 +119,14 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('loginPassword').fill(ADMIN_PASSWORD);
 }
 
-// Times, inside the page, from the press of the element `start` names to the frame painted after
+// Times, inside the page, from the tap on the element `start` names (its release: how long a
+// finger stays down is the user's time, not the app's) to the frame painted after
 // an element `end` names is in the page (a task queued from the next animation frame runs once that
 // frame is painted), so the test driver's own round trips are not in the figure.
 const TAP_TO_PAINT = `
   window.__tapToPaint = (start, end) => {
     let pressed;
-    document.addEventListener('pointerdown', (e) => {
+    document.addEventListener('pointerup', (e) => {
       if (pressed === undefined && e.target.closest(start)) pressed = e.timeStamp;
     }, true);
     return new Promise((resolve) => {
