@@ -5,7 +5,8 @@
 //   admin sign-in tap to the first participant card painted (timed inside the page), and the
 //   time of it spent waiting for the backend; the offline sign-in
 //   keystroke in the guest list search to the next painted frame
-// The app's export is dist-e2e (exported here when missing, against FELDTANZ_E2E_BACKEND_PORT).
+// The app's export is dist-e2e (exported here when missing or made for another
+// FELDTANZ_E2E_BACKEND_PORT).
 // FELDTANZ_BENCH_WEB=cold,signin,keys runs only the sections named; FELDTANZ_BENCH_TRACE=<file>
 // also writes a Chrome trace of each keystroke run (<file>-x1.json, <file>-x4.json) for DevTools'
 // Performance panel.
@@ -18,6 +19,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { ADMIN_PASSWORD, ADMIN_USER } from '../../devserver/seed/admin';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startDevBackend } from '../../e2e/support/devBackend';
+import { e2eBackendPort } from '../../e2e/support/backendPort';
 import { e2eBuildDir, serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { exportBlankApp } from './blankExport';
 
@@ -316,8 +318,24 @@ async function signInFigures(site: StaticServer): Promise<void> {
   );
 }
 
+/**
+ * Whether dist-e2e/ exists and talks to the backend this bench starts: an export made for another
+ * FELDTANZ_E2E_BACKEND_PORT would wait for answers that never come.
+ */
+function e2eBuildForThisBackend(): boolean {
+  const scripts = path.join(e2eBuildDir(), '_expo/static/js/web');
+  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html')) || !fs.existsSync(scripts)) return false;
+  const address = `127.0.0.1:${e2eBackendPort()}`;
+  return fs
+    .readdirSync(scripts)
+    .some(
+      (name) =>
+        name.startsWith('index-') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(address),
+    );
+}
+
 async function main() {
-  if (!fs.existsSync(path.join(e2eBuildDir(), 'index.html'))) {
+  if (!e2eBuildForThisBackend()) {
     execFileSync(process.execPath, [path.join(ROOT, 'e2e/exportE2eBuild.js')], {
       cwd: ROOT,
       stdio: 'inherit',
