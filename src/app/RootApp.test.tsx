@@ -9,13 +9,10 @@ import type { BackendClient } from './BackendClient';
 import { navigationRef } from './AppShell';
 import { loadAppShell, RootApp } from './RootApp';
 import { takeFirstFrameTap } from './start/firstFrameTap';
-import { renderApp } from './testing/renderApp';
+import { PHONE_METRICS, renderApp } from './testing/renderApp';
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+const metrics = PHONE_METRICS;
 
 /** The whole app over fakes with `stored` as the stored sign-in; no request gets an answer. */
 function start(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) => void) {
