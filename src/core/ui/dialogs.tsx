@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { boxStyles, textStyles } from '../theme/theme';
+import { Emitter } from '../state/Emitter';
 
 type Close<T> = (value: T | undefined) => void;
 
@@ -17,7 +18,7 @@ interface OpenDialog {
 export class DialogController {
   private dialogs: readonly OpenDialog[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   show<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -42,13 +43,10 @@ export class DialogController {
     return this.dialogs;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 }
 
