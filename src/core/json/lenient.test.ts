@@ -1,6 +1,6 @@
-import { looseInt, looseOptInt, looseTextOrNull } from './lenient';
+import { jsonInt, looseOptInt, jsonString } from './lenient';
 
-describe('looseInt', () => {
+describe('jsonInt', () => {
   it.each([
     [3.9, 3],
     [-3.9, -3],
@@ -22,11 +22,11 @@ describe('looseInt', () => {
     [{ n: 1 }, 0],
     [Number.NaN, 0],
   ])('%p gives %p', (value, expected) => {
-    expect(Object.is(looseInt(value), expected)).toBe(true);
+    expect(Object.is(jsonInt(value), expected)).toBe(true);
   });
 });
 
-describe('looseTextOrNull', () => {
+describe('jsonString', () => {
   it.each([
     [null, null],
     [undefined, null],
@@ -38,7 +38,7 @@ describe('looseTextOrNull', () => {
     [[1, 'a'], '[1,"a"]'],
     [{ a: 1 }, '{"a":1}'],
   ])('%p gives %p', (value, expected) => {
-    expect(looseTextOrNull(value)).toBe(expected);
+    expect(jsonString(value)).toBe(expected);
   });
 });
 

@@ -2,13 +2,14 @@ import { isJsonObject, type JsonObject } from './jsonObject';
 
 /**
  * Lenient readers of one JSON value: they never fail, a value they cannot use gives the
- * default. Each is named `loose…`; the strict readers of `./strict` share the rest of the names.
+ * default. The two base readers are `jsonString` and `jsonInt`; the rest are named `loose…`, and
+ * the strict readers of `./strict` share the rest of those names.
  */
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** The value's text: null and undefined give null, a text stays, objects and lists as JSON, the rest written out. */
-export function looseTextOrNull(value: unknown): string | null {
+export function jsonString(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -16,25 +17,25 @@ export function looseTextOrNull(value: unknown): string | null {
 }
 
 /**
- * `looseTextOrNull`, with `fallback` for null and undefined: the empty text unless given; a
+ * `jsonString`, with `fallback` for null and undefined: the empty text unless given; a
  * list's elements are read with "null" where the backend's own text form is kept.
  */
 export function looseText(value: unknown, fallback = ''): string {
-  return looseTextOrNull(value) ?? fallback;
+  return jsonString(value) ?? fallback;
 }
 
-/** `looseTextOrNull`, with undefined for null and undefined. */
+/** `jsonString`, with undefined for null and undefined. */
 export function looseOptText(value: unknown): string | undefined {
-  return looseTextOrNull(value) ?? undefined;
+  return jsonString(value) ?? undefined;
 }
 
 /**
  * The value as an integer: a number is truncated toward zero, a text holding a decimal
  * integer is parsed, and everything else gives 0.
  */
-export function looseInt(value: unknown): number {
+export function jsonInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  const text = looseTextOrNull(value)?.trim();
+  const text = jsonString(value)?.trim();
   if (!text || !INTEGER_TEXT.test(text)) return 0;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed + 0 : 0;
@@ -44,7 +45,7 @@ export function looseInt(value: unknown): number {
 export function looseOptInt(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
-  const text = looseTextOrNull(value)?.trim() ?? '';
+  const text = jsonString(value)?.trim() ?? '';
   return INTEGER_TEXT.test(text) ? Number(text) + 0 : undefined;
 }
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseFlag, looseInt, looseObject, looseText } from '../../core/json/lenient';
+import { looseFlag, jsonInt, looseObject, looseText } from '../../core/json/lenient';
 import { RecordFormatError } from '../../core/json/RecordFormatError';
 import {
   checkNumber,
@@ -69,7 +69,7 @@ export interface AssignableMember {
 }
 
 export function parseAssignableMember(obj: JsonObject): AssignableMember {
-  return { id: looseInt(obj.id), name: looseText(obj.name) };
+  return { id: jsonInt(obj.id), name: looseText(obj.name) };
 }
 
 /** An area choice. Read leniently: never fails; the name falls back to the key. */

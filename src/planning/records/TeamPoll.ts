@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
-import { looseInt, looseText, looseTextOrNull, looseTrueLike } from '../../core/json/lenient';
+import { jsonInt, looseText, jsonString, looseTrueLike } from '../../core/json/lenient';
 import { pad2 } from '../../core/format/formatNumbers';
 import { parseServerTime } from '../../core/format/serverTime';
 
@@ -37,31 +37,31 @@ export interface TeamPoll {
 
 export function parsePollOption(obj: JsonObject): PollOption {
   return {
-    id: looseInt(obj.id),
+    id: jsonInt(obj.id),
     text: looseText(obj.text),
-    votes: looseInt(obj.votes),
+    votes: jsonInt(obj.votes),
     voters: Array.isArray(obj.voters) ? obj.voters.map((v) => looseText(v, 'null')) : null,
   };
 }
 
 export function parseTeamPoll(obj: JsonObject): TeamPoll {
   return {
-    id: looseInt(obj.id),
+    id: jsonInt(obj.id),
     question: looseText(obj.question),
     details: looseText(obj.details),
-    area: looseTextOrNull(obj.area),
-    area_name: looseTextOrNull(obj.area_name),
+    area: jsonString(obj.area),
+    area_name: jsonString(obj.area_name),
     multiple: looseTrueLike(obj.multiple),
     anonymous: looseTrueLike(obj.anonymous),
-    closes_at: looseTextOrNull(obj.closes_at),
+    closes_at: jsonString(obj.closes_at),
     closed: looseTrueLike(obj.closed),
-    created_by: looseTextOrNull(obj.created_by),
+    created_by: jsonString(obj.created_by),
     // The backend sends only objects here; anything else reads as an empty answer.
     options: Array.isArray(obj.options)
       ? obj.options.map((o) => parsePollOption(isJsonObject(o) ? o : {}))
       : [],
-    my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(looseInt) : [],
-    total_voters: looseInt(obj.total_voters),
+    my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(jsonInt) : [],
+    total_voters: jsonInt(obj.total_voters),
     can_close: looseTrueLike(obj.can_close),
   };
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
-import { looseInt, looseText, looseTextOrNull, looseTrueLike } from '../../core/json/lenient';
+import { jsonInt, looseText, jsonString, looseTrueLike } from '../../core/json/lenient';
 import { namesZone, parseIsoDateTime } from '../../core/format/serverTime';
 import { parseAssignableMember, type AssignableMember } from '../../meetings/records';
 
@@ -31,20 +31,20 @@ export interface TeamTask {
 
 export function parseTeamTask(obj: JsonObject): TeamTask {
   return {
-    id: looseInt(obj.id),
+    id: jsonInt(obj.id),
     title: looseText(obj.title),
     details: looseText(obj.details),
-    area: looseTextOrNull(obj.area),
-    area_name: looseTextOrNull(obj.area_name),
+    area: jsonString(obj.area),
+    area_name: jsonString(obj.area_name),
     assignee: isJsonObject(obj.assignee) ? parseAssignableMember(obj.assignee) : null,
-    assignee_hint: looseTextOrNull(obj.assignee_hint),
+    assignee_hint: jsonString(obj.assignee_hint),
     status: looseText(obj.status, 'open'),
-    result: looseTextOrNull(obj.result),
-    due_date: looseTextOrNull(obj.due_date),
-    meeting_title: looseTextOrNull(obj.meeting_title),
-    created_by: looseTextOrNull(obj.created_by),
-    created_at: looseTextOrNull(obj.created_at),
-    done_at: looseTextOrNull(obj.done_at),
+    result: jsonString(obj.result),
+    due_date: jsonString(obj.due_date),
+    meeting_title: jsonString(obj.meeting_title),
+    created_by: jsonString(obj.created_by),
+    created_at: jsonString(obj.created_at),
+    done_at: jsonString(obj.done_at),
     can_edit: looseTrueLike(obj.can_edit),
     can_claim: looseTrueLike(obj.can_claim),
   };

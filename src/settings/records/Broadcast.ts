@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
+import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import {
   objects,
   requiredObject,
@@ -41,18 +41,18 @@ export interface BroadcastOverview {
 export function readBroadcast(json: JsonObject): Broadcast {
   looseOptText(json.created_at);
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     subject: text(json, 'subject'),
     bodyHtml: text(json, 'body_html'),
     sendToNew: looseFlag(json.send_to_new),
     isWelcome: looseFlag(json.is_welcome),
     enabled: looseFlag(json.enabled),
     sentAt: looseOptText(json.sent_at),
-    deliveredCount: looseInt(json.delivered_count),
+    deliveredCount: jsonInt(json.delivered_count),
     attachments: objects(json, 'attachments').map((a) => ({
-      id: looseInt(a.id),
+      id: jsonInt(a.id),
       filename: requiredText(a, 'filename'),
-      size: looseInt(a.size),
+      size: jsonInt(a.size),
     })),
   };
 }
@@ -61,7 +61,7 @@ export function readBroadcastOverview(json: JsonObject): BroadcastOverview {
   return {
     items: requiredObjects(json, 'items').map(readBroadcast),
     welcome: readBroadcast(requiredObject(json, 'welcome')),
-    ticketholders: looseInt(json.ticketholders),
+    ticketholders: jsonInt(json.ticketholders),
     allowedExtensions: textList(json, 'allowed_extensions'),
   };
 }

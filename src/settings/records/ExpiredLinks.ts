@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
+import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import { checkText, optObject, requiredObjects, requiredText, text } from '../../core/json/strict';
 
 export interface ExpiredLinkRecipient {
@@ -42,10 +42,10 @@ export interface ExpiredLinksOverview {
 export function readExpiredLinksOverview(json: JsonObject): ExpiredLinksOverview {
   const lastBulk = optObject(json, 'last_bulk');
   return {
-    tokenHours: looseInt(json.token_hours),
-    renewHours: looseInt(json.renew_hours),
+    tokenHours: jsonInt(json.token_hours),
+    renewHours: jsonInt(json.renew_hours),
     recipients: requiredObjects(json, 'recipients').map((r) => {
-      looseInt(r.id);
+      jsonInt(r.id);
       return {
         name: requiredText(r, 'name'),
         email: text(r, 'email'),
@@ -57,7 +57,7 @@ export function readExpiredLinksOverview(json: JsonObject): ExpiredLinksOverview
     candidates: requiredObjects(json, 'candidates').map((c) => {
       for (const key of ['status', 'status_label', 'payment_status']) checkText(c, key);
       return {
-        id: looseInt(c.id),
+        id: jsonInt(c.id),
         name: requiredText(c, 'name'),
         email: text(c, 'email'),
         payMethodLabel: text(c, 'pay_method_label'),
@@ -68,10 +68,10 @@ export function readExpiredLinksOverview(json: JsonObject): ExpiredLinksOverview
     }),
     lastBulk: lastBulk && {
       running: looseFlag(lastBulk.running),
-      total: looseInt(lastBulk.total),
-      sent: looseInt(lastBulk.sent),
-      skipped: looseInt(lastBulk.skipped),
-      failed: looseInt(lastBulk.failed),
+      total: jsonInt(lastBulk.total),
+      sent: jsonInt(lastBulk.sent),
+      skipped: jsonInt(lastBulk.skipped),
+      failed: jsonInt(lastBulk.failed),
       finishedAt: looseOptText(lastBulk.finished_at),
     },
   };

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseInt, looseOptText } from '../../core/json/lenient';
+import { jsonInt, looseOptText } from '../../core/json/lenient';
 import { objects, text } from '../../core/json/strict';
 
 export interface PresentPerson {
@@ -19,11 +19,11 @@ export interface HeadCount {
 
 export function readHeadCount(json: JsonObject): HeadCount {
   return {
-    headcount: looseInt(json.headcount),
-    onSiteCount: looseInt(json.on_site_count),
-    manualOffset: looseInt(json.manual_offset),
+    headcount: jsonInt(json.headcount),
+    onSiteCount: jsonInt(json.on_site_count),
+    manualOffset: jsonInt(json.manual_offset),
     present: objects(json, 'present').map((p) => ({
-      id: looseInt(p.id),
+      id: jsonInt(p.id),
       name: text(p, 'name'),
       since: looseOptText(p.since),
     })),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseFlag, looseInt } from '../../core/json/lenient';
+import { looseFlag, jsonInt } from '../../core/json/lenient';
 import { objects, requiredObject, requiredText, text } from '../../core/json/strict';
 
 export type LimitKey = 'capacity' | 'guestlist' | 'free_helper';
@@ -30,11 +30,11 @@ export interface LimitsOverview {
 function readQuota(json: JsonObject): QuotaStatus {
   const remaining = json.remaining;
   return {
-    count: looseInt(json.count),
-    limit: looseInt(json.limit),
-    default: looseInt(json.default),
+    count: jsonInt(json.count),
+    limit: jsonInt(json.limit),
+    default: jsonInt(json.default),
     custom: looseFlag(json.custom),
-    remaining: remaining === undefined || remaining === null ? undefined : looseInt(json.remaining),
+    remaining: remaining === undefined || remaining === null ? undefined : jsonInt(json.remaining),
   };
 }
 
@@ -45,7 +45,7 @@ export function readLimitsOverview(json: JsonObject): LimitsOverview {
     guestlist: readQuota(guestlist),
     freeHelper: readQuota(requiredObject(json, 'free_helper')),
     guests: objects(guestlist, 'guests').map((g) => {
-      looseInt(g.id);
+      jsonInt(g.id);
       return {
         name: requiredText(g, 'name'),
         email: text(g, 'email'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseFlag, looseInt, looseOptText } from '../../core/json/lenient';
+import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import { optObject } from '../../core/json/strict';
 
 export interface MoneyPoolSettings {
@@ -16,7 +16,7 @@ export function readMoneyPoolSettings(json: JsonObject): MoneyPoolSettings {
   return {
     enabled: looseFlag(json.enabled),
     dryRun: looseFlag(json.dry_run),
-    intervalMinutes: looseInt(json.interval_minutes),
+    intervalMinutes: jsonInt(json.interval_minutes),
     poolId: looseOptText(json.pool_id),
     status: optObject(json, 'status'),
   };

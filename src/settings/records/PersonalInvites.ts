@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/charset';
-import { looseInt, looseOptText } from '../../core/json/lenient';
+import { jsonInt, looseOptText } from '../../core/json/lenient';
 import { checkText, requiredObjects, text, textList } from '../../core/json/strict';
 
 export type PersonalInviteState = 'blank' | 'unlocked' | 'checked_in' | string;
@@ -23,7 +23,7 @@ export interface PersonalInviteList {
 export function readPersonalInvite(json: JsonObject): PersonalInvite {
   checkText(json, 'state_label');
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     state: json.state === undefined || json.state === null ? 'blank' : text(json, 'state'),
     name: looseOptText(json.name),
     invitedBy: looseOptText(json.invited_by),
@@ -34,8 +34,8 @@ export function readPersonalInvite(json: JsonObject): PersonalInvite {
 
 export function readPersonalInviteList(json: JsonObject): PersonalInviteList {
   return {
-    printed: looseInt(json.printed),
-    unlocked: looseInt(json.unlocked),
+    printed: jsonInt(json.printed),
+    unlocked: jsonInt(json.unlocked),
     items: requiredObjects(json, 'items').map(readPersonalInvite),
   };
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/api/ApiClient';
 import {
   looseFlag,
-  looseInt,
+  jsonInt,
   looseObjects,
   looseOptInt,
   looseOptText,
@@ -38,7 +38,7 @@ export interface TeamEvent {
 
 export function parseTeamEvent(json: JsonObject): TeamEvent {
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     title: looseText(json.title),
     details: looseText(json.details),
     startsAt: looseText(json.starts_at),
@@ -49,7 +49,7 @@ export function parseTeamEvent(json: JsonObject): TeamEvent {
     area: looseOptText(json.area),
     areaName: looseOptText(json.area_name),
     participants: looseObjects(json.participants).map(parseAssignableMember),
-    reminders: Array.isArray(json.reminders) ? json.reminders.map(looseInt) : [],
+    reminders: Array.isArray(json.reminders) ? json.reminders.map(jsonInt) : [],
     createdBy: looseOptText(json.created_by),
     canEdit: looseFlag(json.can_edit),
     meetingId: looseOptInt(json.meeting_id),

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../core/api/ApiClient';
 import { isJsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,
-  looseInt,
+  jsonInt,
   looseObjects,
   looseOptText,
   looseText,
@@ -73,7 +73,7 @@ export function parseTeamMember(json: JsonObject): TeamMember {
   const status = looseText(json.status, 'pending');
   const voiceprint = isJsonObject(json.voiceprint) ? parseVoiceprintState(json.voiceprint) : undefined;
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     name: looseText(json.name),
     phone: looseOptText(json.phone),
     status,
@@ -141,7 +141,7 @@ export interface InfoPost {
 
 export function parseInfoPost(json: JsonObject): InfoPost {
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     title: looseText(json.title),
     body: looseText(json.body),
     areaNames: looseTextList(json.area_names),
@@ -170,12 +170,12 @@ export interface InboxItem {
 
 export function parseInboxItem(json: JsonObject): InboxItem {
   return {
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     kind: looseText(json.kind),
     title: looseText(json.title),
     body: looseText(json.body),
     refType: looseOptText(json.ref_type),
-    refId: json.ref_id === undefined || json.ref_id === null ? undefined : looseInt(json.ref_id),
+    refId: json.ref_id === undefined || json.ref_id === null ? undefined : jsonInt(json.ref_id),
     createdAt: looseOptText(json.created_at),
     read: looseFlag(json.read),
     popup: looseFlag(json.popup),
@@ -193,7 +193,7 @@ export function parseInboxPage(json: JsonObject): InboxPage {
   const unread =
     json.unread === undefined || json.unread === null
       ? items.filter((item) => !item.read).length
-      : looseInt(json.unread);
+      : jsonInt(json.unread);
   return { items, unread };
 }
 
@@ -262,7 +262,7 @@ export interface PoolHit {
 export function parsePoolHit(json: JsonObject): PoolHit {
   return {
     type: looseText(json.type),
-    id: looseInt(json.id),
+    id: jsonInt(json.id),
     title: looseText(json.title),
     snippet: looseText(json.snippet),
     date: looseOptText(json.date),
@@ -278,7 +278,7 @@ export interface PoolSource {
 }
 
 export function parsePoolSource(json: JsonObject): PoolSource {
-  return { type: looseText(json.type), id: looseInt(json.id), title: looseText(json.title) };
+  return { type: looseText(json.type), id: jsonInt(json.id), title: looseText(json.title) };
 }
 
 /** The pool's answer to a free question. */

@@ -1,13 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendClient } from '../../app/BackendClient';
 import { backendTable, lineOf } from '../../app/testing/backendTable';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { BackendProvider } from '../../core/BackendContext';
-import { placeholderScreen } from '../../core/navigation/PlaceholderScreen';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
 import { alwaysMounted } from '../../core/ui/screenScope';
@@ -54,7 +55,16 @@ function holdRequests(http: { handler?: (req: HttpRequest) => Promise<HttpRespon
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The sign-in in a real stack over fakes; the pages around it are placeholders. */
+/** A page of the stack around the sign-in: only its name, for the assertions on where the sign-in went. */
+function stubPage(name: string): () => ReactElement {
+  function Stub() {
+    return <Text>{name}</Text>;
+  }
+  Stub.displayName = `Stub(${name})`;
+  return Stub;
+}
+
+/** The sign-in in a real stack over fakes; the pages around it are stubs. */
 function Harness({ client, services }: { client: BackendClient; services: PlatformServices }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -63,11 +73,11 @@ function Harness({ client, services }: { client: BackendClient; services: Platfo
           <AppThemeProvider>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Start" component={placeholderScreen('Start')} />
+                <Stack.Screen name="Start" component={stubPage('Start')} />
                 <Stack.Screen name="TeamSignIn" component={TeamSignInScreen} />
-                <Stack.Screen name="TeamHome" component={placeholderScreen('Team')} />
-                <Stack.Screen name="AdminLogin" component={placeholderScreen('Admin-Anmeldung')} />
-                <Stack.Screen name="Chat" component={placeholderScreen('Chatbot')} />
+                <Stack.Screen name="TeamHome" component={stubPage('Team')} />
+                <Stack.Screen name="AdminLogin" component={stubPage('Admin-Anmeldung')} />
+                <Stack.Screen name="Chat" component={stubPage('Chatbot')} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackHost />
