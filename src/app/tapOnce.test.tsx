@@ -3,7 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import { dialogController } from '../core/ui/dialogs';
 import { snackController } from '../core/ui/snack';
-import { parseTeamEvent } from '../team/api/TeamEvent';
+import { TeamEvent } from '../team/api/TeamEvent';
 import { resetSharedPendingRecordings } from '../meetings/pending';
 import { MEETINGS, meetingJson } from '../meetings/testing/meetingFixtures';
 import { meAnswer, openTeamHome, quietNews } from '../team/testing/openTeamHome';
@@ -117,7 +117,7 @@ const rows: [string, Row][] = [
     {
       open: () =>
         renderApp({
-          open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+          open: { route: 'EventDetail', params: { eventId: 4, event: TeamEvent.fromJson(EVENT) } },
           answers: { 'DELETE /api/team/events/4': {}, 'GET /api/team/events': { items: [] } },
         }),
       button: { id: 'event-delete' },
