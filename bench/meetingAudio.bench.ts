@@ -4,7 +4,12 @@ import path from 'path';
 
 import { BackendClient } from '../src/app/BackendClient';
 import { MeetingsClient } from '../src/meetings/MeetingsClient';
-import { PendingRecording, PendingRecordings, recordingKeyAt, SEGMENTS_FOLDER } from '../src/meetings/pending';
+import {
+  PendingRecording,
+  PendingRecordings,
+  recordingKeyAt,
+  SEGMENTS_FOLDER,
+} from '../src/meetings/pending';
 import { MeetingRecorder } from '../src/meetings/recorder/MeetingRecorder';
 import type {
   AudioRecordConfig,
@@ -159,7 +164,12 @@ test('recording 600 MB in three streams (two lost on the way), killed before the
   const pending = store(memory);
   await pending.loadPendingRecordings();
   const head = path.join(await pending.recordingsDirectory(), 'aufnahme_2.aac');
-  const entry = new PendingRecording({ key: recordingKeyAt(Date.now() - 1000), path: head, festivalYear: 2026, recording: true });
+  const entry = new PendingRecording({
+    key: recordingKeyAt(Date.now() - 1000),
+    path: head,
+    festivalYear: 2026,
+    recording: true,
+  });
   await pending.putPendingRecording(entry);
   let listed = 0;
   const engine = new MeetingRecorder({

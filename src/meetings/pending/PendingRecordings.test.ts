@@ -474,10 +474,9 @@ describe('a recording in several files', () => {
     await s.store.loadPendingRecordings();
     await s.store.uploadAllPending(s.client);
     expect(server.audio.get(200)).toEqual([1, 2, 3, 4, 5]);
-    expect(s.platform.http.requests.filter((r) => r.method === 'PUT').map((r) => r.url.split('?')[1])).toEqual([
-      'offset=0',
-      'offset=3',
-    ]);
+    expect(
+      s.platform.http.requests.filter((r) => r.method === 'PUT').map((r) => r.url.split('?')[1]),
+    ).toEqual(['offset=0', 'offset=3']);
     expect(s.platform.http.bodyJson(s.platform.http.requests.length - 1)).toEqual({ size: 5 });
     expect([...s.platform.files.files.keys()].filter((p) => p.endsWith('.aac'))).toEqual([]);
     expect(s.storedJson()).toEqual([]);

@@ -321,7 +321,10 @@ describe('the recording file', () => {
     await tick(1000);
     await recorder.current?.data(new Uint8Array([3]));
     await engine.stopMeetingRecording();
-    expect(segmentLog).toEqual(['file:///documents/Audio/recording-1.aac', 'file:///documents/Audio/recording-2.aac']);
+    expect(segmentLog).toEqual([
+      'file:///documents/Audio/recording-1.aac',
+      'file:///documents/Audio/recording-2.aac',
+    ]);
     expect(files.bytesOf(FILE)).toEqual(new Uint8Array(0));
     expect(files.bytesOf(segmentLog[0])).toEqual(new Uint8Array([1, 2]));
     expect(files.bytesOf(segmentLog[1])).toEqual(new Uint8Array([3]));

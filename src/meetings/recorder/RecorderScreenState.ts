@@ -114,7 +114,8 @@ export class RecorderScreenState {
       files: this.deps.files,
       now: () => this.deps.clock.now(),
       onSegmentStarted: (segment) => this.noteSegment(segment),
-      onRecordingCut: () => void this.finishRecording().catch((error: unknown) => debugLog('Aufnahme: Ende: ', error)),
+      onRecordingCut: () =>
+        void this.finishRecording().catch((error: unknown) => debugLog('Aufnahme: Ende: ', error)),
     });
     return this.engineInstance;
   }

@@ -59,11 +59,13 @@ function server() {
     const bytes = audio.get(id);
     if (!bytes) return jsonResponse(404, { message: 'Meeting nicht gefunden.' });
     const status = completed.has(id) ? 'queued' : 'uploading';
-    if (r.method === 'GET' && route.endsWith('/audio')) return jsonResponse(200, { status, received: bytes.length });
+    if (r.method === 'GET' && route.endsWith('/audio'))
+      return jsonResponse(200, { status, received: bytes.length });
     if (r.method === 'GET') return jsonResponse(200, { item: { id, status } });
     if (r.method === 'PUT') {
       const offset = Number(query.replace('offset=', ''));
-      if (status !== 'uploading' || offset !== bytes.length) return jsonResponse(409, { received: bytes.length });
+      if (status !== 'uploading' || offset !== bytes.length)
+        return jsonResponse(409, { received: bytes.length });
       bytes.push(...(r.body as Uint8Array));
       return jsonResponse(200, { received: bytes.length });
     }
@@ -81,12 +83,23 @@ function server() {
 type Server = ReturnType<typeof server>;
 
 /** The same stored data seen by one app run. */
-function app(process: Process, files: FakeFileStore, memory: MemoryPreferences, clock: FakeClock, backend: Server) {
+function app(
+  process: Process,
+  files: FakeFileStore,
+  memory: MemoryPreferences,
+  clock: FakeClock,
+  backend: Server,
+) {
   const dyingFiles = process.wrap<FileStore>(files, ['pathIn']);
   const prefs = process.wrap<Preferences>(memory.prefs);
   const { client, platform } = testClient({ files: dyingFiles as FakeFileStore });
   platform.http.handler = backend.handler;
-  const store = new PendingRecordings({ preferences: prefs, files: dyingFiles, clock, sleep: async () => {} });
+  const store = new PendingRecordings({
+    preferences: prefs,
+    files: dyingFiles,
+    clock,
+    sleep: async () => {},
+  });
   return { client, store, files: dyingFiles };
 }
 
@@ -95,7 +108,13 @@ const settle = async (ms = 0) => {
 };
 
 /** One recording: record → stream lost → restart → pause → resume → stop (and its upload). */
-async function record(process: Process, files: FakeFileStore, memory: MemoryPreferences, clock: FakeClock, backend: Server) {
+async function record(
+  process: Process,
+  files: FakeFileStore,
+  memory: MemoryPreferences,
+  clock: FakeClock,
+  backend: Server,
+) {
   const run = app(process, files, memory, clock, backend);
   const recorders = new FakeAudioRecorders(run.files as FakeFileStore);
   const state = new RecorderScreenState({
@@ -165,9 +184,11 @@ async function killedAt(killAt: number): Promise<{ problems: string[]; calls: nu
   }
   if ([...backend.completed.values()].includes(0)) problems.push('an empty upload was completed');
   const stray = [...backend.audio].filter(([id, bytes]) => bytes.length > 0 && !backend.completed.has(id));
-  if (stray.length > 0) problems.push(`audio in meetings never completed: ${stray.map(([id]) => id).join(', ')}`);
+  if (stray.length > 0)
+    problems.push(`audio in meetings never completed: ${stray.map(([id]) => id).join(', ')}`);
   const left = again.store.items.filter((item) => item.error !== MESSAGE_EMPTY || written.length > 0);
-  if (left.length > 0) problems.push(`left on the phone: ${left.map((i) => `${i.title} (${i.error})`).join(', ')}`);
+  if (left.length > 0)
+    problems.push(`left on the phone: ${left.map((i) => `${i.title} (${i.error})`).join(', ')}`);
   const leftFiles = [...files.files.keys()].filter((path) => path.endsWith('.aac') && written.length > 0);
   if (leftFiles.length > 0) problems.push(`files left: ${leftFiles.join(', ')}`);
   return { problems, calls: first.calls };
