@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
 import type { DevState, TokenInfo } from './state';
@@ -8,6 +9,9 @@ export interface DevContext {
   /** Writes a line to the server's console unless it was started quiet. */
   log(line: string): void;
 }
+
+/** The Hono environment of every route: Node's bindings and the body the request log read. */
+export type DevEnv = { Bindings: HttpBindings; Variables: { rawBody: Uint8Array } };
 
 /** Thrown by a handler to answer with a German error body {"message", "error"}. */
 export class HttpError extends Error {

@@ -1,8 +1,7 @@
 import type { Hono } from 'hono';
 
-import { HttpError, readJson, type DevContext } from './context';
+import { HttpError, readJson, type DevContext, type DevEnv } from './context';
 import { codesPage } from './routes/codes';
-import type { DevEnv } from './server';
 import type { Fault, FaultMode } from './state';
 
 const MODES: FaultMode[] = ['drop', '500', 'slow'];

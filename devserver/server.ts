@@ -1,16 +1,18 @@
-import { serve, type HttpBindings } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { errorBody, HttpError, type DevContext } from './context';
+import { errorBody, HttpError, type DevContext, type DevEnv } from './context';
 import { registerControlRoutes } from './control';
 import { registerAdminRoutes } from './routes/admin';
+import { registerChatRoutes } from './routes/chat';
 import { registerEntranceRoutes } from './routes/entrance';
 import { registerEventsRoutes } from './routes/events';
 import { registerMeetingsRoutes } from './routes/meetings';
 import { registerPlanningRoutes } from './routes/planning';
+import { registerPoolRoutes } from './routes/pool';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerTeamRoutes } from './routes/team';
 import { DevState, type Fault, type LoggedRequest } from './state';
@@ -30,8 +32,6 @@ export interface DevServer {
   state: DevState;
   close(): Promise<void>;
 }
-
-export type DevEnv = { Bindings: HttpBindings; Variables: { rawBody: Uint8Array } };
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
@@ -111,6 +111,8 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
   registerEntranceRoutes(app, ctx);
   registerMeetingsRoutes(app, ctx);
   registerTeamRoutes(app, ctx);
+  registerPoolRoutes(app, ctx);
+  registerChatRoutes(app);
   registerPlanningRoutes(app, ctx);
   registerEventsRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);

@@ -16,6 +16,7 @@ import {
   textField,
   unprocessable,
   type DevContext,
+  type DevEnv,
 } from '../context';
 import {
   ADMIN_PASSWORD,
@@ -25,7 +26,6 @@ import {
   type AdminSlice,
   type DevParticipant,
 } from '../seed/admin';
-import type { DevEnv } from '../server';
 import type { DevState } from '../state';
 
 /** The guest list's counters as the backend computes them. */

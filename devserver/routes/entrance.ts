@@ -1,9 +1,8 @@
 import type { Hono } from 'hono';
 
-import { HttpError, isoNow, readJson, unprocessable, type DevContext } from '../context';
+import { HttpError, isoNow, readJson, unprocessable, type DevContext, type DevEnv } from '../context';
 import { verifiedInvitationId } from '../invitations';
 import type { DevParticipant } from '../seed/admin';
-import type { DevEnv } from '../server';
 import type { DevState } from '../state';
 
 type Direction = 'in' | 'out';

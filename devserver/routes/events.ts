@@ -11,11 +11,11 @@ import {
   textField,
   unprocessable,
   type DevContext,
+  type DevEnv,
   type JsonBody,
 } from '../context';
 import type { DevEvent } from '../seed/events';
 import { membersOfArea, notifyMembers } from '../seed/team';
-import type { DevEnv } from '../server';
 import type { DevState } from '../state';
 import { requireMember, seesArea, teamActor, type TeamActor } from './teamAccess';
 

@@ -13,6 +13,7 @@ import {
   requireTeam,
   unprocessable,
   type DevContext,
+  type DevEnv,
 } from '../context';
 import { htmlToText, textPdf, toneWav } from '../files';
 import {
@@ -25,7 +26,6 @@ import {
   type MeetingStatus,
 } from '../seed/meetings';
 import type { TeamSlice } from '../seed/team';
-import type { DevEnv } from '../server';
 import type { TokenInfo } from '../state';
 import { createFromSuggestions, readSuggestions } from './meetingSuggestions';
 

@@ -12,11 +12,11 @@ import {
   textField,
   unprocessable,
   type DevContext,
+  type DevEnv,
   type JsonBody,
 } from '../context';
 import { addPoll, addTask, type DevPoll, type DevTask } from '../seed/planning';
 import { membersOfArea, notifyMembers } from '../seed/team';
-import type { DevEnv } from '../server';
 import { requireMember, seesArea, teamActor, type TeamActor } from './teamAccess';
 
 function areaField(ctx: DevContext, body: JsonBody): string | null {

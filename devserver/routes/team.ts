@@ -13,10 +13,9 @@ import {
   textField,
   unprocessable,
   type DevContext,
+  type DevEnv,
   type JsonBody,
 } from '../context';
-import { htmlToText } from '../files';
-import type { DevEnv } from '../server';
 import { membersOfArea, notifyMembers, phoneKey, type DevArea, type DevTeamMember } from '../seed/team';
 import { deliverDueReminders } from './events';
 import { fold, requireMember, requireOrga, seesArea, teamActor, type TeamActor } from './teamAccess';
@@ -100,122 +99,6 @@ function inboxPage(ctx: DevContext, actor: TeamActor, c: Context) {
     items: newestFirst.map(({ member_id: _m, ...item }) => item),
     unread,
   };
-}
-
-interface PoolEntry {
-  type: 'post' | 'task' | 'poll' | 'protocol';
-  id: number;
-  title: string;
-  text: string;
-  date: string | null;
-  area: string | null;
-}
-
-/** Everything the team has published that the caller may see: minutes, infos, done tasks, ended polls. */
-function poolEntries(ctx: DevContext, actor: TeamActor): PoolEntry[] {
-  const { team, planning, meetings } = ctx.state;
-  const entries: PoolEntry[] = [];
-  for (const m of meetings.meetings) {
-    if (!m.published_at) continue;
-    const text = htmlToText(m.protocol_html);
-    entries.push({ type: 'protocol', id: m.id, title: m.title, text, date: m.published_at, area: null });
-  }
-  for (const p of team.posts) {
-    if (p.areas.length > 0 && !p.areas.some((a) => seesArea(actor, a))) continue;
-    entries.push({
-      type: 'post',
-      id: p.id,
-      title: p.title,
-      text: p.body,
-      date: p.created_at,
-      area: p.areas[0] ?? null,
-    });
-  }
-  for (const t of planning.tasks) {
-    if (t.status !== 'done' || !seesArea(actor, t.area)) continue;
-    const text = [t.details, t.result ? `Ergebnis: ${t.result}` : ''].filter(Boolean).join(' ');
-    entries.push({ type: 'task', id: t.id, title: t.title, text, date: t.done_at, area: t.area });
-  }
-  const now = Date.now();
-  for (const p of planning.polls) {
-    const closed = p.closed_early || Date.parse(p.closes_at) <= now;
-    if (!closed || !seesArea(actor, p.area)) continue;
-    const counts = p.options.map((o) => ({
-      text: o.text,
-      votes: Object.values(p.votes).filter((ids) => ids.includes(o.id)).length,
-    }));
-    const top = Math.max(0, ...counts.map((o) => o.votes));
-    const winners = counts.filter((o) => o.votes === top && top > 0).map((o) => o.text);
-    const text =
-      `${p.details} Ergebnis: ${winners.length > 0 ? winners.join(', ') : 'keine Stimmen'}.`.trim();
-    entries.push({ type: 'poll', id: p.id, title: p.question, text, date: p.closes_at, area: p.area });
-  }
-  return entries.sort((a, b) => (b.date ?? '').localeCompare(a.date ?? ''));
-}
-
-function snippet(text: string): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  return flat.length > 160 ? `${flat.slice(0, 157)}…` : flat;
-}
-
-const STOP_WORDS = new Set(
-  'was wie wer wann wo haben hat wir uns ich du zum zur der die das den dem des ein eine und oder ist sind mit von bei beim auf aus fur gibt beschlossen rausgekommen'.split(
-    ' ',
-  ),
-);
-
-function questionWords(question: string): string[] {
-  return fold(question)
-    .split(/[^a-z0-9]+/)
-    .filter((w) => w.length >= 3 && !STOP_WORDS.has(w));
-}
-
-/** The festival chatbot's canned knowledge: the first rule whose word occurs answers. */
-const CHAT_RULES: { words: string[]; answer: string }[] = [
-  {
-    words: ['bier', 'bar', 'getrank', 'trinken', 'preis'],
-    answer:
-      'An der Bar gibt es Helles, Radler, Mate und Wasser – das Bier kostet 3,50 €. Pfand: 1 € pro Becher. 🍺',
-  },
-  {
-    words: ['anreise', 'bahn', 'shuttle', 'auto', 'park'],
-    answer:
-      'Der Shuttle fährt ab Bahnhof Eulenbruch jede halbe Stunde. Parkplätze gibt es an der Kreisstraße, ausgeschildert mit der pinken Larve.',
-  },
-  {
-    words: ['zelt', 'camping', 'schlafen', 'ubernacht'],
-    answer:
-      'Gezeltet wird auf der Wiese hinter der Scheune. Bring Isomatte und Schlafsack mit – nachts wird es auf dem Feld frisch.',
-  },
-  {
-    words: ['zeit', 'uhr', 'beginn', 'anfang', 'programm', 'wann'],
-    answer:
-      'Einlass ist Freitag ab 14 Uhr, die erste Band spielt um 18 Uhr. Samstag geht es mittags mit dem Kinderprogramm weiter.',
-  },
-  {
-    words: ['ticket', 'einladung', 'spende', 'karte', 'qr'],
-    answer:
-      'Feldtanz hat keine Tickets: Du bekommst nach deiner Spende eine Einladung mit QR-Code per Mail. Die zeigst du am Einlass vor.',
-  },
-  {
-    words: ['hund', 'tier'],
-    answer:
-      'Hunde sind an der Leine willkommen – aber bitte nicht vor die Bühne, der Bass ist nichts für Hundeohren.',
-  },
-  {
-    words: ['awareness', 'hilfe', 'belast', 'unwohl'],
-    answer:
-      'Das Awareness-Team erkennst du an den pinken Westen, das Awareness-Zelt steht neben dem Infozelt. Da ist immer jemand für dich da. 💗',
-  },
-];
-
-function chatAnswer(question: string): string {
-  const words = fold(question);
-  const rule = CHAT_RULES.find((r) => r.words.some((w) => words.includes(w)));
-  return (
-    rule?.answer ??
-    'Hmm, da bin ich überfragt. 🦩 Frag mich was zu Anreise, Bar, Zelten, Programm oder Einladungen!'
-  );
 }
 
 export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
@@ -538,91 +421,5 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
       for (const item of mine) if ((ids as number[]).includes(item.id)) item.read = true;
     }
     return c.json({ ok: true, unread: mine.filter((i) => !i.read).length });
-  });
-
-  // --- Pool: search and questions ---
-
-  app.get('/api/team/pool', (c) => {
-    const actor = teamActor(ctx, c);
-    const type = c.req.query('type') ?? '';
-    const words = fold(c.req.query('q') ?? '')
-      .split(/\s+/)
-      .filter(Boolean);
-    const hits = poolEntries(ctx, actor).filter((e) => {
-      if (type && e.type !== type) return false;
-      const haystack = fold(`${e.title} ${e.text}`);
-      return words.every((w) => haystack.includes(w));
-    });
-    return c.json({
-      items: hits.map((e) => ({
-        type: e.type,
-        id: e.id,
-        title: e.title,
-        snippet: snippet(e.text),
-        date: e.date,
-        area: e.area,
-      })),
-    });
-  });
-
-  app.post('/api/team/ask', (c) => {
-    const actor = teamActor(ctx, c);
-    const question = textField(readJson(c), 'question', 'Die Frage', { required: true }).trim();
-    if (question.length < 3)
-      throw unprocessable('Stell eine Frage mit ein paar Wörtern.', { field: 'question' });
-    const words = questionWords(question);
-    const scored = poolEntries(ctx, actor)
-      .map((e) => {
-        const haystack = fold(`${e.title} ${e.text}`);
-        // Longer words say more about what is asked than short ones.
-        return { e, score: words.filter((w) => haystack.includes(w)).reduce((sum, w) => sum + w.length, 0) };
-      })
-      .filter((s) => s.score > 0)
-      .sort((a, b) => b.score - a.score);
-    // Sources that share only a small word with the question are no sources.
-    const top = scored.filter((s) => s.score * 2 >= (scored[0]?.score ?? 0)).slice(0, 3);
-    if (top.length === 0) {
-      return c.json({
-        answer: 'Dazu habe ich im Pool nichts gefunden. Frag am besten beim nächsten Orga-Treffen nach.',
-        sources: [],
-      });
-    }
-    const best = top[0].e;
-    return c.json({
-      answer: `Laut „${best.title}": ${snippet(best.text)}`,
-      sources: top.map(({ e }) => ({ type: e.type, id: e.id, title: e.title })),
-    });
-  });
-
-  // --- The festival chatbot (no sign-in; errors carry their German text under "error") ---
-
-  app.post('/api/chat', (c) => {
-    let body: JsonBody;
-    try {
-      body = readJson(c);
-    } catch {
-      return c.json({ error: 'Die Anfrage ist kein lesbares JSON.' }, 400);
-    }
-    const messages = body.messages;
-    const valid =
-      Array.isArray(messages) &&
-      messages.length > 0 &&
-      messages.every((m) => {
-        const msg = m as JsonBody;
-        return (
-          typeof m === 'object' &&
-          m !== null &&
-          (msg.role === 'user' || msg.role === 'assistant') &&
-          typeof msg.content === 'string'
-        );
-      });
-    if (!valid) return c.json({ error: 'Die Nachrichten fehlen oder sind unvollständig.' }, 422);
-    const list = messages as { role: string; content: string }[];
-    if (list.filter((m) => m.role === 'user').length > 10) {
-      return c.json({ error: 'Maximale Nachrichtenanzahl erreicht (10).' }, 429);
-    }
-    const last = list[list.length - 1];
-    if (last.role !== 'user') return c.json({ error: 'Die letzte Nachricht muss eine Frage sein.' }, 422);
-    return c.json({ response: chatAnswer(last.content) });
   });
 }

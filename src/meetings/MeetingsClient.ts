@@ -2,14 +2,7 @@ import type { ApiClient, JsonObject } from '../core/api/ApiClient';
 import type { DownloadedFile } from '../core/api/DownloadedFile';
 import { Meeting, MeetingsOverview } from './records';
 import { expectObject, text } from '../core/json/strict';
-import {
-  putAudioChunk,
-  putAudioChunkWithRetry,
-  realSleep,
-  sendAudioChunks,
-  type ChunkAnswer,
-  type Sleep,
-} from './upload/chunkedUpload';
+import { realSleep, sendAudioChunks, type Sleep } from './upload/chunkedUpload';
 
 const BASE = '/api/admin/meetings';
 
@@ -116,13 +109,5 @@ export class MeetingsClient {
     const result = await sendAudioChunks(this.client, id, path, onProgress, this.sleep);
     if (result.alreadyComplete) return this.getMeeting(id);
     return this.item(await this.client.postJson(`${BASE}/${id}/audio/complete`, { size: result.total }));
-  }
-
-  putAudioChunk(path: string, bytes: Uint8Array): Promise<ChunkAnswer> {
-    return putAudioChunk(this.client, path, bytes);
-  }
-
-  putAudioChunkWithRetry(path: string, bytes: Uint8Array): Promise<ChunkAnswer> {
-    return putAudioChunkWithRetry(this.client, path, bytes, this.sleep);
   }
 }

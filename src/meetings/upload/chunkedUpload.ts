@@ -1,7 +1,6 @@
-import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
+import { ApiError } from '../../core/api/ApiError';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
-import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
 import { optTruncInt } from '../../core/json/strict';
 import { openRecording } from './recordingReader';
 
@@ -36,29 +35,15 @@ export async function putAudioChunk(
   path: string,
   bytes: Uint8Array,
 ): Promise<ChunkAnswer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
-  if (client.token !== undefined) headers.Authorization = `Bearer ${client.token}`;
-  let res;
-  try {
-    res = await client.httpClient.send({
-      method: 'PUT',
-      url: client.uri(path),
-      headers,
-      body: bytes,
-      timeoutMs: CHUNK_TIMEOUT_MS,
-    });
-  } catch {
-    throw new ApiError(MESSAGE_OFFLINE);
-  }
+  const res = await client.exchange({
+    method: 'PUT',
+    url: client.uri(path),
+    headers: { 'Content-Type': 'application/octet-stream', ...client.authorizedHeaders() },
+    body: bytes,
+    timeoutMs: CHUNK_TIMEOUT_MS,
+  });
   if (res.status !== 409) client.checkStatus(res);
-  let body: JsonObject | null = null;
-  try {
-    body = parseJsonObject(decodeResponseText(res));
-  } catch {
-    body = null;
-  }
-  if (!body) throw unreadableAnswer();
-  return { status: res.status, body };
+  return { status: res.status, body: client.readBody(res) };
 }
 
 /** One chunk, tried up to four times with waits of 2, 4 and 8 s while no status came back. */

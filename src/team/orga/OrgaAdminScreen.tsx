@@ -5,7 +5,6 @@ import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -27,6 +26,7 @@ import { LoginCodesTab } from './LoginCodesTab';
 import { showMemberAreasDialog } from './MemberAreasDialog';
 import { approvalsTabLabel, compareMembers, memberAreaName } from './memberRules';
 import { MemberTile } from './MemberTile';
+import { headingType } from '../../core/theme/typeScale';
 
 /** The orga's screen: approvals and members, sign-in codes and areas. */
 export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabOn: { borderColor: colors.pink },
-  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
+  tabLabel: { ...headingType('large') },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
