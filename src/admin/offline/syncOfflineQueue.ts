@@ -2,7 +2,8 @@ import type { AdminConnection } from '../api/AdminConnection';
 import type { JsonObject } from '../../core/api/charset';
 import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
-import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+import { isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+import { bodyObjectOf } from '../../core/api/charset';
 import { isJsonObject } from '../../core/json/jsonObject';
 import { Participant } from '../records/Participant';
 import type { AdminLocalStore, Presence } from './AdminLocalStore';
@@ -165,7 +166,7 @@ async function settleCreate(
   res: HttpResponse,
 ): Promise<void> {
   const store = client.localStore;
-  const answer = bodyOrNull(res);
+  const answer = bodyObjectOf(res);
   const createdId = isSuccess(res) ? createdIdOf(answer) : undefined;
   await store.withOpQueue(async (opQueue) => {
     const queue = opQueue.records;
