@@ -185,7 +185,7 @@ describe('what goes wrong on the way', () => {
       meeting({ protocol_html: '<p>x</p>', suggestions: { tasks: [{ id: 't', title: 'T' }] } }),
     );
     state.minutesEditor!.replaceText(0, 0, 'y');
-    state.suggestionsEditor!.tasks[0].title.text = ' ';
+    state.suggestionsEditor!.tasks[0].title.value = ' ';
     platform.http.handler = answers(failed);
     expect(await state.saveMinutes()).toBe(false);
     expect(snacks).toEqual(['Server kaputt.']);
