@@ -78,6 +78,9 @@ module.exports = defineConfig([
       // A subsystem adds its routes to the app's route list by extending it (see core/navigation/routes.ts).
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A record's type and the object of its reader share a name (`TeamTask.fromJson`), as a
+      // class and its statics do; the compiler itself refuses a real second declaration.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

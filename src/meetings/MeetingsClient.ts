@@ -98,12 +98,12 @@ export class MeetingsClient {
   }
 
   /**
-   * Uploads the audio file at `path` in chunks from where the server stands, then completes
-   * it. When the server no longer waits for audio, nothing is sent and the meeting is fetched.
+   * Uploads the audio file at `path` (or the files of one recording, read as one, in order)
+   * in chunks from where the server stands, then completes it. When the server no longer waits for audio, nothing is sent and the meeting is fetched.
    */
   async uploadMeetingAudio(
     id: number,
-    path: string,
+    path: string | readonly string[],
     onProgress: (sent: number, total: number) => void = () => {},
   ): Promise<Meeting> {
     const result = await sendAudioChunks(this.client, id, path, onProgress, this.sleep);

@@ -8,6 +8,8 @@ export interface CaptchaValues {
   custom: boolean;
 }
 
-export function readCaptchaValues(json: JsonObject): CaptchaValues {
-  return { values: requiredTextList(json, 'values'), custom: looseFlag(json.custom) };
-}
+export const CaptchaValues = {
+  fromJson(json: JsonObject): CaptchaValues {
+    return { values: requiredTextList(json, 'values'), custom: looseFlag(json.custom) };
+  },
+};

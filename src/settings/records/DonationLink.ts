@@ -9,10 +9,12 @@ export interface DonationLink {
   fallbackUrl: string;
 }
 
-export function readDonationLink(json: JsonObject): DonationLink {
-  return {
-    url: looseOptText(json.url),
-    effectiveUrl: text(json, 'effective_url'),
-    fallbackUrl: text(json, 'fallback_url'),
-  };
-}
+export const DonationLink = {
+  fromJson(json: JsonObject): DonationLink {
+    return {
+      url: looseOptText(json.url),
+      effectiveUrl: text(json, 'effective_url'),
+      fallbackUrl: text(json, 'fallback_url'),
+    };
+  },
+};

@@ -17,15 +17,17 @@ export interface HeadCount {
   present: PresentPerson[];
 }
 
-export function readHeadCount(json: JsonObject): HeadCount {
-  return {
-    headcount: jsonInt(json.headcount),
-    onSiteCount: jsonInt(json.on_site_count),
-    manualOffset: jsonInt(json.manual_offset),
-    present: objects(json, 'present').map((p) => ({
-      id: jsonInt(p.id),
-      name: text(p, 'name'),
-      since: looseOptText(p.since),
-    })),
-  };
-}
+export const HeadCount = {
+  fromJson(json: JsonObject): HeadCount {
+    return {
+      headcount: jsonInt(json.headcount),
+      onSiteCount: jsonInt(json.on_site_count),
+      manualOffset: jsonInt(json.manual_offset),
+      present: objects(json, 'present').map((p) => ({
+        id: jsonInt(p.id),
+        name: text(p, 'name'),
+        since: looseOptText(p.since),
+      })),
+    };
+  },
+};
