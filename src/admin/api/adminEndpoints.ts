@@ -1,7 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
 import type { AdminConnection } from './AdminConnection';
 import { debugLog } from '../../platform/debugLog';
-import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';
 import { isCreateRecord } from '../offline/queueRecords';
@@ -18,7 +17,7 @@ import { Donation } from '../records/Donation';
 import { Participant } from '../records/Participant';
 import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { readAnswer } from '../../core/json/RecordFormatError';
 import { expectList, expectObject, optText } from '../../core/json/strict';
 import { isSuccess, jsonOnlyHeaders, sendOrNull } from './adminHttp';

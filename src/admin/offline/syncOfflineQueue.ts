@@ -1,10 +1,9 @@
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 import { bodyObjectOf } from '../../core/api/charset';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { Participant } from '../records/Participant';
 import type { AdminLocalStore, Presence } from './AdminLocalStore';
 import {

@@ -1,11 +1,10 @@
+import type { JsonObject } from '../json/jsonObject';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
-import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
+import { bodyObjectOf, decodeResponseText, parseJsonObject } from './charset';
 import { DownloadedFile, type UploadFile } from './DownloadedFile';
 import { downloadFileName } from './downloadFileName';
-
-export type { JsonObject } from './charset';
 
 export interface BackendDeps extends PlatformServices {
   /** The backend's base URL, without a trailing slash. */
