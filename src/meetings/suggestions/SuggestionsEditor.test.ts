@@ -1,9 +1,11 @@
 import { MeetingSuggestions } from '../records';
 import {
   newSuggestionId,
+  pollCardError,
   publishSummaryLine,
   smsInviteLine,
   SuggestionsEditor,
+  taskCardError,
   validateSuggestions,
 } from './SuggestionsEditor';
 
@@ -48,7 +50,12 @@ describe('SuggestionsEditor', () => {
     editor.subscribe(heard);
     const poll = editor.addPoll();
     const other = editor.addPoll();
-    expect(poll.answers).toHaveLength(2);
+    // Single choice, no question, two empty answers.
+    expect([poll.question.text, poll.answers.map((a) => a.text), poll.multiple]).toEqual([
+      '',
+      ['', ''],
+      false,
+    ]);
     expect(poll.use).toBe(false);
 
     poll.question.text = 'Wann?';
@@ -73,6 +80,10 @@ describe('SuggestionsEditor', () => {
     const { editor } = editorOf({ tasks: [{ id: 't', title: 'Kasse', assignee_name: 'Jannek' }] });
     const task = editor.tasks[0];
     expect(task.showsInvitePhone()).toBe(true);
+    // An empty field is no invitation.
+    task.invitePhone.text = '  ';
+    expect(task.toSuggestion().invitePhone).toBeNull();
+    expect(editor.smsInviteCount()).toBe(0);
     task.invitePhone.text = ' +49 170 1234 ';
     expect(task.toSuggestion().invitePhone).toBe('+49 170 1234');
     expect(editor.smsInviteCount()).toBe(1);
@@ -87,6 +98,10 @@ describe('SuggestionsEditor', () => {
       assigneeName: 'Jannek',
       invitePhone: '+49 170 1234',
     });
+    task.chooseAssignee('', []);
+    expect(task.showsInvitePhone()).toBe(false);
+    expect(task.toSuggestion()).toMatchObject({ assigneeId: null, assigneeName: null, invitePhone: null });
+    task.chooseAssignee('named', []);
     task.setUse(false);
     expect(editor.smsInviteCount()).toBe(0);
 
@@ -120,6 +135,23 @@ describe('SuggestionsEditor', () => {
   ])('validates %s', (_name, tasks, polls, message) => {
     expect(validateSuggestions(editorOf({ tasks, polls }).editor)).toBe(message);
   });
+
+  it.each([
+    ['task', (e: SuggestionsEditor) => e.addTask(), 'removeTask', 'tasks'],
+    ['poll', (e: SuggestionsEditor) => e.addPoll(), 'removePoll', 'polls'],
+  ] as const)(
+    'removes the first %s draft, and a draft already gone removes nothing',
+    (_kind, add, remove, list) => {
+      const { editor } = editorOf();
+      const first = add(editor);
+      const second = add(editor);
+      const removeDraft = editor[remove].bind(editor) as (draft: typeof first) => void;
+      removeDraft(first);
+      expect(editor[list].map((d) => d.id)).toEqual([second.id]);
+      removeDraft(first);
+      expect(editor[list].map((d) => d.id)).toEqual([second.id]);
+    },
+  );
 
   it('takes what was sent as saved, and reloads newer suggestions after the frame', () => {
     const { editor, flush } = editorOf({ tasks: [{ id: 't', title: 'Alt' }] });
@@ -163,4 +195,30 @@ test.each([
 test('smsInviteLine', () => {
   expect(smsInviteLine(0)).toBeNull();
   expect(smsInviteLine(2)).toBe('Einladungen per SMS: 2');
+});
+
+const TASK_ERROR = 'Eine angehakte Aufgabe braucht einen Titel.';
+const POLL_ERROR = 'Angehakt braucht die Umfrage eine Frage und mindestens zwei Antworten.';
+
+test.each<[string, 'tasks' | 'polls', Record<string, unknown>, string | null]>([
+  ['a ticked task with a blank title', 'tasks', { title: ' ' }, TASK_ERROR],
+  ['a ticked task with a title', 'tasks', { title: 'Kasse' }, null],
+  ['an unticked task without a title', 'tasks', { use: false }, null],
+  [
+    'a ticked poll with one answer',
+    'polls',
+    { use: true, question: 'Wann?', options: ['Mo', ' '] },
+    POLL_ERROR,
+  ],
+  [
+    'a ticked poll with a blank question',
+    'polls',
+    { use: true, question: ' ', options: ['Mo', 'Di'] },
+    POLL_ERROR,
+  ],
+  ['a ticked complete poll', 'polls', { use: true, question: 'Wann?', options: ['Mo', 'Di'] }, null],
+  ['an unticked poll without anything', 'polls', {}, null],
+])('the card error of %s', (_name, list, json, error) => {
+  const { editor } = editorOf({ [list]: [{ id: 'x', ...json }] });
+  expect(list === 'tasks' ? taskCardError(editor.tasks[0]) : pollCardError(editor.polls[0])).toBe(error);
 });
