@@ -286,6 +286,14 @@ export class AdminLocalStore {
     });
   }
 
+  /**
+   * Where a scan on this device last left the person with this id since the list was written,
+   * also for someone the cached list does not hold (a device that never loaded it); else none.
+   */
+  findPresence(id: number): Promise<Presence | undefined> {
+    return this.locks.participants.run(async () => (await this.participantsNow()).presence.get(id));
+  }
+
   writeParticipants(list: unknown[]): Promise<void> {
     return this.locks.participants.run(() => this.storeParticipants(list));
   }
