@@ -1,5 +1,6 @@
 import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import {
   adminTestClient,
@@ -215,13 +216,13 @@ describe('edits of a participant added offline', () => {
     const refused = setup([tempCreate, edit], { [QUICK]: { status: 422, body: {} } });
     await refused.client.syncOfflineQueue();
     expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
-    expect(refused.client.takeOfflineNotices()).toEqual([]);
+    expect(await refused.client.takeOfflineNotices()).toEqual([]);
 
     const orphan = setup([edit], allOk);
     await orphan.client.syncOfflineQueue();
     expect(orphan.platform.http.requests).toHaveLength(0);
     expect(storedQueue(orphan.platform)).toEqual([]);
-    expect(orphan.client.takeOfflineNotices()).toEqual([
+    expect(await orphan.client.takeOfflineNotices()).toEqual([
       'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
     ]);
   });
@@ -237,8 +238,11 @@ describe('edits of a participant added offline', () => {
     await client.syncOfflineQueue();
     expect(platform.http.requests).toHaveLength(1);
     expect(storedQueue(platform)).toEqual([]);
-    expect(client.takeOfflineNotices()).toEqual([`Änderung an A X nicht übertragen: ${reason}`]);
-    expect(client.takeOfflineNotices()).toEqual([]);
+    // Kept in the store: the app killed before the snack, a new start still tells the admin.
+    const memory = new MemoryPreferences(Object.fromEntries(platform.memory.values));
+    const restarted = adminTestClient({ platform: { memory } }).client;
+    expect(await restarted.takeOfflineNotices()).toEqual([`Änderung an A X nicht übertragen: ${reason}`]);
+    expect(await restarted.takeOfflineNotices()).toEqual([]);
   });
 
   test('an accepted create replaces the temporary participant, and a later edit of its old row goes to the new id', async () => {
