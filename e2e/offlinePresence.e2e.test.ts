@@ -92,13 +92,14 @@ test('a device that never loaded the list lets a guest in online; offline the sa
   await presentCode(page, code);
   await page.getByText('WILLKOMMEN', { exact: true }).waitFor();
   await page.getByText('Tippen für nächsten Scan').click();
-  const afterOnline = await headCount();
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`feldtanz:${k}`), key);
+  const countBefore = await stored('local_occupancy');
 
   backend.fault({ path: '*', mode: 'drop' });
   await presentCode(page, code);
   await page.getByText('Bereits eingelassen (offline)').waitFor();
   await page.getByText('Tippen für nächsten Scan').click();
-  expect(await headCount()).toBe(afterOnline);
-  const queue = await page.evaluate(() => localStorage.getItem('feldtanz:local_op_queue'));
-  expect(JSON.parse(queue ?? '[]')).toEqual([]);
+  // Nobody let in a second time: the device's head count stays.
+  expect(await stored('local_occupancy')).toBe(countBefore);
+  expect(JSON.parse((await stored('local_op_queue')) ?? '[]')).toEqual([]);
 });
