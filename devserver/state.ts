@@ -102,6 +102,10 @@ export class DevState {
     this.planning = seedPlanning(seed);
     this.events = seedEvents(seed);
     this.settings = seedSettings(seed);
+    // A blank printed invitation has its guest id already (its code is on the paper).
+    for (const invite of this.settings.personalInvites) {
+      if (invite.state === 'blank') invite.participant_id = this.admin.nextParticipantId++;
+    }
     this.tokens.expireAll();
     this.requests = [];
     this.faults = [];
