@@ -87,7 +87,7 @@ export function rawBody(c: Context): Uint8Array {
 export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
   const bytes = rawBody(c);
   if (bytes.length === 0 && emptyIsObject) return {};
-  requireContentType(c, JSON_TYPE, 'application/json');
+  if (bytes.length > 0) requireContentType(c, JSON_TYPE, 'application/json');
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
