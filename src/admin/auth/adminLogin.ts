@@ -2,7 +2,8 @@ import { ApiError } from '../../core/api/ApiError';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import type { AdminConnection } from '../api/AdminConnection';
 import { debugLog } from '../../platform/debugLog';
-import { bodyOrNull, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+import { jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+import { bodyObjectOf } from '../../core/api/charset';
 
 export interface AdminLoginOptions {
   /** Called when no answer came and the check against this device's credentials begins. */
@@ -39,7 +40,7 @@ export async function adminLogin(
     client.username = username;
     return;
   }
-  const body = bodyOrNull(res);
+  const body = bodyObjectOf(res);
   if (res.status !== 200) {
     const message = body?.message;
     throw new ApiError(typeof message === 'string' ? message : MESSAGE_LOGIN_FAILED);

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { Donation } from '../records/Donation';
 import { formatAmount, formatDonationTime } from './donationText';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** One open donation: payer and amount, e-mail, note and time when known, and "Zuordnen". */
 export function DonationCard({ donation, onAssign }: { donation: Donation; onAssign: () => void }) {
@@ -31,15 +31,15 @@ export function DonationCard({ donation, onAssign }: { donation: Donation; onAss
   );
 }
 
-const heading = { ...font('BarlowCondensed', 900), fontSize: 22, lineHeight: 24 };
+const heading = { ...headingType('heading'), lineHeight: 24 };
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   payer: { ...heading, flex: 1, color: colors.ink },
   amount: { ...heading, color: colors.pink },
-  grey: { ...font('Barlow', 400), color: colors.grey, fontSize: 14, marginTop: 2 },
-  memo: { ...font('Barlow', 400), color: colors.ink, fontSize: 13, marginTop: 4 },
-  time: { ...font('Barlow', 400), color: colors.grey, fontSize: 12, marginTop: 4 },
+  grey: { ...textType('body'), color: colors.grey, marginTop: 2 },
+  memo: { ...textType('small'), color: colors.ink, marginTop: 4 },
+  time: { ...textType('caption'), color: colors.grey, marginTop: 4 },
   divider: { height: 22, justifyContent: 'center' },
   line: { height: 1, backgroundColor: colors.ink, opacity: 0.2 },
   button: { alignSelf: 'flex-start' },

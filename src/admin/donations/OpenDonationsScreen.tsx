@@ -6,7 +6,6 @@ import { debugLog } from '../../platform/debugLog';
 import { giveResult, pushForResult } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -19,6 +18,7 @@ import { participantsFromJson, participantToJson } from '../edit/participantPara
 import type { Donation } from '../records/Donation';
 import { DonationCard } from './DonationCard';
 import { donationCandidates } from './donationCandidates';
+import { textType } from '../../core/theme/typeScale';
 
 /**
  * PayPal donations the backend could not match by itself. "Zuordnen" picks the participant who
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   page: layout.page,
   content: { padding: 16, gap: 10 },
   intro: { marginBottom: 6 },
-  none: { ...font('Barlow', 600), color: colors.ink, fontSize: 15 },
+  none: { ...textType('text', 600), color: colors.ink },
 });

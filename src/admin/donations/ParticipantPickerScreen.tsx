@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -16,6 +15,7 @@ import { ParticipantSearchField } from '../participants/ParticipantSearchField';
 import { paymentStatusBadge } from '../participants/statusBadges';
 import { useSearchAfterPaint } from '../participants/useSearchAfterPaint';
 import type { Participant } from '../records/Participant';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /**
  * Picks who paid a donation among the candidates; opens already searching for the payer's name.
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   list: { padding: 16, paddingTop: 8, gap: 10 },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
-  empty: { ...font('Barlow', 500), color: colors.grey, fontSize: 15, textAlign: 'center' },
+  empty: { ...textType('text', 500), color: colors.grey, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  name: { ...font('BarlowCondensed', 900), color: colors.ink, fontSize: 20, lineHeight: 22 },
+  name: { ...headingType('section'), color: colors.ink, lineHeight: 22 },
   email: { ...textStyles.hint, marginTop: 2 },
 });
 

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { hardShadow } from '../../core/ui/hardShadow';
 import { queueSnack } from '../../core/ui/snack';
 import { useScreenScope } from '../../core/ui/screenScope';
@@ -15,6 +14,7 @@ import type { QrScannerFailure } from '../../platform/QrScanner';
 import { EntranceScanState } from './EntranceScanState';
 import { OccupancyClicker } from './OccupancyClicker';
 import { ScanResultOverlay } from './ScanResultOverlay';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** The aiming frame; only a guide, codes anywhere in the picture count. Takes no touches. */
 export function ScanFrameOverlay() {
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  frameHintText: { ...font('Barlow', 500), fontSize: 14, color: colors.white, textAlign: 'center' },
+  frameHintText: { ...textType('body', 500), color: colors.white, textAlign: 'center' },
   barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingTop: 8, gap: 8 },
   back: {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  barLabel: { ...font('BarlowCondensed', 900), fontSize: 24, letterSpacing: 1, color: colors.pink },
+  barLabel: { ...headingType('headline'), letterSpacing: 1, color: colors.pink },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.45)',
@@ -173,9 +173,8 @@ const styles = StyleSheet.create({
   },
   // Sized to sit inside the aiming frame, which stays on top.
   cameraErrorText: {
-    ...font('Barlow', 500),
+    ...textType('text', 500),
     maxWidth: 220,
-    fontSize: 15,
     lineHeight: 21,
     color: colors.white,
     textAlign: 'center',

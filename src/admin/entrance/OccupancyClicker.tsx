@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export function ClickerButton({
   icon,
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   squarePressed: { backgroundColor: 'rgba(255,255,255,0.36)' },
-  caption: { ...font('BarlowCondensed', 700), fontSize: 13, letterSpacing: 0.4, color: colors.white },
+  caption: { ...headingType('small', 700), letterSpacing: 0.4, color: colors.white },
   countBox: { alignItems: 'center', minWidth: 96 },
-  count: { ...font('Barlow', 700), fontSize: 28, lineHeight: 32, color: colors.white },
-  countLabel: { ...font('Barlow', 400), fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  count: { ...textType('banner', 700), lineHeight: 32, color: colors.white },
+  countLabel: { ...textType('micro'), color: 'rgba(255,255,255,0.7)' },
 });

@@ -4,12 +4,12 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { hardShadow } from '../../core/ui/hardShadow';
 import type { ScanResult } from '../records/ScanResult';
 import { elasticOut } from './elasticOut';
 import { helperChipText, presenceLine, scanVerdict } from './scanVerdict';
 import { VerticalGradient } from './VerticalGradient';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const BADGE_EASING = elasticOut(0.4, 1.2);
 
@@ -155,16 +155,15 @@ const styles = StyleSheet.create({
     ...hardShadow(colors.ink, 8),
   },
   title: {
-    ...font('BarlowCondensed', 900),
-    fontSize: 42,
+    ...headingType('verdict'),
     lineHeight: 46,
     letterSpacing: 0.5,
     color: colors.white,
     textAlign: 'center',
   },
-  name: { ...font('Barlow', 700), fontSize: 24, color: colors.white, textAlign: 'center' },
-  line: { ...font('Barlow', 500), fontSize: 16, color: colors.white, textAlign: 'center' },
-  message: { ...font('Barlow', 400), fontSize: 17, color: colors.white, textAlign: 'center' },
+  name: { ...textType('headline', 700), color: colors.white, textAlign: 'center' },
+  line: { ...textType('large', 500), color: colors.white, textAlign: 'center' },
+  message: { ...textType('emphasis'), color: colors.white, textAlign: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,15 +174,15 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.ink,
   },
-  chipText: { ...font('BarlowCondensed', 700), fontSize: 16, color: colors.ink },
+  chipText: { ...headingType('large', 700), color: colors.ink },
   movement: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
   inOutRow: { flexDirection: 'row', gap: 14 },
   inOut: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center', borderWidth: 3, gap: 2 },
   inOutCurrent: { backgroundColor: colors.white, borderColor: colors.ink, ...hardShadow(colors.ink, 5) },
   inOutOther: { backgroundColor: 'rgba(255,255,255,0.18)', borderColor: colors.white },
   dimmed: { opacity: 0.6 },
-  inOutLabel: { ...font('BarlowCondensed', 900), fontSize: 20, letterSpacing: 0.6 },
-  currentLine: { ...font('Barlow', 500), fontSize: 11, color: colors.ink },
+  inOutLabel: { ...headingType('section'), letterSpacing: 0.6 },
+  currentLine: { ...textType('micro', 500), color: colors.ink },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, opacity: 0.9 },
-  hintText: { ...font('Barlow', 500), fontSize: 15, color: colors.white },
+  hintText: { ...textType('text', 500), color: colors.white },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textType } from '../../core/theme/typeScale';
 
 export function FormCheckbox({
   label,
@@ -33,5 +33,5 @@ export function FormCheckbox({
 
 const styles = StyleSheet.create({
   checkbox: { paddingHorizontal: 0, paddingVertical: 4 },
-  checkboxLabel: { ...font('Barlow', 500), color: colors.ink, fontSize: 16, textAlign: 'left' },
+  checkboxLabel: { ...textType('large', 500), color: colors.ink, textAlign: 'left' },
 });

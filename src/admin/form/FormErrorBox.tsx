@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { textType } from '../../core/theme/typeScale';
 
 /** What the backend refused, above the form's button: a red bar and the message in a card. */
 export function FormErrorBox({
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   errorBox: { marginTop: 8, marginBottom: 16 },
   errorRow: { flexDirection: 'row', alignItems: 'center' },
   errorBar: { width: 8, height: 40, backgroundColor: colors.danger, marginRight: 12 },
-  errorText: { ...font('Barlow', 500), flex: 1, color: colors.ink, fontSize: 15 },
+  errorText: { ...textType('text', 500), flex: 1, color: colors.ink },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textType } from '../../core/theme/typeScale';
 
 /** A 12 px line under a box: grey, or red when it warns. */
 export function FormNote({ text, warn = false }: { text: string; warn?: boolean }) {
@@ -9,5 +9,5 @@ export function FormNote({ text, warn = false }: { text: string; warn?: boolean 
 }
 
 const styles = StyleSheet.create({
-  note: { ...font('Barlow', 400), fontSize: 12, marginLeft: 4, marginBottom: 12 },
+  note: { ...textType('caption'), marginLeft: 4, marginBottom: 12 },
 });

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { AdminCounts } from '../records/AdminCounts';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 function StatTile({ caption, value, color }: { caption: string; value: number; color: string }) {
   return (
@@ -46,12 +46,12 @@ export function AdminStatsPanel({ counts }: { counts: AdminCounts }) {
 const styles = StyleSheet.create({
   stats: { gap: 8 },
   occupancyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  occupancy: { ...font('BarlowCondensed', 900), fontSize: 34, lineHeight: 36, color: colors.pink },
-  occupancyText: { ...font('Barlow', 500), fontSize: 14, color: colors.ink },
+  occupancy: { ...headingType('figure'), lineHeight: 36, color: colors.pink },
+  occupancyText: { ...textType('body', 500), color: colors.ink },
   onSite: textStyles.hint,
   grow: { flex: 1 },
   tiles: { flexDirection: 'row', gap: 6 },
   tile: { flex: 1, alignItems: 'center' },
-  tileNumber: { ...font('BarlowCondensed', 900), fontSize: 24, lineHeight: 26 },
-  tileCaption: { ...font('BarlowCondensed', 700), fontSize: 12, color: colors.ink, textAlign: 'center' },
+  tileNumber: { ...headingType('headline'), lineHeight: 26 },
+  tileCaption: { ...headingType('caption', 700), color: colors.ink, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { textType } from '../../core/theme/typeScale';
 
 /** The centred text of an empty list, with 48 px free above and below. */
 export function EmptyListText({ text }: { text: string }) {
@@ -10,10 +10,9 @@ export function EmptyListText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   empty: {
-    ...font('Barlow', 400),
+    ...textType('text'),
     marginVertical: 48,
     textAlign: 'center',
-    fontSize: 15,
     color: colors.grey,
   },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { textType } from '../../core/theme/typeScale';
 
 /** "Offline – lokale Daten" and/or "{n} Änderung(en) warten auf Sync", joined by " · ". */
 export function offlineBannerText(offline: boolean, pendingCount: number): string {
@@ -53,5 +53,5 @@ export function OfflineBanner({ offline, pendingCount, onSync }: OfflineBannerPr
 const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bannerActions: { alignItems: 'flex-end', marginBottom: -8 },
-  bannerText: { ...font('Barlow', 600), flex: 1, fontSize: 14, color: colors.ink },
+  bannerText: { ...textType('body', 600), flex: 1, color: colors.ink },
 });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** The way to the open donations; yellow while there are any, white at 0, tappable always. */
 export function OpenDonationsTile({ count, onPress }: { count: number; onPress: () => void }) {
@@ -25,6 +25,6 @@ export function OpenDonationsTile({ count, onPress }: { count: number; onPress: 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   donationsRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  donationsCount: { ...font('BarlowCondensed', 900), fontSize: 26, lineHeight: 28, color: colors.ink },
-  donationsText: { ...font('Barlow', 500), fontSize: 15, color: colors.ink },
+  donationsCount: { ...headingType('pageTitle'), lineHeight: 28, color: colors.ink },
+  donationsText: { ...textType('text', 500), color: colors.ink },
 });

@@ -1,9 +1,8 @@
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { AdminCounts } from '../records/AdminCounts';
 import { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 
 function intOr0(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;

@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../core/json/jsonObject';
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
 import { formatClock } from '../../core/format/formatDate';
 import { firstLastName, formatIsoDate } from '../records/textHelpers';

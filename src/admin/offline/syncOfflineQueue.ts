@@ -1,9 +1,9 @@
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
-import { bodyOrNull, isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
+import { bodyObjectOf } from '../../core/api/charset';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { Participant } from '../records/Participant';
 import type { AdminLocalStore, Presence } from './AdminLocalStore';
 import {
@@ -165,7 +165,7 @@ async function settleCreate(
   res: HttpResponse,
 ): Promise<void> {
   const store = client.localStore;
-  const answer = bodyOrNull(res);
+  const answer = bodyObjectOf(res);
   const createdId = isSuccess(res) ? createdIdOf(answer) : undefined;
   await store.withOpQueue(async (opQueue) => {
     const queue = opQueue.records;

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { boxStyles, textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -18,6 +17,7 @@ import {
 } from './participantCardContent';
 import { CardButton } from './CardButton';
 import { participantStatusBadge, paymentStatusBadge } from './statusBadges';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /**
  * Asks before a participant is rejected; runs the action only after "Bestätigen". "Abbrechen",
@@ -112,11 +112,11 @@ export function ParticipantCard({ participant: p, onAction, onEdit }: Participan
 }
 
 const styles = StyleSheet.create({
-  name: { ...font('BarlowCondensed', 900), fontSize: 22, lineHeight: 24, color: colors.ink },
+  name: { ...headingType('heading'), lineHeight: 24, color: colors.ink },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  contact: { ...font('Barlow', 400), fontSize: 14, color: colors.grey, marginTop: 4 },
+  contact: { ...textType('body'), color: colors.grey, marginTop: 4 },
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2, marginTop: 6 },
-  detail: { ...font('Barlow', 400), fontSize: 12, color: colors.ink },
+  detail: { ...textType('caption'), color: colors.ink },
   divider: { height: 22, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: colors.ink, opacity: 0.25 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { FILTER_KEYS, FILTER_OPTIONS, type FilterKey, type ParticipantFilter } from './ParticipantFilter';
+import { headingType } from '../../core/theme/typeScale';
 
 /** The dropdown's own label: the words before the colon of its "…: alle" entry. */
 function fieldLabel(key: FilterKey): string {
@@ -71,7 +71,7 @@ export function ShownCountLine({ shown, total, active }: { shown: number; total:
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderWidth: 2.5, borderColor: colors.ink, borderRadius: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
-  title: { ...font('BarlowCondensed', 700), fontSize: 18, color: colors.ink },
+  title: { ...headingType('cardTitle', 700), color: colors.ink },
   grow: { flex: 1 },
   body: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
   count: textStyles.hint,

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBackend } from '../../core/BackendContext';
 import type { AppNavigation, ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles, theme } from '../../core/theme/theme';
 import { layout } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -18,6 +17,7 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { FormErrorBox } from '../form/FormErrorBox';
 import { loginFieldErrors, type AdminLoginNext } from './loginForm';
+import { textType } from '../../core/theme/typeScale';
 
 const logo = require('../../../assets/brand/larve_blau.png');
 
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   fieldOutline: { borderRadius: 4 },
   passwordField: { marginTop: 16, backgroundColor: colors.white },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, paddingVertical: 6 },
-  rememberText: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
+  rememberText: { ...textType('text'), color: colors.ink },
   errorCard: { marginTop: 16 },
   button: {
     marginTop: 24,
@@ -201,9 +201,8 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: colors.white },
   offlineCheck: {
-    ...font('Barlow', 500),
+    ...textType('text', 500),
     marginTop: 12,
-    fontSize: 15,
     color: colors.ink,
     textAlign: 'center',
   },

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { hardShadow } from '../../core/ui/hardShadow';
 import type { IconName } from '../../core/ui/IconName';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export interface StartTileProps {
   title: string;
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   touch: { paddingHorizontal: 18, paddingVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 16 },
-  title: { ...font('BarlowCondensed', 900), fontSize: 26, letterSpacing: 0.5, lineHeight: 26 },
-  subtitle: { ...font('Barlow', 400), fontSize: 13, marginTop: 3 },
+  title: { ...headingType('pageTitle'), letterSpacing: 0.5, lineHeight: 26 },
+  subtitle: { ...textType('small'), marginTop: 3 },
 });

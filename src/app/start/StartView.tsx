@@ -2,10 +2,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { StartTile } from './StartTile';
+import { headingType } from '../../core/theme/typeScale';
 
 const logo = require('../../../assets/brand/larve_gelb.png');
 
@@ -85,18 +85,16 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 460 },
   logo: { height: 180, width: '100%' },
   title: {
-    ...font('BarlowCondensed', 900),
+    ...headingType('hero'),
     marginTop: 12,
-    fontSize: 48,
     letterSpacing: 1.5,
     lineHeight: 48,
     color: colors.white,
     textAlign: 'center',
   },
   year: {
-    ...font('BarlowCondensed', 700),
+    ...headingType('large', 700),
     marginTop: 4,
-    fontSize: 16,
     letterSpacing: 4,
     color: colors.yellow,
     textAlign: 'center',

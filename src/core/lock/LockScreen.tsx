@@ -4,9 +4,9 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '../theme/colors';
-import { font } from '../theme/fonts';
 import { layout } from '../theme/layout';
 import { FilledButton } from '../ui/buttons';
+import { headingType, textType } from '../theme/typeScale';
 
 const logo = require('../../../assets/brand/larve_gelb.png');
 
@@ -61,16 +61,14 @@ const styles = StyleSheet.create({
   logo: { height: 140, width: '100%' },
   icon: { marginTop: 20, alignItems: 'center' },
   title: {
-    ...font('BarlowCondensed', 900),
+    ...headingType('lock'),
     marginTop: 12,
-    fontSize: 30,
     color: colors.white,
     textAlign: 'center',
   },
   text: {
-    ...font('Barlow', 400),
+    ...textType('text'),
     marginTop: 8,
-    fontSize: 15,
     color: withAlpha(colors.white, 0.7),
     textAlign: 'center',
   },

@@ -3,6 +3,8 @@ export const colors = {
   pink: '#E5398B',
   blue: '#0061A8',
   yellow: '#E3E312',
+  /** The pale yellow of cards that ask for attention: unread, pending, to do now. */
+  paleYellow: '#FFFBD6',
   surface: '#FBF9F4',
   ink: '#161118',
   grey: '#6B6471',

@@ -8,6 +8,7 @@ import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 're
 
 import { colors } from './colors';
 import { font, type FontWeight } from './fonts';
+import { fontSizes, headingType, textType, type FontSize } from './typeScale';
 
 type Scale = { fontSize: number; lineHeight: number; letterSpacing: number; fontWeight: FontWeight };
 
@@ -15,29 +16,69 @@ function condensed({ fontSize, lineHeight, letterSpacing, fontWeight }: Scale) {
   return { ...font('BarlowCondensed', fontWeight), fontSize, lineHeight, letterSpacing };
 }
 
-function barlow(fontSize: number, lineHeight: number, weight: FontWeight = 400, letterSpacing = 0) {
-  return { ...font('Barlow', weight), fontSize, lineHeight, letterSpacing };
+function barlow(size: FontSize, lineHeight: number, weight: FontWeight = 400, letterSpacing = 0) {
+  return { ...textType(size, weight), lineHeight, letterSpacing };
 }
 
 // Display, headline and title styles sit tight (line height 1.0).
 const fonts = configureFonts({
   config: {
-    displayLarge: condensed({ fontSize: 48, lineHeight: 48, letterSpacing: 0.2, fontWeight: 900 }),
-    displayMedium: condensed({ fontSize: 40, lineHeight: 40, letterSpacing: 0.2, fontWeight: 900 }),
-    displaySmall: condensed({ fontSize: 34, lineHeight: 34, letterSpacing: 0.2, fontWeight: 900 }),
-    headlineLarge: condensed({ fontSize: 32, lineHeight: 32, letterSpacing: 0.2, fontWeight: 900 }),
-    headlineMedium: condensed({ fontSize: 28, lineHeight: 28, letterSpacing: 0.2, fontWeight: 900 }),
-    headlineSmall: condensed({ fontSize: 24, lineHeight: 24, letterSpacing: 0.2, fontWeight: 900 }),
-    titleLarge: condensed({ fontSize: 22, lineHeight: 22, letterSpacing: 0.2, fontWeight: 700 }),
-    titleMedium: condensed({ fontSize: 18, lineHeight: 22, letterSpacing: 0.15, fontWeight: 700 }),
-    titleSmall: barlow(14, 20, 500, 0.1),
-    labelLarge: condensed({ fontSize: 15, lineHeight: 20, letterSpacing: 0.6, fontWeight: 700 }),
-    labelMedium: barlow(12, 16, 500, 0.5),
-    labelSmall: barlow(11, 16, 500, 0.5),
-    bodyLarge: barlow(16, 24, 400, 0.15),
-    bodyMedium: barlow(14, 20, 400, 0.25),
-    bodySmall: barlow(12, 16, 400, 0.4),
-    default: barlow(14, 20),
+    displayLarge: condensed({
+      fontSize: fontSizes.hero,
+      lineHeight: 48,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    displayMedium: condensed({
+      fontSize: fontSizes.display,
+      lineHeight: 40,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    displaySmall: condensed({
+      fontSize: fontSizes.figure,
+      lineHeight: 34,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    headlineLarge: condensed({
+      fontSize: fontSizes.signIn,
+      lineHeight: 32,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    headlineMedium: condensed({
+      fontSize: fontSizes.banner,
+      lineHeight: 28,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    headlineSmall: condensed({
+      fontSize: fontSizes.headline,
+      lineHeight: 24,
+      letterSpacing: 0.2,
+      fontWeight: 900,
+    }),
+    titleLarge: condensed({
+      fontSize: fontSizes.heading,
+      lineHeight: 22,
+      letterSpacing: 0.2,
+      fontWeight: 700,
+    }),
+    titleMedium: condensed({
+      fontSize: fontSizes.cardTitle,
+      lineHeight: 22,
+      letterSpacing: 0.15,
+      fontWeight: 700,
+    }),
+    titleSmall: barlow('body', 20, 500, 0.1),
+    labelLarge: condensed({ fontSize: fontSizes.text, lineHeight: 20, letterSpacing: 0.6, fontWeight: 700 }),
+    labelMedium: barlow('caption', 16, 500, 0.5),
+    labelSmall: barlow('micro', 16, 500, 0.5),
+    bodyLarge: barlow('large', 24, 400, 0.15),
+    bodyMedium: barlow('body', 20, 400, 0.25),
+    bodySmall: barlow('caption', 16, 400, 0.4),
+    default: barlow('body', 20),
   },
 });
 
@@ -105,26 +146,26 @@ export const navigationTheme: NavigationTheme = {
 
 /** Text styles of the theme's table that Paper's scale does not carry. */
 export const textStyles = {
-  appBarTitle: { ...font('BarlowCondensed', 900), fontSize: 24, letterSpacing: 0.5, color: colors.white },
-  filledButtonLabel: { ...font('BarlowCondensed', 700), fontSize: 18, letterSpacing: 0.6 },
-  raisedButtonLabel: { ...font('BarlowCondensed', 700), fontSize: 16, letterSpacing: 0.5 },
+  appBarTitle: { ...headingType('headline'), letterSpacing: 0.5, color: colors.white },
+  filledButtonLabel: { ...headingType('cardTitle', 700), letterSpacing: 0.6 },
+  raisedButtonLabel: { ...headingType('large', 700), letterSpacing: 0.5 },
   outlinedButtonLabel: { ...font('BarlowCondensed', 700), letterSpacing: 0.5 },
   inputLabel: { ...font('BarlowCondensed', 700), letterSpacing: 0.4, color: colors.ink },
   chipLabel: { ...font('BarlowCondensed', 700), color: colors.ink },
-  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
+  tabLabel: { ...headingType('large') },
   snackText: { ...font('Barlow', 400), color: colors.white },
   /** Small grey text: hints, subtitles, sizes and counts. */
-  hint: { ...font('Barlow', 400), fontSize: 13, color: colors.grey },
+  hint: { ...textType('small'), color: colors.grey },
   /** Grey text in the running size. */
   greyText: { ...font('Barlow', 400), color: colors.grey },
   /** The text of cards and boxes. */
-  body: { ...font('Barlow', 400), fontSize: 14, color: colors.ink },
+  body: { ...textType('body'), color: colors.ink },
   /** A bold run inside a text. */
   bold: { ...font('Barlow', 700) },
   /** The title of a card or a box. */
-  cardTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.ink },
+  cardTitle: { ...headingType('cardTitle'), color: colors.ink },
   /** The title of a dialog, or of a page's stage. */
-  headline: { ...font('BarlowCondensed', 900), fontSize: 24, color: colors.ink },
+  headline: { ...headingType('headline'), color: colors.ink },
 } satisfies Record<string, TextStyle>;
 
 /** Box styles of the theme's table. */

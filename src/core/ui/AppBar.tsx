@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/theme';
 import { BrandStripe } from './BrandStripe';
+import { fontSizes } from '../theme/typeScale';
 
 export interface AppBarProps {
   title: string;
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   noBack: { width: 16 },
   title: { flex: 1 },
   tightBack: { marginHorizontal: 0 },
-  wrappedTitle: { fontSize: 20, lineHeight: 21, paddingVertical: 4 },
+  wrappedTitle: { fontSize: fontSizes.section, lineHeight: 21, paddingVertical: 4 },
   compactAction: { margin: 0, width: 40 },
 });

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/theme';
+import { fontSizes } from '../theme/typeScale';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -17,7 +18,9 @@ export function AppTextInput({ onFocus, onBlur, style, outlineStyle, ...props }:
       textColor={colors.ink}
       style={[{ backgroundColor: colors.white }, style]}
       outlineStyle={[{ borderRadius: 0, borderWidth: focused ? 3 : 2.5 }, outlineStyle]}
-      theme={{ fonts: { bodySmall: { ...textStyles.inputLabel, fontSize: 12, lineHeight: 16 } } }}
+      theme={{
+        fonts: { bodySmall: { ...textStyles.inputLabel, fontSize: fontSizes.caption, lineHeight: 16 } },
+      }}
       onFocus={(e) => {
         setFocused(true);
         onFocus?.(e);

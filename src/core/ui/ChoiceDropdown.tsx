@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
 import { textStyles } from '../theme/theme';
+import { fontSizes, textType } from '../theme/typeScale';
 
 export interface Choice<T> {
   value: T;
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
   regular: { paddingLeft: 12, paddingRight: 8, paddingTop: 8, paddingBottom: 8, minHeight: 56 },
   dense: { paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
   texts: { flex: 1 },
-  label: { fontSize: 12 },
-  value: { ...font('Barlow', 400), fontSize: 16, color: colors.ink, minHeight: 20 },
+  label: { fontSize: fontSizes.caption },
+  value: { ...textType('large'), color: colors.ink, minHeight: 20 },
   menu: {
     backgroundColor: colors.white,
     borderRadius: 0,
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   },
   itemRow: { paddingHorizontal: 16, paddingVertical: 14 },
   itemSelected: { backgroundColor: '#FFD9E3' },
-  item: { ...font('Barlow', 400), fontSize: 16, color: colors.ink, textAlign: 'left' },
+  item: { ...textType('large'), color: colors.ink, textAlign: 'left' },
 });

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-na
 
 import { errorMessageOf } from '../api/ApiError';
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
 import { RaisedButton } from './buttons';
+import { textType } from '../theme/typeScale';
 
 export interface RetryViewProps {
   message: string;
@@ -49,12 +49,11 @@ export function ErrorRetryView({ error, ...props }: ErrorRetryViewProps) {
 const styles = StyleSheet.create({
   column: { paddingTop: 80, alignItems: 'center' },
   message: {
-    ...font('Barlow', 400),
+    ...textType('text'),
     marginTop: 12,
     marginBottom: 16,
     marginHorizontal: 24,
     textAlign: 'center',
     color: colors.ink,
-    fontSize: 15,
   },
 });

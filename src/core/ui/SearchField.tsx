@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { textType } from '../theme/typeScale';
 
 export interface SearchFieldProps {
   value: string;
@@ -120,8 +120,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 56,
     right: 16,
-    ...font('Barlow', 400),
-    fontSize: 16,
+    ...textType('large'),
     letterSpacing: 0.15,
     color: colors.ink,
   },

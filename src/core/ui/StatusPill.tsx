@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { headingType } from '../theme/typeScale';
 
 export function StatusPill({ text, background, color }: { text: string; background: string; color: string }) {
   return (
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
     borderRadius: 0,
   },
-  text: { ...font('BarlowCondensed', 700), fontSize: 13, letterSpacing: 0.4, lineHeight: 13 * 1.2 },
+  text: { ...headingType('small', 700), letterSpacing: 0.4, lineHeight: 13 * 1.2 },
 });

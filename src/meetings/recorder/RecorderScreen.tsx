@@ -10,7 +10,6 @@ import { formatDate, formatDuration, isoDate } from '../../core/format';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -33,8 +32,8 @@ import {
   LEVEL_STRIP_PX,
 } from './recorderForm';
 import { RecorderScreenState } from './RecorderScreenState';
+import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
-const CONSENT_YELLOW = '#FFFBD6';
 const CLOCK_REFRESH_MS = 250;
 
 function logFailure(prefix: string) {
@@ -213,7 +212,7 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
           </View>
         </View>
         <HintText text={`Ablage in Drive: Organisation/Feldtanz ${state.festivalYear}/Protokolle`} />
-        <ShadowCard color={CONSENT_YELLOW} borderWidth={3} shadowOffset={5} style={styles.consentCard}>
+        <ShadowCard color={colors.paleYellow} borderWidth={3} shadowOffset={5} style={styles.consentCard}>
           <Pressable
             style={styles.consentRow}
             onPress={() => state.toggleConsent()}
@@ -379,29 +378,33 @@ const styles = StyleSheet.create({
     borderWidth: 2.5,
     borderColor: colors.ink,
   },
-  dateText: { ...font('Barlow', 600), fontSize: 16, color: colors.ink },
+  dateText: { ...textType('large', 600), color: colors.ink },
   consentCard: { marginTop: 4 },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   consentTexts: { flex: 1, gap: 6, paddingTop: 6 },
-  consentTitle: { ...font('Barlow', 600), fontSize: 15, color: colors.ink },
-  consentSmall: { ...font('Barlow', 400), fontSize: 12, color: colors.ink },
+  consentTitle: { ...textType('text', 600), color: colors.ink },
+  consentSmall: { ...textType('caption'), color: colors.ink },
   mainButton: { width: '100%' },
   mainButtonContent: { height: 60 },
   recording: { flex: 1, backgroundColor: colors.ink, padding: 20, paddingTop: 40 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 16, height: 16 },
-  statusText: { ...font('BarlowCondensed', 900), fontSize: 20 },
+  statusText: { ...headingType('section') },
   recordingTitle: {
-    ...font('Barlow', 600),
-    fontSize: 16,
+    ...textType('large', 600),
     color: withAlpha(colors.white, 0.7),
     marginTop: 10,
   },
   grow: { flex: 1 },
-  clock: { ...font('BarlowCondensed', 900), fontSize: 120, color: colors.white, textAlign: 'center' },
+  clock: { ...headingType('clock'), color: colors.white, textAlign: 'center' },
   levelStrip: { height: LEVEL_STRIP_PX, flexDirection: 'row', alignItems: 'center' },
   levelSlot: { flex: 1, paddingHorizontal: 1.5, justifyContent: 'center' },
-  lockHint: { fontSize: 13, color: withAlpha(colors.white, 0.6), textAlign: 'center', marginBottom: 16 },
+  lockHint: {
+    fontSize: fontSizes.small,
+    color: withAlpha(colors.white, 0.6),
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   buttonRow: { flexDirection: 'row', gap: 14 },
   recorderButton: {
     alignItems: 'center',
@@ -411,9 +414,9 @@ const styles = StyleSheet.create({
     marginRight: 5,
     marginBottom: 5,
   },
-  recorderButtonLabel: { ...font('BarlowCondensed', 900), fontSize: 22 },
-  uploadHeading: { ...font('BarlowCondensed', 900), fontSize: 26, color: colors.ink },
-  percent: { ...font('BarlowCondensed', 700), fontSize: 18, color: colors.ink },
-  uploadError: { ...font('Barlow', 600), fontSize: 15, color: colors.danger },
+  recorderButtonLabel: { ...headingType('heading') },
+  uploadHeading: { ...headingType('pageTitle'), color: colors.ink },
+  percent: { ...headingType('cardTitle', 700), color: colors.ink },
+  uploadError: { ...textType('text', 600), color: colors.danger },
   later: { marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { headingType } from '../../core/theme/typeScale';
 
 /** A section that opens and closes by its title; closed at first. */
 export function Expandable({ title, children }: { title: string; children: React.ReactNode }) {
@@ -20,5 +20,5 @@ export function Expandable({ title, children }: { title: string; children: React
 
 const styles = StyleSheet.create({
   expandHead: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  expandTitle: { ...font('BarlowCondensed', 700), fontSize: 16, color: colors.ink },
+  expandTitle: { ...headingType('large', 700), color: colors.ink },
 });

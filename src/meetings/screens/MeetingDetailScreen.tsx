@@ -10,7 +10,6 @@ import { formatDate, formatDateTime, formatDuration } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextEditor } from '../../core/richtext/RichTextEditor';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
@@ -36,6 +35,7 @@ import { DETAIL_POLL_MS, DETAIL_RETRY_MS, MeetingDetailState } from './MeetingDe
 import { SpeakersView } from './SpeakersView';
 import { TranscriptView } from './TranscriptView';
 import { VoiceNamesPanel } from './VoiceNamesPanel';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));
@@ -155,6 +155,8 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   // What an action answered goes to the loader too, so that it follows the meeting.
   const { replace } = loader;
   useLayoutEffect(() => state.onAnswered(replace), [replace, state]);
+  const { reload } = loader;
+  useLayoutEffect(() => state.onReload(reload), [reload, state]);
 
   useEffect(() => {
     return state.start();
@@ -451,29 +453,28 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { alignSelf: 'flex-start' },
-  body: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
-  small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
+  body: { ...textType('text'), color: colors.ink },
+  small: { ...textType('small'), color: colors.ink },
   bold: textStyles.bold,
   grey: textStyles.hint,
   header: { paddingHorizontal: 16, paddingTop: 14 },
   boxTitle: textStyles.cardTitle,
   running: { padding: 24, alignItems: 'center' },
   runningText: {
-    ...font('BarlowCondensed', 900),
-    fontSize: 24,
+    ...headingType('headline'),
     color: colors.ink,
     textAlign: 'center',
     marginTop: 24,
     marginBottom: 12,
   },
   summaryText: { marginLeft: 6, flex: 1 },
-  published: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
+  published: { ...headingType('heading'), color: colors.ink },
   padded: { padding: 16 },
   tabBar: { flexGrow: 0, flexShrink: 0 },
   tabRow: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.pink },
-  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16, color: colors.ink },
+  tabLabel: { ...headingType('large'), color: colors.ink },
   textButton: { borderWidth: 0 },
   buttons: { gap: 10 },
   white: { backgroundColor: colors.white },

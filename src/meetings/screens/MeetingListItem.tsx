@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { isMeetingBusy, type Meeting } from '../records';
 import { MeetingStatusBadge } from './MeetingStatusBadge';
 import { meetingListSubtitle, meetingNote } from './meetingState';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export function MeetingListItem({ meeting, onPress }: { meeting: Meeting; onPress: () => void }) {
   const note = meetingNote(meeting);
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   grey: textStyles.hint,
-  itemTitle: { ...font('BarlowCondensed', 900), fontSize: 20, lineHeight: 22, color: colors.ink },
-  note: { ...font('Barlow', 400), fontSize: 13, marginTop: 6 },
+  itemTitle: { ...headingType('section'), lineHeight: 22, color: colors.ink },
+  note: { ...textType('small'), marginTop: 6 },
   spinner: { marginLeft: 8 },
 });

@@ -4,13 +4,13 @@ import { IconButton } from 'react-native-paper';
 
 import { formatBytes, formatDate } from '../../core/format';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { PendingRecording } from '../pending';
+import { textType } from '../../core/theme/typeScale';
 
 export interface PendingRecordingCardProps {
   entry: PendingRecording;
@@ -36,7 +36,7 @@ export function PendingRecordingCard({
   onDiscard,
 }: PendingRecordingCardProps) {
   return (
-    <ShadowCard color="#FFFBD6" testID={`pendingCard-${entry.key}`}>
+    <ShadowCard color={colors.paleYellow} testID={`pendingCard-${entry.key}`}>
       <View style={styles.row}>
         <MaterialIcons name="phone-android" size={20} color={colors.ink} />
         <Text style={styles.pendingTitle}>{entry.title.toUpperCase()}</Text>
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pendingTitle: { ...textStyles.cardTitle, flex: 1, marginLeft: 6 },
   grey: textStyles.hint,
-  error: { ...font('Barlow', 400), fontSize: 13, color: colors.danger },
+  error: { ...textType('small'), color: colors.danger },
 });

@@ -4,6 +4,7 @@ import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import type { Meeting } from '../records';
 import { pipelineStepLooks } from './meetingState';
+import { fontSizes } from '../../core/theme/typeScale';
 
 /** The five processing steps as bar segments with their labels. */
 export function PipelineStepBar({ meeting }: { meeting: Meeting }) {
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row' },
   step: { flex: 1, marginRight: 3 },
   segment: { height: 8, borderWidth: 2, borderColor: colors.ink },
-  stepLabel: { marginTop: 4, fontSize: 11, letterSpacing: 0.3 },
+  stepLabel: { marginTop: 4, fontSize: fontSizes.micro, letterSpacing: 0.3 },
 });

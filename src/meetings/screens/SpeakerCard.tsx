@@ -9,6 +9,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { MeetingSpeaker } from '../records';
 import { speakerColor } from './detailRules';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export interface SpeakerCardProps {
   speaker: MeetingSpeaker;
@@ -71,24 +72,22 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gapLeft: { marginLeft: 6 },
   voiceBadge: {
-    ...font('BarlowCondensed', 900),
-    fontSize: 15,
+    ...headingType('text'),
     color: colors.white,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginRight: 8,
   },
   grey: textStyles.hint,
-  quote: { ...font('Barlow', 400), fontSize: 13.5, fontStyle: 'italic', marginTop: 6, color: colors.ink },
+  quote: { ...textType('quote'), fontStyle: 'italic', marginTop: 6, color: colors.ink },
   fieldLabel: { ...font('BarlowCondensed', 700), marginTop: 10, color: colors.ink },
   field: {
-    ...font('Barlow', 400),
+    ...textType('text'),
     borderWidth: 2,
     borderColor: colors.ink,
     backgroundColor: colors.white,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    fontSize: 15,
     color: colors.ink,
   },
 });

@@ -5,6 +5,7 @@ import { colors } from '../../core/theme/colors';
 import { textStyles } from '../../core/theme/theme';
 import type { Meeting } from '../records';
 import { speakerColor } from './detailRules';
+import { fontSizes } from '../../core/theme/typeScale';
 
 export function TranscriptView({
   meeting,
@@ -32,6 +33,6 @@ export function TranscriptView({
 const styles = StyleSheet.create({
   transcript: { padding: 16 },
   line: { ...textStyles.body, marginBottom: 10 },
-  time: { fontSize: 12, color: colors.grey },
+  time: { fontSize: fontSizes.caption, color: colors.grey },
   speaker: textStyles.bold,
 });

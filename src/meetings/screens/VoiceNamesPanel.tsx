@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { font } from '../../core/theme/fonts';
 import type { Meeting } from '../records';
 import { speakerColor } from './detailRules';
 import { Expandable } from './Expandable';
 import { speakerNameField } from './SpeakerCard';
+import { headingType } from '../../core/theme/typeScale';
 
 export function VoiceNamesPanel({
   meeting,
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   gapBelow: { marginBottom: 8 },
-  panelLabel: { ...font('BarlowCondensed', 900), fontSize: 18, width: 34 },
+  panelLabel: { ...headingType('cardTitle'), width: 34 },
 });

@@ -5,7 +5,6 @@ import { IconButton } from 'react-native-paper';
 
 import { formatWeekdayDate, isoDate, parseDateOrNull } from '../../core/format';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { theme } from '../../core/theme/theme';
 import { gapsAbove } from '../../core/theme/layout';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -24,6 +23,7 @@ import {
   type TaskSuggestionDraft,
 } from './SuggestionsEditor';
 import type { TextController } from './TextController';
+import { textType } from '../../core/theme/typeScale';
 
 /** A form label: upper case in the large title style. */
 export function SectionLabel({ text }: { text: string }) {
@@ -426,11 +426,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ticked: { backgroundColor: colors.pink },
-  error: { ...font('Barlow', 700), fontSize: 13, color: colors.danger, marginTop: 8 },
+  error: { ...textType('small', 700), color: colors.danger, marginTop: 8 },
   // One line at first, growing up to four.
   details: { minHeight: 22, maxHeight: 4 * 22 },
   white: { backgroundColor: colors.white },
   leftContent: { justifyContent: 'flex-start' },
   textButton: { borderWidth: 0, marginTop: 4 },
-  switchTitle: { ...font('Barlow', 700), fontSize: 15, color: colors.ink },
+  switchTitle: { ...textType('text', 700), color: colors.ink },
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { MeetingSuggestions, PollSuggestion, TaskSuggestion } from '../records/suggestions';
 import type { AssignableMember } from '../records';
 import { TextController } from './TextController';

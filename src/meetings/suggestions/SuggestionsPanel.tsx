@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
@@ -12,6 +11,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { AreaOption, AssignableMember, MeetingSuggestions } from '../records';
 import { objectKey, PollSuggestionEditor, SectionLabel, TaskSuggestionEditor } from './SuggestionCards';
 import type { SuggestionsEditor } from './SuggestionsEditor';
+import { textType } from '../../core/theme/typeScale';
 
 export interface SuggestionsPanelProps {
   suggestions: MeetingSuggestions | undefined;
@@ -66,7 +66,7 @@ export function SuggestionsPanel({
   if (suggestions.pending) {
     return (
       <ScrollView contentContainerStyle={styles.page} testID="suggestionsPanel">
-        <ShadowCard color="#FFFBD6">
+        <ShadowCard color={colors.paleYellow}>
           <Text style={styles.cardTitle}>LESE AUFGABEN UND UMFRAGEN AUS DEM PROTOKOLL …</Text>
           <View style={styles.gap12}>
             <ProgressBar indeterminate color={colors.pink} style={styles.progress} />
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   page: pageInsets(16, 32),
   cardTitle: textStyles.cardTitle,
   body: textStyles.body,
-  small: { ...font('Barlow', 400), fontSize: 13, color: colors.ink },
+  small: { ...textType('small'), color: colors.ink },
   progress: { backgroundColor: colors.white, height: 6 },
   left: { alignSelf: 'flex-start' },
   white: { backgroundColor: colors.white },

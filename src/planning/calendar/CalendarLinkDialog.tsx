@@ -5,7 +5,6 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove } from '../../core/theme/layout';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -17,6 +16,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { DialogCard } from '../../team/ui/DialogCard';
 import { CalendarLink, isOpenableLink } from './CalendarLink';
+import { textType } from '../../core/theme/typeScale';
 
 // A long token has no blank to break at; in the browser it would widen the dialog instead.
 const BREAK_ANYWHERE = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
@@ -73,15 +73,16 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
   };
 
   const renewCalendarLink = async () => {
-    const confirmed = await showConfirmDialog(
-      'Link erneuern?',
-      'Der alte Link hört sofort auf zu funktionieren – Kalender, die ihn abonniert haben, bekommen ' +
-        'keine Termine mehr. Danach musst du den neuen Link neu abonnieren.',
-      'Erneuern',
-      true,
-    );
-    if (!confirmed || !scope.isMounted()) return;
-    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.');
+    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.', {
+      ask: () =>
+        showConfirmDialog(
+          'Link erneuern?',
+          'Der alte Link hört sofort auf zu funktionieren – Kalender, die ihn abonniert haben, bekommen ' +
+            'keine Termine mehr. Danach musst du den neuen Link neu abonnieren.',
+          'Erneuern',
+          true,
+        ),
+    });
     if (url !== undefined && scope.isMounted()) setLink(new CalendarLink(url));
   };
 
@@ -167,7 +168,7 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   ...gapsAbove(6, 8, 12),
-  text: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+  text: { ...textType('text'), lineHeight: 15 * 1.35, color: colors.ink },
   spinner: { margin: 16 },
   linkBox: {
     marginTop: 10,
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     borderColor: colors.ink,
     paddingLeft: 10,
   },
-  link: { flex: 1, minWidth: 0, ...font('Barlow', 400), fontSize: 13, color: colors.ink },
+  link: { flex: 1, minWidth: 0, ...textType('small'), color: colors.ink },
   open: { backgroundColor: colors.white },
   openContent: { height: 46, justifyContent: 'flex-start' },
 });

@@ -30,6 +30,7 @@ import { EventCard } from './EventCard';
 import { dayOf, eventCoversDay, eventNotOver, sameDay } from './eventTimes';
 import { GRID_DAYS, monthGridStart, monthTitle, sameMonth, shiftMonth } from './monthGrid';
 import { MonthGrid } from './MonthGrid';
+import { fontSizes } from '../../core/theme/typeScale';
 
 const TAB_MONTH = 0;
 const TAB_LIST = 1;
@@ -130,7 +131,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   };
 
   const openCalendarLinkDialog = () => {
-    void showDialog<void>((close) => <CalendarLinkDialog onClose={() => close(undefined)} />);
+    void showDialog<void>((close) => <CalendarLinkDialog onClose={() => close(undefined)} />, 'calendarLink');
   };
 
   const menu = (
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
-  monthTitle: { flex: 1, textAlign: 'center', fontSize: 24 },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: fontSizes.headline },
   cardGap: { marginBottom: 8 },
   groupGap: { marginTop: 8 },
   newButton: { justifyContent: 'center' },

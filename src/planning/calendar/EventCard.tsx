@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
@@ -11,6 +10,7 @@ import type { TeamEvent } from '../../team/api/TeamEvent';
 import { AreaChip } from '../ui/AreaChip';
 import { eventKindColor, eventKindIcon, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { formatEventTime } from './eventTimes';
+import { textType } from '../../core/theme/typeScale';
 
 /** The kind's label on the kind colour. */
 export function EventKindBadge({ kind }: { kind: string }) {
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   strip: { width: 34, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
   title: textStyles.cardTitle,
-  time: { ...font('Barlow', 600), fontSize: 13, marginTop: 2, color: colors.ink },
+  time: { ...textType('small', 600), marginTop: 2, color: colors.ink },
   location: textStyles.hint,
   end: { alignItems: 'flex-end', justifyContent: 'space-between', paddingVertical: 8, paddingRight: 6 },
 });

@@ -6,7 +6,6 @@ import { formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -43,6 +42,7 @@ import {
 } from './eventForm';
 import { dayOf } from './eventTimes';
 import { reminderLabelAllDay } from './reminderLabels';
+import { textType } from '../../core/theme/typeScale';
 
 /** Enters a new event or changes the one handed over; closes with the event the backend saved. */
 export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEditor'>) {
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   timeButton: { flex: 1 },
   nextDay: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchTitle: { flex: 1, ...font('Barlow', 700), fontSize: 16, color: colors.ink },
+  switchTitle: { flex: 1, ...textType('large', 700), color: colors.ink },
   section: { marginTop: 18, marginBottom: 8 },
   plain: textStyles.body,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -8,6 +8,7 @@ import type { TeamEvent } from '../../team/api/TeamEvent';
 import { eventKindColor } from './eventKinds';
 import { eventCoversDay, sameDay } from './eventTimes';
 import { gridDays, sameMonth } from './monthGrid';
+import { fontSizes, textType } from '../../core/theme/typeScale';
 
 const WEEKDAYS = ['MO', 'DI', 'MI', 'DO', 'FR', 'SA', 'SO'];
 const MAX_DOTS = 3;
@@ -114,13 +115,13 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   header: { flexDirection: 'row', backgroundColor: colors.ink, paddingVertical: 4 },
-  weekday: { flex: 1, textAlign: 'center', color: colors.white, ...font('Barlow', 700), fontSize: 13 },
+  weekday: { flex: 1, textAlign: 'center', color: colors.white, ...textType('small', 700) },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 50, alignItems: 'center', paddingTop: 6 },
   plain: { borderWidth: 0.5, borderColor: FAINT_INK },
   selected: { backgroundColor: colors.pink, borderWidth: 0.5, borderColor: FAINT_INK },
-  today: { backgroundColor: '#FFFBD6', borderWidth: 2, borderColor: colors.ink },
-  number: { fontSize: 17, lineHeight: 20 },
+  today: { backgroundColor: colors.paleYellow, borderWidth: 2, borderColor: colors.ink },
+  number: { fontSize: fontSizes.emphasis, lineHeight: 20 },
   numberSelected: { ...font('BarlowCondensed', 900), color: colors.white },
   numberToday: { ...font('BarlowCondensed', 900), color: colors.ink },
   numberMonth: { ...font('BarlowCondensed', 600), color: colors.ink },

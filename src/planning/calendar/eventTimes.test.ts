@@ -1,4 +1,4 @@
-import { parseTeamEvent, type TeamEvent } from '../../team/api/TeamEvent';
+import { TeamEvent } from '../../team/api/TeamEvent';
 import { eventKindColor, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { eventDays, eventNotOver, formatEventTime } from './eventTimes';
 import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
@@ -7,9 +7,9 @@ import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
 const NOW = new Date(2026, 6, 1, 12, 0);
 
 const timed = (startsAt: string, endsAt?: string) =>
-  parseTeamEvent({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: false });
+  TeamEvent.fromJson({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: false });
 const allDay = (startsAt: string, endsAt?: string) =>
-  parseTeamEvent({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: true });
+  TeamEvent.fromJson({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: true });
 
 describe('formatEventTime', () => {
   it.each<[string, TeamEvent, string, string]>([

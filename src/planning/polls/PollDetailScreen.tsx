@@ -7,7 +7,6 @@ import { useBackend } from '../../core/BackendContext';
 import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
@@ -33,6 +32,7 @@ import { buildMetaLine } from '../ui/MetaLine';
 import { planningStyles } from '../ui/planningStyles';
 import { useTicker } from '../ui/useTicker';
 import { PollResult } from './PollResult';
+import { textType } from '../../core/theme/typeScale';
 
 /** The ids in their first order, without repeats. */
 function uniqueIds(ids: readonly number[]): number[] {
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   button: { height: 50, justifyContent: 'center', marginBottom: 10 },
   formTitle: { marginBottom: 4 },
   choice: { paddingHorizontal: 0, paddingVertical: 0 },
-  choiceLabel: { ...font('Barlow', 400), fontSize: 16, color: colors.ink, textAlign: 'left' },
+  choiceLabel: { ...textType('large'), color: colors.ink, textAlign: 'left' },
   formGap: { height: 8 },
   formButtons: { flexDirection: 'row', marginTop: 10, columnGap: 10 },
   cancel: { flex: 1, height: 50, justifyContent: 'center' },

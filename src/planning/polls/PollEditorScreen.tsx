@@ -7,7 +7,6 @@ import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { layout, pageInsets, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -26,6 +25,7 @@ import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, lastPollDay, pollAnswers, pollEndHint, pollFormError } from './pollForm';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const PRESETS: readonly { days: number; label: string }[] = [
   { days: 1, label: '1 Tag' },
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   addAnswer: { alignSelf: 'flex-start', backgroundColor: colors.white },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   switchTexts: { flex: 1 },
-  switchTitle: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
+  switchTitle: { ...textType('large', 700), color: colors.ink },
   switchSubtitle: textStyles.hint,
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipSelected: { backgroundColor: colors.yellow },
-  chipLabel: { ...font('BarlowCondensed', 700), fontSize: 15, color: colors.ink },
+  chipLabel: { ...headingType('text', 700), color: colors.ink },
   endRow: { flexDirection: 'row', marginTop: 10, columnGap: 8 },
   endButton: { height: 48, justifyContent: 'center', backgroundColor: colors.white },
   endDate: { flex: 3 },

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { clampFraction } from '../../core/ui/ProgressBar';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -14,6 +13,7 @@ import {
   type TeamPoll,
 } from '../records/TeamPoll';
 import { planningStyles } from '../ui/planningStyles';
+import { textType } from '../../core/theme/typeScale';
 
 /** The share as a whole percentage, halves rounded up: 0.125 gives "13 %". */
 export function percentText(share: number): string {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   row: { marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
   mine: { marginRight: 4 },
-  text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink, flex: 1 },
+  text: { ...textType('text'), color: colors.ink, flex: 1 },
   textStrong: textStyles.bold,
   percent: { ...textStyles.cardTitle, marginLeft: 8 },
   count: { marginLeft: 6 },

@@ -194,7 +194,7 @@ function TaskBody({ task, myId, now, busy, onClaim, onDone, onHandBack, onReopen
         {buildMetaLine('edit-note', created, false, colors.grey)}
       </ShadowCard>
       {done && (
-        <ShadowCard color="#FFFBD6" style={styles.card} testID="taskResultBox">
+        <ShadowCard color={colors.paleYellow} style={styles.card} testID="taskResultBox">
           <Text style={planningStyles.boxTitle}>WAS IST RAUSGEKOMMEN?</Text>
           <Text selectable style={[planningStyles.body, styles.resultText]}>
             {task.result || '–'}

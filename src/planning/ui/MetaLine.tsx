@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import type { IconName } from '../../core/ui/IconName';
+import { textType } from '../../core/theme/typeScale';
 
 /** An icon and a text that wraps beside it: one line of a planning card or detail. */
 export function MetaLine({ icon, children }: { icon: IconName; children: ReactNode }) {
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
   metaLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   metaIcon: { marginTop: 1, marginRight: 6 },
   metaText: { flex: 1 },
-  metaLabel: { ...font('Barlow', 400), fontSize: 14 },
+  metaLabel: { ...textType('body') },
   bold: textStyles.bold,
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
+import { headingType } from '../../core/theme/typeScale';
 
 export interface SegmentedTabsProps {
   labels: readonly string[];
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tabActive: { backgroundColor: colors.pink },
-  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 17, letterSpacing: 0.5, color: colors.ink },
+  tabLabel: { ...headingType('emphasis'), letterSpacing: 0.5, color: colors.ink },
   tabLabelActive: { color: colors.white },
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateTime } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -18,6 +17,7 @@ import { popToStart, returnedText, useActionRunner } from '../../core/ui/useActi
 import type { Broadcast, BroadcastOverview } from '../records/Broadcast';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { textType } from '../../core/theme/typeScale';
 
 /** The grey line of a mail: sent or not, to new guests too, its attachments. */
 export function broadcastInfoLine(mail: Broadcast): string {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 20, marginBottom: 8 },
   grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
-  subject: { ...font('Barlow', 700), fontSize: 16, color: colors.ink },
+  subject: { ...textType('large', 700), color: colors.ink },
   info: { ...textStyles.hint, marginTop: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   delete: { borderColor: colors.danger, borderWidth: 2.5 },

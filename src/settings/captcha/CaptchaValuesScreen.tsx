@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout, pageInsets } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -15,6 +14,7 @@ import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import type { CaptchaValues } from '../records/CaptchaValues';
 import { useSettingsScreen } from '../useSettingsScreen';
 import { askCaptchaValue } from './askCaptchaValue';
+import { textType } from '../../core/theme/typeScale';
 
 /**
  * "Stimmungs-Check": the statements visitors agree to before registering. Every change sends
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingBottom: 8,
   },
-  value: { ...font('Barlow', 400), flex: 1, color: colors.ink, fontSize: 15 },
+  value: { ...textType('text'), flex: 1, color: colors.ink },
   add: { marginTop: 6 },
 });

@@ -13,6 +13,7 @@ import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { textType } from '../../core/theme/typeScale';
 
 /** "PayPal-Spendenlink": the link the donation button points to; empty means the server's default. */
 export function PaypalLinkScreen() {
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   buttonContent: { paddingVertical: 14 - 8 },
   ink: { color: colors.ink },
   effective: { ...font('Barlow', 400), color: colors.ink, marginTop: 4 },
-  fallback: { ...font('Barlow', 400), color: colors.grey, fontSize: 12, marginTop: 10 },
+  fallback: { ...textType('caption'), color: colors.grey, marginTop: 10 },
 });

@@ -7,12 +7,12 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { fuzzyMatch } from '../../core/search/fuzzyMatch';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import type { LinkCandidate } from '../records/ExpiredLinks';
 import { SearchField } from '../../core/ui/SearchField';
+import { textType } from '../../core/theme/typeScale';
 
 /** The candidates the query finds, in the server's order; a blank query finds everyone. */
 export function visibleCandidates(candidates: LinkCandidate[], query: string): LinkCandidate[] {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 90 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  name: { ...font('Barlow', 700), fontSize: 15 },
-  subtitle: { ...font('Barlow', 400), fontSize: 12, color: colors.grey },
+  name: { ...textType('text', 700) },
+  subtitle: { ...textType('caption'), color: colors.grey },
   bottom: { padding: 12, backgroundColor: colors.surface },
 });

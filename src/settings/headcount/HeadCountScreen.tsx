@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, layout, pageInsets, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { buildAppBar } from '../../core/ui/AppBar';
@@ -15,6 +14,7 @@ import type { HeadCount, PresentPerson } from '../records/HeadCount';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { LabelValueRow, StatLine } from '../ui/StatLine';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { textType } from '../../core/theme/typeScale';
 
 /** The clicker's people with their sign: +0, +5, -3. */
 export function offsetText(offset: number): string {
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   personGap: { marginBottom: 8 + 5 },
   personRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, padding: 8 },
   grow: { flex: 1 },
-  name: { ...font('Barlow', 700), color: colors.ink, fontSize: 15 },
+  name: { ...textType('text', 700), color: colors.ink },
   since: textStyles.hint,
   resetButton: { marginTop: 10, borderWidth: 2, borderColor: colors.danger },
   resetContent: { paddingVertical: 14 - 8 },

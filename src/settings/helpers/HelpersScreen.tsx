@@ -15,6 +15,7 @@ import type { HelperEntry } from '../records/Helpers';
 import { SearchField } from '../../core/ui/SearchField';
 import { StatLine } from '../ui/StatLine';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { textType } from '../../core/theme/typeScale';
 
 /** The helpers the query finds, in the server's order; a blank query finds everyone. */
 export function visibleHelpers(helpers: HelperEntry[], query: string): HelperEntry[] {
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...font('Barlow', 700), flex: 1, fontSize: 16, color: colors.ink },
+  name: { ...textType('large', 700), flex: 1, color: colors.ink },
   area: { ...font('Barlow', 400), marginTop: 4, color: colors.ink },
   contact: textStyles.hint,
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },

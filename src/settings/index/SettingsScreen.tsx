@@ -19,6 +19,7 @@ import { pushSettingsPage, settingsPageFor } from '../settingsRoutes';
 import { SearchField } from '../../core/ui/SearchField';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { textType } from '../../core/theme/typeScale';
 
 const STOP_SEARCH_TEXT = 'Not-Aus Wartungsmodus stoppen seite offline';
 
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   group: { marginTop: 16, gap: 8 },
   heading: { marginBottom: 2 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  warningText: { ...font('Barlow', 700), flex: 1, color: colors.ink, fontSize: 14 },
+  warningText: { ...textType('body', 700), flex: 1, color: colors.ink },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileText: { flex: 1 },
   tileTitle: { color: colors.ink },

@@ -20,6 +20,7 @@ import { messageOnly, popToStart, useActionRunner } from '../../core/ui/useActio
 import type { PersonalInvite } from '../records/PersonalInvites';
 import { StatLine } from '../ui/StatLine';
 import { useSettingsScreen } from '../useSettingsScreen';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const ENTRANCE_NOTES = [
   '• Online-Scan: sofort nach dem Freischalten gültig.',
@@ -197,13 +198,13 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1 },
   notesHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingVertical: 6 },
-  notesTitle: { ...font('Barlow', 400), color: colors.grey, fontSize: 14, flex: 1 },
+  notesTitle: { ...textType('body'), color: colors.grey, flex: 1 },
   notes: { ...textStyles.hint, marginBottom: 8 },
   grey: textStyles.greyText,
   card: { marginBottom: 10 + 5 },
   cardInner: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  number: { ...font('BarlowCondensed', 900), fontSize: 22, color: colors.ink },
+  number: { ...headingType('heading'), color: colors.ink },
   name: { ...font('Barlow', 700), flex: 1, color: colors.ink },
   dataLine: { ...textStyles.hint, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 },

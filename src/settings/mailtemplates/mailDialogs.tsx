@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, IconButton } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { boxStyles, textStyles } from '../../core/theme/theme';
 import { AppTextInput } from '../../core/ui/AppTextInput';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { MailPreviewView } from './MailPreviewView';
+import { headingType } from '../../core/theme/typeScale';
 
 /** Asks for the test mail's address; the trimmed text, or none when cancelled. */
 export function askTestRecipient(proposed: string): Promise<string | undefined> {
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     marginVertical: 0,
   },
   previewBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.ink, paddingLeft: 12 },
-  previewTitle: { ...font('BarlowCondensed', 900), fontSize: 18, color: colors.white, flex: 1 },
+  previewTitle: { ...headingType('cardTitle'), color: colors.white, flex: 1 },
   previewBody: { flex: 1 },
 });

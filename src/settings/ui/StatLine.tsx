@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** A big number, its label beside it and an optional hint at the end, on one baseline. */
 export function StatLine({ number, label, hint }: { number: string; label: string; hint?: string }) {
@@ -28,15 +28,14 @@ export function LabelValueRow({ label, value }: { label: string; value: string }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline' },
   number: {
-    ...font('BarlowCondensed', 900),
-    fontSize: 34,
+    ...headingType('figure'),
     lineHeight: 34,
     color: colors.ink,
     marginRight: 8,
   },
   label: { ...textStyles.body, flex: 1 },
-  hint: { ...font('Barlow', 400), fontSize: 14, color: colors.grey },
+  hint: { ...textType('body'), color: colors.grey },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { ...textStyles.body, flex: 1 },
-  value: { ...font('Barlow', 700), fontSize: 14, color: colors.ink },
+  value: { ...textType('body', 700), color: colors.ink },
 });

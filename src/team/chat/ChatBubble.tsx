@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
+import { fontSizes } from '../../core/theme/typeScale';
 import type { ChatMessage } from './ChatMessage';
 
 /** One line of the conversation: questions on the right in pink, answers on the left in white. */
@@ -20,7 +21,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
   );
 }
 
-const FONT_SIZE = 15;
+const FONT_SIZE = fontSizes.text;
 
 const styles = StyleSheet.create({
   bubble: {

@@ -15,13 +15,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackend } from '../../core/BackendContext';
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { LoadingCard } from '../../core/ui/LoadingCard';
 import { CHAT_QUESTION_LIMIT } from './ChatMessage';
 import { ChatBubble } from './ChatBubble';
 import { ChatScreenState } from './ChatScreenState';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const LIMIT_TEXT = `Maximale Nachrichtenanzahl erreicht (${CHAT_QUESTION_LIMIT}).`;
 const LINE_HEIGHT = 20;
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingVertical: 16 },
   band: { backgroundColor: colors.yellow, paddingHorizontal: 12, paddingVertical: 8 },
-  bandText: { ...font('BarlowCondensed', 700), fontSize: 16, color: colors.ink, textAlign: 'center' },
+  bandText: { ...headingType('large', 700), color: colors.ink, textAlign: 'center' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -131,8 +131,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    ...font('Barlow', 400),
-    fontSize: 15,
+    ...textType('text'),
     lineHeight: LINE_HEIGHT,
     color: colors.ink,
     backgroundColor: colors.white,

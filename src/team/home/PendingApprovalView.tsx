@@ -2,10 +2,10 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton } from '../../core/ui/buttons';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const logo = require('../../../assets/brand/larve_gelb.png');
 
@@ -26,7 +26,7 @@ export function PendingApprovalView({ name, onRefresh, onSignOut }: PendingAppro
   return (
     <ScrollView contentContainerStyle={styles.column} testID="pendingApproval">
       <Image source={logo} style={styles.logo} resizeMode="contain" />
-      <ShadowCard color="#FFFBD6" borderWidth={3} shadowOffset={5} padding={12}>
+      <ShadowCard color={colors.paleYellow} borderWidth={3} shadowOffset={5} padding={12}>
         <Text style={styles.greeting}>{pendingGreeting(name)}</Text>
         <Text style={styles.text}>
           Dein Konto wartet noch auf Freigabe durch die Orga. Sobald dich jemand freigeschaltet hat, siehst du
@@ -47,8 +47,8 @@ export function PendingApprovalView({ name, onRefresh, onSignOut }: PendingAppro
 const styles = StyleSheet.create({
   column: { padding: 24, maxWidth: 420, width: '100%', alignSelf: 'center' },
   logo: { height: 120, width: '100%', marginBottom: 16 },
-  greeting: { ...font('BarlowCondensed', 900), fontSize: 28, color: colors.ink, marginBottom: 8 },
-  text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink, marginBottom: 8 },
+  greeting: { ...headingType('banner'), color: colors.ink, marginBottom: 8 },
+  text: { ...textType('text'), color: colors.ink, marginBottom: 8 },
   hint: textStyles.hint,
   button: { marginTop: 16, marginBottom: 8 },
 });

@@ -7,7 +7,6 @@ import { useBackend } from '../../core/BackendContext';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
@@ -41,6 +40,7 @@ import {
   unreadAfterPopups,
 } from './teamTarget';
 import { TeamTabBar } from './TeamTabBar';
+import { textType } from '../../core/theme/typeScale';
 
 type ReloadablePage = 'news' | 'tasks' | 'polls';
 
@@ -438,5 +438,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialogBody: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+  dialogBody: { ...textType('text'), lineHeight: 15 * 1.35, color: colors.ink },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import type { IconName } from '../../core/ui/IconName';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export interface TeamTab {
   icon: IconName;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 60 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   selected: { backgroundColor: colors.pink },
-  label: { ...font('BarlowCondensed', 700), fontSize: 12, letterSpacing: 0.4, marginTop: 3 },
+  label: { ...headingType('caption', 700), letterSpacing: 0.4, marginTop: 3 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow,
     alignItems: 'center',
   },
-  badgeText: { ...font('Barlow', 700), fontSize: 11, color: colors.ink },
+  badgeText: { ...textType('micro', 700), color: colors.ink },
 });

@@ -11,8 +11,7 @@ import type { Clock } from '../../platform/Clock';
 import type { InboxItem, InfoPost } from '../api/teamRecords';
 import { inboxKindIcon } from './inboxKindIcon';
 import { postByline } from './newsRules';
-
-const UNREAD_BACKGROUND = '#FFFBD6';
+import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
 /** One inbox item; the whole card is tappable. */
 export function InboxTile({ item, onTap, clock }: { item: InboxItem; onTap: () => void; clock: Clock }) {
@@ -20,7 +19,7 @@ export function InboxTile({ item, onTap, clock }: { item: InboxItem; onTap: () =
   return (
     <Pressable onPress={onTap} accessibilityRole="button" testID={`inboxItem-${item.id}`}>
       <ShadowCard
-        color={unread ? UNREAD_BACKGROUND : colors.white}
+        color={unread ? colors.paleYellow : colors.white}
         borderWidth={unread ? 3 : 2}
         shadowOffset={unread ? 5 : 3}
         padding={0}
@@ -76,7 +75,7 @@ export function PostCard({ post, onDelete, deleteDisabled, deleting, clock }: Po
   const byline = postByline(post.authorName, formatRelativeTime(post.createdAt, clock));
   return (
     <ShadowCard
-      color={post.pinned ? UNREAD_BACKGROUND : colors.white}
+      color={post.pinned ? colors.paleYellow : colors.white}
       borderWidth={3}
       shadowOffset={5}
       padding={12}
@@ -137,18 +136,18 @@ const styles = StyleSheet.create({
   tileInnerRead: { paddingLeft: 16 },
   tileColumn: { flex: 1, marginLeft: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  tileTitle: { fontSize: 18, lineHeight: 18 * 1.1, color: colors.ink, flexShrink: 1 },
+  tileTitle: { fontSize: fontSizes.cardTitle, lineHeight: 18 * 1.1, color: colors.ink, flexShrink: 1 },
   heavy: font('BarlowCondensed', 900),
   light: font('BarlowCondensed', 600),
   newPill: { marginLeft: 6 },
-  tileBody: { ...font('Barlow', 400), fontSize: 13, marginTop: 3, color: colors.ink },
-  time: { ...font('Barlow', 400), fontSize: 12, marginTop: 4, color: colors.grey },
+  tileBody: { ...textType('small'), marginTop: 3, color: colors.ink },
+  time: { ...textType('caption'), marginTop: 4, color: colors.grey },
   postHead: { flexDirection: 'row', alignItems: 'flex-start' },
-  postTitle: { ...font('BarlowCondensed', 900), flex: 1, fontSize: 20, lineHeight: 22, color: colors.ink },
+  postTitle: { ...headingType('section'), flex: 1, lineHeight: 22, color: colors.ink },
   compact: { margin: 0 },
   // The icon button's box, so the title does not move while the delete runs.
   deleting: { width: 36, height: 36 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  postBody: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.35, marginTop: 8, color: colors.ink },
-  byline: { ...font('Barlow', 400), fontSize: 12, marginTop: 8, color: colors.grey },
+  postBody: { ...textType('text'), lineHeight: 15 * 1.35, marginTop: 8, color: colors.ink },
+  byline: { ...textType('caption'), marginTop: 8, color: colors.grey },
 });

@@ -6,7 +6,6 @@ import { useBackend } from '../../core/BackendContext';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -21,6 +20,7 @@ import { endTeamSession } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { AreaChips } from '../ui/AreaChips';
 import { SelectChip } from './SelectChip';
+import { textType } from '../../core/theme/typeScale';
 
 /** A new info post for the pin board: title, text, who gets it and, for the orga, pinned. */
 export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>) {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 14, minHeight: 5 * 22, maxHeight: 12 * 22 },
   hint: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  switchLabel: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },
+  switchLabel: { ...textType('large', 500), color: colors.ink },
   publish: { marginTop: 18 },
   publishContent: { height: 52 },
 });

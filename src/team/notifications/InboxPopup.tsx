@@ -8,6 +8,7 @@ import { showDialog } from '../../core/ui/dialogs';
 import type { InboxItem } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { DialogCard } from '../ui/DialogCard';
+import { fontSizes } from '../../core/theme/typeScale';
 
 /**
  * Shows one inbox item as a popup that a tap beside it does not close. True when it was left with
@@ -47,5 +48,5 @@ export async function showInboxPopup(item: InboxItem, canOpen: boolean): Promise
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+  text: { fontSize: fontSizes.text, lineHeight: 15 * 1.35, color: colors.ink },
 });

@@ -17,6 +17,7 @@ import {
   readNotifyAsked,
   reloadedPreferences,
 } from './notifyPreferences';
+import { fontSizes } from '../../core/theme/typeScale';
 
 /**
  * Switches the team notifications on or off. On needs the system's permission; either way the
@@ -85,5 +86,5 @@ export async function askNotificationPermission(
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, lineHeight: 15 * 1.35, color: colors.ink },
+  text: { fontSize: fontSizes.text, lineHeight: 15 * 1.35, color: colors.ink },
 });

@@ -4,7 +4,6 @@ import { IconButton } from 'react-native-paper';
 import { formatClock } from '../../core/format/formatDate';
 import { parseServerTime } from '../../core/format/serverTime';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsBelow } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -19,6 +18,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { LoginCode } from '../api/teamRecords';
 import type { TeamClient } from '../api/TeamClient';
 import { EmptyHint } from '../ui/EmptyHint';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** A server time as the local HH:MM; "–" when there is none or it cannot be read. */
 export function formatClockTime(text: string | null | undefined): string {
@@ -126,8 +126,7 @@ const styles = StyleSheet.create({
   name: textStyles.cardTitle,
   phone: textStyles.hint,
   code: {
-    ...font('BarlowCondensed', 900),
-    fontSize: 34,
+    ...headingType('figure'),
     lineHeight: 34,
     letterSpacing: 6,
     color: colors.ink,
@@ -135,6 +134,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
-  until: { ...font('Barlow', 400), fontSize: 12, color: colors.grey },
+  until: { ...textType('caption'), color: colors.grey },
   copy: { borderRadius: 0, borderWidth: 2.5, borderColor: colors.ink },
 });

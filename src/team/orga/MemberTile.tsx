@@ -4,7 +4,6 @@ import { Dialog, IconButton, Menu } from 'react-native-paper';
 
 import { formatRelativeTime } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { textStyles } from '../../core/theme/theme';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
@@ -14,6 +13,7 @@ import type { Clock } from '../../platform/Clock';
 import { effectiveMemberStatus, isMemberPending, type TeamMember } from '../api/teamRecords';
 import { memberMenuItems, type MemberMenuValue } from './memberRules';
 import { MemberStatusBadge } from './MemberStatusBadge';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export interface MemberTileProps {
   member: TeamMember;
@@ -33,18 +33,21 @@ export interface MemberTileProps {
 export function MemberTile({ member, areaNames, clock, disabled = false, ...on }: MemberTileProps) {
   const pending = isMemberPending(member);
   const openMenu = async () => {
-    const value = await showDialog<MemberMenuValue>((close) => (
-      <Dialog visible onDismiss={() => close(undefined)} style={styles.menu} testID="memberMenu">
-        {memberMenuItems(member).map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            onPress={() => close(item.value)}
-            style={styles.item}
-          />
-        ))}
-      </Dialog>
-    ));
+    const value = await showDialog<MemberMenuValue>(
+      (close) => (
+        <Dialog visible onDismiss={() => close(undefined)} style={styles.menu} testID="memberMenu">
+          {memberMenuItems(member).map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              onPress={() => close(item.value)}
+              style={styles.item}
+            />
+          ))}
+        </Dialog>
+      ),
+      `memberMenu/${member.id}`,
+    );
     if (value === undefined) return;
     if (value === 'areas') on.onEditAreas();
     else if (value === 'orga') on.onToggleOrga();
@@ -54,7 +57,12 @@ export function MemberTile({ member, areaNames, clock, disabled = false, ...on }
   };
   const name = member.name === '' ? 'Ohne Namen' : member.name;
   return (
-    <ShadowCard color={pending ? '#FFFBD6' : colors.white} borderWidth={3} shadowOffset={5} padding={12}>
+    <ShadowCard
+      color={pending ? colors.paleYellow : colors.white}
+      borderWidth={3}
+      shadowOffset={5}
+      padding={12}
+    >
       <View testID={`member-${member.id}`}>
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -129,11 +137,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink, flexShrink: 1 },
+  name: { ...headingType('section'), color: colors.ink, flexShrink: 1 },
   mic: { marginLeft: 6 },
   phone: textStyles.hint,
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  since: { ...font('Barlow', 400), fontSize: 12, color: colors.grey, marginTop: 6 },
+  since: { ...textType('caption'), color: colors.grey, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
   menu: {
     borderRadius: 0,

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -27,6 +26,7 @@ import { LoginCodesTab } from './LoginCodesTab';
 import { showMemberAreasDialog } from './MemberAreasDialog';
 import { approvalsTabLabel, compareMembers, memberAreaName } from './memberRules';
 import { MemberTile } from './MemberTile';
+import { headingType } from '../../core/theme/typeScale';
 
 /** The orga's screen: approvals and members, sign-in codes and areas. */
 export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
@@ -178,12 +178,16 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     });
   };
 
+  const invitesSent = useRef(0);
   const inviteMember = async () => {
+    // One invite dialog at a time (the dialog host keeps a second tap from opening another).
     const details = await showInviteDialog(areas);
     if (!details || !scope.isMounted()) return;
-    // Beside the members' actions: their buttons stay enabled.
+    // Beside the members' actions, whose buttons stay enabled, and beside an invitation still
+    // being sent: each invitation entered is sent, none is dropped for another one running.
+    invitesSent.current += 1;
     const result = await run(() => client.invite(details.phone, details.name, details.areas), undefined, {
-      key: 'invite',
+      key: `invite/${invitesSent.current}`,
     });
     if (!result || !scope.isMounted()) return;
     showSnack(scope, inviteSnackText(result, details.name));
@@ -249,7 +253,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabOn: { borderColor: colors.pink },
-  tabLabel: { ...font('BarlowCondensed', 900), fontSize: 16 },
+  tabLabel: { ...headingType('large') },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../core/format/formatDate';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { PoolHit } from '../api/teamRecords';
 import type { IconName } from '../../core/ui/IconName';
 import { poolTypeStyle } from './poolRules';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** One hit of the pool (or one source of an answer); the whole card is tappable. */
 export function PoolHitCard({
@@ -84,14 +84,13 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   pill: { flexDirection: 'row' },
   title: {
-    ...font('BarlowCondensed', 800),
-    fontSize: 18,
+    ...headingType('cardTitle', 800),
     lineHeight: 18 * 1.1,
     marginTop: 6,
     color: colors.ink,
   },
-  snippet: { ...font('Barlow', 400), fontSize: 13, marginTop: 4, color: colors.ink },
-  meta: { ...font('Barlow', 400), fontSize: 12, marginTop: 4, color: colors.grey },
+  snippet: { ...textType('small'), marginTop: 4, color: colors.ink },
+  meta: { ...textType('caption'), marginTop: 4, color: colors.grey },
   mode: {
     flex: 1,
     flexDirection: 'row',
@@ -104,5 +103,5 @@ const styles = StyleSheet.create({
   },
   modeOn: { backgroundColor: colors.ink },
   modeOff: { backgroundColor: colors.white },
-  modeLabel: { ...font('BarlowCondensed', 900), fontSize: 16, marginLeft: 6, flexShrink: 1 },
+  modeLabel: { ...headingType('large'), marginLeft: 6, flexShrink: 1 },
 });

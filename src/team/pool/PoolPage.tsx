@@ -6,7 +6,6 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { gapsAbove, gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
@@ -24,6 +23,7 @@ import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useActionRunner } from '../../core/ui/useActionRunner';
 import { PoolHitCard, PoolModeButton } from './PoolCards';
 import { POOL_FILTERS, POOL_QUESTION_TOO_SHORT, poolAreaName } from './poolRules';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export interface PoolPageProps {
   me: TeamMe;
@@ -268,8 +268,8 @@ const styles = StyleSheet.create({
   question: { marginTop: 10, minHeight: 2 * 22, maxHeight: 4 * 22 },
   ask: { marginTop: 12 },
   askContent: { height: 50 },
-  text: { ...font('Barlow', 400), fontSize: 15, color: colors.ink },
+  text: { ...textType('text'), color: colors.ink },
   answerHead: { flexDirection: 'row', alignItems: 'center' },
-  answerTitle: { ...font('BarlowCondensed', 900), fontSize: 20, marginLeft: 8, color: colors.ink },
-  answer: { ...font('Barlow', 400), fontSize: 15, lineHeight: 15 * 1.4, marginTop: 8, color: colors.ink },
+  answerTitle: { ...headingType('section'), marginLeft: 8, color: colors.ink },
+  answer: { ...textType('text'), lineHeight: 15 * 1.4, marginTop: 8, color: colors.ink },
 });

@@ -31,6 +31,7 @@ import { MemberStatusBadge } from '../orga/MemberStatusBadge';
 import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { AreaChips } from '../ui/AreaChips';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 /** The stored voice sample as the card shows it. */
 export function voiceprintStatusText(state: VoiceprintState): string {
@@ -124,28 +125,33 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   const deleteOwnVoiceprint = async () => {
     if (acting()) return;
-    const yes = await showConfirmDialog(
-      'Stimmprobe löschen?',
-      'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
-      'Löschen',
-      true,
+    const state = await run(
+      async () => (isRunning('save') ? undefined : new TeamClient(backend).deleteVoiceprint()),
+      (result) => (result ? 'Stimmprobe gelöscht.' : undefined),
+      {
+        key: 'voiceprint',
+        ask: () =>
+          showConfirmDialog(
+            'Stimmprobe löschen?',
+            'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
+            'Löschen',
+            true,
+          ),
+      },
     );
-    if (!yes || !scope.isMounted() || acting()) return;
-    const state = await run(() => new TeamClient(backend).deleteVoiceprint(), 'Stimmprobe gelöscht.', {
-      key: 'voiceprint',
-    });
     if (state && scope.isMounted()) voiceprintChanged(state);
   };
 
-  const confirmSignOut = async () => {
-    const yes = await showConfirmDialog(
-      'Abmelden?',
-      'Du bekommst auf diesem Gerät keine Benachrichtigungen mehr, bis du dich wieder anmeldest.',
-      'Abmelden',
-    );
-    if (!yes) return;
-    await signOutTeam(context, backend, teamHomeNotifications(preferences, notifier));
-  };
+  const confirmSignOut = () =>
+    run(() => signOutTeam(context, backend, teamHomeNotifications(preferences, notifier)), undefined, {
+      key: 'signOut',
+      ask: () =>
+        showConfirmDialog(
+          'Abmelden?',
+          'Du bekommst auf diesem Gerät keine Benachrichtigungen mehr, bis du dich wieder anmeldest.',
+          'Abmelden',
+        ),
+    });
 
   return (
     <View style={styles.page}>
@@ -292,12 +298,12 @@ const styles = StyleSheet.create({
   ...spacers(12, 20, 28),
   page: layout.page,
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 24 },
-  name: { ...font('BarlowCondensed', 900), fontSize: 26, color: colors.ink },
+  name: { ...headingType('pageTitle'), color: colors.ink },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   phone: { ...font('Barlow', 400), color: colors.grey, marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  switchTitle: { ...font('Barlow', 500), fontSize: 16, color: colors.ink },
-  switchSubtitle: { ...font('Barlow', 400), fontSize: 14, color: colors.grey },
+  switchTitle: { ...textType('large', 500), color: colors.ink },
+  switchSubtitle: { ...textType('body'), color: colors.grey },
   grow: { flex: 1 },
   gapTop4: { marginTop: 4 },
   gapTop10: { marginTop: 10 },
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
   height52: { height: 52 },
   height48: { height: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  voiceStatus: { ...font('BarlowCondensed', 900), fontSize: 19, color: colors.ink, marginLeft: 8, flex: 1 },
+  voiceStatus: { ...headingType('status'), color: colors.ink, marginLeft: 8, flex: 1 },
   delete: { marginLeft: 10 },
   signOut: { marginTop: 24 },
 });

@@ -25,6 +25,7 @@ import { TeamClient } from '../api/TeamClient';
 import { endExpiredTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { deleteFileQuietly, newVoiceSampleFile, VoiceSampleRecorder } from './VoiceSampleRecorder';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 export const TICK_MS = 200;
 /** From this many whole seconds on, the take may be finished. */
@@ -315,7 +316,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
           </View>
         )}
         <SectionHeader title="Diesen Text vorlesen" />
-        <ShadowCard color="#FFFBD6" borderWidth={3} shadowOffset={5} padding={16}>
+        <ShadowCard color={colors.paleYellow} borderWidth={3} shadowOffset={5} padding={16}>
           <Text
             style={[styles.readText, view.phase !== 'recording' && styles.readTextIdle]}
             testID="voiceSampleText"
@@ -522,7 +523,7 @@ const styles = StyleSheet.create({
   gapSide10: { width: 10 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  readText: { ...font('Barlow', 600), fontSize: 21, lineHeight: 21 * 1.45, color: colors.ink },
+  readText: { ...textType('reading', 600), lineHeight: 21 * 1.45, color: colors.ink },
   readTextIdle: { color: withAlpha(colors.ink, 0.85) },
   tip: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   tipText: { flex: 1, marginLeft: 6 },
@@ -531,17 +532,17 @@ const styles = StyleSheet.create({
   height56: { height: 56 },
   height50: { height: 50 },
   dot: { width: 14, height: 14, backgroundColor: colors.pink, marginRight: 10 },
-  live: { ...font('BarlowCondensed', 900), fontSize: 20, letterSpacing: 1, color: colors.pink, flex: 1 },
-  clock: { ...font('BarlowCondensed', 900), fontSize: 40, lineHeight: 40, color: colors.white },
-  liveHint: { ...font('Barlow', 400), fontSize: 13, color: withAlpha(colors.white, 0.7), marginTop: 8 },
+  live: { ...headingType('section'), letterSpacing: 1, color: colors.pink, flex: 1 },
+  clock: { ...headingType('display'), lineHeight: 40, color: colors.white },
+  liveHint: { ...textType('small'), color: withAlpha(colors.white, 0.7), marginTop: 8 },
   errorText: { ...font('Barlow', 600), color: colors.danger, marginLeft: 8, flex: 1 },
-  takeTitle: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink },
+  takeTitle: { ...headingType('section'), color: colors.ink },
   uploadText: { flex: 1, marginLeft: 14 },
   uploadTitle: textStyles.cardTitle,
-  consentTitle: { ...font('BarlowCondensed', 900), fontSize: 20, color: colors.ink },
+  consentTitle: { ...headingType('section'), color: colors.ink },
   consentLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   mark: { width: 6, height: 6, backgroundColor: colors.pink, marginTop: 6, marginRight: 8 },
-  consentText: { ...font('Barlow', 400), fontSize: 13, color: colors.ink, flex: 1 },
+  consentText: { ...textType('small'), color: colors.ink, flex: 1 },
   consentBox: { paddingHorizontal: 0, paddingVertical: 0, marginTop: 8 },
   consentLabel: { ...font('Barlow', 600), color: colors.ink, textAlign: 'left' },
   bars: { flexDirection: 'row', alignItems: 'center' },

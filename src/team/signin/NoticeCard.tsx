@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { ShadowCard } from '../../core/ui/ShadowCard';
+import { textType } from '../../core/theme/typeScale';
 
 /** A white card with a coloured bar at its side and a message: yellow hints, blue news, red errors. */
 export function NoticeCard({ message, color, testID }: { message: string; color: string; testID?: string }) {
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
   card: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bar: { width: 8, height: 40 },
-  text: { ...font('Barlow', 500), flex: 1, color: colors.ink, fontSize: 14 },
+  text: { ...textType('body', 500), flex: 1, color: colors.ink },
 });

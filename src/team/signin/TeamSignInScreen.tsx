@@ -21,6 +21,7 @@ import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { TeamClient } from '../api/TeamClient';
 import { NoticeCard } from './NoticeCard';
 import { checkCode, checkName, checkPhone, isNameRequest } from './signInRules';
+import { headingType, textType } from '../../core/theme/typeScale';
 
 const logo = require('../../../assets/brand/larve_pink.png');
 
@@ -273,13 +274,12 @@ const styles = StyleSheet.create({
   title: { ...theme.fonts.headlineMedium, color: colors.ink, textAlign: 'center', marginTop: 12 },
   subtitle: { ...font('Barlow', 400), color: colors.grey, textAlign: 'center', marginTop: 6 },
   stripe: { marginTop: 14, marginBottom: 20 },
-  lead: { ...font('Barlow', 400), color: colors.ink, fontSize: 15, marginBottom: 14 },
+  lead: { ...textType('text'), color: colors.ink, marginBottom: 14 },
   gap: { height: 12 },
   hint: { marginTop: 4, marginLeft: 4 },
-  codeText: { ...font('BarlowCondensed', 900), fontSize: 32, letterSpacing: 10, textAlign: 'center' },
+  codeText: { ...headingType('signIn'), letterSpacing: 10, textAlign: 'center' },
   newcomer: {
-    ...font('BarlowCondensed', 700),
-    fontSize: 18,
+    ...headingType('cardTitle', 700),
     color: colors.ink,
     marginTop: 18,
     marginBottom: 8,

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { colors } from '../../core/theme/colors';
-import { font } from '../../core/theme/fonts';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import type { IconName } from '../../core/ui/IconName';
+import { headingType } from '../../core/theme/typeScale';
 
 export interface DialogCardProps {
   title: string;
@@ -94,10 +94,9 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: {
-    ...font('BarlowCondensed', 900),
+    ...headingType('headline'),
     flex: 1,
     marginLeft: 10,
-    fontSize: 24,
     lineHeight: 24 * 1.05,
   },
   bodyScroll: { flexGrow: 0, flexShrink: 1 },
