@@ -154,8 +154,9 @@ function exportCsv(participants: DevParticipant[]): string {
       p.email,
       p.phone,
       p.birth_date,
-      p.status,
-      p.payment_status,
+      // The labels, as the backend's export writes them (the codes are for the API).
+      participantJson(p).status_label,
+      participantJson(p).payment_status_label,
       p.is_helper,
       p.help_area,
       p.is_guest_list,

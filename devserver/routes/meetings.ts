@@ -51,6 +51,28 @@ const AUDIO_EXTENSIONS = [
   'amr',
 ];
 
+const ADTS_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
+
+/**
+ * The length of a recording: counted over its AAC frames (1024 samples each) when it is ADTS,
+ * as the recorder writes; otherwise from its size at the recorder's 64 kbit/s.
+ */
+export function audioSeconds(chunks: Uint8Array[], size: number): number {
+  const bytes = Buffer.concat(chunks);
+  let at = 0;
+  let samples = 0;
+  let rate = 0;
+  while (at + 7 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xf6) === 0xf0) {
+    rate = ADTS_RATES[(bytes[at + 2] >> 2) & 0x0f] ?? 0;
+    const length = ((bytes[at + 3] & 0x03) << 11) | (bytes[at + 4] << 3) | (bytes[at + 5] >> 5);
+    if (rate === 0 || length < 7) break;
+    samples += 1024 * ((bytes[at + 6] & 0x03) + 1);
+    at += length;
+  }
+  if (rate > 0 && at >= bytes.length) return Math.round(samples / rate);
+  return Math.round(size / 8000);
+}
+
 /** Who started publishing a meeting: the tasks and polls it creates name them. */
 const publishers = new WeakMap<DevMeeting, string>();
 
@@ -437,8 +459,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       });
     }
     if (size === 0) throw unprocessable('Die Aufnahme ist leer.');
-    // About 128 kbit/s, as the recorder writes.
-    m.audio_seconds = Math.round(size / 16000);
+    m.audio_seconds = audioSeconds(m.audio, size);
     m.status = 'queued';
     m.progress = 'Wartet auf die Transkription';
     schedule(s, m, 'transcribing');
