@@ -19,6 +19,7 @@ import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
 import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { readAnswer } from '../../core/json/RecordFormatError';
+import { looseIntOnly } from '../../core/json/lenient';
 import { expectList, expectObject, optText } from '../../core/json/strict';
 import { isSuccess, jsonOnlyHeaders, sendOrNull } from './adminHttp';
 import { bodyObjectOf } from '../../core/api/charset';
@@ -211,8 +212,7 @@ export async function scanCode(
 
 /** The integer "occupancy" of an answer, or undefined. */
 function occupancyOf(res: HttpResponse): number | undefined {
-  const value = bodyObjectOf(res)?.occupancy;
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return looseIntOnly(bodyObjectOf(res)?.occupancy);
 }
 
 /** The head count from the backend, else the device's; never fails for the network. */
