@@ -24,13 +24,13 @@ test('publishing creates the ticked tasks and polls, as the app saved them, in t
   const editor = SuggestionsEditor.create(meeting.suggestions!, { afterFrame: (work) => work() });
   // The member choices are the team's, so the seeded assignee is a member the team side knows.
   expect(meeting.assignable.map((m) => m.id)).toContain(editor.tasks[0].assigneeId);
-  editor.tasks[0].title.text = 'Aufbau-Einteilung bis Sonntag';
+  editor.tasks[0].title.value = 'Aufbau-Einteilung bis Sonntag';
   editor.tasks[1].setUse(false);
   editor.tasks[2].setUse(true);
   const poll = editor.addPoll();
-  poll.question.text = 'Grillen am Freitag?';
-  poll.answers[0].text = 'Ja';
-  poll.answers[1].text = 'Nein';
+  poll.question.value = 'Grillen am Freitag?';
+  poll.answers[0].value = 'Ja';
+  poll.answers[1].value = 'Nein';
   await meetings.patchMeeting(1, { suggestions: editor.toJson() });
 
   const before = server.state.planning.tasks.length;

@@ -26,7 +26,9 @@ function pushOnce(navigation: AppNavigation, name: RouteName, params: object | u
     pending.delete(name);
   };
   const timer = setTimeout(arrived, ARRIVAL_GUARD_MS);
-  const unsubscribe = navigation.addListener('state', arrived);
+  // An opener that is no screen of a navigator (a notification tap's route) hears no state.
+  const unsubscribe =
+    typeof navigation.addListener === 'function' ? navigation.addListener('state', arrived) : () => undefined;
   (navigation.push as (name: RouteName, params?: object) => void)(name, params);
   return true;
 }

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { boxStyles, textStyles } from '../theme/theme';
+import { Emitter } from '../state/Emitter';
 
 type Close<T> = (value: T | undefined) => void;
 
@@ -24,7 +25,7 @@ interface OpenDialog {
 export class DialogController {
   private dialogs: readonly OpenDialog[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   show<T>(render: (close: Close<T>) => ReactNode, key?: string): Promise<T | undefined> {
     if (key !== undefined && this.dialogs.some((d) => d.key === key)) return Promise.resolve(undefined);
@@ -53,13 +54,10 @@ export class DialogController {
     return this.dialogs;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 }
 

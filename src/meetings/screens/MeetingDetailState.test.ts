@@ -137,21 +137,21 @@ test('newer suggestions replace the drafts only while they are unchanged or a ne
   state.applyMeeting(withTask('Erst', 'v1'));
   const editor = state.suggestionsEditor!;
   state.applyMeeting(withTask('Zweit', 'v2'));
-  expect(editor.tasks[0].title.text).toBe('Zweit');
+  expect(editor.tasks[0].title.value).toBe('Zweit');
 
-  editor.tasks[0].title.text = 'Meins';
+  editor.tasks[0].title.value = 'Meins';
   state.applyMeeting(withTask('Dritt', 'v3'));
-  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(editor.tasks[0].title.value).toBe('Meins');
   expect(state.hasUnsavedChanges).toBe(true);
 
   state.forceSuggestionsReload = true;
   // While the backend reads, the drafts stay and the force stays due.
   state.applyMeeting(withTask('Lese', 'v4', true));
-  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(editor.tasks[0].title.value).toBe('Meins');
   expect(state.hasUnsavedChanges).toBe(false);
   expect(state.forceSuggestionsReload).toBe(true);
   state.applyMeeting(withTask('Neu gelesen', 'v5'));
-  expect(editor.tasks[0].title.text).toBe('Neu gelesen');
+  expect(editor.tasks[0].title.value).toBe('Neu gelesen');
   expect(state.forceSuggestionsReload).toBe(false);
   expect(state.suggestionsEditor).toBe(editor);
 
@@ -185,7 +185,7 @@ describe('what goes wrong on the way', () => {
       meeting({ protocol_html: '<p>x</p>', suggestions: { tasks: [{ id: 't', title: 'T' }] } }),
     );
     state.minutesEditor!.replaceText(0, 0, 'y');
-    state.suggestionsEditor!.tasks[0].title.text = ' ';
+    state.suggestionsEditor!.tasks[0].title.value = ' ';
     platform.http.handler = answers(failed);
     expect(await state.saveMinutes()).toBe(false);
     expect(snacks).toEqual(['Server kaputt.']);

@@ -31,16 +31,16 @@ describe('SuggestionsEditor', () => {
     editor.removeTask(task);
     expect(editor.isDirty()).toBe(false);
     // Its controllers stay usable until the frame is over.
-    expect(task.title.isDisposed).toBe(false);
+    expect(task.title.isClosed).toBe(false);
     flush();
-    expect(task.title.isDisposed).toBe(true);
+    expect(task.title.isClosed).toBe(true);
 
-    editor.tasks[0].title.text = '  Bühne  ';
+    editor.tasks[0].title.value = '  Bühne  ';
     editor.addAnswer(editor.polls[0]);
     expect(editor.isDirty()).toBe(false);
-    editor.tasks[0].title.text = 'Bühne aufbauen';
+    editor.tasks[0].title.value = 'Bühne aufbauen';
     expect(editor.isDirty()).toBe(true);
-    editor.tasks[0].title.text = 'Bühne';
+    editor.tasks[0].title.value = 'Bühne';
     expect(editor.isDirty()).toBe(false);
   });
 
@@ -51,27 +51,27 @@ describe('SuggestionsEditor', () => {
     const poll = editor.addPoll();
     const other = editor.addPoll();
     // Single choice, no question, two empty answers.
-    expect([poll.question.text, poll.answers.map((a) => a.text), poll.multiple]).toEqual([
+    expect([poll.question.value, poll.answers.map((a) => a.value), poll.multiple]).toEqual([
       '',
       ['', ''],
       false,
     ]);
     expect(poll.use).toBe(false);
 
-    poll.question.text = 'Wann?';
-    poll.answers[0].text = 'Mo';
+    poll.question.value = 'Wann?';
+    poll.answers[0].value = 'Mo';
     expect(poll.use).toBe(false);
-    poll.answers[1].text = '  ';
+    poll.answers[1].value = '  ';
     expect(poll.use).toBe(false);
-    poll.answers[1].text = 'Di';
+    poll.answers[1].value = 'Di';
     expect(poll.use).toBe(true);
     expect(editor.tickedPollCount()).toBe(1);
 
     other.setUse(true);
     other.setUse(false);
-    other.question.text = 'Wo?';
-    other.answers[0].text = 'Hier';
-    other.answers[1].text = 'Dort';
+    other.question.value = 'Wo?';
+    other.answers[0].value = 'Hier';
+    other.answers[1].value = 'Dort';
     expect(other.use).toBe(false);
     expect(heard).toHaveBeenCalled();
   });
@@ -81,10 +81,10 @@ describe('SuggestionsEditor', () => {
     const task = editor.tasks[0];
     expect(task.showsInvitePhone()).toBe(true);
     // An empty field is no invitation.
-    task.invitePhone.text = '  ';
+    task.invitePhone.value = '  ';
     expect(task.toSuggestion().invitePhone).toBeNull();
     expect(editor.smsInviteCount()).toBe(0);
-    task.invitePhone.text = ' +49 170 1234 ';
+    task.invitePhone.value = ' +49 170 1234 ';
     expect(task.toSuggestion().invitePhone).toBe('+49 170 1234');
     expect(editor.smsInviteCount()).toBe(1);
 
@@ -156,22 +156,22 @@ describe('SuggestionsEditor', () => {
   it('takes what was sent as saved, and reloads newer suggestions after the frame', () => {
     const { editor, flush } = editorOf({ tasks: [{ id: 't', title: 'Alt' }] });
     const old = editor.tasks[0];
-    old.title.text = 'Neu';
+    old.title.value = 'Neu';
     const sent = editor.toJson();
     editor.markSaved(sent);
     expect(editor.isDirty()).toBe(false);
 
     editor.reload(MeetingSuggestions.fromJson({ tasks: [{ id: 't', title: 'Vom Server' }] }));
     expect(editor.tasks[0]).not.toBe(old);
-    expect(editor.tasks[0].title.text).toBe('Vom Server');
+    expect(editor.tasks[0].title.value).toBe('Vom Server');
     expect(editor.isDirty()).toBe(false);
-    expect(old.title.isDisposed).toBe(false);
+    expect(old.title.isClosed).toBe(false);
     flush();
-    expect(old.title.isDisposed).toBe(true);
+    expect(old.title.isClosed).toBe(true);
 
     editor.dispose();
-    editor.tasks[0].title.text = 'nach dem Ende';
-    expect(editor.tasks[0].title.text).toBe('Vom Server');
+    editor.tasks[0].title.value = 'nach dem Ende';
+    expect(editor.tasks[0].title.value).toBe('Vom Server');
   });
 });
 
