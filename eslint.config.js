@@ -37,6 +37,28 @@ function upwards(folders) {
   };
 }
 
+// Every request to the backend passes the backend client: JSON calls through its verbs, the few
+// requests that are no JSON call (a chunk, a voice print, the chat, the admin calls that fall
+// back on the device's data) through its `exchange` with `authorizedHeaders()`, in these files only.
+const rawSendFiles = [
+  'src/core/api/**',
+  'src/platform/**',
+  'src/meetings/upload/chunkedUpload.ts',
+  'src/team/api/putVoiceprint.ts',
+  'src/team/chat/sendChat.ts',
+  'src/admin/api/adminHttp.ts',
+];
+const rawSendMessage =
+  "Requests go through the backend client's JSON verbs (getJson, postJson, …); a raw send belongs in src/core/api or one of the files named in eslint.config.js.";
+const rawSends = [
+  'CallExpression[callee.property.name=/^(exchange|exchangeOrNull)$/]',
+  "MemberExpression[property.name='httpClient']",
+  "CallExpression[callee.object.property.name='http'][callee.property.name='send']",
+  "CallExpression[callee.property.name='send'][arguments.0.type=/FunctionExpression$/]",
+  "CallExpression[callee.name='fetch']",
+  "NewExpression[callee.name='XMLHttpRequest']",
+].map((selector) => ({ selector, message: rawSendMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -56,6 +78,9 @@ module.exports = defineConfig([
       // A subsystem adds its routes to the app's route list by extending it (see core/navigation/routes.ts).
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A record's type and the object of its reader share a name (`TeamTask.fromJson`), as a
+      // class and its statics do; the compiler itself refuses a real second declaration.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
@@ -90,6 +115,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [upwards(['app', 'core', ...features])] }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...rawSendFiles, 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...rawSends] },
   },
   {
     // Tests and their helpers put the app together from any layer and stand in for native modules.

@@ -11,6 +11,8 @@ import type { FileStore, ReadableFileHandle, StoredFileInfo } from '../src/platf
 export class NodeFileStore implements FileStore {
   held = 0;
   peakHeld = 0;
+  /** Bytes written to storage by appends and copies (what a step costs in disk). */
+  written = 0;
 
   constructor(private readonly root: string) {}
 
@@ -61,6 +63,7 @@ export class NodeFileStore implements FileStore {
 
   async appendBytes(file: string, bytes: Uint8Array): Promise<void> {
     fs.appendFileSync(file, bytes);
+    this.written += bytes.length;
     this.release(bytes.length);
   }
 
@@ -91,6 +94,7 @@ export class NodeFileStore implements FileStore {
 
   async copyFile(from: string, to: string): Promise<void> {
     fs.copyFileSync(from, to);
+    this.written += fs.statSync(to).size;
   }
 
   async deleteFile(file: string): Promise<void> {

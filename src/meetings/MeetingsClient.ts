@@ -1,15 +1,9 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { JsonObject } from '../core/json/jsonObject';
+import type { ApiClient } from '../core/api/ApiClient';
 import type { DownloadedFile } from '../core/api/DownloadedFile';
 import { Meeting, MeetingsOverview } from './records';
 import { expectObject, text } from '../core/json/strict';
-import {
-  putAudioChunk,
-  putAudioChunkWithRetry,
-  realSleep,
-  sendAudioChunks,
-  type ChunkAnswer,
-  type Sleep,
-} from './upload/chunkedUpload';
+import { realSleep, sendAudioChunks, type Sleep } from './upload/chunkedUpload';
 
 const BASE = '/api/admin/meetings';
 
@@ -105,24 +99,16 @@ export class MeetingsClient {
   }
 
   /**
-   * Uploads the audio file at `path` in chunks from where the server stands, then completes
-   * it. When the server no longer waits for audio, nothing is sent and the meeting is fetched.
+   * Uploads the audio file at `path` (or the files of one recording, read as one, in order)
+   * in chunks from where the server stands, then completes it. When the server no longer waits for audio, nothing is sent and the meeting is fetched.
    */
   async uploadMeetingAudio(
     id: number,
-    path: string,
+    path: string | readonly string[],
     onProgress: (sent: number, total: number) => void = () => {},
   ): Promise<Meeting> {
     const result = await sendAudioChunks(this.client, id, path, onProgress, this.sleep);
     if (result.alreadyComplete) return this.getMeeting(id);
     return this.item(await this.client.postJson(`${BASE}/${id}/audio/complete`, { size: result.total }));
-  }
-
-  putAudioChunk(path: string, bytes: Uint8Array): Promise<ChunkAnswer> {
-    return putAudioChunk(this.client, path, bytes);
-  }
-
-  putAudioChunkWithRetry(path: string, bytes: Uint8Array): Promise<ChunkAnswer> {
-    return putAudioChunkWithRetry(this.client, path, bytes, this.sleep);
   }
 }

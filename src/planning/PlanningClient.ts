@@ -1,6 +1,6 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { ApiClient } from '../core/api/ApiClient';
 import { isoDate } from '../core/format/formatDate';
-import { isJsonObject } from '../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../core/json/jsonObject';
 import { looseObjects } from '../core/json/lenient';
 import {
   parseAreaOption,
@@ -9,8 +9,8 @@ import {
   type AssignableMember,
 } from '../meetings/records';
 import { requireItem, unwrapItem } from '../team/api/teamAnswer';
-import { parseTeamPoll, type TeamPoll } from './records/TeamPoll';
-import { parseTeamTask, type TeamTask } from './records/TeamTask';
+import { TeamPoll } from './records/TeamPoll';
+import { TeamTask } from './records/TeamTask';
 
 export type TaskScope = 'mine' | 'open' | 'done';
 export type PollState = 'open' | 'closed';
@@ -33,11 +33,11 @@ export class PlanningClient {
   async listTasks(scope: TaskScope, area?: string | null): Promise<TeamTask[]> {
     let path = `/api/team/tasks?scope=${encodeURIComponent(scope)}`;
     if (area) path += `&area=${encodeURIComponent(area)}`;
-    return looseObjects((await this.backend.getJson(path)).items).map(parseTeamTask);
+    return looseObjects((await this.backend.getJson(path)).items).map(TeamTask.fromJson);
   }
 
   async getTask(id: number): Promise<TeamTask> {
-    return parseTeamTask(requireItem(await this.backend.getJson(`/api/team/tasks/${idPath(id)}`)));
+    return TeamTask.fromJson(requireItem(await this.backend.getJson(`/api/team/tasks/${idPath(id)}`)));
   }
 
   async createTask(
@@ -52,7 +52,7 @@ export class PlanningClient {
     body.area = area;
     if (assigneeId != null) body.assignee_id = assigneeId;
     if (dueDate != null) body.due_date = isoDate(dueDate);
-    return parseTeamTask(requireItem(await this.backend.postJson('/api/team/tasks', body)));
+    return TeamTask.fromJson(requireItem(await this.backend.postJson('/api/team/tasks', body)));
   }
 
   /** Sends the changes as they are: only the changed keys, null clearing a field. */
@@ -86,19 +86,19 @@ export class PlanningClient {
   /** The task of a change's answer; when the answer holds none, the task as it now is. */
   private taskFromResponse(id: number, answer: JsonObject): Promise<TeamTask> | TeamTask {
     const item = unwrapItem(answer);
-    return item ? parseTeamTask(item) : this.getTask(id);
+    return item ? TeamTask.fromJson(item) : this.getTask(id);
   }
 
   // --- Polls ---
 
   async listPolls(state: PollState): Promise<TeamPoll[]> {
     return looseObjects((await this.backend.getJson(`/api/team/polls?state=${state}`)).items).map(
-      parseTeamPoll,
+      TeamPoll.fromJson,
     );
   }
 
   async getPoll(id: number): Promise<TeamPoll> {
-    return parseTeamPoll(requireItem(await this.backend.getJson(`/api/team/polls/${idPath(id)}`)));
+    return TeamPoll.fromJson(requireItem(await this.backend.getJson(`/api/team/polls/${idPath(id)}`)));
   }
 
   async createPoll(
@@ -117,7 +117,7 @@ export class PlanningClient {
     body.anonymous = anonymous;
     body.area = area;
     body.closes_at = closesAt.toISOString();
-    return parseTeamPoll(requireItem(await this.backend.postJson('/api/team/polls', body)));
+    return TeamPoll.fromJson(requireItem(await this.backend.postJson('/api/team/polls', body)));
   }
 
   async votePoll(id: number, optionIds: number[]): Promise<TeamPoll> {
@@ -133,7 +133,7 @@ export class PlanningClient {
 
   private pollFromResponse(id: number, answer: JsonObject): Promise<TeamPoll> | TeamPoll {
     const item = unwrapItem(answer);
-    return item ? parseTeamPoll(item) : this.getPoll(id);
+    return item ? TeamPoll.fromJson(item) : this.getPoll(id);
   }
 
   // --- Look-ups ---

@@ -16,6 +16,11 @@ export interface PickDocumentsOptions {
   multiple?: boolean;
   /** A name without any dot passes too (the system picker already filtered by type). */
   allowNoExtension?: boolean;
+  /**
+   * The picked files are read where they lie, not copied into the cache first: for large
+   * files that `copyTo` puts in their place once (nothing is left behind in the cache).
+   */
+  readInPlace?: boolean;
 }
 
 /** What the user picked: the files with an allowed extension, and the names of the others. */

@@ -6,11 +6,13 @@ import type { FileStore } from './FileStore';
 
 export function createDocumentPicker(files: FileStore): DocumentPicker {
   return {
-    async pickDocuments({ extensions, multiple = false, allowNoExtension = false }) {
+    async pickDocuments({ extensions, multiple = false, allowNoExtension = false, readInPlace = false }) {
       const result = await getDocumentAsync({
         type: mimeTypesFor(extensions),
         multiple,
-        copyToCacheDirectory: true,
+        // Read in place, a file is a content:// address of its provider, which expo-file-system
+        // reads and copies natively.
+        copyToCacheDirectory: !readInPlace,
       });
       if (result.canceled) return { files: [], refused: [] };
       // A provider may still hand out another type; those are named, not dropped silently.

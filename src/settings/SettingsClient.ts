@@ -1,35 +1,19 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { JsonObject } from '../core/json/jsonObject';
+import type { ApiClient } from '../core/api/ApiClient';
 import type { DownloadedFile, UploadFile } from '../core/api/DownloadedFile';
-import {
-  readBroadcastItem,
-  readBroadcastOverview,
-  readRejected,
-  type Broadcast,
-  type BroadcastOverview,
-} from './records/Broadcast';
-import { readCaptchaValues, type CaptchaValues } from './records/CaptchaValues';
-import { readDonationLink, type DonationLink } from './records/DonationLink';
-import { readExpiredLinksOverview, type ExpiredLinksOverview } from './records/ExpiredLinks';
-import { readHeadCount, type HeadCount } from './records/HeadCount';
-import { readHelpers, type HelperEntry } from './records/Helpers';
-import { readLimitsOverview, type LimitsOverview } from './records/Limits';
-import {
-  readMailTemplate,
-  readMailTemplateList,
-  type MailTemplate,
-  type MailTemplateList,
-} from './records/MailTemplate';
-import { readMoneyPoolResult, readMoneyPoolSettings, type MoneyPoolSettings } from './records/MoneyPool';
-import {
-  readPersonalInvite,
-  readPersonalInviteList,
-  unlockWarnings,
-  type PersonalInvite,
-  type PersonalInviteList,
-} from './records/PersonalInvites';
-import { readSettingsIndex, type SettingsIndex } from './records/SettingsIndex';
+import { Broadcast, BroadcastOverview } from './records/Broadcast';
+import { CaptchaValues } from './records/CaptchaValues';
+import { DonationLink } from './records/DonationLink';
+import { ExpiredLinksOverview } from './records/ExpiredLinks';
+import { HeadCount } from './records/HeadCount';
+import { HelperEntry } from './records/Helpers';
+import { LimitsOverview } from './records/Limits';
+import { MailTemplate, MailTemplateList } from './records/MailTemplate';
+import { MoneyPoolSettings } from './records/MoneyPool';
+import { PersonalInvite, PersonalInviteList, unlockWarnings } from './records/PersonalInvites';
+import { SettingsIndex } from './records/SettingsIndex';
 import { looseFlag } from '../core/json/lenient';
-import { requiredObject, text } from '../core/json/strict';
+import { optObject, requiredObject, requiredObjects, text, textList } from '../core/json/strict';
 
 const BASE = '/api/admin/settings';
 
@@ -43,7 +27,7 @@ export class SettingsClient {
   // --- Index, maintenance mode, participant export ---
 
   async loadIndex(): Promise<SettingsIndex> {
-    return readSettingsIndex(await this.backend.getJson(BASE));
+    return SettingsIndex.fromJson(await this.backend.getJson(BASE));
   }
 
   /** Switches the public site's maintenance mode; true when the backend says it is on now. */
@@ -59,7 +43,7 @@ export class SettingsClient {
   // --- Mass mails ---
 
   async loadBroadcasts(): Promise<BroadcastOverview> {
-    return readBroadcastOverview(await this.backend.getJson(`${BASE}/broadcasts`));
+    return BroadcastOverview.fromJson(await this.backend.getJson(`${BASE}/broadcasts`));
   }
 
   async createBroadcast(subject: string, bodyHtml: string, sendToNew: boolean): Promise<Broadcast> {
@@ -68,7 +52,7 @@ export class SettingsClient {
       body_html: bodyHtml,
       send_to_new: sendToNew,
     });
-    return readBroadcastItem(answer);
+    return Broadcast.fromJson(requiredObject(answer, 'item'));
   }
 
   /** Saves a mail; "send_to_new" and "enabled" go only when given. */
@@ -82,7 +66,9 @@ export class SettingsClient {
     const body: JsonObject = { subject, body_html: bodyHtml };
     if (sendToNew !== undefined) body.send_to_new = sendToNew;
     if (enabled !== undefined) body.enabled = enabled;
-    return readBroadcastItem(await this.backend.putJson(`${BASE}/broadcasts/${id}`, body));
+    return Broadcast.fromJson(
+      requiredObject(await this.backend.putJson(`${BASE}/broadcasts/${id}`, body), 'item'),
+    );
   }
 
   async deleteBroadcast(id: number): Promise<void> {
@@ -100,30 +86,35 @@ export class SettingsClient {
   /** Uploads attachments; the saved mail and the names of the files the backend refused. */
   async uploadAttachments(id: number, files: UploadFile[]): Promise<{ item: Broadcast; rejected: string[] }> {
     const answer = await this.backend.uploadFiles(`${BASE}/broadcasts/${id}/attachments`, 'files', files);
-    return { item: readBroadcastItem(answer), rejected: readRejected(answer) };
+    return {
+      item: Broadcast.fromJson(requiredObject(answer, 'item')),
+      rejected: textList(answer, 'rejected'),
+    };
   }
 
   async deleteAttachment(attachmentId: number): Promise<Broadcast> {
-    return readBroadcastItem(await this.backend.deleteJson(`${BASE}/broadcasts/attachments/${attachmentId}`));
+    return Broadcast.fromJson(
+      requiredObject(await this.backend.deleteJson(`${BASE}/broadcasts/attachments/${attachmentId}`), 'item'),
+    );
   }
 
   // --- Mail templates ---
 
   async loadMailTemplates(): Promise<MailTemplateList> {
-    return readMailTemplateList(await this.backend.getJson(`${BASE}/txmails`));
+    return MailTemplateList.fromJson(await this.backend.getJson(`${BASE}/txmails`));
   }
 
   async loadMailTemplate(key: string): Promise<MailTemplate> {
-    return readMailTemplate(await this.backend.getJson(`${BASE}/txmails/${key}`));
+    return MailTemplate.fromJson(await this.backend.getJson(`${BASE}/txmails/${key}`));
   }
 
   async saveMailTemplate(key: string, subject: string, bodyHtml: string): Promise<MailTemplate> {
     const answer = await this.backend.putJson(`${BASE}/txmails/${key}`, { subject, body_html: bodyHtml });
-    return readMailTemplate(answer);
+    return MailTemplate.fromJson(answer);
   }
 
   async resetMailTemplate(key: string): Promise<MailTemplate> {
-    return readMailTemplate(await this.backend.postJson(`${BASE}/txmails/${key}/reset`));
+    return MailTemplate.fromJson(await this.backend.postJson(`${BASE}/txmails/${key}/reset`));
   }
 
   /** Sends the editor's current content as a test; "test_email" only when an address is given. */
@@ -160,35 +151,35 @@ export class SettingsClient {
   // --- Head count ---
 
   async loadHeadCount(): Promise<HeadCount> {
-    return readHeadCount(await this.backend.getJson(`${BASE}/headcount`));
+    return HeadCount.fromJson(await this.backend.getJson(`${BASE}/headcount`));
   }
 
   async resetHeadCount(): Promise<HeadCount> {
-    return readHeadCount(await this.backend.postJson(`${BASE}/headcount/reset`));
+    return HeadCount.fromJson(await this.backend.postJson(`${BASE}/headcount/reset`));
   }
 
   async markLeft(id: number): Promise<HeadCount> {
-    return readHeadCount(await this.backend.postJson(`${BASE}/headcount/${id}/leave`));
+    return HeadCount.fromJson(await this.backend.postJson(`${BASE}/headcount/${id}/leave`));
   }
 
   // --- Limits and helpers ---
 
   async loadLimits(): Promise<LimitsOverview> {
-    return readLimitsOverview(await this.backend.getJson(`${BASE}/limits`));
+    return LimitsOverview.fromJson(await this.backend.getJson(`${BASE}/limits`));
   }
 
   async saveLimit(key: string, value: number): Promise<LimitsOverview> {
-    return readLimitsOverview(await this.backend.putJson(`${BASE}/limits`, { [key]: value }));
+    return LimitsOverview.fromJson(await this.backend.putJson(`${BASE}/limits`, { [key]: value }));
   }
 
   async loadHelpers(): Promise<HelperEntry[]> {
-    return readHelpers(await this.backend.getJson(`${BASE}/helpers`));
+    return requiredObjects(await this.backend.getJson(`${BASE}/helpers`), 'items').map(HelperEntry.fromJson);
   }
 
   // --- Expired donation links ---
 
   async loadExpiredLinks(): Promise<ExpiredLinksOverview> {
-    return readExpiredLinksOverview(await this.backend.getJson(`${BASE}/expired-links`));
+    return ExpiredLinksOverview.fromJson(await this.backend.getJson(`${BASE}/expired-links`));
   }
 
   async sendExpiredLinks(): Promise<string> {
@@ -203,12 +194,12 @@ export class SettingsClient {
   // --- Personal invitations ---
 
   async loadPersonalInvites(): Promise<PersonalInviteList> {
-    return readPersonalInviteList(await this.backend.getJson(`${BASE}/personal-invites`));
+    return PersonalInviteList.fromJson(await this.backend.getJson(`${BASE}/personal-invites`));
   }
 
   async createPersonalInvite(): Promise<PersonalInvite> {
     const answer = await this.backend.postJson(`${BASE}/personal-invites`);
-    return readPersonalInvite(requiredObject(answer, 'item'));
+    return PersonalInvite.fromJson(requiredObject(answer, 'item'));
   }
 
   async deletePersonalInvite(id: number): Promise<JsonObject> {
@@ -233,33 +224,33 @@ export class SettingsClient {
   // --- Donation link and money pool ---
 
   async loadDonationLink(): Promise<DonationLink> {
-    return readDonationLink(await this.backend.getJson(`${BASE}/paypal-link`));
+    return DonationLink.fromJson(await this.backend.getJson(`${BASE}/paypal-link`));
   }
 
   async saveDonationLink(url: string): Promise<DonationLink> {
-    return readDonationLink(await this.backend.putJson(`${BASE}/paypal-link`, { url }));
+    return DonationLink.fromJson(await this.backend.putJson(`${BASE}/paypal-link`, { url }));
   }
 
   async loadMoneyPool(): Promise<MoneyPoolSettings> {
-    return readMoneyPoolSettings(await this.backend.getJson(`${BASE}/pool`));
+    return MoneyPoolSettings.fromJson(await this.backend.getJson(`${BASE}/pool`));
   }
 
-  /** Runs the reconcile now; the answer's "result" as the backend sent it. */
+  /** Runs the reconcile now; the answer's "result" as the backend sent it (none: an empty object). */
   async runMoneyPool(dryRun: boolean): Promise<JsonObject> {
-    return readMoneyPoolResult(await this.backend.postJson(`${BASE}/pool/run`, { dry_run: dryRun }));
+    return optObject(await this.backend.postJson(`${BASE}/pool/run`, { dry_run: dryRun }), 'result') ?? {};
   }
 
   // --- Captcha values ---
 
   async loadCaptchaValues(): Promise<CaptchaValues> {
-    return readCaptchaValues(await this.backend.getJson(`${BASE}/captcha`));
+    return CaptchaValues.fromJson(await this.backend.getJson(`${BASE}/captcha`));
   }
 
   async saveCaptchaValues(values: string[]): Promise<CaptchaValues> {
-    return readCaptchaValues(await this.backend.putJson(`${BASE}/captcha`, { values }));
+    return CaptchaValues.fromJson(await this.backend.putJson(`${BASE}/captcha`, { values }));
   }
 
   async resetCaptchaValues(): Promise<CaptchaValues> {
-    return readCaptchaValues(await this.backend.postJson(`${BASE}/captcha/reset`));
+    return CaptchaValues.fromJson(await this.backend.postJson(`${BASE}/captcha/reset`));
   }
 }

@@ -1,5 +1,6 @@
+import type { JsonObject } from '../../core/json/jsonObject';
 import type { BackendDeps } from '../../core/api/ApiClient';
-import type { HttpResponse, HttpTransport } from '../../platform/HttpTransport';
+import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import type { AdminLocalStore } from '../offline/AdminLocalStore';
 
 /**
@@ -8,7 +9,6 @@ import type { AdminLocalStore } from '../offline/AdminLocalStore';
  */
 export interface AdminConnection {
   readonly deps: BackendDeps;
-  readonly httpClient: HttpTransport;
   readonly localStore: AdminLocalStore;
   token?: string;
   username?: string;
@@ -19,8 +19,11 @@ export interface AdminConnection {
   uri(path: string): string;
   headers(): Record<string, string>;
   checkStatus(res: HttpResponse): void;
+  exchangeOrNull(request: HttpRequest): Promise<HttpResponse | null>;
+  readBody(res: HttpResponse): JsonObject;
   persistSession(): Promise<void>;
   clearStoredSession(): Promise<void>;
   /** Keeps a notice of the queue's replay for the admin to see. */
-  reportOfflineNotice(text: string): void;
+  /** Keeps a notice for the admin in the store until the admin home shows it. */
+  reportOfflineNotice(text: string): Promise<void>;
 }

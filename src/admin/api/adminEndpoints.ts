@@ -1,7 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
 import type { AdminConnection } from './AdminConnection';
 import { debugLog } from '../../platform/debugLog';
-import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';
 import { isCreateRecord } from '../offline/queueRecords';
@@ -18,10 +17,12 @@ import { Donation } from '../records/Donation';
 import { Participant } from '../records/Participant';
 import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { readAnswer } from '../../core/json/RecordFormatError';
+import { looseIntOnly } from '../../core/json/lenient';
 import { expectList, expectObject, optText } from '../../core/json/strict';
-import { bodyOrNull, isSuccess, jsonOnlyHeaders, readBody, sendOrNull } from './adminHttp';
+import { isSuccess, jsonOnlyHeaders, sendOrNull } from './adminHttp';
+import { bodyObjectOf } from '../../core/api/charset';
 
 const MESSAGE_ACTION_OFFLINE = 'Diese Aktion braucht eine Internetverbindung.';
 const MESSAGE_DONATIONS_OFFLINE = 'Offene Spenden brauchen eine Internetverbindung.';
@@ -46,7 +47,7 @@ async function cacheAnswerParticipant(client: AdminConnection, body: JsonObject)
 /** Status check, then the answer's participant and message. */
 async function actionAnswer(client: AdminConnection, res: HttpResponse, fallback: string): Promise<string> {
   client.checkStatus(res);
-  const body = readBody(res);
+  const body = client.readBody(res);
   const message = messageOr(body, fallback);
   await cacheAnswerParticipant(client, body);
   return message;
@@ -64,7 +65,7 @@ export async function loadParticipants(client: AdminConnection): Promise<Partici
   if (res.status === 401) throw new ApiError(MESSAGE_SESSION_EXPIRED, { sessionExpired: true });
   if (!isSuccess(res)) return offlineParticipants(client);
   client.offline = false;
-  const body = readBody(res);
+  const body = client.readBody(res);
   const { list, countsJson, participants, counts } = readAnswer(() => {
     const list = expectList(body.participants, 'participants');
     const countsJson = expectObject(body.counts, 'counts');
@@ -159,7 +160,7 @@ export async function loadUnmatchedDonations(client: AdminConnection): Promise<D
   const res = await sendOrNull(client, 'GET', '/api/admin/donations?status=unmatched', client.headers());
   if (!res) throw new ApiError(MESSAGE_DONATIONS_OFFLINE);
   client.checkStatus(res);
-  const body = readBody(res);
+  const body = client.readBody(res);
   return readAnswer(() => {
     const donations = expectList(body.donations, 'donations').map((d) => Donation.fromJson(d));
     AdminCounts.fromJson(body.counts);
@@ -194,7 +195,7 @@ export async function scanCode(
   const res = await sendOrNull(client, 'POST', '/api/scan', jsonOnlyHeaders(), { code, action });
   if (!res) return decideScanOffline(client, code, action);
   client.offline = false;
-  const body = bodyOrNull(res);
+  const body = bodyObjectOf(res);
   if (!body) return ScanResult.unexpected;
   let result: ScanResult;
   try {
@@ -211,8 +212,7 @@ export async function scanCode(
 
 /** The integer "occupancy" of an answer, or undefined. */
 function occupancyOf(res: HttpResponse): number | undefined {
-  const value = bodyOrNull(res)?.occupancy;
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return looseIntOnly(bodyObjectOf(res)?.occupancy);
 }
 
 /** The head count from the backend, else the device's; never fails for the network. */

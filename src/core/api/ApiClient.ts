@@ -1,11 +1,11 @@
-import type { HttpMethod, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
+import type { JsonObject } from '../json/jsonObject';
+import { looseTextOnly } from '../json/lenient';
+import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
-import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
+import { bodyObjectOf, decodeResponseText, parseJsonObject } from './charset';
 import { DownloadedFile, type UploadFile } from './DownloadedFile';
 import { downloadFileName } from './downloadFileName';
-
-export type { JsonObject } from './charset';
 
 export interface BackendDeps extends PlatformServices {
   /** The backend's base URL, without a trailing slash. */
@@ -40,23 +40,53 @@ export class ApiClient {
     return this.deps.baseUrl + path;
   }
 
+  /** The sign-in header: "Authorization" with the bearer token while one is held, else none. */
+  authorizedHeaders(): Record<string, string> {
+    return this.token === undefined ? {} : { Authorization: `Bearer ${this.token}` };
+  }
+
+  /** The JSON content type and the sign-in header. */
   headers(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
-    return headers;
+    return { 'Content-Type': 'application/json', ...this.authorizedHeaders() };
   }
 
   /** Runs one exchange and turns its answer into a JSON object or an `ApiError`. */
   async send(exchange: () => Promise<HttpResponse>): Promise<JsonObject> {
-    const res = await this.exchange(exchange);
+    const res = await answerOf(exchange);
+    if (!res) throw new ApiError(MESSAGE_OFFLINE);
     this.checkStatus(res);
+    return this.readBody(res, { emptyIsObject: true });
+  }
+
+  /**
+   * Sends one request as it is built, for what is no JSON call of `send`. No answer at all (no
+   * network, refused, timed out) becomes an `ApiError` with `offlineMessage`; any status is an
+   * answer and comes back unchecked.
+   */
+  async exchange(request: HttpRequest, offlineMessage: string = MESSAGE_OFFLINE): Promise<HttpResponse> {
+    const res = await this.exchangeOrNull(request);
+    if (!res) throw new ApiError(offlineMessage);
+    return res;
+  }
+
+  /** `exchange` for callers that fall back on the device's data: null when no answer arrived. */
+  exchangeOrNull(request: HttpRequest): Promise<HttpResponse | null> {
+    return answerOf(() => this.httpClient.send(request));
+  }
+
+  /**
+   * The body as a JSON object, decoded by its declared charset. A body that cannot be decoded or
+   * is no JSON object is the `ApiError` "Unerwartete Antwort vom Server."; so is an empty body,
+   * unless `emptyIsObject` (then it gives an empty object).
+   */
+  readBody(res: HttpResponse, options: { emptyIsObject?: boolean } = {}): JsonObject {
     let text: string;
     try {
       text = decodeResponseText(res);
     } catch {
       throw new ApiError(MESSAGE_UNEXPECTED);
     }
-    if (text.length === 0) return {};
+    if (text.length === 0 && options.emptyIsObject) return {};
     const body = parseJsonObject(text);
     if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
     return body;
@@ -74,13 +104,11 @@ export class ApiClient {
   }
 
   messageOf(res: HttpResponse, fallback: string): string {
-    const message = bodyObjectOf(res)?.message;
-    return typeof message === 'string' ? message : fallback;
+    return looseTextOnly(bodyObjectOf(res)?.message) ?? fallback;
   }
 
   errorCodeOf(res: HttpResponse): string | undefined {
-    const code = bodyObjectOf(res)?.error;
-    return typeof code === 'string' ? code : undefined;
+    return looseTextOnly(bodyObjectOf(res)?.error);
   }
 
   getJson(path: string): Promise<JsonObject> {
@@ -114,21 +142,10 @@ export class ApiClient {
     );
   }
 
-  /** Awaits one exchange; no answer at all becomes the offline `ApiError`. */
-  private async exchange(exchange: () => Promise<HttpResponse>): Promise<HttpResponse> {
-    try {
-      return await exchange();
-    } catch {
-      throw new ApiError(MESSAGE_OFFLINE);
-    }
-  }
-
   // --- Files ---
 
   async download(path: string, defaultName: string): Promise<DownloadedFile> {
-    const res = await this.exchange(() =>
-      this.httpClient.send({ method: 'GET', url: this.uri(path), headers: this.headers() }),
-    );
+    const res = await this.exchange({ method: 'GET', url: this.uri(path), headers: this.headers() });
     this.checkStatus(res);
     const filename = downloadFileName(res.headers['content-disposition'], defaultName);
     const contentType = res.headers['content-type'] ?? 'application/octet-stream';
@@ -137,21 +154,20 @@ export class ApiClient {
 
   /** Sends files as one multipart form, each part under `fieldName`; the answer must be a JSON object. */
   async uploadFiles(path: string, fieldName: string, files: UploadFile[]): Promise<JsonObject> {
-    const headers: Record<string, string> = {};
-    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
     const multipart = files.map((file) => ({
       fieldName,
       fileName: file.filename,
       contentType: 'application/octet-stream',
       bytes: file.bytes,
     }));
-    const res = await this.exchange(() =>
-      this.httpClient.send({ method: 'POST', url: this.uri(path), headers, body: { multipart } }),
-    );
+    const res = await this.exchange({
+      method: 'POST',
+      url: this.uri(path),
+      headers: this.authorizedHeaders(),
+      body: { multipart },
+    });
     this.checkStatus(res);
-    const body = bodyObjectOf(res);
-    if (!body) throw new ApiError(MESSAGE_UNEXPECTED);
-    return body;
+    return this.readBody(res);
   }
 
   // --- The stored sign-in ---
@@ -193,5 +209,14 @@ export class ApiClient {
   async clearStoredSession(): Promise<void> {
     await this.deps.secureStorage.deleteItem(TOKEN_KEY);
     await this.deps.secureStorage.deleteItem(USERNAME_KEY);
+  }
+}
+
+/** Awaits one exchange; null when no answer arrived at all. */
+async function answerOf(exchange: () => Promise<HttpResponse>): Promise<HttpResponse | null> {
+  try {
+    return await exchange();
+  } catch {
+    return null;
   }
 }

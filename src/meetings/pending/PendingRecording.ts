@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { RecordFormatError } from '../../core/json/RecordFormatError';
-import { expectObject, optText, optTruncInt, text, truncInt } from '../../core/json/strict';
+import { expectList, expectObject, optText, optTruncInt, text, truncInt } from '../../core/json/strict';
 
 export interface PendingRecordingFields {
   key: string;
@@ -11,7 +11,8 @@ export interface PendingRecordingFields {
   meetingId?: number;
   recording?: boolean;
   error?: string;
-  segment?: string;
+  segments?: string[];
+  uploaded?: boolean;
 }
 
 /** One recording on the device that the server does not have yet. Mutable; the store owns it. */
@@ -34,10 +35,16 @@ export class PendingRecording {
   /** The last failure or recovery note. */
   error?: string;
   /**
-   * While recording on the device: the platform's file of the current stream, not yet joined
-   * to `path` (a killed app leaves it behind; the next load joins it).
+   * The recording's further files, in order, after `path`: on the device every stream the
+   * platform starts writes a file of its own, and the recording is `path` followed by these.
+   * They are never joined into one file (see `recordingParts`).
    */
-  segment?: string;
+  segments: string[];
+  /**
+   * The server completed the recording; only its files are left to delete (a kill while they
+   * were deleted leaves this, and the next load deletes the rest).
+   */
+  uploaded: boolean;
 
   constructor(fields: PendingRecordingFields) {
     this.key = fields.key;
@@ -48,10 +55,19 @@ export class PendingRecording {
     this.meetingId = fields.meetingId;
     this.recording = fields.recording ?? false;
     this.error = fields.error;
-    this.segment = fields.segment;
+    this.segments = [...(fields.segments ?? [])];
+    this.uploaded = fields.uploaded ?? false;
   }
 
-  /** All eight keys in their stored order; absent id and error as null; a live segment after them. */
+  /** The recording's files in order: `path`, then the segments. */
+  get parts(): string[] {
+    return [this.path, ...this.segments];
+  }
+
+  /**
+   * All eight keys in their stored order; absent id and error as null; after them the
+   * segments, when there are any, and the uploaded mark, when it is set.
+   */
   toJson(): JsonObject {
     const json: JsonObject = {
       key: this.key,
@@ -63,7 +79,8 @@ export class PendingRecording {
       recording: this.recording,
       error: this.error ?? null,
     };
-    if (this.segment !== undefined) json.segment = this.segment;
+    if (this.segments.length > 0) json.segments = [...this.segments];
+    if (this.uploaded) json.uploaded = true;
     return json;
   }
 
@@ -87,9 +104,29 @@ export class PendingRecording {
       meetingId: optTruncInt(obj, 'meeting_id'),
       recording: recording === true,
       error: optText(obj, 'error'),
-      segment: optText(obj, 'segment'),
+      segments: storedSegments(obj),
+      uploaded: obj.uploaded === true,
     });
   }
+}
+
+/**
+ * "segments" as a list of texts; an entry of the earlier shape names its one live segment
+ * under "segment" (its bytes were never joined when the app ended), which is taken as the
+ * last part.
+ */
+function storedSegments(obj: JsonObject): string[] {
+  const stored = obj.segments;
+  const segments: string[] = [];
+  if (stored !== undefined && stored !== null) {
+    for (const element of expectList(stored, 'segments')) {
+      if (typeof element !== 'string') throw new RecordFormatError('segments', 'Liste von Texten');
+      segments.push(element);
+    }
+  }
+  const legacy = optText(obj, 'segment');
+  if (legacy !== undefined && !segments.includes(legacy)) segments.push(legacy);
+  return segments;
 }
 
 /** The key of a recorder entry: its creation time in microseconds since the epoch. */

@@ -431,51 +431,115 @@ describe('uploadPendingRecording', () => {
   });
 });
 
-describe('recovery of a recording the app was killed in', () => {
-  const SEGMENT = 'file:///documents/Audio/recording-abc.aac';
+describe('a recording in several files', () => {
+  const SEG = (n: number) => `file:///documents/Audio/recording-${n}.aac`;
+  const bytes = (...values: number[]) => new Uint8Array(values);
 
-  it('appends what the live segment holds to the meeting file and notes the interruption', async () => {
-    const cut = entry('cut', { recording: true, segment: SEGMENT });
-    const s = setup([cut.toJson()]);
-    s.platform.files.putFile(cut.path, new Uint8Array([1, 2]));
-    s.platform.files.putFile(SEGMENT, new Uint8Array([3, 4, 5]));
+  /** What the server holds for each meeting, with whether it was completed. */
+  function audioServer() {
+    const audio = new Map<number, number[]>();
+    const completed: number[] = [];
+    let nextId = 200;
+    const answer = (r: HttpRequest) => {
+      const path = r.url.slice(TEST_BASE_URL.length).split('?')[0];
+      const id = Number(path.split('/')[4]);
+      if (r.method === 'POST' && path === '/api/admin/meetings') {
+        audio.set(nextId, []);
+        return jsonResponse(200, { item: { id: nextId++ } });
+      }
+      if (r.method === 'GET') {
+        const status = completed.includes(id) ? 'queued' : 'uploading';
+        return jsonResponse(200, { status, received: audio.get(id)?.length ?? 0 });
+      }
+      if (r.method === 'PUT') {
+        audio.get(id)?.push(...(r.body as Uint8Array));
+        return jsonResponse(200, { received: audio.get(id)?.length });
+      }
+      if (path.endsWith('/complete')) {
+        completed.push(id);
+        return jsonResponse(200, { item: { id, status: 'queued' } });
+      }
+      return undefined;
+    };
+    return { audio, completed, answer };
+  }
+
+  it('uploads the entry’s file and its segments as one, a chunk ending where a file ends, then deletes them all', async () => {
+    const server = audioServer();
+    const rec = entry('rec', { segments: [SEG(1), SEG(2)] });
+    const s = setup([rec.toJson()], server.answer);
+    s.platform.files.putFile(rec.path, bytes());
+    s.platform.files.putFile(SEG(1), bytes(1, 2, 3));
+    s.platform.files.putFile(SEG(2), bytes(4, 5));
     await s.store.loadPendingRecordings();
-    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
-    expect(s.platform.files.bytesOf(SEGMENT)).toBeUndefined();
-    expect(s.store.items).toHaveLength(1);
-    expect(s.store.items[0]).toMatchObject({
-      recording: false,
-      error: MESSAGE_INTERRUPTED,
-      segment: undefined,
-    });
-    expect(s.storedJson()[0]).not.toHaveProperty('segment');
+    await s.store.uploadAllPending(s.client);
+    expect(server.audio.get(200)).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      s.platform.http.requests.filter((r) => r.method === 'PUT').map((r) => r.url.split('?')[1]),
+    ).toEqual(['offset=0', 'offset=3']);
+    expect(s.platform.http.bodyJson(s.platform.http.requests.length - 1)).toEqual({ size: 5 });
+    expect([...s.platform.files.files.keys()].filter((p) => p.endsWith('.aac'))).toEqual([]);
+    expect(s.storedJson()).toEqual([]);
   });
 
-  it('keeps an entry whose meeting file is missing while a segment of it exists', async () => {
-    const cut = entry('cut', { recording: true, segment: SEGMENT });
-    const s = setup([cut.toJson()]);
-    s.platform.files.putFile(SEGMENT, new Uint8Array([9, 8]));
+  it('carries over an entry of the earlier shape: its live segment is read after its file, not joined', async () => {
+    const server = audioServer();
+    const old = { ...entry('old', { recording: true }).toJson(), segment: SEG(7) };
+    const s = setup([old], server.answer);
+    s.platform.files.putFile(`${DIR}aufnahme_old.aac`, bytes(1, 2));
+    s.platform.files.putFile(SEG(7), bytes(3));
     await s.store.loadPendingRecordings();
-    expect(s.store.items.map((i) => i.key)).toEqual(['cut']);
-    expect(s.platform.files.bytesOf(cut.path)).toEqual(new Uint8Array([9, 8]));
+    expect(s.store.items[0]).toMatchObject({ segments: [SEG(7)], error: MESSAGE_INTERRUPTED });
+    expect(s.platform.files.bytesOf(`${DIR}aufnahme_old.aac`)).toEqual(bytes(1, 2));
+    await s.store.uploadAllPending(s.client);
+    expect(server.audio.get(200)).toEqual([1, 2, 3]);
   });
 
-  it('turns a segment no entry knows into a found recording; empty segments and other files go or stay', async () => {
+  it('gives a segment no entry lists to the recording the app ended in, after its listed ones', async () => {
+    const server = audioServer();
+    const startedMs = NOW - 60_000;
+    const cut = entry(recordingKeyAt(startedMs), { recording: true, segments: [SEG(1)] });
+    const s = setup([cut.toJson()], server.answer);
+    s.platform.files.putFile(cut.path, bytes());
+    s.platform.files.putFile(SEG(1), bytes(1), startedMs + 1000);
+    s.platform.files.putFile(SEG(2), bytes(2, 3), startedMs + 2000);
+    s.platform.files.putFile(SEG(3), bytes(), startedMs + 3000);
+    await s.store.loadPendingRecordings();
+    expect(s.store.items.map((i) => i.parts)).toEqual([[cut.path, SEG(1), SEG(2)]]);
+    expect(s.storedJson()[0].segments).toEqual([SEG(1), SEG(2)]);
+    expect(s.platform.files.bytesOf(SEG(3))).toBeUndefined();
+    await s.store.uploadAllPending(s.client);
+    expect([...server.audio.values()]).toEqual([[1, 2, 3]]);
+  });
+
+  it('makes a segment that belongs to no recording a found one where it lies, without copying it', async () => {
     const s = setup([]);
-    s.platform.files.putFile(SEGMENT, new Uint8Array([7, 7, 7]), new Date(2025, 8, 15, 9).getTime());
-    s.platform.files.putFile('file:///documents/Audio/recording-empty.aac', new Uint8Array(0));
-    s.platform.files.putFile('file:///documents/Audio/stimme.m4a', new Uint8Array([1]));
+    s.platform.files.putFile(SEG(1), bytes(7, 7, 7), new Date(2025, 8, 15, 9).getTime());
+    s.platform.files.putFile('file:///documents/Audio/stimme.m4a', bytes(1));
     await s.store.loadPendingRecordings();
     expect(s.store.items).toHaveLength(1);
     expect(s.store.items[0]).toMatchObject({
+      path: SEG(1),
       title: FOUND_TITLE,
       meetingDate: '2025-09-15',
       festivalYear: 2026,
     });
-    expect(s.store.items[0].path.startsWith(DIR)).toBe(true);
-    expect(s.platform.files.bytesOf(s.store.items[0].path)).toEqual(new Uint8Array([7, 7, 7]));
-    expect([...s.platform.files.files.keys()].filter((p) => p.includes('/Audio/'))).toEqual([
-      'file:///documents/Audio/stimme.m4a',
+    expect([...s.platform.files.files.keys()].sort()).toEqual([SEG(1), 'file:///documents/Audio/stimme.m4a']);
+  });
+
+  it('repairs the list: a lost segment leaves it, a lost own file gives way to the first segment, no file drops the entry', async () => {
+    const s = setup([
+      entry('a', { segments: [SEG(1), SEG(2)] }).toJson(),
+      entry('b', { segments: [SEG(3)] }).toJson(),
+      entry('c', { segments: [SEG(4)] }).toJson(),
+    ]);
+    s.platform.files.putFile(`${DIR}aufnahme_a.aac`, bytes(1));
+    s.platform.files.putFile(SEG(2), bytes(2));
+    s.platform.files.putFile(SEG(3), bytes(3));
+    await s.store.loadPendingRecordings();
+    expect(s.store.items.map((i) => [i.key, i.parts])).toEqual([
+      ['a', [`${DIR}aufnahme_a.aac`, SEG(2)]],
+      ['b', [SEG(3)]],
     ]);
   });
 

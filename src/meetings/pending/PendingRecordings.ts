@@ -7,9 +7,9 @@ import type { FileStore, StoredFileInfo } from '../../platform/FileStore';
 import type { Preferences } from '../../platform/Preferences';
 import { MeetingsClient } from '../MeetingsClient';
 import { festivalYearOf } from '../records/festivalYear';
-import { joinSegment } from '../recorder/segments';
 import type { Sleep } from '../upload/chunkedUpload';
 import { PendingRecording } from './PendingRecording';
+import { Emitter } from '../../core/state/Emitter';
 
 export const PENDING_KEY = 'meeting_pending_v1';
 export const RECORDINGS_FOLDER = 'meetings';
@@ -72,6 +72,21 @@ function localIsoDay(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/**
+ * The recording a left segment belongs to: of the entries the app ended in while recording,
+ * the newest one that began before the segment was last written (only one recording runs at a
+ * time, and the load runs before the next one begins).
+ */
+function ownerOf(segment: StoredFileInfo, interrupted: PendingRecording[]): PendingRecording | undefined {
+  let owner: PendingRecording | undefined;
+  for (const entry of interrupted) {
+    const startedMs = Number(entry.key) / 1000;
+    if (!Number.isFinite(startedMs) || startedMs > segment.modifiedMs) continue;
+    if (!owner || startedMs >= Number(owner.key) / 1000) owner = entry;
+  }
+  return owner;
+}
+
 function errorText(error: unknown): string {
   if (error instanceof ApiError) return error.message;
   const text = error instanceof Error ? error.message : String(error);
@@ -82,6 +97,23 @@ function errorText(error: unknown): string {
  * Every recording on the device that is not on the server yet, kept in the preferences on
  * every change, with the uploads that bring them there. One instance per process
  * (`sharedPendingRecordings`); listeners hear of every change.
+ *
+ * Why a recording survives anything that can happen to the app: its bytes are written once,
+ * by the platform (each stream into a segment file of its own) or by the browser recorder
+ * (appended to `path`), and never moved again. The entry lists the recording's files in
+ * order (`PendingRecording.parts`); the upload reads across them as one run of bytes and the
+ * server places each chunk at its offset, so a cut upload resumes from what the server says
+ * it holds. Each step only adds to what is stored, and every state a kill can leave is one
+ * the load understands:
+ * - an entry is stored before its first byte exists, and a new segment is listed before the
+ *   stream after it starts, so at most the newest segment of a recording can be missing from
+ *   its entry; the load hands such a segment to the interrupted recording it belongs to;
+ * - nothing is joined, so there is nothing half-joined to undo, and recovery needs no disk
+ *   beyond the recording itself;
+ * - files are deleted only after the server completed the recording, and only once the
+ *   entry is stored as uploaded: a kill before that mark leaves an entry the server answers
+ *   "complete" for (no byte is sent again), a kill after it an entry whose files the load
+ *   deletes; the entry goes last.
  */
 export class PendingRecordings {
   items: PendingRecording[] = [];
@@ -91,28 +123,26 @@ export class PendingRecordings {
   readonly uploading = new Set<string>();
   loaded = false;
 
-  private readonly listeners = new Set<PendingListener>();
+  private readonly changes = new Emitter();
   /** Every write of the stored list goes through here. */
   private readonly mutex = new AsyncMutex();
   private loading?: Promise<void>;
 
   constructor(private readonly deps: PendingRecordingsDeps) {}
 
+  /** Calls the listener after every change (a listener that throws stops no other); returns the unsubscribe. */
   addListener(listener: PendingListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
+    return this.changes.subscribe(() => {
       try {
         listener();
       } catch (error) {
         debugLog('pending listener: ', error);
       }
-    }
+    });
+  }
+
+  private notify(): void {
+    this.changes.emit();
   }
 
   get pendingUploadCount(): number {
@@ -195,9 +225,14 @@ export class PendingRecordings {
         this.progress.delete(entry.key);
       });
     } finally {
-      await this.deleteFile(entry.path);
+      await this.deleteFiles(entry);
       this.notify();
     }
+  }
+
+  /** The recording's files, each failure ignored. */
+  private async deleteFiles(entry: PendingRecording): Promise<void> {
+    for (const part of entry.parts) await this.deleteFile(part);
   }
 
   private async deleteFile(path: string): Promise<void> {
@@ -216,6 +251,7 @@ export class PendingRecordings {
   async uploadPendingRecording(entry: PendingRecording, client: ApiClient): Promise<number | undefined> {
     const key = entry.key;
     if (this.uploading.has(key) || entry.recording) return undefined;
+    if (entry.uploaded) return this.finishUploaded(entry);
     this.uploading.add(key);
     if (await this.isEmptyRecording(entry)) {
       this.uploading.delete(key);
@@ -247,7 +283,7 @@ export class PendingRecordings {
             });
             creating = false;
           }
-          await meetings.uploadMeetingAudio(entry.meetingId as number, entry.path, (sent, total) => {
+          await meetings.uploadMeetingAudio(entry.meetingId as number, entry.parts, (sent, total) => {
             this.progress.set(key, total === 0 ? 0 : sent / total);
             this.notify();
           });
@@ -276,17 +312,33 @@ export class PendingRecordings {
     }
 
     const meetingId = entry.meetingId;
-    // The file goes first: killed in between, the stored entry points at no file and is dropped
-    // at the next load, whereas a file without its entry would come back as a found recording
-    // and be uploaded as a second meeting.
-    await this.deleteFile(entry.path);
+    await this.forgetUploaded(entry);
+    return meetingId;
+  }
+
+  /**
+   * The server holds the whole recording: marks the entry uploaded, deletes its files, then the
+   * entry. Killed between any two steps, the stored entry is either unmarked (its upload is
+   * asked again and the server answers that it is complete) or marked (the load deletes what
+   * is left); a file without its entry, which would come back as a second meeting, never is.
+   */
+  private async forgetUploaded(entry: PendingRecording): Promise<void> {
+    const key = entry.key;
+    try {
+      await this.change(() => {
+        entry.uploaded = true;
+      });
+    } catch (error) {
+      debugLog('pending upload: mark: ', error);
+    }
+    await this.deleteFiles(entry);
     try {
       await this.change(() => {
         this.items = this.items.filter((item) => item.key !== key);
         this.progress.delete(key);
       });
     } catch (error) {
-      // The server has the recording and the file is gone: the next write or load drops the
+      // The server has the recording and the files are gone: the next write or load drops the
       // stored entry.
       debugLog('pending upload: save after success: ', error);
       this.items = this.items.filter((item) => item.key !== key);
@@ -295,7 +347,13 @@ export class PendingRecordings {
       this.uploading.delete(key);
       this.notify();
     }
-    return meetingId;
+  }
+
+  /** A recording whose upload completed before its files were all deleted: yields its id. */
+  private async finishUploaded(entry: PendingRecording): Promise<number | undefined> {
+    this.uploading.add(entry.key);
+    await this.forgetUploaded(entry);
+    return entry.meetingId;
   }
 
   /**
@@ -304,7 +362,7 @@ export class PendingRecordings {
    */
   private async isEmptyRecording(entry: PendingRecording): Promise<boolean> {
     try {
-      if ((await this.deps.files.fileSize(entry.path)) > 0) return false;
+      for (const part of entry.parts) if ((await this.deps.files.fileSize(part)) > 0) return false;
     } catch {
       // A missing file fails the upload itself, with the file system's text.
       return false;
@@ -353,8 +411,16 @@ export class PendingRecordings {
     } catch (error) {
       debugLog('pending: recordings folder: ', error);
     }
+    let segmentsFolder: string | undefined;
+    try {
+      segmentsFolder = await files.documentsDirectory(SEGMENTS_FOLDER);
+    } catch (error) {
+      debugLog('pending: segment folder: ', error);
+    }
 
     const items: PendingRecording[] = [];
+    /** Entries the app ended in while they were recording, newest last. */
+    const interrupted: PendingRecording[] = [];
     let stored: unknown = [];
     let keepStored = false;
     try {
@@ -376,26 +442,32 @@ export class PendingRecordings {
           debugLog('pending: stored entry: ', error);
           break;
         }
-        await this.joinLeftSegment(entry);
-        if (!(await this.existsOrUnknown(entry.path)) && folder !== undefined) {
-          const name = lastPathPart(entry.path);
-          const moved = name && name !== '.' && name !== '..' ? files.pathIn(folder, name) : undefined;
-          if (moved !== undefined && (await this.existsOrUnknown(moved, false))) entry.path = moved;
+        if (!(await this.repairParts(entry, folder, segmentsFolder))) continue;
+        if (entry.uploaded) {
+          // Its upload completed: what a kill left of its files goes now.
+          await this.deleteFiles(entry);
+          if (!(await this.repairParts(entry, undefined, undefined))) continue;
         }
-        if (!(await this.existsOrUnknown(entry.path))) continue;
         if (entry.recording) {
           entry.recording = false;
           entry.error = MESSAGE_INTERRUPTED;
+          interrupted.push(entry);
         }
         items.push(entry);
       }
     }
 
-    const segmentDays =
-      folder !== undefined ? await this.recoverOrphanSegments(folder) : new Map<string, number>();
-
+    const known = new Set(items.flatMap((item) => item.parts.map(samePathKey)));
+    const found: { file: StoredFileInfo; day: number }[] = [];
+    if (segmentsFolder !== undefined) {
+      for (const segment of await this.leftSegments(segmentsFolder, known)) {
+        const owner = ownerOf(segment, interrupted);
+        if (owner) owner.segments.push(segment.path);
+        else found.push({ file: segment, day: segment.modifiedMs });
+        known.add(samePathKey(segment.path));
+      }
+    }
     if (folder !== undefined) {
-      const known = new Set(items.map((item) => samePathKey(item.path)));
       let listed: StoredFileInfo[] = [];
       try {
         listed = await files.listFiles(folder);
@@ -405,18 +477,21 @@ export class PendingRecordings {
       for (const file of listed) {
         if (file.size === 0 || known.has(samePathKey(file.path))) continue;
         known.add(samePathKey(file.path));
-        items.push(
-          new PendingRecording({
-            key: FOUND_PREFIX + pathHash(file.path),
-            path: file.path,
-            title: FOUND_TITLE,
-            meetingDate: localIsoDay(segmentDays.get(file.path) ?? file.modifiedMs),
-            festivalYear: festivalYearOf(new Date(segmentDays.get(file.path) ?? file.modifiedMs)),
-            recording: false,
-            error: MESSAGE_FOUND,
-          }),
-        );
+        found.push({ file, day: file.modifiedMs });
       }
+    }
+    for (const { file, day } of found) {
+      items.push(
+        new PendingRecording({
+          key: FOUND_PREFIX + pathHash(file.path),
+          path: file.path,
+          title: FOUND_TITLE,
+          meetingDate: localIsoDay(day),
+          festivalYear: festivalYearOf(new Date(day)),
+          recording: false,
+          error: MESSAGE_FOUND,
+        }),
+      );
     }
 
     this.items = items;
@@ -431,55 +506,67 @@ export class PendingRecordings {
   }
 
   /**
-   * A stream segment the app left when it was killed: its bytes are appended to the entry's
-   * file (which is created when missing), so the recording keeps everything recorded.
+   * Finds the entry's files again: one that is missing is looked for by its name in its
+   * folder (the app's folders moved), a segment that is gone for good leaves the list, and an
+   * entry whose own file is gone starts with its first segment left. False when none of its
+   * files exists: the entry is dropped (its upload completed, or it never recorded a byte).
    */
-  private async joinLeftSegment(entry: PendingRecording): Promise<void> {
-    const segment = entry.segment;
-    if (segment === undefined) return;
-    try {
-      if (await this.deps.files.exists(segment)) await joinSegment(this.deps.files, segment, entry.path);
-      entry.segment = undefined;
-    } catch (error) {
-      // Kept for the next load; the entry stays even when its own file is missing meanwhile.
-      debugLog('pending: segment join: ', error);
+  private async repairParts(
+    entry: PendingRecording,
+    folder: string | undefined,
+    segmentsFolder: string | undefined,
+  ): Promise<boolean> {
+    const path = await this.findAgain(entry.path, folder);
+    const segments: string[] = [];
+    for (const segment of entry.segments) {
+      const moved = await this.findAgain(segment, segmentsFolder);
+      if (moved !== undefined) segments.push(moved);
+      else debugLog('pending: segment missing: ', new Error(lastPathPart(segment)));
     }
+    const parts = path !== undefined ? [path, ...segments] : segments;
+    if (parts.length === 0) return false;
+    entry.path = parts[0];
+    entry.segments = parts.slice(1);
+    return true;
+  }
+
+  /** The file's path, or that of a file of its name in `folder`; undefined when neither exists. */
+  private async findAgain(path: string, folder: string | undefined): Promise<string | undefined> {
+    if (await this.existsOrUnknown(path)) return path;
+    if (folder === undefined) return undefined;
+    const name = lastPathPart(path);
+    if (!name || name === '.' || name === '..') return undefined;
+    const moved = this.deps.files.pathIn(folder, name);
+    return (await this.existsOrUnknown(moved, false)) ? moved : undefined;
   }
 
   /**
-   * Segments in expo-audio's folder that no entry refers to (the app was killed before it
-   * noted the segment): each becomes a recording file of its own in the recordings folder,
-   * found below like any file without an entry. Yields each new file's path with the time the
-   * segment was last written (the day of the meeting, not of the recovery).
+   * Segment files in expo-audio's folder that no entry lists (the app was killed after the
+   * platform started a stream and before its entry noted it), oldest first; empty ones are
+   * deleted.
    */
-  private async recoverOrphanSegments(folder: string): Promise<Map<string, number>> {
-    const { files } = this.deps;
-    const days = new Map<string, number>();
+  private async leftSegments(segmentsFolder: string, known: Set<string>): Promise<StoredFileInfo[]> {
     let listed: StoredFileInfo[];
     try {
-      listed = await files.listFiles(await files.documentsDirectory(SEGMENTS_FOLDER));
+      listed = await this.deps.files.listFiles(segmentsFolder);
     } catch (error) {
       debugLog('pending: segment folder: ', error);
-      return days;
+      return [];
     }
+    const left: StoredFileInfo[] = [];
     for (const segment of listed) {
-      if (!SEGMENT_NAME.test(segment.name)) continue;
+      if (!SEGMENT_NAME.test(segment.name) || known.has(samePathKey(segment.path))) continue;
+      if (segment.size > 0) {
+        left.push(segment);
+        continue;
+      }
       try {
-        if (segment.size === 0) {
-          await files.deleteFile(segment.path);
-          continue;
-        }
-        const target = files.pathIn(
-          folder,
-          `aufnahme_${Math.trunc(segment.modifiedMs)}_${pathHash(segment.path)}.aac`,
-        );
-        await joinSegment(files, segment.path, target);
-        days.set(target, segment.modifiedMs);
+        await this.deps.files.deleteFile(segment.path);
       } catch (error) {
-        debugLog('pending: orphan segment: ', error);
+        debugLog('pending: empty segment: ', error);
       }
     }
-    return days;
+    return left.sort((a, b) => a.modifiedMs - b.modifiedMs || a.name.localeCompare(b.name));
   }
 
   /** Whether a file exists; when the check itself fails, `unknown` (an entry is kept, not lost). */

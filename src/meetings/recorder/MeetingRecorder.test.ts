@@ -1,26 +1,34 @@
 import { FakeAudioRecorders, type FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
 import { FakeFileStore } from '../../platform/testing/FakeFileStore';
 import {
+  MESSAGE_DISK_FULL,
   MESSAGE_FOREGROUND_ONLY,
   MESSAGE_MIC_SILENT,
   MESSAGE_PAUSED,
   MESSAGE_RESUMED,
   MeetingRecorder,
 } from './MeetingRecorder';
-import { JOIN_BLOCK_BYTES } from './segments';
 
 const FILE = 'file:///documents/meetings/aufnahme_1.aac';
 
-/** An engine over a fake recorder; `segments` makes it write segment files as on the device. */
-function setup({ segments = false } = {}) {
+/**
+ * An engine over a fake recorder; `segments` makes it write segment files as on the device;
+ * `noteFails` makes the listing of the n-th segment (from 1) fail.
+ */
+function setup({ segments = false, noteFails = 0 } = {}) {
   const files = new FakeFileStore();
   const recorders = new FakeAudioRecorders(segments ? files : undefined);
-  const segmentLog: (string | undefined)[] = [];
+  const segmentLog: string[] = [];
+  let cuts = 0;
   const engine = new MeetingRecorder({
     recorders,
     files,
-    onSegmentChange: (path) => {
+    onSegmentStarted: (path) => {
       segmentLog.push(path);
+      if (segmentLog.length === noteFails) throw new Error('ENOSPC');
+    },
+    onRecordingCut: () => {
+      cuts += 1;
     },
   });
   const recorder = recorders.last as FakeAudioRecorder;
@@ -28,7 +36,7 @@ function setup({ segments = false } = {}) {
   const states: string[] = [];
   engine.recorderMessages.subscribe((m) => messages.push(m));
   engine.recorderStates.subscribe((s) => states.push(s));
-  return { engine, recorder, files, messages, states, segmentLog };
+  return { engine, recorder, files, messages, states, segmentLog, cuts: () => cuts };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -62,6 +70,16 @@ describe('start', () => {
     recorder.failNext('startStream', new Error('Mikrofon belegt'));
     await expect(engine.startMeetingRecording(FILE)).rejects.toThrow('Mikrofon belegt');
     expect(recorder.calls).toEqual(['startService', 'startStream', 'stopService']);
+  });
+
+  test('after a failed start or a stop, the next start starts the service again', async () => {
+    const { engine, recorder } = setup();
+    recorder.failNext('startStream');
+    await expect(engine.startMeetingRecording(FILE)).rejects.toThrow();
+    await engine.startMeetingRecording(FILE);
+    await engine.stopMeetingRecording();
+    await engine.startMeetingRecording(FILE);
+    expect(recorder.calls.filter((c) => c === 'startService')).toHaveLength(3);
   });
 
   test('notifications refused: recording starts in the foreground only and says so', async () => {
@@ -139,6 +157,45 @@ describe('losses and restarts', () => {
     expect(seen).toEqual([true, false, true, false]);
   });
 
+  test('a stop while a lost stream is being restarted waits for it and stops the new stream', async () => {
+    const { engine, recorder, messages, segmentLog } = setup({ segments: true });
+    await engine.startMeetingRecording(FILE);
+    recorder.current?.end();
+    const release = recorder.holdNextStart();
+    await tick(1000);
+    let stopped = false;
+    const stop = engine.stopMeetingRecording().then(() => {
+      stopped = true;
+    });
+    await tick(100);
+    expect(stopped).toBe(false);
+    release();
+    await stop;
+    // The new stream's segment is listed before the stop hands back the recording.
+    expect(segmentLog).toHaveLength(2);
+    const afterNewStream = recorder.calls.slice(recorder.calls.lastIndexOf('startStream') + 1);
+    expect(afterNewStream[0]).toBe('stop');
+    expect(afterNewStream.at(-1)).toBe('stopService');
+    await tick(60_000);
+    expect(recorder.streams).toHaveLength(2);
+    expect(messages).toEqual([]);
+  });
+
+  test('the end of a stream a restart replaced is no loss of the current one', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    const first = recorder.current;
+    first?.end();
+    await tick(1000);
+    await recorder.current?.data(new Uint8Array([1]));
+    // The platform reports the old stream's end late.
+    (first as unknown as { ended: boolean }).ended = false;
+    first?.end();
+    await tick(60_000);
+    expect(recorder.streams).toHaveLength(2);
+    expect(engine.micLost.value).toBe(false);
+  });
+
   test('a stop while a restart waits: no stream is started afterwards', async () => {
     const { engine, recorder } = setup();
     await engine.startMeetingRecording(FILE);
@@ -180,6 +237,37 @@ describe('pauses', () => {
     expect(messages).toEqual([MESSAGE_PAUSED]);
   });
 
+  test('after the user paused and resumed, a platform pause is resumed after 2 s again', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    await engine.pauseMeetingRecording();
+    await engine.resumeMeetingRecording();
+    recorder.emitState('paused');
+    await tick(2000);
+    expect(recorder.calls.filter((c) => c === 'resume')).toHaveLength(2);
+  });
+
+  test('a pause by the user within the 2 s of a platform pause is not overridden', async () => {
+    const { engine, recorder } = setup();
+    await engine.startMeetingRecording(FILE);
+    recorder.emitState('paused');
+    await tick(1000);
+    await engine.pauseMeetingRecording();
+    await tick(10_000);
+    expect(recorder.calls).not.toContain('resume');
+  });
+
+  test('a stream lost during the user’s pause is restarted paused, and stays so', async () => {
+    const { engine, recorder, messages, states } = setup();
+    await engine.startMeetingRecording(FILE);
+    await engine.pauseMeetingRecording();
+    recorder.current?.end();
+    await tick(10_000);
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'pause', 'stop', 'startStream', 'pause']);
+    expect(states.at(-1)).toBe('paused');
+    expect(messages).toEqual([]);
+  });
+
   test('a pause by the user is never resumed by the engine', async () => {
     const { engine, recorder } = setup();
     await engine.startMeetingRecording(FILE);
@@ -193,10 +281,23 @@ describe('pauses', () => {
 
 test('the level is the recorder’s, and −160.0 when it cannot measure', async () => {
   const { engine, recorder } = setup();
-  recorder.level = -12.5;
-  await expect(engine.meetingRecordingLevel()).resolves.toBe(-12.5);
-  recorder.level = new Error('kein Pegel');
-  await expect(engine.meetingRecordingLevel()).resolves.toBe(-160);
+  const read = async (level: number | Error) => {
+    recorder.level = level;
+    return engine.meetingRecordingLevel();
+  };
+  expect(await read(-12.5)).toBe(-12.5);
+  expect(await read(new Error('kein Pegel'))).toBe(-160);
+  expect(await read(Number.NaN)).toBe(-160);
+  expect(await read(Number.NEGATIVE_INFINITY)).toBe(-160);
+});
+
+test('the messages are the texts the user reads', () => {
+  expect([MESSAGE_MIC_SILENT, MESSAGE_RESUMED, MESSAGE_PAUSED, MESSAGE_DISK_FULL]).toEqual([
+    'Das Mikrofon liefert gerade nichts – die App versucht es weiter. Ist eine andere App am Mikrofon (Anruf, Sprachnachricht)?',
+    'Aufnahme war kurz unterbrochen und läuft weiter.',
+    'Aufnahme pausiert – tippe auf WEITER.',
+    'Kein Speicherplatz mehr – die Aufnahme ist bis hier gesichert.',
+  ]);
 });
 
 describe('the recording file', () => {
@@ -212,32 +313,67 @@ describe('the recording file', () => {
     expect(files.bytesOf(FILE)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 7]));
   });
 
-  test('device segments are joined byte-exact in blocks of at most 1 MiB, then deleted', async () => {
+  test('device segments stay where the platform wrote them, each listed once and in order', async () => {
     const { engine, recorder, files, segmentLog } = setup({ segments: true });
-    const first = new Uint8Array(2.5 * JOIN_BLOCK_BYTES);
-    for (let i = 0; i < first.length; i += 1) first[i] = (i * 7) % 256;
-    const second = Uint8Array.from({ length: 1000 }, (_, i) => 255 - (i % 256));
     await engine.startMeetingRecording(FILE);
-    await recorder.current?.data(first);
+    await recorder.current?.data(new Uint8Array([1, 2]));
     recorder.current?.end();
     await tick(1000);
-    await recorder.current?.data(second);
+    await recorder.current?.data(new Uint8Array([3]));
     await engine.stopMeetingRecording();
-
-    const expected = new Uint8Array(first.length + second.length);
-    expected.set(first);
-    expected.set(second, first.length);
-    // Buffer.equals: a byte compare that stays fast for megabytes.
-    expect(Buffer.from(files.bytesOf(FILE) ?? []).equals(Buffer.from(expected))).toBe(true);
-    expect(files.reads.length).toBeGreaterThanOrEqual(4);
-    expect(files.reads.every(([, length]) => length <= JOIN_BLOCK_BYTES)).toBe(true);
-    expect([...files.files.keys()]).toEqual([FILE]);
     expect(segmentLog).toEqual([
       'file:///documents/Audio/recording-1.aac',
-      undefined,
       'file:///documents/Audio/recording-2.aac',
-      undefined,
     ]);
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array(0));
+    expect(files.bytesOf(segmentLog[0])).toEqual(new Uint8Array([1, 2]));
+    expect(files.bytesOf(segmentLog[1])).toEqual(new Uint8Array([3]));
+    // Nothing is read back or copied.
+    expect(files.reads).toEqual([]);
+  });
+
+  test('browser: stop waits for the queued writes, so the file holds the last chunk', async () => {
+    const { engine, recorder, files } = setup();
+    await engine.startMeetingRecording(FILE);
+    const release = files.holdWrites();
+    void recorder.current?.data(new Uint8Array([9, 9]));
+    let stopped = false;
+    const stop = engine.stopMeetingRecording().then(() => {
+      stopped = true;
+    });
+    await tick(100);
+    expect(stopped).toBe(false);
+    release();
+    await stop;
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array([9, 9]));
+  });
+
+  test('browser: a failed write ends the recording there, says so, and leaves no gap', async () => {
+    const { engine, recorder, files, messages, cuts } = setup();
+    await engine.startMeetingRecording(FILE);
+    await recorder.current?.data(new Uint8Array([1]));
+    files.failWith = new Error('QuotaExceededError');
+    await recorder.current?.data(new Uint8Array([2]));
+    await tick(0);
+    files.failWith = null;
+    await recorder.current?.data(new Uint8Array([3]));
+    await tick(0);
+    expect(messages).toEqual([MESSAGE_DISK_FULL]);
+    expect(cuts()).toBe(1);
+    await engine.stopMeetingRecording();
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array([1]));
+  });
+
+  test('device: a restart whose segment cannot be listed ends the recording and keeps both segments', async () => {
+    const { engine, recorder, files, messages, cuts, segmentLog } = setup({ segments: true, noteFails: 2 });
+    await engine.startMeetingRecording(FILE);
+    await recorder.current?.data(new Uint8Array([1]));
+    recorder.current?.end();
+    await tick(1000);
+    expect(messages).toEqual([MESSAGE_DISK_FULL]);
+    expect(cuts()).toBe(1);
+    await engine.stopMeetingRecording();
+    expect(segmentLog.map((path) => files.bytesOf(path)?.length)).toEqual([1, 0]);
   });
 });
 

@@ -9,12 +9,13 @@ import {
   type RecorderState,
 } from '../../platform/AudioRecorder';
 import type { FileStore } from '../../platform/FileStore';
-import { joinSegment } from './segments';
 
 export const MESSAGE_MIC_SILENT =
   'Das Mikrofon liefert gerade nichts – die App versucht es weiter. Ist eine andere App am Mikrofon (Anruf, Sprachnachricht)?';
 export const MESSAGE_RESUMED = 'Aufnahme war kurz unterbrochen und läuft weiter.';
 export const MESSAGE_PAUSED = 'Aufnahme pausiert – tippe auf WEITER.';
+/** A write of the recording failed (on a phone: the storage is full); it ends there. */
+export const MESSAGE_DISK_FULL = 'Kein Speicherplatz mehr – die Aufnahme ist bis hier gesichert.';
 /** Notifications refused: the platform pauses the recording while the app is not in front. */
 export const MESSAGE_FOREGROUND_ONLY =
   'Ohne Benachrichtigungen läuft die Aufnahme nur, solange die App offen ist – bitte das Handy nicht sperren.';
@@ -91,18 +92,26 @@ export interface MeetingRecorderDeps {
   /** Milliseconds since the epoch. */
   now?: () => number;
   /**
-   * Told the file the platform writes the current stream into (the device), and undefined
-   * once it was joined to the recording: the pending entry keeps it, so a segment that a
-   * killed app left behind is joined on the next start.
+   * Told each new segment file the platform writes a stream into (the device), once the
+   * stream runs and before anything else happens: the pending entry lists it after the
+   * recording's earlier files, and must have stored it when this resolves. A failure counts as
+   * a failed write of the recording.
    */
-  onSegmentChange?: (segmentPath: string | undefined) => Promise<void> | void;
+  onSegmentStarted?: (segmentPath: string) => Promise<void> | void;
+  /**
+   * The engine ended the recording itself because a write failed (`MESSAGE_DISK_FULL` was
+   * emitted): everything written before it is kept, nothing after it is recorded.
+   */
+  onRecordingCut?: () => void;
 }
 
 /**
- * Records one meeting into one file. Every stream the platform starts (the first and each
- * restart after a loss) is appended to the file: in the browser chunk by chunk, on the device
- * as a segment file that is joined when the stream ends. Lost streams restart with a growing
- * delay until the user stops; an involuntary pause is resumed after 2 s.
+ * Records one meeting. Every stream the platform starts (the first and each restart after a
+ * loss) adds to the recording without copying a byte: in the browser its chunks are appended
+ * to the file, on the device the platform writes a segment file of its own, which the
+ * pending entry lists after the earlier ones (the upload reads them as one). Lost streams
+ * restart with a growing delay until the user stops; an involuntary pause is resumed after
+ * 2 s; a pause by the user holds, also across a restart.
  */
 export class MeetingRecorder implements HoldsAudioRecorder {
   readonly audioRecorder: AudioRecorder;
@@ -115,7 +124,10 @@ export class MeetingRecorder implements HoldsAudioRecorder {
   /** Chunk writes run one after another, in arrival order. */
   private writes: Promise<void> = Promise.resolve();
   private stream?: AudioStream;
-  private segment?: string;
+  /** The running restart of a lost stream; a stop waits for it. */
+  private restart?: Promise<void>;
+  /** A write failed: nothing more is written, and the recording ends. */
+  private writeFailed = false;
   private stateSubscription?: () => void;
   private resumeTimer?: ReturnType<typeof setTimeout>;
   private restartTimer?: ReturnType<typeof setTimeout>;
@@ -142,6 +154,7 @@ export class MeetingRecorder implements HoldsAudioRecorder {
   async startMeetingRecording(file: string): Promise<void> {
     if (this.active) return;
     this.file = file;
+    this.writeFailed = false;
     try {
       await this.deps.files.appendBytes(file, new Uint8Array(0));
       this.sinkOpen = true;
@@ -179,6 +192,7 @@ export class MeetingRecorder implements HoldsAudioRecorder {
       {
         onData: (bytes) => this.writeRecordingChunk(bytes),
         onEnd: (error) => {
+          // The end of a stream a restart has replaced is no loss of the current one.
           if (stream && this.stream !== stream) return;
           stream?.cancel();
           this.onRecordingStreamLost(error);
@@ -189,44 +203,35 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     );
     this.lastStreamStart = this.now();
     this.stream = stream;
-    if (stream.segmentPath !== undefined) {
-      this.segment = stream.segmentPath;
-      await this.tellSegment(stream.segmentPath);
-    }
-  }
-
-  private async tellSegment(path: string | undefined): Promise<void> {
-    try {
-      await this.deps.onSegmentChange?.(path);
-    } catch (error) {
-      debugLog('Aufnahme: Segment merken: ', error);
-    }
+    // Listed before the next stream can start: a kill leaves at most this one unlisted.
+    if (stream.segmentPath !== undefined) await this.deps.onSegmentStarted?.(stream.segmentPath);
   }
 
   private writeRecordingChunk(bytes: Uint8Array | null): void {
-    if (bytes && bytes.length > 0 && this.sinkOpen && this.file !== undefined) {
+    if (bytes && bytes.length > 0 && this.sinkOpen && this.file !== undefined && !this.writeFailed) {
       const file = this.file;
-      this.writes = this.writes
-        .then(() => this.deps.files.appendBytes(file, bytes))
-        .catch((error: unknown) => debugLog('Aufnahme: Schreiben: ', error));
+      this.writes = this.writes.then(async () => {
+        // After a failed write nothing more goes in: the file holds the recording up to the
+        // failure, without a gap.
+        if (this.writeFailed) return;
+        try {
+          await this.deps.files.appendBytes(file, bytes);
+        } catch (error) {
+          debugLog('Aufnahme: Schreiben: ', error);
+          this.cutRecording();
+        }
+      });
     }
     if (this.micLost.value) this.micLost.set(false);
   }
 
-  /** Appends the finished segment to the recording and deletes it. */
-  private async joinCurrentSegment(): Promise<void> {
-    const segment = this.segment;
-    const file = this.file;
-    if (segment === undefined || file === undefined) return;
-    this.segment = undefined;
-    try {
-      await this.writes;
-      await joinSegment(this.deps.files, segment, file);
-      await this.tellSegment(undefined);
-    } catch (error) {
-      // The segment stays where it is; the next start finds it again.
-      debugLog('Aufnahme: Segment anhängen: ', error);
-    }
+  /** A write failed: says so once and ends the recording where it stands. */
+  private cutRecording(): void {
+    if (this.writeFailed) return;
+    this.writeFailed = true;
+    if (!this.active) return;
+    this.recorderMessages.emit(MESSAGE_DISK_FULL);
+    this.deps.onRecordingCut?.();
   }
 
   private onRecordingStreamLost(error?: Error): void {
@@ -243,7 +248,9 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     if (this.restartAttempts === 3) this.recorderMessages.emit(MESSAGE_MIC_SILENT);
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined;
-      void this.restartRecordingStream();
+      this.restart = this.restartRecordingStream().finally(() => {
+        this.restart = undefined;
+      });
     }, delay * 1000);
   }
 
@@ -254,21 +261,31 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     } catch (error) {
       debugLog('Aufnahme: Stopp vor Neustart: ', error);
     }
-    await this.joinCurrentSegment();
     if (!this.active) return;
     try {
       await this.startRecordingStream();
-      if (!this.active) {
-        // Stopped while the new stream started: end it again.
-        await this.audioRecorder.stop().catch(() => undefined);
-        await this.joinCurrentSegment();
+    } catch (error) {
+      if (this.stream !== undefined) {
+        // The stream runs but its segment could not be listed: the recording ends here.
+        debugLog('Aufnahme: Segment merken: ', error);
+        this.cutRecording();
         return;
       }
-      if (this.restartAttempts === 1) this.recorderMessages.emit(MESSAGE_RESUMED);
-    } catch (error) {
       debugLog('Aufnahme: Neustart: ', error);
-      this.onRecordingStreamLost();
+      if (this.active) this.onRecordingStreamLost();
+      return;
     }
+    if (!this.active) {
+      // Stopped while the new stream started: the stop waits for this, so end it here.
+      await this.audioRecorder.stop().catch(() => undefined);
+      return;
+    }
+    if (this.pausedByUser) {
+      // The user's pause holds across the restart.
+      await this.audioRecorder.pause().catch((error: unknown) => debugLog('Aufnahme: Pause halten: ', error));
+      return;
+    }
+    if (this.restartAttempts === 1) this.recorderMessages.emit(MESSAGE_RESUMED);
   }
 
   private onRecorderState(state: RecorderState): void {
@@ -312,6 +329,11 @@ export class MeetingRecorder implements HoldsAudioRecorder {
   async stopMeetingRecording(): Promise<string | undefined> {
     this.active = false;
     this.micLost.set(false);
+    if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    // A restart in flight may have started a stream (and listed its segment): the recording
+    // is complete only once it is over.
+    await this.restart;
     try {
       await this.audioRecorder.stop();
     } catch (error) {
@@ -337,12 +359,8 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     this.restartTimer = undefined;
     this.stream?.cancel();
     this.stream = undefined;
-    await this.joinCurrentSegment();
-    try {
-      await this.writes;
-    } catch {
-      // logged where it failed
-    }
+    // The last chunks are in the file before the file is handed back.
+    await this.writes;
     this.sinkOpen = false;
     this.stateSubscription?.();
     this.stateSubscription = undefined;

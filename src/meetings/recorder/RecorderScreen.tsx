@@ -18,6 +18,7 @@ import { FilledButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
+import { LevelBars } from '../../core/ui/LevelBars';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -25,13 +26,7 @@ import { showSnack } from '../../core/ui/snack';
 import { hardShadow } from '../../core/ui/hardShadow';
 import { usePlatform } from '../../platform/PlatformContext';
 import { sharedPendingRecordings } from '../pending';
-import {
-  barHeight,
-  FIRST_PICKABLE_DAY,
-  festivalYearChoices,
-  lastPickableDay,
-  LEVEL_STRIP_PX,
-} from './recorderForm';
+import { FIRST_PICKABLE_DAY, festivalYearChoices, lastPickableDay, LEVEL_STRIP_PX } from './recorderForm';
 import { RecorderScreenState } from './RecorderScreenState';
 import { headingType, textType } from '../../core/theme/typeScale';
 
@@ -39,25 +34,6 @@ const CLOCK_REFRESH_MS = 250;
 
 function logFailure(prefix: string) {
   return (error: unknown) => debugLog(prefix, error);
-}
-
-/** One bar per level, oldest at the left; odd-numbered bars (from 1) pink, the others yellow. */
-export function LevelBars({ levels }: { levels: number[] }) {
-  return (
-    <View style={styles.levelStrip} testID="levelBars">
-      {levels.map((level, i) => (
-        <View key={i} style={styles.levelSlot}>
-          <View
-            testID="levelBar"
-            style={{
-              height: barHeight(level),
-              backgroundColor: i % 2 === 0 ? colors.pink : colors.yellow,
-            }}
-          />
-        </View>
-      ))}
-    </View>
-  );
 }
 
 /** A 16 px square: pink and pulsing while active, yellow and still otherwise. */
@@ -298,7 +274,7 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
       <Text style={styles.clock} numberOfLines={1} adjustsFontSizeToFit testID="recordedTime">
         {formatDuration(state.recordedSeconds)}
       </Text>
-      <LevelBars levels={state.levels} />
+      <LevelBars levels={state.levels} height={LEVEL_STRIP_PX} />
       <View style={styles.grow} />
       <Text style={styles.lockHint}>Läuft auch bei gesperrtem Bildschirm weiter.</Text>
       <View style={styles.buttonRow}>
@@ -405,8 +381,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   clock: { ...headingType('clock'), color: colors.white, textAlign: 'center' },
-  levelStrip: { height: LEVEL_STRIP_PX, flexDirection: 'row', alignItems: 'center' },
-  levelSlot: { flex: 1, paddingHorizontal: 1.5, justifyContent: 'center' },
   lockHint: {
     ...textType('small'),
     color: withAlpha(colors.white, 0.6),

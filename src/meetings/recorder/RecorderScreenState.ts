@@ -6,14 +6,14 @@ import type { DocumentPicker } from '../../platform/DocumentPicker';
 import type { FileStore } from '../../platform/FileStore';
 import type { NewMeetingMode } from '../meetingsRoutes';
 import type { PendingRecording, PendingRecordings } from '../pending';
-import { MeetingRecorder } from './MeetingRecorder';
+import { levelFraction } from '../../core/ui/LevelBars';
+import { MESSAGE_DISK_FULL, MeetingRecorder } from './MeetingRecorder';
 import {
   festivalYearOf,
   IMPORT_EXTENSIONS,
   importExtension,
   importFileName,
   LEVEL_COUNT,
-  levelFraction,
   newRecordingFileName,
   pendingRecordingFromForm,
 } from './recorderForm';
@@ -92,7 +92,10 @@ export class RecorderScreenState {
   private unsubscribers: (() => void)[] = [];
   private levelTimer?: ReturnType<typeof setInterval>;
   private readonly stopwatch: Stopwatch;
-  private stopping = false;
+  /** The stop's question is open or its stop runs: a second tap asks nothing. */
+  private stopAsked = false;
+  /** The recording is being ended (stop and upload begin). */
+  private finishing = false;
 
   constructor(private readonly deps: RecorderScreenDeps) {
     this.meetingDate = new Date(deps.clock.now());
@@ -110,7 +113,9 @@ export class RecorderScreenState {
       recorders: this.deps.recorders,
       files: this.deps.files,
       now: () => this.deps.clock.now(),
-      onSegmentChange: (segment) => this.noteSegment(segment),
+      onSegmentStarted: (segment) => this.noteSegment(segment),
+      onRecordingCut: () =>
+        void this.finishRecording().catch((error: unknown) => debugLog('Aufnahme: Ende: ', error)),
     });
     return this.engineInstance;
   }
@@ -198,7 +203,7 @@ export class RecorderScreenState {
     this.unsubscribe();
     this.unsubscribers.push(
       engine.recorderStates.subscribe((state) => {
-        if (!this.deps.isShown() || this.stopping) return;
+        if (!this.deps.isShown() || this.finishing) return;
         this.recorderState = state;
         if (state === 'recording') this.stopwatch.start();
         else this.stopwatch.stop();
@@ -233,17 +238,20 @@ export class RecorderScreenState {
     this.changed();
   }
 
-  /** The live segment goes into the pending entry, so a killed app's segment is joined later. */
-  private async noteSegment(segment: string | undefined): Promise<void> {
+  /**
+   * A new stream's segment file joins the entry's list and is stored before the engine goes on,
+   * so a kill can leave at most the newest segment unlisted (the load finds it again).
+   */
+  private async noteSegment(segment: string): Promise<void> {
     const item = this.pendingItem;
-    if (!item || !item.recording) return;
-    item.segment = segment;
+    if (!item) return;
+    if (!item.segments.includes(segment)) item.segments.push(segment);
     await this.deps.store.persistPendingChanges();
   }
 
   async sampleLevel(): Promise<void> {
     const level = await this.engine.meetingRecordingLevel();
-    if (!this.deps.isShown() || this.phase !== 'recording' || this.stopping) return;
+    if (!this.deps.isShown() || this.phase !== 'recording' || this.finishing) return;
     this.levels = [...this.levels.slice(1), levelFraction(level, this.recorderState === 'recording')];
     this.changed();
   }
@@ -257,15 +265,26 @@ export class RecorderScreenState {
     }
   }
 
+  /** BEENDEN: the question belongs to the stop, so a second tap while it is open does nothing. */
   async confirmStopRecording(): Promise<void> {
-    if (this.stopping) return;
-    const confirmed = await this.deps.confirm(
-      'Aufnahme beenden?',
-      'Danach wird die Aufnahme hochgeladen und transkribiert.',
-      'Beenden',
-    );
-    if (!confirmed || this.phase !== 'recording') return;
-    this.stopping = true;
+    if (this.stopAsked || this.phase !== 'recording') return;
+    this.stopAsked = true;
+    try {
+      const confirmed = await this.deps.confirm(
+        'Aufnahme beenden?',
+        'Danach wird die Aufnahme hochgeladen und transkribiert.',
+        'Beenden',
+      );
+      if (confirmed) await this.finishRecording();
+    } finally {
+      this.stopAsked = false;
+    }
+  }
+
+  /** Ends the recording (a confirmed stop, or the engine after a failed write) and uploads it. */
+  private async finishRecording(): Promise<void> {
+    if (this.finishing || this.phase !== 'recording') return;
+    this.finishing = true;
     this.stopLevelTimer();
     this.stopwatch.stop();
     this.changed();
@@ -274,10 +293,16 @@ export class RecorderScreenState {
       const item = this.pendingItem;
       if (!item) return;
       item.recording = false;
-      await this.deps.store.persistPendingChanges();
+      try {
+        await this.deps.store.persistPendingChanges();
+      } catch (error) {
+        // The files hold everything; the entry in memory knows them all, and the upload goes on.
+        debugLog('Aufnahme: Eintrag sichern: ', error);
+        if (this.deps.isShown()) this.deps.snack(MESSAGE_DISK_FULL);
+      }
       await this.uploadFromRecorder(item);
     } finally {
-      this.stopping = false;
+      this.finishing = false;
     }
   }
 
@@ -306,6 +331,8 @@ export class RecorderScreenState {
     } = await this.deps.picker.pickDocuments({
       extensions: IMPORT_EXTENSIONS,
       allowNoExtension: true,
+      // Copied once, straight into the recordings folder: hours of audio need no second copy.
+      readInPlace: true,
     });
     if (!picked || !this.deps.isShown()) return;
     const path = await this.newFilePath(importFileName(this.deps.clock.now(), importExtension(picked.name)));

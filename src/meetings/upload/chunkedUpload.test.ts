@@ -88,7 +88,7 @@ describe('uploadMeetingAudio', () => {
     expect(s.platform.http.bodyJson(lines.length - 1)).toEqual({ size: 10_000_000 });
     expect(meeting.status).toBe('queued');
     // Only one chunk is read at a time, from one handle that is closed at the end.
-    expect(s.platform.files.reads.every(([, n]) => n === CHUNK_SIZE)).toBe(true);
+    expect(s.platform.files.reads.every(([, n]) => n <= CHUNK_SIZE)).toBe(true);
     expect(s.platform.files.openHandles).toBe(0);
   });
 

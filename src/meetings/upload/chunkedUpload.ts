@@ -1,8 +1,9 @@
-import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
+import type { JsonObject } from '../../core/json/jsonObject';
+import { ApiError } from '../../core/api/ApiError';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
-import { decodeResponseText, parseJsonObject } from '../../core/api/charset';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { optTruncInt } from '../../core/json/strict';
+import { openRecording } from './recordingReader';
 
 /** Bytes per chunk; the last chunk holds the rest. */
 export const CHUNK_SIZE = 4_194_304;
@@ -35,29 +36,15 @@ export async function putAudioChunk(
   path: string,
   bytes: Uint8Array,
 ): Promise<ChunkAnswer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
-  if (client.token !== undefined) headers.Authorization = `Bearer ${client.token}`;
-  let res;
-  try {
-    res = await client.httpClient.send({
-      method: 'PUT',
-      url: client.uri(path),
-      headers,
-      body: bytes,
-      timeoutMs: CHUNK_TIMEOUT_MS,
-    });
-  } catch {
-    throw new ApiError(MESSAGE_OFFLINE);
-  }
+  const res = await client.exchange({
+    method: 'PUT',
+    url: client.uri(path),
+    headers: { 'Content-Type': 'application/octet-stream', ...client.authorizedHeaders() },
+    body: bytes,
+    timeoutMs: CHUNK_TIMEOUT_MS,
+  });
   if (res.status !== 409) client.checkStatus(res);
-  let body: JsonObject | null = null;
-  try {
-    body = parseJsonObject(decodeResponseText(res));
-  } catch {
-    body = null;
-  }
-  if (!body) throw unreadableAnswer();
-  return { status: res.status, body };
+  return { status: res.status, body: client.readBody(res) };
 }
 
 /** One chunk, tried up to four times with waits of 2, 4 and 8 s while no status came back. */
@@ -94,28 +81,28 @@ export interface ChunkedUploadResult {
 }
 
 /**
- * Sends the file's bytes from where the server stands, chunk by chunk, and reports
- * progress as (sent, total). Does not send the completion: the caller does, with `total`.
+ * Sends the recording's bytes from where the server stands, chunk by chunk, and reports
+ * progress as (sent, total). A recording is one file or several read as one (`parts`, in
+ * order; see `openRecording`): a chunk then ends where a file ends, so no chunk is ever put
+ * together in memory. Does not send the completion: the caller does, with `total`.
  */
 export async function sendAudioChunks(
   client: ApiClient,
   meetingId: number,
-  path: string,
+  parts: string | readonly string[],
   onProgress: (sent: number, total: number) => void,
   sleep: Sleep = realSleep,
 ): Promise<ChunkedUploadResult> {
-  const files = client.deps.files;
   const base = `/api/admin/meetings/${meetingId}/audio`;
-  const total = await files.fileSize(path);
-  const state = await client.getJson(base);
-  if (state.status !== 'uploading') return { alreadyComplete: true, total };
-  let offset = receivedOf(state) ?? 0;
-  // More bytes than this file holds: the server's audio is not this recording. Completing it
-  // would let the caller delete the local file, the only copy.
-  if (offset > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
-
-  const file = await files.openForReading(path);
+  const file = await openRecording(client.deps.files, typeof parts === 'string' ? [parts] : parts);
   try {
+    const total = file.size;
+    const state = await client.getJson(base);
+    if (state.status !== 'uploading') return { alreadyComplete: true, total };
+    let offset = receivedOf(state) ?? 0;
+    // More bytes than this recording holds: the server's audio is not this recording.
+    // Completing it would let the caller delete the local files, the only copy.
+    if (offset > total) throw new ApiError(MESSAGE_OTHER_RECORDING);
     while (offset < total) {
       onProgress(offset, total);
       const bytes = file.read(offset, CHUNK_SIZE);
@@ -128,8 +115,8 @@ export async function sendAudioChunks(
       offset = received;
     }
     onProgress(total, total);
+    return { alreadyComplete: false, total };
   } finally {
     file.close();
   }
-  return { alreadyComplete: false, total };
 }

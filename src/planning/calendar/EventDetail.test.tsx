@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { parseTeamEvent } from '../../team/api/TeamEvent';
+import { TeamEvent } from '../../team/api/TeamEvent';
 import { NOT_FOUND } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { eventRemindersText, eventWhoText } from './EventDetailScreen';
@@ -30,7 +30,7 @@ const EVENT = {
 };
 
 describe('event detail texts', () => {
-  const ev = (json: object) => parseTeamEvent({ id: 1, ...json });
+  const ev = (json: object) => TeamEvent.fromJson({ id: 1, ...json });
   it.each<[object, string]>([
     [{}, 'Für alle im Team'],
     [{ area: 'bar', area_name: 'Bar' }, 'Für den Bereich Bar'],
@@ -60,7 +60,7 @@ describe('EventDetailScreen', () => {
   it('shows an event handed in without loading; a meeting id of 0 still leads to the minutes', async () => {
     const { backend } = await renderApp({
       answers: { 'GET /api/admin/meetings/0': NOT_FOUND },
-      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      open: { route: 'EventDetail', params: { eventId: 4, event: TeamEvent.fromJson(EVENT) } },
     });
     await settle();
     expect(backend.lines().filter((l) => l.startsWith('GET /api/team/events'))).toEqual([]);
@@ -78,7 +78,7 @@ describe('EventDetailScreen', () => {
         route: 'EventDetail',
         params: {
           eventId: 4,
-          event: parseTeamEvent({ ...EVENT, can_edit: false, meeting_id: null }),
+          event: TeamEvent.fromJson({ ...EVENT, can_edit: false, meeting_id: null }),
         },
       },
     });
@@ -103,7 +103,7 @@ describe('EventDetailScreen', () => {
 
   it('back after an edit gives true', async () => {
     const edited = await renderApp({
-      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      open: { route: 'EventDetail', params: { eventId: 4, event: TeamEvent.fromJson(EVENT) } },
       answers: {
         'GET /api/team/areas': { items: [] },
         'GET /api/team/members': { items: [] },
@@ -123,7 +123,7 @@ describe('EventDetailScreen', () => {
 
   it('back without a change gives nothing', async () => {
     const { result } = await renderApp({
-      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      open: { route: 'EventDetail', params: { eventId: 4, event: TeamEvent.fromJson(EVENT) } },
     });
     await settle();
     await press('appBarBack');
@@ -132,7 +132,7 @@ describe('EventDetailScreen', () => {
 
   it('deletes after the question; a failure keeps the event shown', async () => {
     const { backend, result } = await renderApp({
-      open: { route: 'EventDetail', params: { eventId: 4, event: parseTeamEvent(EVENT) } },
+      open: { route: 'EventDetail', params: { eventId: 4, event: TeamEvent.fromJson(EVENT) } },
       answers: { 'DELETE /api/team/events/4': { status: 500, body: { message: 'Geht gerade nicht.' } } },
     });
     await settle();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { parseTeamEvent } from '../../team/api/TeamEvent';
+import { TeamEvent } from '../../team/api/TeamEvent';
 import type { BackendTable } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
@@ -40,7 +40,12 @@ describe('applyPickedTime', () => {
   });
 
   it('sends an all-day event that covered several days as one day', () => {
-    const event = parseTeamEvent({ id: 3, all_day: true, starts_at: '2026-07-10', ends_at: '2026-07-12' });
+    const event = TeamEvent.fromJson({
+      id: 3,
+      all_day: true,
+      starts_at: '2026-07-10',
+      ends_at: '2026-07-12',
+    });
     expect(buildEventBody(eventFormOf(event, new Date()))).toMatchObject({
       starts_at: '2026-07-10',
       ends_at: '2026-07-10',
@@ -141,7 +146,7 @@ describe('EventEditorScreen', () => {
     });
   });
 
-  const CHANGED = parseTeamEvent({
+  const CHANGED = TeamEvent.fromJson({
     id: 4,
     title: 'Workshop',
     kind: 'workshop',

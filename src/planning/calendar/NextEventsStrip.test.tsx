@@ -6,7 +6,7 @@ import { UiTestFrame } from '../../core/ui/testing/UiTestFrame';
 import { PlatformProvider } from '../../platform/PlatformContext';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeClock } from '../../platform/testing/FakeClock';
-import { parseTeamEvent } from '../../team/api/TeamEvent';
+import { TeamEvent } from '../../team/api/TeamEvent';
 import { NextEventsStrip } from './NextEventsStrip';
 
 // 18 July 2026, 14:00 in Berlin.
@@ -28,7 +28,7 @@ async function strip(pending: Promise<unknown>) {
 }
 
 const event = (id: number, startsAt: string, endsAt: string | null = null) =>
-  parseTeamEvent({ id, title: `Termin ${id}`, starts_at: startsAt, ends_at: endsAt, kind: 'post' });
+  TeamEvent.fromJson({ id, title: `Termin ${id}`, starts_at: startsAt, ends_at: endsAt, kind: 'post' });
 
 it('shows the first three events not over; one that ended an hour ago is left out', async () => {
   await strip(

@@ -1,4 +1,4 @@
-import { parseTeamEvent, type TeamEvent } from '../../team/api/TeamEvent';
+import { TeamEvent } from '../../team/api/TeamEvent';
 import { eventKindColor, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { eventDays, eventNotOver, formatEventTime } from './eventTimes';
 import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
@@ -7,9 +7,9 @@ import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
 const NOW = new Date(2026, 6, 1, 12, 0);
 
 const timed = (startsAt: string, endsAt?: string) =>
-  parseTeamEvent({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: false });
+  TeamEvent.fromJson({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: false });
 const allDay = (startsAt: string, endsAt?: string) =>
-  parseTeamEvent({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: true });
+  TeamEvent.fromJson({ id: 1, starts_at: startsAt, ends_at: endsAt ?? null, all_day: true });
 
 describe('formatEventTime', () => {
   it.each<[string, TeamEvent, string, string]>([
@@ -62,6 +62,8 @@ describe('eventDays', () => {
     ['all-day without end', allDay('2026-07-10'), [10, 10]],
     ['all-day with an unreadable end', allDay('2026-07-10', 'bald'), [10, 10]],
     ['all-day end date is covered and never moved back', allDay('2026-07-10', '2026-07-12'), [10, 12]],
+    // The date counts, not the instant: 23:00 UTC is already the 13th in Berlin.
+    ['all-day end sent with a time', allDay('2026-07-10', '2026-07-12T23:00:00Z'), [10, 12]],
   ])('%s', (_name, event, expected) => {
     expect(days(event)).toEqual(expected);
   });

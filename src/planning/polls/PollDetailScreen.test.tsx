@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { parseTeamPoll } from '../records/TeamPoll';
+import { TeamPoll } from '../records/TeamPoll';
 import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 import { percentText } from './PollResult';
 
@@ -203,7 +203,7 @@ describe('PollDetailScreen', () => {
 
   it('shows a handed-in poll at once and a failed load silently keeps it', async () => {
     await renderApp({
-      open: { route: 'PollDetail', params: { pollId: 5, poll: parseTeamPoll(poll()) } },
+      open: { route: 'PollDetail', params: { pollId: 5, poll: TeamPoll.fromJson(poll()) } },
       answers: {
         [GET]: { status: 500, body: { message: 'Kaputt.' } },
       },

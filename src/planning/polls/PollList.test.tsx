@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/AppShell';
 import { giveResult } from '../../core/navigation/navigate';
 import { snackController } from '../../core/ui/snack';
-import { parseTeamPoll } from '../records/TeamPoll';
+import { TeamPoll } from '../records/TeamPoll';
 import { NOT_FOUND } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText } from '../../app/testing/renderApp';
 
@@ -114,7 +114,7 @@ describe('PollList', () => {
     expect(snackText()).toBeUndefined();
 
     await press('poll-new');
-    await finishTop(parseTeamPoll({ id: 8 }));
+    await finishTop(TeamPoll.fromJson({ id: 8 }));
     expect(snackText()).toBe('Umfrage gestartet – das Team bekommt Bescheid.');
     expect(lists(backend.lines())).toEqual([OPEN, CLOSED, OPEN]);
     expect(screen.getByText(/Gerade läuft keine Umfrage/)).toBeTruthy();

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { jsonInt, looseText, jsonString, looseTrueLike } from '../../core/json/lenient';
 import { pad2 } from '../../core/format/formatNumbers';
 import { parseServerTime } from '../../core/format/serverTime';
@@ -35,36 +34,40 @@ export interface TeamPoll {
   readonly can_close: boolean;
 }
 
-export function parsePollOption(obj: JsonObject): PollOption {
-  return {
-    id: jsonInt(obj.id),
-    text: looseText(obj.text),
-    votes: jsonInt(obj.votes),
-    voters: Array.isArray(obj.voters) ? obj.voters.map((v) => looseText(v, 'null')) : null,
-  };
-}
+export const PollOption = {
+  fromJson(obj: JsonObject): PollOption {
+    return {
+      id: jsonInt(obj.id),
+      text: looseText(obj.text),
+      votes: jsonInt(obj.votes),
+      voters: Array.isArray(obj.voters) ? obj.voters.map((v) => looseText(v, 'null')) : null,
+    };
+  },
+};
 
-export function parseTeamPoll(obj: JsonObject): TeamPoll {
-  return {
-    id: jsonInt(obj.id),
-    question: looseText(obj.question),
-    details: looseText(obj.details),
-    area: jsonString(obj.area),
-    area_name: jsonString(obj.area_name),
-    multiple: looseTrueLike(obj.multiple),
-    anonymous: looseTrueLike(obj.anonymous),
-    closes_at: jsonString(obj.closes_at),
-    closed: looseTrueLike(obj.closed),
-    created_by: jsonString(obj.created_by),
-    // The backend sends only objects here; anything else reads as an empty answer.
-    options: Array.isArray(obj.options)
-      ? obj.options.map((o) => parsePollOption(isJsonObject(o) ? o : {}))
-      : [],
-    my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(jsonInt) : [],
-    total_voters: jsonInt(obj.total_voters),
-    can_close: looseTrueLike(obj.can_close),
-  };
-}
+export const TeamPoll = {
+  fromJson(obj: JsonObject): TeamPoll {
+    return {
+      id: jsonInt(obj.id),
+      question: looseText(obj.question),
+      details: looseText(obj.details),
+      area: jsonString(obj.area),
+      area_name: jsonString(obj.area_name),
+      multiple: looseTrueLike(obj.multiple),
+      anonymous: looseTrueLike(obj.anonymous),
+      closes_at: jsonString(obj.closes_at),
+      closed: looseTrueLike(obj.closed),
+      created_by: jsonString(obj.created_by),
+      // The backend sends only objects here; anything else reads as an empty answer.
+      options: Array.isArray(obj.options)
+        ? obj.options.map((o) => PollOption.fromJson(isJsonObject(o) ? o : {}))
+        : [],
+      my_votes: Array.isArray(obj.my_votes) ? obj.my_votes.map(jsonInt) : [],
+      total_voters: jsonInt(obj.total_voters),
+      can_close: looseTrueLike(obj.can_close),
+    };
+  },
+};
 
 /** The end in local time, or null when none is given or it cannot be read. */
 export function pollClosesAt(poll: TeamPoll): Date | null {

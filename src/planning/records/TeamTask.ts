@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { jsonInt, looseText, jsonString, looseTrueLike } from '../../core/json/lenient';
 import { namesZone, parseIsoDateTime } from '../../core/format/serverTime';
 import { parseAssignableMember, type AssignableMember } from '../../meetings/records';
@@ -29,26 +28,28 @@ export interface TeamTask {
   readonly can_claim: boolean;
 }
 
-export function parseTeamTask(obj: JsonObject): TeamTask {
-  return {
-    id: jsonInt(obj.id),
-    title: looseText(obj.title),
-    details: looseText(obj.details),
-    area: jsonString(obj.area),
-    area_name: jsonString(obj.area_name),
-    assignee: isJsonObject(obj.assignee) ? parseAssignableMember(obj.assignee) : null,
-    assignee_hint: jsonString(obj.assignee_hint),
-    status: looseText(obj.status, 'open'),
-    result: jsonString(obj.result),
-    due_date: jsonString(obj.due_date),
-    meeting_title: jsonString(obj.meeting_title),
-    created_by: jsonString(obj.created_by),
-    created_at: jsonString(obj.created_at),
-    done_at: jsonString(obj.done_at),
-    can_edit: looseTrueLike(obj.can_edit),
-    can_claim: looseTrueLike(obj.can_claim),
-  };
-}
+export const TeamTask = {
+  fromJson(obj: JsonObject): TeamTask {
+    return {
+      id: jsonInt(obj.id),
+      title: looseText(obj.title),
+      details: looseText(obj.details),
+      area: jsonString(obj.area),
+      area_name: jsonString(obj.area_name),
+      assignee: isJsonObject(obj.assignee) ? parseAssignableMember(obj.assignee) : null,
+      assignee_hint: jsonString(obj.assignee_hint),
+      status: looseText(obj.status, 'open'),
+      result: jsonString(obj.result),
+      due_date: jsonString(obj.due_date),
+      meeting_title: jsonString(obj.meeting_title),
+      created_by: jsonString(obj.created_by),
+      created_at: jsonString(obj.created_at),
+      done_at: jsonString(obj.done_at),
+      can_edit: looseTrueLike(obj.can_edit),
+      can_claim: looseTrueLike(obj.can_claim),
+    };
+  },
+};
 
 export function taskIsDone(task: TeamTask): boolean {
   return task.status === 'done';

@@ -4,16 +4,16 @@ import {
   formatShortDateTime,
   formatVoteCount,
   optionShare,
-  parseTeamPoll,
+  TeamPoll,
   pollClosesAt,
   pollVoteSum,
   pollWinners,
 } from './TeamPoll';
-import { parseTeamTask, taskDueDay, taskIsClaimable, taskIsOverdue } from './TeamTask';
+import { TeamTask, taskDueDay, taskIsClaimable, taskIsOverdue } from './TeamTask';
 
 describe('TeamTask', () => {
   it('reads a bare id with every default', () => {
-    expect(parseTeamTask({ id: 7 })).toMatchObject({
+    expect(TeamTask.fromJson({ id: 7 })).toMatchObject({
       id: 7,
       title: '',
       details: '',
@@ -39,20 +39,20 @@ describe('TeamTask', () => {
   ])('looseTrueLike(%j) is %s', (value, expected) => expect(looseTrueLike(value)).toBe(expected));
 
   it('reads ids, flags and the assignee leniently', () => {
-    const t = parseTeamTask({
+    const t = TeamTask.fromJson({
       id: '15',
       can_edit: 1,
       can_claim: 'true',
       assignee: { id: '12', name: 'Tiko' },
     });
     expect(t).toMatchObject({ id: 15, can_edit: true, can_claim: true, assignee: { id: 12, name: 'Tiko' } });
-    expect(parseTeamTask({ id: 'x', assignee: 'Tiko' })).toMatchObject({ id: 0, assignee: null });
+    expect(TeamTask.fromJson({ id: 'x', assignee: 'Tiko' })).toMatchObject({ id: 0, assignee: null });
   });
 
   it('is claimable only without assignee and while not done', () => {
-    expect(taskIsClaimable(parseTeamTask({ can_claim: true, assignee: { id: 1 } }))).toBe(false);
-    expect(taskIsClaimable(parseTeamTask({ status: 'done' }))).toBe(false);
-    expect(taskIsClaimable(parseTeamTask({ status: 'whatever' }))).toBe(true);
+    expect(taskIsClaimable(TeamTask.fromJson({ can_claim: true, assignee: { id: 1 } }))).toBe(false);
+    expect(taskIsClaimable(TeamTask.fromJson({ status: 'done' }))).toBe(false);
+    expect(taskIsClaimable(TeamTask.fromJson({ status: 'whatever' }))).toBe(true);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('TeamTask', () => {
     ['', null],
     ['2026-02-30', null],
   ])('due day of %j', (due_date, expected) => {
-    const day = taskDueDay(parseTeamTask({ due_date }));
+    const day = taskDueDay(TeamTask.fromJson({ due_date }));
     expect(day && [day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours()].join('-')).toBe(
       expected && `${expected.replace(/-0/g, '-')}-0`,
     );
@@ -74,14 +74,14 @@ describe('TeamTask', () => {
 
   it('is overdue only before today and never when done', () => {
     const now = new Date(2026, 6, 3, 23, 59);
-    expect(taskIsOverdue(parseTeamTask({ due_date: '2026-07-02' }), now)).toBe(true);
-    expect(taskIsOverdue(parseTeamTask({ due_date: '2026-07-03' }), now)).toBe(false);
-    expect(taskIsOverdue(parseTeamTask({ due_date: '2026-07-01', status: 'done' }), now)).toBe(false);
-    expect(taskIsOverdue(parseTeamTask({}), now)).toBe(false);
+    expect(taskIsOverdue(TeamTask.fromJson({ due_date: '2026-07-02' }), now)).toBe(true);
+    expect(taskIsOverdue(TeamTask.fromJson({ due_date: '2026-07-03' }), now)).toBe(false);
+    expect(taskIsOverdue(TeamTask.fromJson({ due_date: '2026-07-01', status: 'done' }), now)).toBe(false);
+    expect(taskIsOverdue(TeamTask.fromJson({}), now)).toBe(false);
   });
 });
 
-const poll = (extra: object) => parseTeamPoll({ id: 1, ...extra });
+const poll = (extra: object) => TeamPoll.fromJson({ id: 1, ...extra });
 const opts = (...votes: number[]) => votes.map((v, i) => ({ id: i + 1, text: `A${i + 1}`, votes: v }));
 
 describe('TeamPoll', () => {

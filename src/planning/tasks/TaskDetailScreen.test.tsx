@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { parseTeamTask } from '../records/TeamTask';
+import { TeamTask } from '../records/TeamTask';
 import { NOT_FOUND } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
 
@@ -222,7 +222,7 @@ describe('TaskDetailScreen', () => {
 
   it('a load with an expired session returns to the start screen', async () => {
     await renderApp({
-      open: { route: 'TaskDetail', params: { taskId: 4, task: parseTeamTask(task()) } },
+      open: { route: 'TaskDetail', params: { taskId: 4, task: TeamTask.fromJson(task()) } },
       answers: { 'GET /api/team/me': NOT_FOUND, [`GET ${TASK}`]: { status: 401, body: {} } },
     });
     await settle();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackController } from '../../core/ui/snack';
-import { parseTeamTask } from '../records/TeamTask';
+import { TeamTask } from '../records/TeamTask';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { NOT_FOUND } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText, stackNames } from '../../app/testing/renderApp';
@@ -11,7 +11,7 @@ jest.setTimeout(20000);
 
 afterEach(() => act(() => snackController.clear()));
 
-const TASK = parseTeamTask({
+const TASK = TeamTask.fromJson({
   id: 4,
   title: 'Kabel',
   details: 'Rot',
@@ -112,7 +112,7 @@ describe('TaskEditorScreen', () => {
         'GET /api/team/me': NOT_FOUND,
         'GET /api/team/members': NOT_FOUND,
       },
-      open: { route: 'TaskEditor', params: { task: parseTeamTask({ id: 4, due_date: '2026-08-01' }) } },
+      open: { route: 'TaskEditor', params: { task: TeamTask.fromJson({ id: 4, due_date: '2026-08-01' }) } },
     });
     await settle();
     expect(screen.getByText('FRIST: Sa 01.08.2026')).toBeTruthy();

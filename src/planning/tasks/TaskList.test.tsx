@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/AppShell';
 import { giveResult } from '../../core/navigation/navigate';
 import { snackController } from '../../core/ui/snack';
-import { parseTeamTask } from '../records/TeamTask';
+import { TeamTask } from '../records/TeamTask';
 import { NOT_FOUND } from '../../app/testing/backendTable';
 import { renderApp, settle, snackText } from '../../app/testing/renderApp';
 
@@ -133,7 +133,7 @@ describe('TaskList', () => {
     expect(snackText()).toBeUndefined();
 
     await press('task-new');
-    await finishTop(parseTeamTask({ id: 9, assignee: { id: 3, name: 'Tiko' } }));
+    await finishTop(TeamTask.fromJson({ id: 9, assignee: { id: 3, name: 'Tiko' } }));
     expect(snackText()).toBe('Aufgabe angelegt – Tiko bekommt Bescheid.');
     expect(gets(backend.lines()).slice(-1)).toEqual(['GET /api/team/tasks?scope=open']);
   });

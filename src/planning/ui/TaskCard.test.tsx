@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { parseTeamTask } from '../records/TeamTask';
+import { TeamTask } from '../records/TeamTask';
 import { TaskCard } from './TaskCard';
 
 const NOW = new Date(2026, 6, 3, 12, 0);
 const card = (json: object, busy = false) =>
   render(
     <TaskCard
-      task={parseTeamTask({ id: 1, title: 't', ...json })}
+      task={TeamTask.fromJson({ id: 1, title: 't', ...json })}
       busy={busy}
       now={NOW}
       onPress={jest.fn()}

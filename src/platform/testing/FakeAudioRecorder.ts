@@ -65,6 +65,7 @@ export class FakeAudioRecorder implements AudioRecorder {
   level: number | Error = -30;
   disposed = false;
   private readonly failures = new Map<string, Error>();
+  private held?: Promise<void>;
   private readonly listeners = new Set<(state: RecorderState) => void>();
 
   constructor(private readonly segmentFiles?: FakeFileStore) {
@@ -78,6 +79,15 @@ export class FakeAudioRecorder implements AudioRecorder {
   /** The next call of `operation` throws `error`. */
   failNext(operation: 'startStream' | 'pause' | 'resume' | 'stop', error = new Error(`${operation} kaputt`)) {
     this.failures.set(operation, error);
+  }
+
+  /** The next `startStream` waits (after it was called) until the returned function runs. */
+  holdNextStart(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
   }
 
   private call(operation: string): void {
@@ -110,6 +120,9 @@ export class FakeAudioRecorder implements AudioRecorder {
     options: StreamOptions = {},
   ): Promise<AudioStream> {
     this.call('startStream');
+    const held = this.held;
+    this.held = undefined;
+    if (held) await held;
     const folder = options.durable ? 'documents/Audio' : 'cache';
     const segment = this.segmentFiles
       ? `file:///${folder}/recording-${this.streams.length + 1}.aac`

@@ -3,12 +3,31 @@ import { InMemoryFileStore } from '../inMemoryFileStore';
 
 /**
  * In-memory files. `failWith` makes every call reject; `openHandles` counts files opened
- * for reading and not closed yet; `reads` records every handle read as [offset, length].
+ * for reading and not closed yet; `reads` records every handle read as [offset, length];
+ * `holdWrites` keeps appends waiting.
  */
 export class FakeFileStore extends InMemoryFileStore {
   failWith: Error | null = null;
   openHandles = 0;
   readonly reads: [number, number][] = [];
+  private writesHeld?: Promise<void>;
+
+  /** Appends wait until the returned function runs. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this.writesHeld = new Promise<void>((resolve) => {
+      release = () => {
+        this.writesHeld = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  override async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.writesHeld) await this.writesHeld;
+    return super.appendBytes(path, bytes);
+  }
 
   /** Every file by path. */
   get files(): Map<string, Uint8Array> {

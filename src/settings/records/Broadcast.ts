@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import {
   objects,
@@ -38,39 +38,34 @@ export interface BroadcastOverview {
   allowedExtensions: string[];
 }
 
-export function readBroadcast(json: JsonObject): Broadcast {
-  looseOptText(json.created_at);
-  return {
-    id: jsonInt(json.id),
-    subject: text(json, 'subject'),
-    bodyHtml: text(json, 'body_html'),
-    sendToNew: looseFlag(json.send_to_new),
-    isWelcome: looseFlag(json.is_welcome),
-    enabled: looseFlag(json.enabled),
-    sentAt: looseOptText(json.sent_at),
-    deliveredCount: jsonInt(json.delivered_count),
-    attachments: objects(json, 'attachments').map((a) => ({
-      id: jsonInt(a.id),
-      filename: requiredText(a, 'filename'),
-      size: jsonInt(a.size),
-    })),
-  };
-}
+export const Broadcast = {
+  fromJson(json: JsonObject): Broadcast {
+    looseOptText(json.created_at);
+    return {
+      id: jsonInt(json.id),
+      subject: text(json, 'subject'),
+      bodyHtml: text(json, 'body_html'),
+      sendToNew: looseFlag(json.send_to_new),
+      isWelcome: looseFlag(json.is_welcome),
+      enabled: looseFlag(json.enabled),
+      sentAt: looseOptText(json.sent_at),
+      deliveredCount: jsonInt(json.delivered_count),
+      attachments: objects(json, 'attachments').map((a) => ({
+        id: jsonInt(a.id),
+        filename: requiredText(a, 'filename'),
+        size: jsonInt(a.size),
+      })),
+    };
+  },
+};
 
-export function readBroadcastOverview(json: JsonObject): BroadcastOverview {
-  return {
-    items: requiredObjects(json, 'items').map(readBroadcast),
-    welcome: readBroadcast(requiredObject(json, 'welcome')),
-    ticketholders: jsonInt(json.ticketholders),
-    allowedExtensions: textList(json, 'allowed_extensions'),
-  };
-}
-
-/** The mail under the answer's "item". */
-export function readBroadcastItem(json: JsonObject): Broadcast {
-  return readBroadcast(requiredObject(json, 'item'));
-}
-
-export function readRejected(json: JsonObject): string[] {
-  return textList(json, 'rejected');
-}
+export const BroadcastOverview = {
+  fromJson(json: JsonObject): BroadcastOverview {
+    return {
+      items: requiredObjects(json, 'items').map(Broadcast.fromJson),
+      welcome: Broadcast.fromJson(requiredObject(json, 'welcome')),
+      ticketholders: jsonInt(json.ticketholders),
+      allowedExtensions: textList(json, 'allowed_extensions'),
+    };
+  },
+};

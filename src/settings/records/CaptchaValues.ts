@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag } from '../../core/json/lenient';
 import { requiredTextList } from '../../core/json/strict';
 
@@ -8,6 +8,8 @@ export interface CaptchaValues {
   custom: boolean;
 }
 
-export function readCaptchaValues(json: JsonObject): CaptchaValues {
-  return { values: requiredTextList(json, 'values'), custom: looseFlag(json.custom) };
-}
+export const CaptchaValues = {
+  fromJson(json: JsonObject): CaptchaValues {
+    return { values: requiredTextList(json, 'values'), custom: looseFlag(json.custom) };
+  },
+};

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseOptText } from '../../core/json/lenient';
 import { text } from '../../core/json/strict';
 
@@ -9,10 +9,12 @@ export interface DonationLink {
   fallbackUrl: string;
 }
 
-export function readDonationLink(json: JsonObject): DonationLink {
-  return {
-    url: looseOptText(json.url),
-    effectiveUrl: text(json, 'effective_url'),
-    fallbackUrl: text(json, 'fallback_url'),
-  };
-}
+export const DonationLink = {
+  fromJson(json: JsonObject): DonationLink {
+    return {
+      url: looseOptText(json.url),
+      effectiveUrl: text(json, 'effective_url'),
+      fallbackUrl: text(json, 'fallback_url'),
+    };
+  },
+};

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { jsonInt, looseOptText } from '../../core/json/lenient';
 import { objects, text } from '../../core/json/strict';
 
@@ -17,15 +17,17 @@ export interface HeadCount {
   present: PresentPerson[];
 }
 
-export function readHeadCount(json: JsonObject): HeadCount {
-  return {
-    headcount: jsonInt(json.headcount),
-    onSiteCount: jsonInt(json.on_site_count),
-    manualOffset: jsonInt(json.manual_offset),
-    present: objects(json, 'present').map((p) => ({
-      id: jsonInt(p.id),
-      name: text(p, 'name'),
-      since: looseOptText(p.since),
-    })),
-  };
-}
+export const HeadCount = {
+  fromJson(json: JsonObject): HeadCount {
+    return {
+      headcount: jsonInt(json.headcount),
+      onSiteCount: jsonInt(json.on_site_count),
+      manualOffset: jsonInt(json.manual_offset),
+      present: objects(json, 'present').map((p) => ({
+        id: jsonInt(p.id),
+        name: text(p, 'name'),
+        since: looseOptText(p.since),
+      })),
+    };
+  },
+};

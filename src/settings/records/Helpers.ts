@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseOptText } from '../../core/json/lenient';
-import { requiredObjects, requiredText, text } from '../../core/json/strict';
+import { requiredText, text } from '../../core/json/strict';
 
 export interface HelperEntry {
   name: string;
@@ -14,15 +14,17 @@ export interface HelperEntry {
   paymentStatusLabel: string;
 }
 
-export function readHelpers(json: JsonObject): HelperEntry[] {
-  return requiredObjects(json, 'items').map((h) => ({
-    name: requiredText(h, 'name'),
-    email: text(h, 'email'),
-    phone: looseOptText(h.phone),
-    helpArea: looseOptText(h.help_area),
-    alreadyAssigned: looseFlag(h.already_assigned),
-    freeHelperTicket: looseFlag(h.free_helper_ticket),
-    paymentStatus: text(h, 'payment_status'),
-    paymentStatusLabel: text(h, 'payment_status_label'),
-  }));
-}
+export const HelperEntry = {
+  fromJson(h: JsonObject): HelperEntry {
+    return {
+      name: requiredText(h, 'name'),
+      email: text(h, 'email'),
+      phone: looseOptText(h.phone),
+      helpArea: looseOptText(h.help_area),
+      alreadyAssigned: looseFlag(h.already_assigned),
+      freeHelperTicket: looseFlag(h.free_helper_ticket),
+      paymentStatus: text(h, 'payment_status'),
+      paymentStatusLabel: text(h, 'payment_status_label'),
+    };
+  },
+};

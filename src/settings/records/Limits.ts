@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, jsonInt } from '../../core/json/lenient';
 import { objects, requiredObject, requiredText, text } from '../../core/json/strict';
 
@@ -27,34 +27,38 @@ export interface LimitsOverview {
   guests: GuestListEntry[];
 }
 
-function readQuota(json: JsonObject): QuotaStatus {
-  const remaining = json.remaining;
-  return {
-    count: jsonInt(json.count),
-    limit: jsonInt(json.limit),
-    default: jsonInt(json.default),
-    custom: looseFlag(json.custom),
-    remaining: remaining === undefined || remaining === null ? undefined : jsonInt(json.remaining),
-  };
-}
+export const QuotaStatus = {
+  fromJson(json: JsonObject): QuotaStatus {
+    const remaining = json.remaining;
+    return {
+      count: jsonInt(json.count),
+      limit: jsonInt(json.limit),
+      default: jsonInt(json.default),
+      custom: looseFlag(json.custom),
+      remaining: remaining === undefined || remaining === null ? undefined : jsonInt(json.remaining),
+    };
+  },
+};
 
-export function readLimitsOverview(json: JsonObject): LimitsOverview {
-  const guestlist = requiredObject(json, 'guestlist');
-  return {
-    capacity: readQuota(requiredObject(json, 'capacity')),
-    guestlist: readQuota(guestlist),
-    freeHelper: readQuota(requiredObject(json, 'free_helper')),
-    guests: objects(guestlist, 'guests').map((g) => {
-      jsonInt(g.id);
-      return {
-        name: requiredText(g, 'name'),
-        email: text(g, 'email'),
-        paymentStatus: text(g, 'payment_status'),
-        paymentStatusLabel: text(g, 'payment_status_label'),
-      };
-    }),
-  };
-}
+export const LimitsOverview = {
+  fromJson(json: JsonObject): LimitsOverview {
+    const guestlist = requiredObject(json, 'guestlist');
+    return {
+      capacity: QuotaStatus.fromJson(requiredObject(json, 'capacity')),
+      guestlist: QuotaStatus.fromJson(guestlist),
+      freeHelper: QuotaStatus.fromJson(requiredObject(json, 'free_helper')),
+      guests: objects(guestlist, 'guests').map((g) => {
+        jsonInt(g.id);
+        return {
+          name: requiredText(g, 'name'),
+          email: text(g, 'email'),
+          paymentStatus: text(g, 'payment_status'),
+          paymentStatusLabel: text(g, 'payment_status_label'),
+        };
+      }),
+    };
+  },
+};
 
 /** The quota a limit screen shows: its key picks it, any unknown key the public form's. */
 export function quotaOf(overview: LimitsOverview, key: string): QuotaStatus {

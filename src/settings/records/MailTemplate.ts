@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseOptText } from '../../core/json/lenient';
 import { checkText, objects, requiredObjects, requiredText, text } from '../../core/json/strict';
 
@@ -37,35 +37,39 @@ export interface MailTemplate {
   note?: string;
 }
 
-export function readMailTemplateList(json: JsonObject): MailTemplateList {
-  return {
-    items: requiredObjects(json, 'items').map((t) => ({
-      key: requiredText(t, 'key'),
-      name: requiredText(t, 'name'),
-      desc: text(t, 'desc'),
-      custom: looseFlag(t.custom),
-    })),
-    testRecipient: text(json, 'test_recipient'),
-  };
-}
+export const MailTemplateList = {
+  fromJson(json: JsonObject): MailTemplateList {
+    return {
+      items: requiredObjects(json, 'items').map((t) => ({
+        key: requiredText(t, 'key'),
+        name: requiredText(t, 'name'),
+        desc: text(t, 'desc'),
+        custom: looseFlag(t.custom),
+      })),
+      testRecipient: text(json, 'test_recipient'),
+    };
+  },
+};
 
-export function readMailTemplate(json: JsonObject): MailTemplate {
-  requiredText(json, 'key');
-  checkText(json, 'default_subject');
-  checkText(json, 'default_body');
-  return {
-    name: requiredText(json, 'name'),
-    desc: text(json, 'desc'),
-    custom: looseFlag(json.custom),
-    subject: text(json, 'subject'),
-    bodyHtml: text(json, 'body_html'),
-    placeholders: objects(json, 'placeholders').map((p) => ({
-      token: requiredText(p, 'token'),
-      desc: text(p, 'desc'),
-    })),
-    needsButton: looseFlag(json.needs_button),
-    buttonLabel: looseOptText(json.button_label),
-    ticketBlock: looseFlag(json.ticket_block),
-    note: looseOptText(json.note),
-  };
-}
+export const MailTemplate = {
+  fromJson(json: JsonObject): MailTemplate {
+    requiredText(json, 'key');
+    checkText(json, 'default_subject');
+    checkText(json, 'default_body');
+    return {
+      name: requiredText(json, 'name'),
+      desc: text(json, 'desc'),
+      custom: looseFlag(json.custom),
+      subject: text(json, 'subject'),
+      bodyHtml: text(json, 'body_html'),
+      placeholders: objects(json, 'placeholders').map((p) => ({
+        token: requiredText(p, 'token'),
+        desc: text(p, 'desc'),
+      })),
+      needsButton: looseFlag(json.needs_button),
+      buttonLabel: looseOptText(json.button_label),
+      ticketBlock: looseFlag(json.ticket_block),
+      note: looseOptText(json.note),
+    };
+  },
+};

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import { optObject } from '../../core/json/strict';
 
@@ -12,17 +12,14 @@ export interface MoneyPoolSettings {
   status?: JsonObject;
 }
 
-export function readMoneyPoolSettings(json: JsonObject): MoneyPoolSettings {
-  return {
-    enabled: looseFlag(json.enabled),
-    dryRun: looseFlag(json.dry_run),
-    intervalMinutes: jsonInt(json.interval_minutes),
-    poolId: looseOptText(json.pool_id),
-    status: optObject(json, 'status'),
-  };
-}
-
-/** The run's "result", held unchanged; missing or null gives an empty object. */
-export function readMoneyPoolResult(json: JsonObject): JsonObject {
-  return optObject(json, 'result') ?? {};
-}
+export const MoneyPoolSettings = {
+  fromJson(json: JsonObject): MoneyPoolSettings {
+    return {
+      enabled: looseFlag(json.enabled),
+      dryRun: looseFlag(json.dry_run),
+      intervalMinutes: jsonInt(json.interval_minutes),
+      poolId: looseOptText(json.pool_id),
+      status: optObject(json, 'status'),
+    };
+  },
+};

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { jsonInt, looseOptText } from '../../core/json/lenient';
 import { checkText, requiredObjects, text, textList } from '../../core/json/strict';
 
@@ -20,25 +20,29 @@ export interface PersonalInviteList {
   items: PersonalInvite[];
 }
 
-export function readPersonalInvite(json: JsonObject): PersonalInvite {
-  checkText(json, 'state_label');
-  return {
-    id: jsonInt(json.id),
-    state: json.state === undefined || json.state === null ? 'blank' : text(json, 'state'),
-    name: looseOptText(json.name),
-    invitedBy: looseOptText(json.invited_by),
-    email: looseOptText(json.email),
-    phone: looseOptText(json.phone),
-  };
-}
+export const PersonalInvite = {
+  fromJson(json: JsonObject): PersonalInvite {
+    checkText(json, 'state_label');
+    return {
+      id: jsonInt(json.id),
+      state: json.state === undefined || json.state === null ? 'blank' : text(json, 'state'),
+      name: looseOptText(json.name),
+      invitedBy: looseOptText(json.invited_by),
+      email: looseOptText(json.email),
+      phone: looseOptText(json.phone),
+    };
+  },
+};
 
-export function readPersonalInviteList(json: JsonObject): PersonalInviteList {
-  return {
-    printed: jsonInt(json.printed),
-    unlocked: jsonInt(json.unlocked),
-    items: requiredObjects(json, 'items').map(readPersonalInvite),
-  };
-}
+export const PersonalInviteList = {
+  fromJson(json: JsonObject): PersonalInviteList {
+    return {
+      printed: jsonInt(json.printed),
+      unlocked: jsonInt(json.unlocked),
+      items: requiredObjects(json, 'items').map(PersonalInvite.fromJson),
+    };
+  },
+};
 
 /** The data typed from the paper; the birth date as YYYY-MM-DD when one was chosen. */
 export interface InviteUnlockFields {

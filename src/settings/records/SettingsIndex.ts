@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag } from '../../core/json/lenient';
 import { requiredObjects, requiredText, text } from '../../core/json/strict';
 
@@ -20,17 +20,19 @@ export interface SettingsIndex {
   maintenanceMode: boolean;
 }
 
-export function readSettingsIndex(json: JsonObject): SettingsIndex {
-  return {
-    groups: requiredObjects(json, 'groups').map((group) => ({
-      title: requiredText(group, 'title'),
-      items: requiredObjects(group, 'items').map((item) => ({
-        key: requiredText(item, 'key'),
-        title: requiredText(item, 'title'),
-        desc: text(item, 'desc'),
-        keywords: text(item, 'keywords'),
+export const SettingsIndex = {
+  fromJson(json: JsonObject): SettingsIndex {
+    return {
+      groups: requiredObjects(json, 'groups').map((group) => ({
+        title: requiredText(group, 'title'),
+        items: requiredObjects(group, 'items').map((item) => ({
+          key: requiredText(item, 'key'),
+          title: requiredText(item, 'title'),
+          desc: text(item, 'desc'),
+          keywords: text(item, 'keywords'),
+        })),
       })),
-    })),
-    maintenanceMode: looseFlag(json.maintenance_mode),
-  };
-}
+      maintenanceMode: looseFlag(json.maintenance_mode),
+    };
+  },
+};

@@ -2,7 +2,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { EventsClient } from './EventsClient';
-import { addDays, eventStart, parseDateOnly, parseTeamEvent } from './TeamEvent';
+import { addDays, eventStart, parseDateOnly, TeamEvent } from './TeamEvent';
 
 // These tests run with TZ=Europe/Berlin: summer time 2026 starts on 29 March and ends on 25 October.
 
@@ -61,14 +61,14 @@ describe('calendar days', () => {
     ['an event without a readable start sorts first', false, 'bald', local(1970, 1, 1)],
     ['an all-day event without a readable date sorts first', true, '', local(1970, 1, 1)],
   ])('eventStart: %s', (_name, allDay, startsAt, expected) => {
-    expect(eventStart(parseTeamEvent({ all_day: allDay, starts_at: startsAt }))).toEqual(expected);
+    expect(eventStart(TeamEvent.fromJson({ all_day: allDay, starts_at: startsAt }))).toEqual(expected);
   });
 });
 
 describe('TeamEvent', () => {
   it('reads a full event', () => {
     expect(
-      parseTeamEvent({
+      TeamEvent.fromJson({
         id: '12',
         title: 'Plenum',
         details: 'Raum 2',
@@ -108,7 +108,7 @@ describe('TeamEvent', () => {
   });
 
   it('reads an empty object with the defaults', () => {
-    expect(parseTeamEvent({ all_day: 1, can_edit: 'true', participants: {}, reminders: 5 })).toEqual({
+    expect(TeamEvent.fromJson({ all_day: 1, can_edit: 'true', participants: {}, reminders: 5 })).toEqual({
       id: 0,
       title: '',
       details: '',

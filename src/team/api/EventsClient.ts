@@ -1,17 +1,17 @@
 import { ApiError } from '../../core/api/ApiError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { isoDate } from '../../core/format/formatDate';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { looseObjects } from '../../core/json/lenient';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
-import { addDays, eventStart, parseTeamEvent, type TeamEvent } from './TeamEvent';
+import { addDays, eventStart, TeamEvent } from './TeamEvent';
 
 export const MESSAGE_EVENT_GONE = 'Diesen Termin gibt es nicht mehr.';
 
 /** The event an answer carries: under "item", or the answer itself when it has an "id". */
 export function eventFromResponse(answer: JsonObject): TeamEvent {
-  if (isJsonObject(answer.item)) return parseTeamEvent(answer.item);
-  if ('id' in answer) return parseTeamEvent(answer);
+  if (isJsonObject(answer.item)) return TeamEvent.fromJson(answer.item);
+  if ('id' in answer) return TeamEvent.fromJson(answer);
   throw unreadableAnswer();
 }
 
@@ -33,7 +33,7 @@ export class EventsClient {
   async listEvents(from: Date, to: Date): Promise<TeamEvent[]> {
     const path =
       `/api/team/events?from=${encodeURIComponent(isoDate(from))}` + `&to=${encodeURIComponent(isoDate(to))}`;
-    const events = looseObjects((await this.backend.getJson(path)).items).map(parseTeamEvent);
+    const events = looseObjects((await this.backend.getJson(path)).items).map(TeamEvent.fromJson);
     // Sort is stable: events of the same start keep the backend's order.
     return events
       .map((event) => ({ event, start: eventStart(event).getTime() }))

@@ -9,11 +9,11 @@ import {
   isMemberPending,
   isMePending,
   meDisplayName,
-  parseInboxPage,
-  parseInfoPost,
-  parseInviteResult,
-  parseTeamMe,
-  parseTeamMember,
+  InboxPage,
+  InfoPost,
+  InviteResult,
+  TeamMe,
+  TeamMember,
   type TeamArea,
 } from './teamRecords';
 
@@ -213,7 +213,7 @@ describe('TeamClient answers', () => {
 });
 
 describe('team records', () => {
-  it.each<[string, object, Partial<ReturnType<typeof parseTeamMember>>, boolean, string]>([
+  it.each<[string, object, Partial<ReturnType<typeof TeamMember.fromJson>>, boolean, string]>([
     [
       'without status',
       {},
@@ -239,7 +239,7 @@ describe('team records', () => {
       'pending',
     ],
   ])('a member %s', (_name, json, fields, pending, effective) => {
-    const member = parseTeamMember(json as never);
+    const member = TeamMember.fromJson(json as never);
     expect(member).toMatchObject(fields);
     expect(isMemberPending(member)).toBe(pending);
     expect(effectiveMemberStatus(member)).toBe(effective);
@@ -257,7 +257,7 @@ describe('team records', () => {
     ],
     ['an active member', { member: { name: 'Ida', status: 'active' }, is_orga: true }, false, 'Ida'],
   ])('me as %s', (_name, json, pending, displayName) => {
-    const me = parseTeamMe(json as never);
+    const me = TeamMe.fromJson(json as never);
     expect(me.member === undefined).toBe(json.member === null);
     expect(isMePending(me)).toBe(pending);
     expect(meDisplayName(me)).toBe(displayName);
@@ -265,7 +265,7 @@ describe('team records', () => {
 
   it('reads me with its areas and flags', () => {
     expect(
-      parseTeamMe({
+      TeamMe.fromJson({
         areas: [{ key: 'bar', name: 'Bar' }, 'x'],
         push: true,
         is_orga: 'true',
@@ -287,14 +287,14 @@ describe('team records', () => {
     ['truncates a fractional count', { unread: 4.7 }, 4],
   ])('an inbox page %s', (_name, extra, unread) => {
     const items = [{ id: 1, read: true }, { id: 2, read: 'true' }, { id: 3 }];
-    const page = parseInboxPage({ items, ...extra });
+    const page = InboxPage.fromJson({ items, ...extra });
     expect(page.unread).toBe(unread);
     expect(page.items.map((item) => item.read)).toEqual([true, false, false]);
   });
 
   it('reads an inbox item and a post leniently', () => {
     expect(
-      parseInboxPage({ items: [{ id: '9', kind: 'task', ref_type: 'task', ref_id: 12.9, popup: true }] })
+      InboxPage.fromJson({ items: [{ id: '9', kind: 'task', ref_type: 'task', ref_id: 12.9, popup: true }] })
         .items,
     ).toEqual([
       {
@@ -309,7 +309,7 @@ describe('team records', () => {
         popup: true,
       },
     ]);
-    expect(parseInfoPost({ id: 3, pinned: 1, area_names: ['Bar', 2], can_delete: true })).toEqual({
+    expect(InfoPost.fromJson({ id: 3, pinned: 1, area_names: ['Bar', 2], can_delete: true })).toEqual({
       id: 3,
       title: '',
       body: '',
@@ -319,7 +319,7 @@ describe('team records', () => {
       createdAt: undefined,
       canDelete: true,
     });
-    expect(parseInviteResult({ message: '   ' })).toEqual({ sms: false, message: undefined });
+    expect(InviteResult.fromJson({ message: '   ' })).toEqual({ sms: false, message: undefined });
   });
 });
 

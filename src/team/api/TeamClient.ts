@@ -1,30 +1,20 @@
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import type { ApiClient } from '../../core/api/ApiClient';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { putVoiceprint } from './putVoiceprint';
 import { readItems } from './teamAnswer';
 import {
-  parseInboxPage,
-  parseInfoPost,
-  parseInviteResult,
-  parseLoginCode,
-  parsePoolAnswer,
-  parsePoolHit,
-  parseTeamArea,
-  parseTeamLoginResult,
-  parseTeamMe,
-  parseTeamMember,
+  InboxPage,
+  InfoPost,
+  InviteResult,
+  LoginCode,
+  PoolAnswer,
+  PoolHit,
+  TeamArea,
+  TeamLoginResult,
+  TeamMe,
+  TeamMember,
   teamAreaToJson,
   voiceprintOf,
-  type InboxPage,
-  type InfoPost,
-  type InviteResult,
-  type LoginCode,
-  type PoolAnswer,
-  type PoolHit,
-  type TeamArea,
-  type TeamLoginResult,
-  type TeamMe,
-  type TeamMember,
   type VoiceprintState,
 } from './teamRecords';
 
@@ -43,7 +33,7 @@ export class TeamClient {
   // --- Posts ---
 
   async listPosts(): Promise<InfoPost[]> {
-    return readItems(await this.backend.getJson('/api/team/posts')).map(parseInfoPost);
+    return readItems(await this.backend.getJson('/api/team/posts')).map(InfoPost.fromJson);
   }
 
   async createPost(title: string, body: string, areas: string[], pinned: boolean): Promise<void> {
@@ -60,12 +50,12 @@ export class TeamClient {
 
   async getInbox(unreadOnly = false): Promise<InboxPage> {
     const path = unreadOnly ? '/api/team/inbox?unread=1' : '/api/team/inbox';
-    return parseInboxPage(await this.backend.getJson(path));
+    return InboxPage.fromJson(await this.backend.getJson(path));
   }
 
   /** The inbox items after the given id. */
   async getInboxSince(id: number): Promise<InboxPage> {
-    return parseInboxPage(await this.backend.getJson(`/api/team/inbox?since_id=${idPath(id)}`));
+    return InboxPage.fromJson(await this.backend.getJson(`/api/team/inbox?since_id=${idPath(id)}`));
   }
 
   async markInboxRead(ids: number[]): Promise<void> {
@@ -79,7 +69,7 @@ export class TeamClient {
   // --- Own profile ---
 
   async getMe(): Promise<TeamMe> {
-    return parseTeamMe(await this.backend.getJson('/api/team/me'));
+    return TeamMe.fromJson(await this.backend.getJson('/api/team/me'));
   }
 
   async updateMe(name: string, areas: string[]): Promise<void> {
@@ -98,7 +88,7 @@ export class TeamClient {
   // --- Members, invitations, sign-in codes ---
 
   async listMembers(): Promise<TeamMember[]> {
-    return readItems(await this.backend.getJson('/api/team/members')).map(parseTeamMember);
+    return readItems(await this.backend.getJson('/api/team/members')).map(TeamMember.fromJson);
   }
 
   /** Changes only what is given. */
@@ -115,24 +105,24 @@ export class TeamClient {
   }
 
   async invite(phone: string, name: string, areas: string[]): Promise<InviteResult> {
-    return parseInviteResult(await this.backend.postJson('/api/team/invites', { phone, name, areas }));
+    return InviteResult.fromJson(await this.backend.postJson('/api/team/invites', { phone, name, areas }));
   }
 
   async listLoginCodes(): Promise<LoginCode[]> {
-    return readItems(await this.backend.getJson('/api/team/login-codes')).map(parseLoginCode);
+    return readItems(await this.backend.getJson('/api/team/login-codes')).map(LoginCode.fromJson);
   }
 
   // --- Areas ---
 
   async listAreas(): Promise<TeamArea[]> {
     const items = (await this.backend.getJson('/api/team/areas')).items;
-    return Array.isArray(items) ? items.filter(isJsonObject).map(parseTeamArea) : [];
+    return Array.isArray(items) ? items.filter(isJsonObject).map(TeamArea.fromJson) : [];
   }
 
   /** Saves the whole list; the backend's list when it sends one back, else the list as sent. */
   async saveAreas(areas: TeamArea[]): Promise<TeamArea[]> {
     const answer = await this.backend.putJson('/api/team/areas', { items: areas.map(teamAreaToJson) });
-    return Array.isArray(answer.items) ? answer.items.filter(isJsonObject).map(parseTeamArea) : areas;
+    return Array.isArray(answer.items) ? answer.items.filter(isJsonObject).map(TeamArea.fromJson) : areas;
   }
 
   // --- Pool ---
@@ -140,11 +130,11 @@ export class TeamClient {
   async searchPool(query: string, type?: string): Promise<PoolHit[]> {
     let path = `/api/team/pool?q=${encodeURIComponent(query)}`;
     if (type) path += `&type=${encodeURIComponent(type)}`;
-    return readItems(await this.backend.getJson(path)).map(parsePoolHit);
+    return readItems(await this.backend.getJson(path)).map(PoolHit.fromJson);
   }
 
   async askPool(question: string): Promise<PoolAnswer> {
-    return parsePoolAnswer(await this.backend.postJson('/api/team/ask', { question }));
+    return PoolAnswer.fromJson(await this.backend.postJson('/api/team/ask', { question }));
   }
 
   // --- Sign-in by phone number and code ---
@@ -160,6 +150,6 @@ export class TeamClient {
   async verifyLoginCode(phone: string, code: string, name: string): Promise<TeamLoginResult> {
     const payload: JsonObject = { phone, code };
     if (name !== '') payload.name = name;
-    return parseTeamLoginResult(await this.backend.postJson('/api/team/login/verify', payload));
+    return TeamLoginResult.fromJson(await this.backend.postJson('/api/team/login/verify', payload));
   }
 }

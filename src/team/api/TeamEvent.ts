@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,
   jsonInt,
@@ -36,25 +36,27 @@ export interface TeamEvent {
   meetingId?: number;
 }
 
-export function parseTeamEvent(json: JsonObject): TeamEvent {
-  return {
-    id: jsonInt(json.id),
-    title: looseText(json.title),
-    details: looseText(json.details),
-    startsAt: looseText(json.starts_at),
-    endsAt: looseOptText(json.ends_at),
-    allDay: looseFlag(json.all_day),
-    location: looseText(json.location),
-    kind: looseText(json.kind, 'other'),
-    area: looseOptText(json.area),
-    areaName: looseOptText(json.area_name),
-    participants: looseObjects(json.participants).map(parseAssignableMember),
-    reminders: Array.isArray(json.reminders) ? json.reminders.map(jsonInt) : [],
-    createdBy: looseOptText(json.created_by),
-    canEdit: looseFlag(json.can_edit),
-    meetingId: looseOptInt(json.meeting_id),
-  };
-}
+export const TeamEvent = {
+  fromJson(json: JsonObject): TeamEvent {
+    return {
+      id: jsonInt(json.id),
+      title: looseText(json.title),
+      details: looseText(json.details),
+      startsAt: looseText(json.starts_at),
+      endsAt: looseOptText(json.ends_at),
+      allDay: looseFlag(json.all_day),
+      location: looseText(json.location),
+      kind: looseText(json.kind, 'other'),
+      area: looseOptText(json.area),
+      areaName: looseOptText(json.area_name),
+      participants: looseObjects(json.participants).map(parseAssignableMember),
+      reminders: Array.isArray(json.reminders) ? json.reminders.map(jsonInt) : [],
+      createdBy: looseOptText(json.created_by),
+      canEdit: looseFlag(json.can_edit),
+      meetingId: looseOptInt(json.meeting_id),
+    };
+  },
+};
 
 // --- Calendar days ---
 

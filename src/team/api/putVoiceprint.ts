@@ -1,5 +1,6 @@
-import { ApiError, MESSAGE_OFFLINE } from '../../core/api/ApiError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
+import { ApiError } from '../../core/api/ApiError';
+import type { ApiClient } from '../../core/api/ApiClient';
 
 export const VOICEPRINT_TIMEOUT_MS = 60_000;
 export const MESSAGE_VOICEPRINT_TIMEOUT =
@@ -11,36 +12,25 @@ export const MESSAGE_VOICEPRINT_TIMEOUT =
  * is checked and decoded like every JSON answer.
  */
 export async function putVoiceprint(client: ApiClient, bytes: Uint8Array): Promise<JsonObject> {
-  const headers: Record<string, string> = { 'Content-Type': 'audio/aac' };
-  if (client.token !== undefined) headers.Authorization = `Bearer ${client.token}`;
-  let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Our own timer, set before the transport's, decides: the transport's abort alone does not
   // tell a time-out from a lost connection.
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      reject(new Error('timed out'));
-    }, VOICEPRINT_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new ApiError(MESSAGE_VOICEPRINT_TIMEOUT)), VOICEPRINT_TIMEOUT_MS);
   });
   try {
-    return await client.send(() =>
-      Promise.race([
-        client.httpClient.send({
-          method: 'PUT',
-          url: client.uri('/api/team/me/voiceprint?consent=1'),
-          headers,
-          body: bytes,
-          timeoutMs: VOICEPRINT_TIMEOUT_MS,
-        }),
-        timeout,
-      ]),
-    );
-  } catch (error) {
-    if (timedOut && error instanceof ApiError && error.message === MESSAGE_OFFLINE) {
-      throw new ApiError(MESSAGE_VOICEPRINT_TIMEOUT);
-    }
-    throw error;
+    const res = await Promise.race([
+      client.exchange({
+        method: 'PUT',
+        url: client.uri('/api/team/me/voiceprint?consent=1'),
+        headers: { 'Content-Type': 'audio/aac', ...client.authorizedHeaders() },
+        body: bytes,
+        timeoutMs: VOICEPRINT_TIMEOUT_MS,
+      }),
+      timeout,
+    ]);
+    client.checkStatus(res);
+    return client.readBody(res, { emptyIsObject: true });
   } finally {
     clearTimeout(timer);
   }

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,
   jsonInt,
@@ -24,9 +23,11 @@ export interface TeamArea {
   name: string;
 }
 
-export function parseTeamArea(json: JsonObject): TeamArea {
-  return { key: looseText(json.key), name: looseText(json.name) };
-}
+export const TeamArea = {
+  fromJson(json: JsonObject): TeamArea {
+    return { key: looseText(json.key), name: looseText(json.name) };
+  },
+};
 
 /** A new area has no key yet; the backend makes one from the name. */
 export function teamAreaToJson(area: TeamArea): JsonObject {
@@ -40,14 +41,16 @@ export interface VoiceprintState {
   at?: string;
 }
 
-export function parseVoiceprintState(json: JsonObject): VoiceprintState {
-  return { present: looseFlag(json.present), at: looseOptText(json.at) };
-}
+export const VoiceprintState = {
+  fromJson(json: JsonObject): VoiceprintState {
+    return { present: looseFlag(json.present), at: looseOptText(json.at) };
+  },
+};
 
 /** The voice sample under "voiceprint" of an answer; none there counts as no sample. */
 export function voiceprintOf(answer: JsonObject): VoiceprintState {
   const value = answer.voiceprint;
-  return isJsonObject(value) ? parseVoiceprintState(value) : { present: false };
+  return isJsonObject(value) ? VoiceprintState.fromJson(value) : { present: false };
 }
 
 // --- Members ---
@@ -69,22 +72,24 @@ export interface TeamMember {
   invited: boolean;
 }
 
-export function parseTeamMember(json: JsonObject): TeamMember {
-  const status = looseText(json.status, 'pending');
-  const voiceprint = isJsonObject(json.voiceprint) ? parseVoiceprintState(json.voiceprint) : undefined;
-  return {
-    id: jsonInt(json.id),
-    name: looseText(json.name),
-    phone: looseOptText(json.phone),
-    status,
-    role: looseText(json.role, 'member'),
-    areas: looseTextList(json.areas),
-    createdAt: looseOptText(json.created_at),
-    voiceprint,
-    hasVoiceprint: looseFlag(json.has_voiceprint) || (voiceprint?.present ?? false),
-    invited: looseFlag(json.invited) || status === 'invited',
-  };
-}
+export const TeamMember = {
+  fromJson(json: JsonObject): TeamMember {
+    const status = looseText(json.status, 'pending');
+    const voiceprint = isJsonObject(json.voiceprint) ? VoiceprintState.fromJson(json.voiceprint) : undefined;
+    return {
+      id: jsonInt(json.id),
+      name: looseText(json.name),
+      phone: looseOptText(json.phone),
+      status,
+      role: looseText(json.role, 'member'),
+      areas: looseTextList(json.areas),
+      createdAt: looseOptText(json.created_at),
+      voiceprint,
+      hasVoiceprint: looseFlag(json.has_voiceprint) || (voiceprint?.present ?? false),
+      invited: looseFlag(json.invited) || status === 'invited',
+    };
+  },
+};
 
 /** Waits for the orga's approval (an invited member does not). */
 export function isMemberPending(member: TeamMember): boolean {
@@ -105,16 +110,18 @@ export interface TeamMe {
   push: boolean;
 }
 
-export function parseTeamMe(json: JsonObject): TeamMe {
-  return {
-    member: isJsonObject(json.member) ? parseTeamMember(json.member) : undefined,
-    isAdmin: looseFlag(json.is_admin),
-    isOrga: looseFlag(json.is_orga),
-    adminName: looseOptText(json.admin_name),
-    areas: looseObjects(json.areas).map(parseTeamArea),
-    push: looseFlag(json.push),
-  };
-}
+export const TeamMe = {
+  fromJson(json: JsonObject): TeamMe {
+    return {
+      member: isJsonObject(json.member) ? TeamMember.fromJson(json.member) : undefined,
+      isAdmin: looseFlag(json.is_admin),
+      isOrga: looseFlag(json.is_orga),
+      adminName: looseOptText(json.admin_name),
+      areas: looseObjects(json.areas).map(TeamArea.fromJson),
+      push: looseFlag(json.push),
+    };
+  },
+};
 
 export function isMePending(me: TeamMe): boolean {
   return me.member !== undefined && isMemberPending(me.member) && !me.isAdmin;
@@ -139,18 +146,20 @@ export interface InfoPost {
   canDelete: boolean;
 }
 
-export function parseInfoPost(json: JsonObject): InfoPost {
-  return {
-    id: jsonInt(json.id),
-    title: looseText(json.title),
-    body: looseText(json.body),
-    areaNames: looseTextList(json.area_names),
-    authorName: looseOptText(json.author_name),
-    pinned: looseFlag(json.pinned),
-    createdAt: looseOptText(json.created_at),
-    canDelete: looseFlag(json.can_delete),
-  };
-}
+export const InfoPost = {
+  fromJson(json: JsonObject): InfoPost {
+    return {
+      id: jsonInt(json.id),
+      title: looseText(json.title),
+      body: looseText(json.body),
+      areaNames: looseTextList(json.area_names),
+      authorName: looseOptText(json.author_name),
+      pinned: looseFlag(json.pinned),
+      createdAt: looseOptText(json.created_at),
+      canDelete: looseFlag(json.can_delete),
+    };
+  },
+};
 
 /** One entry of the member's inbox. */
 export interface InboxItem {
@@ -168,19 +177,21 @@ export interface InboxItem {
   popup: boolean;
 }
 
-export function parseInboxItem(json: JsonObject): InboxItem {
-  return {
-    id: jsonInt(json.id),
-    kind: looseText(json.kind),
-    title: looseText(json.title),
-    body: looseText(json.body),
-    refType: looseOptText(json.ref_type),
-    refId: json.ref_id === undefined || json.ref_id === null ? undefined : jsonInt(json.ref_id),
-    createdAt: looseOptText(json.created_at),
-    read: looseFlag(json.read),
-    popup: looseFlag(json.popup),
-  };
-}
+export const InboxItem = {
+  fromJson(json: JsonObject): InboxItem {
+    return {
+      id: jsonInt(json.id),
+      kind: looseText(json.kind),
+      title: looseText(json.title),
+      body: looseText(json.body),
+      refType: looseOptText(json.ref_type),
+      refId: json.ref_id === undefined || json.ref_id === null ? undefined : jsonInt(json.ref_id),
+      createdAt: looseOptText(json.created_at),
+      read: looseFlag(json.read),
+      popup: looseFlag(json.popup),
+    };
+  },
+};
 
 /** An answer of the inbox endpoints. */
 export interface InboxPage {
@@ -188,14 +199,16 @@ export interface InboxPage {
   unread: number;
 }
 
-export function parseInboxPage(json: JsonObject): InboxPage {
-  const items = readItems(json).map(parseInboxItem);
-  const unread =
-    json.unread === undefined || json.unread === null
-      ? items.filter((item) => !item.read).length
-      : jsonInt(json.unread);
-  return { items, unread };
-}
+export const InboxPage = {
+  fromJson(json: JsonObject): InboxPage {
+    const items = readItems(json).map(InboxItem.fromJson);
+    const unread =
+      json.unread === undefined || json.unread === null
+        ? items.filter((item) => !item.read).length
+        : jsonInt(json.unread);
+    return { items, unread };
+  },
+};
 
 // --- Invitations and sign-in ---
 
@@ -208,15 +221,17 @@ export interface LoginCode {
   smsSent: boolean;
 }
 
-export function parseLoginCode(json: JsonObject): LoginCode {
-  return {
-    phone: looseText(json.phone),
-    name: looseOptText(json.name),
-    code: looseText(json.code),
-    expiresAt: looseOptText(json.expires_at),
-    smsSent: looseFlag(json.sms_sent),
-  };
-}
+export const LoginCode = {
+  fromJson(json: JsonObject): LoginCode {
+    return {
+      phone: looseText(json.phone),
+      name: looseOptText(json.name),
+      code: looseText(json.code),
+      expiresAt: looseOptText(json.expires_at),
+      smsSent: looseFlag(json.sms_sent),
+    };
+  },
+};
 
 /** The answer to an invitation. */
 export interface InviteResult {
@@ -226,10 +241,12 @@ export interface InviteResult {
   message?: string;
 }
 
-export function parseInviteResult(json: JsonObject): InviteResult {
-  const message = looseOptText(json.message)?.trim();
-  return { sms: looseFlag(json.sms), message: message === '' ? undefined : message };
-}
+export const InviteResult = {
+  fromJson(json: JsonObject): InviteResult {
+    const message = looseOptText(json.message)?.trim();
+    return { sms: looseFlag(json.sms), message: message === '' ? undefined : message };
+  },
+};
 
 /** The answer to a successful code check. */
 export interface TeamLoginResult {
@@ -237,15 +254,17 @@ export interface TeamLoginResult {
   member: TeamMember;
 }
 
-/**
- * Without a token or a member there is no sign-in to store: such an answer is malformed, not a
- * success.
- */
-export function parseTeamLoginResult(json: JsonObject): TeamLoginResult {
-  const token = looseText(json.token);
-  if (token.trim() === '' || !isJsonObject(json.member)) throw unreadableAnswer();
-  return { token, member: parseTeamMember(json.member) };
-}
+export const TeamLoginResult = {
+  /**
+   * Without a token or a member there is no sign-in to store: such an answer is malformed, not a
+   * success.
+   */
+  fromJson(json: JsonObject): TeamLoginResult {
+    const token = looseText(json.token);
+    if (token.trim() === '' || !isJsonObject(json.member)) throw unreadableAnswer();
+    return { token, member: TeamMember.fromJson(json.member) };
+  },
+};
 
 // --- Pool ---
 
@@ -259,16 +278,18 @@ export interface PoolHit {
   area?: string;
 }
 
-export function parsePoolHit(json: JsonObject): PoolHit {
-  return {
-    type: looseText(json.type),
-    id: jsonInt(json.id),
-    title: looseText(json.title),
-    snippet: looseText(json.snippet),
-    date: looseOptText(json.date),
-    area: looseOptText(json.area),
-  };
-}
+export const PoolHit = {
+  fromJson(json: JsonObject): PoolHit {
+    return {
+      type: looseText(json.type),
+      id: jsonInt(json.id),
+      title: looseText(json.title),
+      snippet: looseText(json.snippet),
+      date: looseOptText(json.date),
+      area: looseOptText(json.area),
+    };
+  },
+};
 
 /** A source the pool's answer drew on. */
 export interface PoolSource {
@@ -277,9 +298,11 @@ export interface PoolSource {
   title: string;
 }
 
-export function parsePoolSource(json: JsonObject): PoolSource {
-  return { type: looseText(json.type), id: jsonInt(json.id), title: looseText(json.title) };
-}
+export const PoolSource = {
+  fromJson(json: JsonObject): PoolSource {
+    return { type: looseText(json.type), id: jsonInt(json.id), title: looseText(json.title) };
+  },
+};
 
 /** The pool's answer to a free question. */
 export interface PoolAnswer {
@@ -287,6 +310,8 @@ export interface PoolAnswer {
   sources: PoolSource[];
 }
 
-export function parsePoolAnswer(json: JsonObject): PoolAnswer {
-  return { answer: looseText(json.answer), sources: looseObjects(json.sources).map(parsePoolSource) };
-}
+export const PoolAnswer = {
+  fromJson(json: JsonObject): PoolAnswer {
+    return { answer: looseText(json.answer), sources: looseObjects(json.sources).map(PoolSource.fromJson) };
+  },
+};

@@ -1,8 +1,8 @@
 import { ApiError } from '../../core/api/ApiError';
-import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import { readAnswer } from '../../core/json/RecordFormatError';
+import { looseTextOnly } from '../../core/json/lenient';
+import { optText } from '../../core/json/strict';
 import type { ApiClient } from '../../core/api/ApiClient';
-import { decodeResponseText, parseJsonObject, type JsonObject } from '../../core/api/charset';
-import type { HttpResponse } from '../../platform/HttpTransport';
 import type { ChatMessage } from './ChatMessage';
 
 export const MESSAGE_CHAT_OFFLINE = 'Keine Internetverbindung – der Chatbot braucht Netz.';
@@ -14,40 +14,23 @@ export const MESSAGE_CHAT_FAILED = 'Chat fehlgeschlagen.';
  * `ApiError` without status or code; the chat never ends a session.
  */
 export async function sendChat(client: ApiClient, messages: readonly ChatMessage[]): Promise<string> {
-  let res: HttpResponse;
-  try {
-    res = await client.httpClient.send({
+  const res = await client.exchange(
+    {
       method: 'POST',
       url: client.uri('/api/chat'),
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         messages: messages.map((message) => ({ role: message.role, content: message.content })),
       }),
-    });
-  } catch {
-    throw new ApiError(MESSAGE_CHAT_OFFLINE);
-  }
+    },
+    MESSAGE_CHAT_OFFLINE,
+  );
 
   // The body is read before the status: an error page that is no JSON says nothing we can show.
-  const body = readBody(res);
-  const answer = body.response;
-  if (res.status === 200 && answer !== null && answer !== undefined) {
-    // An answer that is not a text (a number, an object) is no answer we can show.
-    if (typeof answer !== 'string') throw unreadableAnswer();
-    return answer;
-  }
-  const error = body.error;
-  throw new ApiError(typeof error === 'string' && error.trim() !== '' ? error : MESSAGE_CHAT_FAILED);
-}
-
-function readBody(res: HttpResponse): JsonObject {
-  let text: string;
-  try {
-    text = decodeResponseText(res);
-  } catch {
-    throw unreadableAnswer();
-  }
-  const body = parseJsonObject(text);
-  if (!body) throw unreadableAnswer();
-  return body;
+  const body = client.readBody(res);
+  // An answer that is not a text (a number, an object) is no answer we can show.
+  const answer = res.status === 200 ? readAnswer(() => optText(body, 'response')) : undefined;
+  if (answer !== undefined) return answer;
+  const error = looseTextOnly(body.error);
+  throw new ApiError(error !== undefined && error.trim() !== '' ? error : MESSAGE_CHAT_FAILED);
 }

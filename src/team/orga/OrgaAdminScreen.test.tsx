@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parseTeamMember } from '../api/teamRecords';
+import { TeamMember } from '../api/teamRecords';
 import { stackNames } from '../../app/testing/renderApp';
 import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
 import { compareMembers, memberMenuItems } from './memberRules';
@@ -9,7 +9,7 @@ jest.setTimeout(20000);
 
 const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 
-const member = (json: Record<string, unknown>) => parseTeamMember(json);
+const member = (json: Record<string, unknown>) => TeamMember.fromJson(json);
 
 describe('member rules', () => {
   it('sorts waiting, invited, active, blocked, then any other status; by lower-cased name within', () => {
