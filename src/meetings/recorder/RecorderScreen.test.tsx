@@ -113,6 +113,37 @@ test('record, pause, stop and upload: the entry is saved first, the time stands 
   expect(storedEntries(platform)).toEqual([]);
 });
 
+test('BEENDEN pressed twice asks once: one stop, one upload, the screen closes once', async () => {
+  const { platform, result, backend } = await openRecorder('record');
+  await press('recorderConsent');
+  await press('recorderMain');
+  const recorder = recorderOf(platform);
+  await act(async () => recorder.current?.data(new Uint8Array([1, 2])));
+  await press('recorderStop');
+  await press('recorderStop');
+  const confirms = screen.getAllByText('Beenden');
+  expect(confirms).toHaveLength(1);
+  for (const confirm of confirms) await act(async () => fireEvent.press(confirm));
+  await act(async () => undefined);
+  await expect(result).resolves.toBe(ID);
+  expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1);
+  expect(backend.count(`POST ${MEETINGS}`)).toBe(1);
+  expect(backend.count(`POST ${MEETINGS}/${ID}/audio/complete`)).toBe(1);
+  expect(stackNames().filter((name) => name === 'Recorder')).toEqual([]);
+});
+
+test('a lost microphone shows "MIKROFON WEG" until the audio comes again', async () => {
+  const { platform } = await openRecorder('record');
+  await press('recorderConsent');
+  await press('recorderMain');
+  const recorder = recorderOf(platform);
+  await act(async () => recorder.current?.end(new Error('weg')));
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('MIKROFON WEG – VERSUCHE ES WEITER …');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+  await act(async () => recorder.current?.data(new Uint8Array([1])));
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('AUFNAHME LÄUFT');
+});
+
 test('back while recording stays and says how to end; the pause by the user is not resumed', async () => {
   const { platform } = await openRecorder('record');
   await press('recorderConsent');
@@ -173,6 +204,8 @@ test('import: the picked file is copied, never read whole, under the lower-case 
   expect(platform.documentPicker.bytesCalls).toBe(0);
   expect(platform.documentPicker.copies[0][1]).toMatch(/\/meetings\/import_\d+\.mp3$/);
   expect(platform.documentPicker.requests[0].extensions).toContain('opus');
+  // The picked file is read where it lies: one copy, into the recordings folder.
+  expect(platform.documentPicker.requests[0].readInPlace).toBe(true);
   expect(JSON.parse(String(platform.http.requests[0].body))).toMatchObject({ ext: 'mp3', consent: true });
   expect(platform.http.requests.find((r) => r.method === 'PUT')?.body).toEqual(bytes);
 });
