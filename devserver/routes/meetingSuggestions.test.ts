@@ -2,6 +2,7 @@
 import { ApiError } from '../../src/core/api/ApiError';
 import type { BackendClient } from '../../src/app/BackendClient';
 import { MeetingsClient } from '../../src/meetings/MeetingsClient';
+import { orgaMeetingTitle } from '../seed/options';
 import { SuggestionsEditor } from '../../src/meetings/suggestions/SuggestionsEditor';
 import { PlanningClient } from '../../src/planning/PlanningClient';
 import type { DevServer } from '../server';
@@ -24,13 +25,13 @@ test('publishing creates the ticked tasks and polls, as the app saved them, in t
   const editor = SuggestionsEditor.create(meeting.suggestions!, { afterFrame: (work) => work() });
   // The member choices are the team's, so the seeded assignee is a member the team side knows.
   expect(meeting.assignable.map((m) => m.id)).toContain(editor.tasks[0].assigneeId);
-  editor.tasks[0].title.text = 'Aufbau-Einteilung bis Sonntag';
+  editor.tasks[0].title.value = 'Aufbau-Einteilung bis Sonntag';
   editor.tasks[1].setUse(false);
   editor.tasks[2].setUse(true);
   const poll = editor.addPoll();
-  poll.question.text = 'Grillen am Freitag?';
-  poll.answers[0].text = 'Ja';
-  poll.answers[1].text = 'Nein';
+  poll.question.value = 'Grillen am Freitag?';
+  poll.answers[0].value = 'Ja';
+  poll.answers[1].value = 'Nein';
   await meetings.patchMeeting(1, { suggestions: editor.toJson() });
 
   const before = server.state.planning.tasks.length;
@@ -49,7 +50,7 @@ test('publishing creates the ticked tasks and polls, as the app saved them, in t
   const planning = new PlanningClient(client);
   const open = await planning.listTasks('open');
   expect(open.find((t) => t.title === 'Awareness-Schichten Samstagnacht besetzen')?.meeting_title).toBe(
-    'Orga-Treffen Juni',
+    orgaMeetingTitle(new Date()),
   );
   const polls = await planning.listPolls('open');
   expect(polls.map((p) => p.question)).toEqual(

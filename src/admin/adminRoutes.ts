@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/api/charset';
+import type { JsonObject } from '../core/json/jsonObject';
 import type { AdminLoginNext } from './signin/loginForm';
 
 /** The admin side's pages and their params (plain data only); the entrance scanner is `EntranceScan`. */

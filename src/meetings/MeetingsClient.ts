@@ -1,4 +1,5 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { JsonObject } from '../core/json/jsonObject';
+import type { ApiClient } from '../core/api/ApiClient';
 import type { DownloadedFile } from '../core/api/DownloadedFile';
 import { Meeting, MeetingsOverview } from './records';
 import { expectObject, text } from '../core/json/strict';

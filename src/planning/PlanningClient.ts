@@ -1,6 +1,6 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { ApiClient } from '../core/api/ApiClient';
 import { isoDate } from '../core/format/formatDate';
-import { isJsonObject } from '../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../core/json/jsonObject';
 import { looseObjects } from '../core/json/lenient';
 import {
   parseAreaOption,

@@ -1,4 +1,5 @@
-import type { ApiClient, JsonObject } from '../core/api/ApiClient';
+import type { JsonObject } from '../core/json/jsonObject';
+import type { ApiClient } from '../core/api/ApiClient';
 import type { DownloadedFile, UploadFile } from '../core/api/DownloadedFile';
 import { Broadcast, BroadcastOverview } from './records/Broadcast';
 import { CaptchaValues } from './records/CaptchaValues';

@@ -1,4 +1,5 @@
-import type { ApiClientClass, JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
+import type { ApiClientClass } from '../../core/api/ApiClient';
 import { adminLogin, type AdminLoginOptions } from '../auth/adminLogin';
 import { AdminLocalStore } from '../offline/AdminLocalStore';
 import { decideScanOffline, wasOnSiteLocally, type ScanRequestAction } from '../offline/offlineScan';

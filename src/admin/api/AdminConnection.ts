@@ -1,4 +1,5 @@
-import type { BackendDeps, JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
+import type { BackendDeps } from '../../core/api/ApiClient';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import type { AdminLocalStore } from '../offline/AdminLocalStore';
 

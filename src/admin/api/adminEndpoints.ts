@@ -1,7 +1,6 @@
 import { ApiError, MESSAGE_SESSION_EXPIRED } from '../../core/api/ApiError';
 import type { AdminConnection } from './AdminConnection';
 import { debugLog } from '../../platform/debugLog';
-import type { JsonObject } from '../../core/api/charset';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { decideScanOffline, recordOnlineMovement, type ScanRequestAction } from '../offline/offlineScan';
 import { isCreateRecord } from '../offline/queueRecords';
@@ -18,8 +17,9 @@ import { Donation } from '../records/Donation';
 import { Participant } from '../records/Participant';
 import type { DonationsResult, ParticipantsResult } from '../records/results';
 import { ScanResult } from '../records/ScanResult';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { readAnswer } from '../../core/json/RecordFormatError';
+import { looseIntOnly } from '../../core/json/lenient';
 import { expectList, expectObject, optText } from '../../core/json/strict';
 import { isSuccess, jsonOnlyHeaders, sendOrNull } from './adminHttp';
 import { bodyObjectOf } from '../../core/api/charset';
@@ -212,8 +212,7 @@ export async function scanCode(
 
 /** The integer "occupancy" of an answer, or undefined. */
 function occupancyOf(res: HttpResponse): number | undefined {
-  const value = bodyObjectOf(res)?.occupancy;
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return looseIntOnly(bodyObjectOf(res)?.occupancy);
 }
 
 /** The head count from the backend, else the device's; never fails for the network. */

@@ -1,5 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
-import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import { readAnswer, unreadableAnswer } from '../../core/json/RecordFormatError';
+import { looseTextOnly } from '../../core/json/lenient';
+import { optText, requiredText } from '../../core/json/strict';
 import type { AdminConnection } from '../api/AdminConnection';
 import { debugLog } from '../../platform/debugLog';
 import { jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
@@ -41,17 +43,14 @@ export async function adminLogin(
     return;
   }
   const body = bodyObjectOf(res);
-  if (res.status !== 200) {
-    const message = body?.message;
-    throw new ApiError(typeof message === 'string' ? message : MESSAGE_LOGIN_FAILED);
-  }
-  const token = body?.token;
-  const name = body?.username;
-  if (typeof token !== 'string' || (name !== undefined && name !== null && typeof name !== 'string')) {
-    throw unreadableAnswer();
-  }
+  if (res.status !== 200) throw new ApiError(looseTextOnly(body?.message) ?? MESSAGE_LOGIN_FAILED);
+  if (!body) throw unreadableAnswer();
+  const { token, name } = readAnswer(() => ({
+    token: requiredText(body, 'token'),
+    name: optText(body, 'username'),
+  }));
   client.token = token;
-  client.username = typeof name === 'string' ? name : undefined;
+  client.username = name;
   client.offlineSession = false;
   client.offline = false;
   if (remember) await client.persistSession();

@@ -1,8 +1,8 @@
+import type { JsonObject } from '../../core/json/jsonObject';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
-import type { JsonObject } from '../../core/api/charset';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';

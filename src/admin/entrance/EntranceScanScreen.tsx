@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSnapshot } from '../../core/state/SnapshotStore';
 import { useBackend } from '../../core/BackendContext';
 import { colors } from '../../core/theme/colors';
 import { hardShadow } from '../../core/ui/hardShadow';
@@ -88,7 +89,7 @@ export function EntranceScanScreen() {
         queueMessage: (text) => queueSnack(scope, text),
       }),
   );
-  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const view = useSnapshot(state);
   const [cameraFailure, setCameraFailure] = useState<QrScannerFailure | null>(null);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { debugLog } from '../../platform/debugLog';
 import type { Haptics } from '../../platform/Haptics';
 import type { ScanRequestAction } from '../offline/offlineScan';
@@ -52,26 +53,19 @@ export const SCAN_CHECK_FAILED = new ScanResult({
  * The entrance scanner's state and handlers, without React: the screen renders the snapshot
  * and forwards camera detections, taps and its closing here.
  */
-export class EntranceScanState {
-  private state: EntranceSnapshot = {
-    busy: false,
-    result: null,
-    lastCode: null,
-    actionBusy: false,
-    occupancy: null,
-    cardSerial: 0,
-  };
+export class EntranceScanState extends SnapshotStore<EntranceSnapshot> {
   private closed = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: EntranceScanDeps) {}
-
-  snapshot = (): EntranceSnapshot => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly deps: EntranceScanDeps) {
+    super({
+      busy: false,
+      result: null,
+      lastCode: null,
+      actionBusy: false,
+      occupancy: null,
+      cardSerial: 0,
+    });
+  }
 
   /** The screen has closed: answers still running change nothing from now on. */
   close(): void {
@@ -156,10 +150,5 @@ export class EntranceScanState {
       debugLog('Einlass: Zähler nicht geändert: ', e);
       if (!this.closed) this.deps.queueMessage(MESSAGE_COUNTER_FAILED);
     }
-  }
-
-  private update(change: Partial<EntranceSnapshot>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,5 +1,4 @@
 import { AsyncMutex } from '../../core/AsyncMutex';
-import type { JsonObject } from '../../core/api/charset';
 import type { Crypto } from '../../platform/Crypto';
 import type { Preferences } from '../../platform/Preferences';
 import type { UiIdle } from '../../platform/UiIdle';
@@ -9,7 +8,7 @@ import {
   credentialHash,
   newSalt,
 } from '../auth/offlineCredentials';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import type { QueueRecord } from './queueRecords';
 
 const KEY_PARTICIPANTS = 'local_participants';

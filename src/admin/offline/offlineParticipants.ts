@@ -1,13 +1,9 @@
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { AdminCounts } from '../records/AdminCounts';
 import { Participant } from '../records/Participant';
 import type { ParticipantsResult } from '../records/results';
-import { isJsonObject } from '../../core/json/jsonObject';
-
-function intOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
+import { looseFlag, looseIntOnly, looseObjects } from '../../core/json/lenient';
 
 /**
  * The guest list from the device: the cached participants with counts that follow them, and the
@@ -19,18 +15,18 @@ export async function offlineParticipants(client: AdminConnection): Promise<Part
   const list = await store.readParticipants();
   const occupancy = await store.readOccupancy();
   const cachedCounts = await store.readCounts();
-  const count = (test: (p: JsonObject) => boolean) => list.filter((p) => isJsonObject(p) && test(p)).length;
+  const count = (test: (p: JsonObject) => boolean) => looseObjects(list).filter(test).length;
   const participants = list.map((p) => Participant.fromJson(p));
   const counts = new AdminCounts(
     list.length,
     count((p) => p.payment_status === 'paid'),
     count((p) => p.status === 'verified'),
     count((p) => p.status === 'pending'),
-    count((p) => p.on_site === true),
+    count((p) => looseFlag(p.on_site)),
     occupancy,
-    intOr0(cachedCounts.unmatched_donations),
-    intOr0(cachedCounts.guest_count),
-    intOr0(cachedCounts.guest_limit),
+    looseIntOnly(cachedCounts.unmatched_donations) ?? 0,
+    looseIntOnly(cachedCounts.guest_count) ?? 0,
+    looseIntOnly(cachedCounts.guest_limit) ?? 0,
   );
   return { participants, counts };
 }

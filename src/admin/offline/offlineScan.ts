@@ -1,5 +1,6 @@
+import type { JsonObject } from '../../core/json/jsonObject';
+import { looseFlag, looseTextOnly } from '../../core/json/lenient';
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { ScanResult } from '../records/ScanResult';
 import { formatClock } from '../../core/format/formatDate';
 import { firstLastName, formatIsoDate } from '../records/textHelpers';
@@ -9,11 +10,6 @@ import { isMovementRecord, type MovementRecord } from './queueRecords';
 
 /** "auto" for a fresh scan; "in" or "out" from the entrance's buttons. */
 export type ScanRequestAction = 'auto' | 'in' | 'out' | (string & {});
-
-function textOr(value: unknown, fallback: string | undefined): string | undefined {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : fallback;
-}
 
 /**
  * Whether the person counts as on site: the newest queued movement of this id decides; without
@@ -25,7 +21,7 @@ export function onSiteFrom(queue: unknown[], id: number, cached: Readonly<JsonOb
     if (isMovementRecord(record) && record.id === id) return record.dir === 'in';
   }
   if (!cached) return false;
-  if (cached.on_site !== undefined && cached.on_site !== null) return cached.on_site === true;
+  if (cached.on_site !== undefined && cached.on_site !== null) return looseFlag(cached.on_site);
   return cached.checked_in_at !== undefined && cached.checked_in_at !== null;
 }
 
@@ -40,11 +36,11 @@ export async function wasOnSiteLocally(
 function personOf(payload: InvitationPayload, cached: Readonly<JsonObject> | undefined) {
   return cached
     ? {
-        name: textOr(cached.full_name, firstLastName(payload)),
-        birthDate: textOr(cached.birth_date, undefined),
-        isHelper: cached.is_helper === true,
-        helpArea: textOr(cached.help_area, undefined),
-        paid: cached.payment_status === 'paid',
+        name: looseTextOnly(cached.full_name) ?? firstLastName(payload),
+        birthDate: looseTextOnly(cached.birth_date),
+        isHelper: looseFlag(cached.is_helper),
+        helpArea: looseTextOnly(cached.help_area),
+        paid: looseTextOnly(cached.payment_status) === 'paid',
       }
     : {
         name: firstLastName(payload),

@@ -1,10 +1,10 @@
 import type { AdminConnection } from '../api/AdminConnection';
-import type { JsonObject } from '../../core/api/charset';
 import { debugLog } from '../../platform/debugLog';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { isSuccess, jsonOnlyHeaders, sendOrNull } from '../api/adminHttp';
 import { bodyObjectOf } from '../../core/api/charset';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
+import { looseIntOnly, looseObject, looseTextOnly } from '../../core/json/lenient';
 import { Participant } from '../records/Participant';
 import type { AdminLocalStore, Presence } from './AdminLocalStore';
 import {
@@ -140,9 +140,7 @@ async function removeRecords(store: AdminLocalStore, records: unknown[]): Promis
 }
 
 function personName(data: JsonObject): string {
-  const name = `${typeof data.first_name === 'string' ? data.first_name : ''} ${
-    typeof data.last_name === 'string' ? data.last_name : ''
-  }`.trim();
+  const name = `${looseTextOnly(data.first_name) ?? ''} ${looseTextOnly(data.last_name) ?? ''}`.trim();
   return name === '' ? 'einem neuen Teilnehmer' : name;
 }
 
@@ -274,7 +272,8 @@ async function retargetOrphanEdit(
 }
 
 function messageOf(body: JsonObject | null): string | undefined {
-  return body && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  const message = looseTextOnly(body?.message);
+  return message === '' ? undefined : message;
 }
 
 // --- Folding edits into a create ---
@@ -341,6 +340,7 @@ function fitsBody(key: string, value: unknown): boolean {
 /** The backend id of a created participant: the answer's participant's "id", else its own "id". */
 function createdIdOf(body: JsonObject | null): number | undefined {
   if (!body) return undefined;
-  const id = isJsonObject(body.participant) ? body.participant.id : body.id;
-  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+  const participant = looseObject(body.participant);
+  const id = looseIntOnly(participant ? participant.id : body.id);
+  return id !== undefined && id > 0 ? id : undefined;
 }

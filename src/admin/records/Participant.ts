@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { parseIsoDateTime } from '../../core/format/serverTime';
 import { flag, optText, expectObject, requiredInt, text } from '../../core/json/strict';
 

@@ -1,11 +1,11 @@
+import type { JsonObject } from '../json/jsonObject';
+import { looseTextOnly } from '../json/lenient';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from '../../platform/HttpTransport';
 import type { PlatformServices } from '../../platform/PlatformServices';
 import { ApiError, MESSAGE_OFFLINE, MESSAGE_SESSION_EXPIRED, MESSAGE_UNEXPECTED } from './ApiError';
-import { bodyObjectOf, decodeResponseText, parseJsonObject, type JsonObject } from './charset';
+import { bodyObjectOf, decodeResponseText, parseJsonObject } from './charset';
 import { DownloadedFile, type UploadFile } from './DownloadedFile';
 import { downloadFileName } from './downloadFileName';
-
-export type { JsonObject } from './charset';
 
 export interface BackendDeps extends PlatformServices {
   /** The backend's base URL, without a trailing slash. */
@@ -104,13 +104,11 @@ export class ApiClient {
   }
 
   messageOf(res: HttpResponse, fallback: string): string {
-    const message = bodyObjectOf(res)?.message;
-    return typeof message === 'string' ? message : fallback;
+    return looseTextOnly(bodyObjectOf(res)?.message) ?? fallback;
   }
 
   errorCodeOf(res: HttpResponse): string | undefined {
-    const code = bodyObjectOf(res)?.error;
-    return typeof code === 'string' ? code : undefined;
+    return looseTextOnly(bodyObjectOf(res)?.error);
   }
 
   getJson(path: string): Promise<JsonObject> {

@@ -1,6 +1,5 @@
 import type { HttpResponse } from '../../platform/HttpTransport';
-
-export type JsonObject = Record<string, unknown>;
+import type { JsonObject } from '../json/jsonObject';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 

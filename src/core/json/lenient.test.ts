@@ -1,4 +1,4 @@
-import { jsonInt, looseOptInt, jsonString } from './lenient';
+import { jsonInt, jsonString, looseIntOnly, looseOptInt, looseTextOnly } from './lenient';
 
 describe('jsonInt', () => {
   it.each([
@@ -54,5 +54,22 @@ describe('looseOptInt', () => {
     [undefined, undefined],
   ])('looseOptInt(%j) is %j', (value, expected) => {
     expect(looseOptInt(value)).toBe(expected);
+  });
+});
+
+describe('looseTextOnly and looseIntOnly take only their own JSON type', () => {
+  it.each<[unknown, string | undefined, number | undefined]>([
+    ['Zelt', 'Zelt', undefined],
+    ['', '', undefined],
+    ['7', '7', undefined],
+    [7, undefined, 7],
+    [7.5, undefined, undefined],
+    [true, undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [{ a: 1 }, undefined, undefined],
+  ])('%j', (value, text, int) => {
+    expect(looseTextOnly(value)).toBe(text);
+    expect(looseIntOnly(value)).toBe(int);
   });
 });

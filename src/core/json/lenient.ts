@@ -49,6 +49,16 @@ export function looseOptInt(value: unknown): number | undefined {
   return INTEGER_TEXT.test(text) ? Number(text) + 0 : undefined;
 }
 
+/** The value when it is a text, as it stands; any other value (null, a number, …) gives undefined. */
+export function looseTextOnly(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The value when it is a number without a fraction; any other value (an integer text too) gives undefined. */
+export function looseIntOnly(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 /** Only the boolean true is true; 1, "true", null and a missing key are false. */
 export function looseFlag(value: unknown): boolean {
   return value === true;

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { finishScreen, pushAboveStart, pushForResult } from './navigate';
+import { finishScreen, pushAboveStart, pushForResult, pushScreen } from './navigate';
 import type { AppNavigation, RootStackParamList, ScreenProps } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,5 +82,44 @@ describe('pushAboveStart', () => {
     expect(names()).toEqual(['Start', 'AdminHome', 'Chat']);
     await act(async () => pushAboveStart(seen.child!.navigation, 'AdminHome'));
     expect(names()).toEqual(['Start', 'AdminHome']);
+  });
+});
+
+describe('a tap pushes its page once', () => {
+  it.each([
+    ['pushScreen', () => pushScreen(seen.opener!, 'AdminHome')],
+    ['pushForResult', () => void pushForResult(seen.opener!, 'AdminHome')],
+  ])('%s ignores a second push of the page while the first arrives, not a later one', async (_name, push) => {
+    await mount();
+    await act(async () => {
+      push();
+      push();
+    });
+    expect(names()).toEqual(['Start', 'AdminHome']);
+    await act(async () => ref.goBack());
+    await act(async () => push());
+    expect(names()).toEqual(['Start', 'AdminHome']);
+  });
+
+  it('the ignored second push of pushForResult resolves undefined; the first still gets its result', async () => {
+    await mount();
+    let first!: Promise<boolean | undefined>;
+    let second!: Promise<boolean | undefined>;
+    await act(async () => {
+      first = pushForResult<boolean>(seen.opener!, 'AdminHome');
+      second = pushForResult<boolean>(seen.opener!, 'AdminHome');
+    });
+    await expect(second).resolves.toBeUndefined();
+    await act(async () => finishScreen(seen.child!.navigation, seen.child!.params, true));
+    await expect(first).resolves.toBe(true);
+  });
+
+  it('another page is pushed beside an arriving one', async () => {
+    await mount();
+    await act(async () => {
+      pushScreen(seen.opener!, 'AdminHome');
+      pushScreen(seen.opener!, 'Chat');
+    });
+    expect(names()).toEqual(['Start', 'AdminHome', 'Chat']);
   });
 });

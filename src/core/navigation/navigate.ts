@@ -4,13 +4,42 @@ import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 
-/** Pushes the page and does not wait for it. */
+// A tap pushes its page once: a second push of the same route from the same opener while the first
+// is still arriving (two taps before the opener is drawn again) is ignored. The page has arrived
+// with the navigator's next state; should that never come, the guard lifts after a second.
+const ARRIVAL_GUARD_MS = 1000;
+const arriving = new WeakMap<object, Set<string>>();
+
+/** Pushes the page unless the same page from this opener is still arriving; false when ignored. */
+function pushOnce(navigation: AppNavigation, name: RouteName, params: object | undefined): boolean {
+  let names = arriving.get(navigation);
+  if (names?.has(name)) return false;
+  if (!names) {
+    names = new Set();
+    arriving.set(navigation, names);
+  }
+  const pending = names;
+  pending.add(name);
+  const arrived = () => {
+    clearTimeout(timer);
+    unsubscribe();
+    pending.delete(name);
+  };
+  const timer = setTimeout(arrived, ARRIVAL_GUARD_MS);
+  // An opener that is no screen of a navigator (a notification tap's route) hears no state.
+  const unsubscribe =
+    typeof navigation.addListener === 'function' ? navigation.addListener('state', arrived) : () => undefined;
+  (navigation.push as (name: RouteName, params?: object) => void)(name, params);
+  return true;
+}
+
+/** Pushes the page and does not wait for it (once per tap, see `pushOnce`). */
 export function pushScreen<N extends RouteName>(
   navigation: AppNavigation,
   name: N,
   ...params: OptionalParams<N>
 ): void {
-  (navigation.push as (name: RouteName, params?: object) => void)(name, params[0] as object | undefined);
+  pushOnce(navigation, name, params[0] as object | undefined);
 }
 
 type OptionalParams<N extends RouteName> =
@@ -52,7 +81,8 @@ function settle(request: number | undefined, value: unknown): void {
 
 /**
  * Pushes the page and resolves with what it finishes with (`finishScreen`), or with `undefined`
- * when it is closed any other way (back button, gesture, popToTop, reset).
+ * when it is closed any other way (back button, gesture, popToTop, reset). A second push of the
+ * page while the first is still arriving is ignored and resolves with `undefined` at once.
  */
 export function pushForResult<T, N extends RouteName = RouteName>(
   navigation: AppNavigation,
@@ -63,6 +93,7 @@ export function pushForResult<T, N extends RouteName = RouteName>(
   return new Promise<T | undefined>((resolve) => {
     pending.set(request, resolve as (value: unknown) => void);
     let seen = false;
+    const withRequest = { ...(params[0] as object | undefined), [RESULT_PARAM]: request };
     const unsubscribe = navigation.addListener('state', (event) => {
       const present = event.data.state.routes.some(
         (route) => (route.params as ResultParams | undefined)?.[RESULT_PARAM] === request,
@@ -73,8 +104,10 @@ export function pushForResult<T, N extends RouteName = RouteName>(
         settle(request, undefined);
       }
     });
-    const withRequest = { ...(params[0] as object | undefined), [RESULT_PARAM]: request };
-    (navigation.push as (name: RouteName, params?: object) => void)(name, withRequest);
+    if (!pushOnce(navigation, name, withRequest)) {
+      unsubscribe();
+      settle(request, undefined);
+    }
   });
 }
 

@@ -3,6 +3,7 @@ import Delta, { type AttributeMap, type Op } from 'quill-delta';
 import { documentToHtml } from './documentToHtml';
 import { documentFromHtml, emptyDocument } from './htmlToDocument';
 import { safeLinkHref } from './linkSafety';
+import { Emitter } from '../state/Emitter';
 
 /** A selection as two document offsets; base === extent is a collapsed cursor. */
 export interface RichTextSelection {
@@ -59,7 +60,7 @@ export class RichTextController {
   private doc: Delta;
   private sel: RichTextSelection = { base: 0, extent: 0 };
   private fmt: Readonly<RichTextFormat> = Object.freeze({});
-  private listeners = new Set<RichTextListener>();
+  private readonly changes = new Emitter<RichTextEvent>();
   private disposed = false;
 
   constructor(html: string, readOnly = false) {
@@ -165,21 +166,17 @@ export class RichTextController {
   }
 
   subscribe(listener: RichTextListener): () => void {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** Releases the controller: listeners go, later changes are ignored; its HTML stays readable. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.close();
   }
 
   private emit(event: RichTextEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.changes.emit(event);
   }
 
   private clampOffset(offset: number): number {

@@ -4,22 +4,31 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { boxStyles, textStyles } from '../theme/theme';
+import { Emitter } from '../state/Emitter';
 
 type Close<T> = (value: T | undefined) => void;
 
 interface OpenDialog {
   id: number;
+  key?: string;
   content: () => ReactNode;
   close: Close<unknown>;
 }
 
-/** Dialogs opened from anywhere; each `show` resolves with what its dialog closed with. */
+/**
+ * Dialogs opened from anywhere; each `show` resolves with what its dialog closed with.
+ *
+ * One question per action: a dialog shown with a key is not opened a second time while one with
+ * that key is open (two quick taps on "Löschen"); the second `show` resolves at once without a
+ * value, as a dismissed dialog does, so only the first answer can act.
+ */
 export class DialogController {
   private dialogs: readonly OpenDialog[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
-  show<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  show<T>(render: (close: Close<T>) => ReactNode, key?: string): Promise<T | undefined> {
+    if (key !== undefined && this.dialogs.some((d) => d.key === key)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const id = this.nextId++;
       const close: Close<T> = (value) => {
@@ -28,7 +37,10 @@ export class DialogController {
         this.emit();
         resolve(value);
       };
-      this.dialogs = [...this.dialogs, { id, content: () => render(close), close: close as Close<unknown> }];
+      this.dialogs = [
+        ...this.dialogs,
+        { id, key, content: () => render(close), close: close as Close<unknown> },
+      ];
       this.emit();
     });
   }
@@ -42,26 +54,28 @@ export class DialogController {
     return this.dialogs;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 }
 
 export const dialogController = new DialogController();
 
-/** Opens a dialog drawn by `render`; resolves with the value it closes with, `undefined` when dismissed. */
-export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-  return dialogController.show(render);
+/**
+ * Opens a dialog drawn by `render`; resolves with the value it closes with, `undefined` when
+ * dismissed. Give the dialog a key when a tap opens it: while it is open, a second one with that
+ * key is not opened and resolves with `undefined`.
+ */
+export function showDialog<T>(render: (close: Close<T>) => ReactNode, key?: string): Promise<T | undefined> {
+  return dialogController.show(render, key);
 }
 
 /**
  * Asks before a destructive or mass-sending action. True only for the confirm button; "Abbrechen",
- * the back button and a tap beside the dialog give false.
+ * the back button and a tap beside the dialog give false. The same question is open once at a
+ * time: asked again while it is open, it gives false at once.
  */
 export async function showConfirmDialog(
   title: string,
@@ -69,15 +83,18 @@ export async function showConfirmDialog(
   confirmLabel = 'Ja',
   destructive = false,
 ): Promise<boolean> {
-  const result = await showDialog<boolean>((close) => (
-    <ConfirmDialog
-      title={title}
-      message={message}
-      confirmLabel={confirmLabel}
-      destructive={destructive}
-      onClose={close}
-    />
-  ));
+  const result = await showDialog<boolean>(
+    (close) => (
+      <ConfirmDialog
+        title={title}
+        message={message}
+        confirmLabel={confirmLabel}
+        destructive={destructive}
+        onClose={close}
+      />
+    ),
+    `confirm\n${title}\n${message}`,
+  );
   return result === true;
 }
 

@@ -5,6 +5,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/theme';
 import type { ScreenScope } from './screenScope';
+import { Emitter } from '../state/Emitter';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -37,7 +38,7 @@ export class SnackController {
   private queue: Snack[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   /** Hides the current snack at once and shows this one. */
   show(text: string, options: SnackOptions = {}): void {
@@ -67,10 +68,7 @@ export class SnackController {
     return this.current;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   private make(text: string, options: SnackOptions): Snack {
     return {
@@ -90,7 +88,7 @@ export class SnackController {
         if (this.current?.id === snack.id) this.hide();
       }, snack.durationMs);
     }
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 }
 

@@ -59,6 +59,12 @@ export interface RunOptions {
   key?: string;
   /** This action's reaction to an expired session, in place of the screen's. */
   onSessionExpired?: SessionExpiry;
+  /**
+   * The question the action asks first ("Löschen?"): asked with the action's key already taken,
+   * so the action is busy from the tap and a second tap while the question is open does nothing.
+   * Anything but true, or a screen gone meanwhile, ends the action without a word.
+   */
+  ask?: () => Promise<boolean>;
 }
 
 /** The success text: fixed, or taken from the action's result (none for null or undefined). */
@@ -70,6 +76,12 @@ export const returnedText = (text: string | null | undefined) => text;
 const SCREEN_KEY = '';
 
 /**
+ * A tap acts once. A question that an action opens is part of that action: pass it as `ask` (or
+ * ask inside the action), never `await` it before `run`, or two taps open two questions and both
+ * answers act. A flow of several steps around a question (save, ask, publish) runs under a key of
+ * its own for its whole course. The dialog host opens one question of a kind at a time
+ * (`showConfirmDialog`), and the navigation helpers push a page once (`pushScreen`).
+ *
  * A screen's server actions, one at a time: `run(action, successText)` does nothing while an
  * action with its key runs (also against a second tap before the buttons are drawn disabled),
  * keeps `busy` true while any runs (`isRunning` asks after one key), shows the success text, or
@@ -120,6 +132,7 @@ export class ActionRunner {
       else channel(text);
     };
     try {
+      if (runOptions.ask && !((await runOptions.ask()) === true && scope.isMounted())) return undefined;
       const result = await action();
       const text = typeof successText === 'function' ? successText(result) : successText;
       if (text != null) show(text);

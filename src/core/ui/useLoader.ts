@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { ApiError } from '../api/ApiError';
+import { RecordFormatError } from '../json/RecordFormatError';
 import { useScreenScope, type ScreenScope } from './screenScope';
 import { queueSnack, showSnack } from './snack';
 
@@ -123,7 +124,9 @@ export function useLoader<T>(
     (error: unknown) => {
       const poll = afterEach(latest.current.poll);
       const before = lastData.current;
-      if (poll && error instanceof ApiError && before !== undefined && poll.when(before)) {
+      // An answer that could not be read is as passing as one that did not come: polling goes on.
+      const passing = error instanceof ApiError || error instanceof RecordFormatError;
+      if (poll && passing && before !== undefined && poll.when(before)) {
         follow(poll.retryMs);
       }
       if (latest.current.held) setHeld((shown) => ({ data: shown?.data, error }));

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { RecordFormatError } from '../../core/json/RecordFormatError';
 import { expectList, expectObject, optText, optTruncInt, text, truncInt } from '../../core/json/strict';
 

@@ -9,6 +9,7 @@ import { MeetingsClient } from '../MeetingsClient';
 import { festivalYearOf } from '../records/festivalYear';
 import type { Sleep } from '../upload/chunkedUpload';
 import { PendingRecording } from './PendingRecording';
+import { Emitter } from '../../core/state/Emitter';
 
 export const PENDING_KEY = 'meeting_pending_v1';
 export const RECORDINGS_FOLDER = 'meetings';
@@ -122,28 +123,26 @@ export class PendingRecordings {
   readonly uploading = new Set<string>();
   loaded = false;
 
-  private readonly listeners = new Set<PendingListener>();
+  private readonly changes = new Emitter();
   /** Every write of the stored list goes through here. */
   private readonly mutex = new AsyncMutex();
   private loading?: Promise<void>;
 
   constructor(private readonly deps: PendingRecordingsDeps) {}
 
+  /** Calls the listener after every change (a listener that throws stops no other); returns the unsubscribe. */
   addListener(listener: PendingListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
+    return this.changes.subscribe(() => {
       try {
         listener();
       } catch (error) {
         debugLog('pending listener: ', error);
       }
-    }
+    });
+  }
+
+  private notify(): void {
+    this.changes.emit();
   }
 
   get pendingUploadCount(): number {

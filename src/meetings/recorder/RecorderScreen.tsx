@@ -17,6 +17,7 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
+import { LevelBars } from '../../core/ui/LevelBars';
 import { ProgressBar } from '../../core/ui/ProgressBar';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
@@ -26,7 +27,6 @@ import { guardPageLeave } from '../../platform/pageLeaveGuard';
 import { usePlatform } from '../../platform/PlatformContext';
 import { sharedPendingRecordings } from '../pending';
 import {
-  barHeight,
   clockFontSize,
   FIRST_PICKABLE_DAY,
   festivalYearChoices,
@@ -40,25 +40,6 @@ const CLOCK_REFRESH_MS = 250;
 
 function logFailure(prefix: string) {
   return (error: unknown) => debugLog(prefix, error);
-}
-
-/** One bar per level, oldest at the left; odd-numbered bars (from 1) pink, the others yellow. */
-export function LevelBars({ levels }: { levels: number[] }) {
-  return (
-    <View style={styles.levelStrip} testID="levelBars">
-      {levels.map((level, i) => (
-        <View key={i} style={styles.levelSlot}>
-          <View
-            testID="levelBar"
-            style={{
-              height: barHeight(level),
-              backgroundColor: i % 2 === 0 ? colors.pink : colors.yellow,
-            }}
-          />
-        </View>
-      ))}
-    </View>
-  );
 }
 
 /** A 16 px square: pink and pulsing while active, yellow and still otherwise. */
@@ -300,7 +281,7 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
       </Text>
       <View style={styles.grow} />
       <RecordedTime text={formatDuration(state.recordedSeconds)} />
-      <LevelBars levels={state.levels} />
+      <LevelBars levels={state.levels} height={LEVEL_STRIP_PX} />
       <View style={styles.grow} />
       <Text style={styles.lockHint}>Läuft auch bei gesperrtem Bildschirm weiter.</Text>
       <View style={styles.buttonRow}>
@@ -417,8 +398,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   clock: { ...headingType('clock'), color: colors.white, textAlign: 'center' },
-  levelStrip: { height: LEVEL_STRIP_PX, flexDirection: 'row', alignItems: 'center' },
-  levelSlot: { flex: 1, paddingHorizontal: 1.5, justifyContent: 'center' },
   lockHint: {
     fontSize: fontSizes.small,
     color: withAlpha(colors.white, 0.6),

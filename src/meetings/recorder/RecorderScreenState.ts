@@ -6,6 +6,7 @@ import type { DocumentPicker } from '../../platform/DocumentPicker';
 import type { FileStore } from '../../platform/FileStore';
 import type { NewMeetingMode } from '../meetingsRoutes';
 import type { PendingRecording, PendingRecordings } from '../pending';
+import { levelFraction } from '../../core/ui/LevelBars';
 import { MESSAGE_DISK_FULL, MeetingRecorder } from './MeetingRecorder';
 import {
   festivalYearOf,
@@ -13,7 +14,6 @@ import {
   importExtension,
   importFileName,
   LEVEL_COUNT,
-  levelFraction,
   newRecordingFileName,
   pendingRecordingFromForm,
 } from './recorderForm';

@@ -4,25 +4,12 @@ import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { PendingRecordings } from '../pending';
 import { MESSAGE_DISK_FULL } from './MeetingRecorder';
 import {
-  barHeight,
   clockFontSize,
   festivalYearChoices,
   importExtension,
-  levelFraction,
   pendingRecordingFromForm,
 } from './recorderForm';
 import { MESSAGE_UPLOAD_FAILED, RecorderScreenState } from './RecorderScreenState';
-
-test.each([
-  [-80, true, 4],
-  [-50, true, 4],
-  [-25, true, 45],
-  [0, true, 90],
-  [-160, true, 4],
-  [0, false, 4],
-])('a level of %d dBFS (recording: %s) draws a %d px bar', (dbfs, recording, px) => {
-  expect(barHeight(levelFraction(dbfs, recording))).toBeCloseTo(px, 5);
-});
 
 test.each([
   ['Sitzung.MP3', 'mp3'],

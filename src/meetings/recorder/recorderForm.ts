@@ -21,20 +21,8 @@ export const IMPORT_EXTENSIONS = [
 
 /** The level meter holds this many samples, oldest first. */
 export const LEVEL_COUNT = 40;
-/** A bar's height at full scale; quieter bars are shorter, none below 4 px. */
+/** The level meter's height: a bar at full scale. */
 export const LEVEL_STRIP_PX = 90;
-const MIN_BAR_PX = 4;
-const MIN_LEVEL = 0.03;
-
-/** A level in dBFS as the meter's fraction: −50 dBFS and below show as the floor, 0 dBFS as full. */
-export function levelFraction(dbfs: number, recording: boolean): number {
-  if (!recording || !Number.isFinite(dbfs)) return MIN_LEVEL;
-  return Math.min(1, Math.max(MIN_LEVEL, (dbfs + 50) / 50));
-}
-
-export function barHeight(level: number): number {
-  return Math.max(MIN_BAR_PX, level * LEVEL_STRIP_PX);
-}
 
 /**
  * How wide the clock's characters are in "BarlowCondensed" of the heaviest weight, in em:

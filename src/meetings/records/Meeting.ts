@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, jsonInt, looseObject, looseText } from '../../core/json/lenient';
 import { RecordFormatError } from '../../core/json/RecordFormatError';
 import {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseText } from '../../core/json/lenient';
 import { expectList, objects, optNumber, optText, text } from '../../core/json/strict';
 

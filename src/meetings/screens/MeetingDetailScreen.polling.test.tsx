@@ -22,42 +22,48 @@ afterEach(() => {
 
 const PATH = `${MEETINGS}/3`;
 
-test('follows the server 3 s after each answer, retries a failed reload after 8 s, and stops when done', async () => {
-  const answers: (() => ReturnType<typeof jsonResponse>)[] = [];
-  const meeting = (fields: Record<string, unknown>) => () =>
-    jsonResponse(200, { item: meetingJson(3, { status_label: 'x', ...fields }) });
-  answers.push(
-    meeting({ status: 'transcribing', progress: 'Hört zu' }),
-    () => jsonResponse(503, { message: 'Kurz weg' }),
-    meeting({ status: 'transcribing', progress: 'Fast fertig' }),
-    meeting({ status: 'error', error: 'Kaputt' }),
-  );
-  const { backend } = await renderApp({
-    open: { route: 'MeetingDetail', params: { meetingId: 3 } },
-    answers: { [`GET ${PATH}`]: () => (answers.shift() ?? meeting({ status: 'review' }))() },
-  });
-  await act(async () => undefined);
-  expect(screen.getByText('HÖRT ZU')).toBeTruthy();
-  expect(backend.count(`GET ${PATH}`)).toBe(1);
+test.each([
+  ['an error', () => jsonResponse(503, { message: 'Kurz weg' })],
+  ['an answer that cannot be read', () => jsonResponse(200, { item: 'kaputt' })],
+])(
+  'follows the server 3 s after each answer, retries a reload that failed with %s after 8 s, and stops when done',
+  async (_name, failure) => {
+    const answers: (() => ReturnType<typeof jsonResponse>)[] = [];
+    const meeting = (fields: Record<string, unknown>) => () =>
+      jsonResponse(200, { item: meetingJson(3, { status_label: 'x', ...fields }) });
+    answers.push(
+      meeting({ status: 'transcribing', progress: 'Hört zu' }),
+      failure,
+      meeting({ status: 'transcribing', progress: 'Fast fertig' }),
+      meeting({ status: 'error', error: 'Kaputt' }),
+    );
+    const { backend } = await renderApp({
+      open: { route: 'MeetingDetail', params: { meetingId: 3 } },
+      answers: { [`GET ${PATH}`]: () => (answers.shift() ?? meeting({ status: 'review' }))() },
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('HÖRT ZU')).toBeTruthy();
+    expect(backend.count(`GET ${PATH}`)).toBe(1);
 
-  await passTime(DETAIL_POLL_MS);
-  expect(backend.count(`GET ${PATH}`)).toBe(2);
-  // The failed reload keeps the meeting on screen and waits longer.
-  expect(screen.getByText('HÖRT ZU')).toBeTruthy();
-  await passTime(DETAIL_RETRY_MS - 1);
-  expect(backend.count(`GET ${PATH}`)).toBe(2);
-  await passTime(1);
-  expect(backend.count(`GET ${PATH}`)).toBe(3);
-  expect(screen.getByText('FAST FERTIG')).toBeTruthy();
+    await passTime(DETAIL_POLL_MS);
+    expect(backend.count(`GET ${PATH}`)).toBe(2);
+    // The failed reload keeps the meeting on screen and waits longer.
+    expect(screen.getByText('HÖRT ZU')).toBeTruthy();
+    await passTime(DETAIL_RETRY_MS - 1);
+    expect(backend.count(`GET ${PATH}`)).toBe(2);
+    await passTime(1);
+    expect(backend.count(`GET ${PATH}`)).toBe(3);
+    expect(screen.getByText('FAST FERTIG')).toBeTruthy();
 
-  await passTime(DETAIL_POLL_MS);
-  expect(backend.count(`GET ${PATH}`)).toBe(4);
-  expect(screen.getByText('Das hat nicht geklappt – Details stehen oben.')).toBeTruthy();
+    await passTime(DETAIL_POLL_MS);
+    expect(backend.count(`GET ${PATH}`)).toBe(4);
+    expect(screen.getByText('Das hat nicht geklappt – Details stehen oben.')).toBeTruthy();
 
-  // A failed meeting needs no following.
-  await passTime(5 * DETAIL_RETRY_MS);
-  expect(backend.count(`GET ${PATH}`)).toBe(4);
-});
+    // A failed meeting needs no following.
+    await passTime(5 * DETAIL_RETRY_MS);
+    expect(backend.count(`GET ${PATH}`)).toBe(4);
+  },
+);
 
 test('closing the page ends the polling', async () => {
   const { backend } = await renderApp({

@@ -155,6 +155,8 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   // What an action answered goes to the loader too, so that it follows the meeting.
   const { replace } = loader;
   useLayoutEffect(() => state.onAnswered(replace), [replace, state]);
+  const { reload } = loader;
+  useLayoutEffect(() => state.onReload(reload), [reload, state]);
 
   useEffect(() => {
     return state.start();

@@ -4,10 +4,10 @@ import { MeetingsClient } from '../MeetingsClient';
 import { PendingRecordings } from '../pending';
 import { Meeting } from '../records';
 import { meetingJson } from '../testing/meetingFixtures';
-import { MeetingDetailState } from './MeetingDetailState';
+import { MeetingDetailState, type MeetingDetailDeps } from './MeetingDetailState';
 
 /** The state over fakes; confirmations answer `confirmWith`, snacks and tab moves are recorded. */
-function setup(confirmWith = true) {
+function setup(confirmWith = true, overrides: Partial<MeetingDetailDeps> = {}) {
   const { client, platform } = testClient();
   const snacks: string[] = [];
   const asked: string[] = [];
@@ -34,6 +34,7 @@ function setup(confirmWith = true) {
     showSuggestionsTab: () => {
       tabShown += 1;
     },
+    ...overrides,
   });
   return { state, platform, snacks, asked, tabShown: () => tabShown };
 }
@@ -136,25 +137,101 @@ test('newer suggestions replace the drafts only while they are unchanged or a ne
   state.applyMeeting(withTask('Erst', 'v1'));
   const editor = state.suggestionsEditor!;
   state.applyMeeting(withTask('Zweit', 'v2'));
-  expect(editor.tasks[0].title.text).toBe('Zweit');
+  expect(editor.tasks[0].title.value).toBe('Zweit');
 
-  editor.tasks[0].title.text = 'Meins';
+  editor.tasks[0].title.value = 'Meins';
   state.applyMeeting(withTask('Dritt', 'v3'));
-  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(editor.tasks[0].title.value).toBe('Meins');
   expect(state.hasUnsavedChanges).toBe(true);
 
   state.forceSuggestionsReload = true;
   // While the backend reads, the drafts stay and the force stays due.
   state.applyMeeting(withTask('Lese', 'v4', true));
-  expect(editor.tasks[0].title.text).toBe('Meins');
+  expect(editor.tasks[0].title.value).toBe('Meins');
   expect(state.hasUnsavedChanges).toBe(false);
   expect(state.forceSuggestionsReload).toBe(true);
   state.applyMeeting(withTask('Neu gelesen', 'v5'));
-  expect(editor.tasks[0].title.text).toBe('Neu gelesen');
+  expect(editor.tasks[0].title.value).toBe('Neu gelesen');
   expect(state.forceSuggestionsReload).toBe(false);
   expect(state.suggestionsEditor).toBe(editor);
 
   state.applyMeeting(meeting({ protocol_html: '<p>x</p>' }));
   expect(state.suggestionsEditor).toBeUndefined();
+  state.dispose();
+});
+
+describe('what goes wrong on the way', () => {
+  const answers =
+    (by: (method: string) => ReturnType<typeof jsonResponse>) => (request: { method: string }) =>
+      by(request.method);
+  const failed = () => jsonResponse(500, { message: 'Server kaputt.' });
+
+  it('a save whose answer cannot be read says so and loads the meeting anew', async () => {
+    const { state, platform, snacks } = setup();
+    const reloads: number[] = [];
+    state.onReload(async () => void reloads.push(1));
+    state.applyMeeting(meeting({ protocol_html: '<p>x</p>' }));
+    state.minutesEditor!.replaceText(0, 0, 'y');
+    platform.http.handler = answers(() => jsonResponse(200, { item: 'kaputt' }));
+    expect(await state.saveMinutes()).toBe(false);
+    expect(snacks).toEqual(['Unerwartete Antwort vom Server.']);
+    expect(reloads).toEqual([1]);
+    state.dispose();
+  });
+
+  it('invalid suggestions do not cover a failed save of the minutes', async () => {
+    const { state, platform, snacks } = setup();
+    state.applyMeeting(
+      meeting({ protocol_html: '<p>x</p>', suggestions: { tasks: [{ id: 't', title: 'T' }] } }),
+    );
+    state.minutesEditor!.replaceText(0, 0, 'y');
+    state.suggestionsEditor!.tasks[0].title.value = ' ';
+    platform.http.handler = answers(failed);
+    expect(await state.saveMinutes()).toBe(false);
+    expect(snacks).toEqual(['Server kaputt.']);
+    state.dispose();
+  });
+
+  it('a failed rewrite leaves no forced reload of the drafts behind', async () => {
+    const { state, platform } = setup();
+    state.applyMeeting(meeting({ protocol_html: '<p>x</p>', speakers: [{ label: 'A', name: 'Tiko' }] }));
+    platform.http.handler = answers(failed);
+    await state.rewriteMinutes();
+    expect(state.forceSuggestionsReload).toBe(false);
+    state.dispose();
+  });
+
+  it.each([
+    [true, ['Sitzung abgelaufen.'], 0],
+    [false, [], 1],
+  ])(
+    'an expired sign-in found by a reload with unsaved minutes %p: snacks %j, back to start %p',
+    async (dirty, shown, pops) => {
+      let popped = 0;
+      const { state, platform, snacks } = setup(true, { popToStart: () => void (popped += 1) });
+      state.applyMeeting(meeting({ protocol_html: '<p>x</p>' }));
+      if (dirty) state.minutesEditor!.replaceText(0, 0, 'y');
+      platform.http.handler = answers(() => jsonResponse(401, {}));
+      await expect(state.loadMeeting()).rejects.toThrow('Sitzung abgelaufen.');
+      expect(snacks).toEqual(shown);
+      expect(popped).toBe(pops);
+      expect(state.canLeaveDirectly).toBe(!dirty);
+      state.dispose();
+    },
+  );
+});
+
+test.each([
+  ['publishMeeting', 'Veröffentlichen?'],
+  ['rewriteMinutes', 'Neu schreiben?'],
+  ['reextractSuggestions', 'Neu auslesen?'],
+  ['confirmDeleteMeeting', 'Protokoll löschen?'],
+] as const)('two taps on %s ask once and send once', async (step, question) => {
+  const { state, platform, asked } = setup();
+  state.applyMeeting(meeting({ protocol_html: '<p>x</p>', suggestions: { tasks: [] } }));
+  platform.http.handler = () => Promise.resolve(jsonResponse(200, { item: meetingJson(1) }));
+  await Promise.all([state[step](), state[step]()]);
+  expect(asked).toEqual([question]);
+  expect(platform.http.requests.filter((r) => r.method !== 'PATCH')).toHaveLength(1);
   state.dispose();
 });

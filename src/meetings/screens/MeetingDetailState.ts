@@ -23,6 +23,9 @@ export const DETAIL_POLL_MS = 3000;
 /** A failed reload while following is tried again after this long. */
 export const DETAIL_RETRY_MS = 8000;
 
+/** The runner's key of a flow that asks before it acts. */
+const ASKING = 'asking';
+
 export interface MeetingDetailDeps {
   meetingId: number;
   meetings: MeetingsClient;
@@ -66,6 +69,7 @@ export class MeetingDetailState {
   playingLabel?: string;
   private player?: AudioPlayer;
   private answered?: (meeting: Meeting) => void;
+  private reload?: () => Promise<void>;
   shown = true;
   /** Set when the page may close without asking (after a delete or a confirmed leave). */
   leaving = false;
@@ -75,14 +79,29 @@ export class MeetingDetailState {
   private readonly runner: ActionRunner;
 
   constructor(private readonly deps: MeetingDetailDeps) {
-    this.runner = new ActionRunner({ isMounted: () => this.shown }, messageOnly, { show: deps.snack }, () => {
-      if (this.shown) deps.changed();
-    });
+    this.runner = new ActionRunner(
+      { isMounted: () => this.shown },
+      messageOnly,
+      // An answer that could not be read shows so; the meeting is then loaded anew, as the change
+      // may have happened.
+      { show: deps.snack, afterUnreadable: () => this.reload?.() ?? Promise.resolve() },
+      () => {
+        if (this.shown) deps.changed();
+      },
+    );
   }
 
-  /** A server action on the meeting runs: its buttons are disabled. */
+  /**
+   * A server action on the meeting runs, or one of the flows that ask first (rewrite, read anew,
+   * publish, from the tap to the end): their buttons are disabled.
+   */
   get busy(): boolean {
-    return this.runner.isRunning();
+    return this.runner.isRunning() || this.runner.isRunning(ASKING);
+  }
+
+  /** A flow around a question, held from the tap: a second tap while it runs does nothing. */
+  private async asking(flow: () => Promise<void>): Promise<void> {
+    await this.runner.run(flow, undefined, { key: ASKING });
   }
 
   get meetingId(): number {
@@ -135,6 +154,14 @@ export class MeetingDetailState {
     };
   }
 
+  /** How the page loads the meeting anew; returns the stop. */
+  onReload(reload: () => Promise<void>): () => void {
+    this.reload = reload;
+    return () => {
+      if (this.reload === reload) this.reload = undefined;
+    };
+  }
+
   setName(label: string, text: string): void {
     this.nameFields.set(label, text);
     this.deps.changed();
@@ -172,9 +199,13 @@ export class MeetingDetailState {
     } catch (error) {
       if (!(error instanceof ApiError)) debugLog('Meeting: Laden: ', error);
       else if (error.sessionExpired && this.shown) {
-        // Gone without asking: unsaved minutes cannot be saved without a sign-in anyway.
-        this.leaving = true;
-        this.deps.popToStart();
+        if (this.hasUnsavedChanges) {
+          // Unsaved work keeps the page (it can still be copied); leaving asks as ever.
+          this.deps.snack(error.message);
+        } else {
+          this.leaving = true;
+          this.deps.popToStart();
+        }
       }
       throw error;
     }
@@ -298,7 +329,8 @@ export class MeetingDetailState {
     if (suggestions && suggestionsEditor) {
       const problem = validateSuggestions(suggestionsEditor);
       if (problem !== null) {
-        if (minutesChanged) await this.saveMinutes(false);
+        // A failed save of the minutes says so itself; the problem must not cover it up.
+        if (minutesChanged && !(await this.saveMinutes(false))) return false;
         if (this.shown) {
           this.deps.showSuggestionsTab();
           this.deps.snack(problem);
@@ -327,48 +359,57 @@ export class MeetingDetailState {
     }, 'Gespeichert.');
   }
 
-  async rewriteMinutes(): Promise<void> {
-    const m = this.meeting;
-    if (!m) return;
-    if (hasMinutes(m)) {
-      const confirmed = await this.deps.confirm(
-        'Neu schreiben?',
-        'Das Protokoll wird mit den aktuellen Namen neu erstellt. Deine Änderungen daran (auch an Aufgaben und Umfragen) gehen verloren.',
-        'Neu schreiben',
-        true,
-      );
-      if (!confirmed || !this.shown) return;
-    }
-    this.forceSuggestionsReload = true;
-    await this.runMeetingStep(async () => {
-      await this.deps.meetings.patchMeeting(this.meetingId, { speakers: this.speakerNames });
-      return this.deps.meetings.runMeetingAction(this.meetingId, 'write');
+  rewriteMinutes(): Promise<void> {
+    return this.asking(async () => {
+      const m = this.meeting;
+      if (!m) return;
+      if (hasMinutes(m)) {
+        const confirmed = await this.deps.confirm(
+          'Neu schreiben?',
+          'Das Protokoll wird mit den aktuellen Namen neu erstellt. Deine Änderungen daran (auch an Aufgaben und Umfragen) gehen verloren.',
+          'Neu schreiben',
+          true,
+        );
+        if (!confirmed || !this.shown) return;
+      }
+      this.forceSuggestionsReload = true;
+      const ok = await this.runMeetingStep(async () => {
+        await this.deps.meetings.patchMeeting(this.meetingId, { speakers: this.speakerNames });
+        return this.deps.meetings.runMeetingAction(this.meetingId, 'write');
+      });
+      if (!ok) this.forceSuggestionsReload = false;
     });
   }
 
   /** Has tasks and polls read anew from the current (saved) minutes. */
-  async reextractSuggestions(): Promise<void> {
-    const m = this.meeting;
-    if (!m) return;
-    if (m.suggestions) {
-      const confirmed = await this.deps.confirm(
-        'Neu auslesen?',
-        'Aufgaben und Umfragen werden neu aus dem aktuellen Protokoll gelesen. Die jetzigen Vorschläge und deine Änderungen daran werden ersetzt.',
-        'Neu auslesen',
-        true,
+  reextractSuggestions(): Promise<void> {
+    return this.asking(async () => {
+      const m = this.meeting;
+      if (!m) return;
+      if (m.suggestions) {
+        const confirmed = await this.deps.confirm(
+          'Neu auslesen?',
+          'Aufgaben und Umfragen werden neu aus dem aktuellen Protokoll gelesen. Die jetzigen Vorschläge und deine Änderungen daran werden ersetzt.',
+          'Neu auslesen',
+          true,
+        );
+        if (!confirmed || !this.shown) return;
+      }
+      if (this.minutesDirty && !(await this.saveMinutes(false))) return;
+      if (!this.shown) return;
+      this.forceSuggestionsReload = true;
+      const ok = await this.runMeetingStep(() =>
+        this.deps.meetings.runMeetingAction(this.meetingId, 'suggestions'),
       );
-      if (!confirmed || !this.shown) return;
-    }
-    if (this.minutesDirty && !(await this.saveMinutes(false))) return;
-    if (!this.shown) return;
-    this.forceSuggestionsReload = true;
-    const ok = await this.runMeetingStep(() =>
-      this.deps.meetings.runMeetingAction(this.meetingId, 'suggestions'),
-    );
-    if (!ok) this.forceSuggestionsReload = false;
+      if (!ok) this.forceSuggestionsReload = false;
+    });
   }
 
-  async publishMeeting(): Promise<void> {
+  publishMeeting(): Promise<void> {
+    return this.asking(() => this.publishFlow());
+  }
+
+  private async publishFlow(): Promise<void> {
     const m = this.meeting;
     if (!m) return;
     if (suggestionsPending(m)) {
@@ -434,12 +475,13 @@ export class MeetingDetailState {
   async confirmDeleteMeeting(): Promise<void> {
     const m = this.meeting;
     if (!m) return;
-    const confirmed = await this.deps.confirm('Protokoll löschen?', deleteQuestion(m), 'Löschen', true);
-    if (!confirmed) return;
     const deleted = await this.runner.run(
       () => this.deps.meetings.deleteMeeting(this.meetingId).then(() => true),
       undefined,
-      { key: 'delete' },
+      {
+        key: 'delete',
+        ask: () => this.deps.confirm('Protokoll löschen?', deleteQuestion(m), 'Löschen', true),
+      },
     );
     if (!deleted || !this.shown) return;
     this.leaving = true;

@@ -22,7 +22,7 @@ import {
   type SuggestionsEditor,
   type TaskSuggestionDraft,
 } from './SuggestionsEditor';
-import type { TextController } from './TextController';
+import type { ValueHolder } from '../../core/state/ValueHolder';
 import { textType } from '../../core/theme/typeScale';
 
 /** A form label: upper case in the large title style. */
@@ -195,7 +195,7 @@ function DraftField({
   multiline = false,
   ...rest
 }: {
-  controller: TextController;
+  controller: ValueHolder<string>;
   label: string;
   testID: string;
   multiline?: boolean;
@@ -206,8 +206,8 @@ function DraftField({
   return (
     <AppTextInput
       label={label}
-      value={controller.text}
-      onChangeText={(text) => controller.setText(text)}
+      value={controller.value}
+      onChangeText={(text) => controller.set(text)}
       autoCapitalize="sentences"
       multiline={multiline}
       style={multiline ? styles.details : undefined}
@@ -391,7 +391,7 @@ function AnswerRow({
   testID,
   onRemove,
 }: {
-  controller: TextController;
+  controller: ValueHolder<string>;
   position: number;
   testID: string;
   onRemove: () => void;

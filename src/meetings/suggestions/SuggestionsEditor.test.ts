@@ -1,9 +1,11 @@
 import { MeetingSuggestions } from '../records';
 import {
   newSuggestionId,
+  pollCardError,
   publishSummaryLine,
   smsInviteLine,
   SuggestionsEditor,
+  taskCardError,
   validateSuggestions,
 } from './SuggestionsEditor';
 
@@ -29,16 +31,16 @@ describe('SuggestionsEditor', () => {
     editor.removeTask(task);
     expect(editor.isDirty()).toBe(false);
     // Its controllers stay usable until the frame is over.
-    expect(task.title.isDisposed).toBe(false);
+    expect(task.title.isClosed).toBe(false);
     flush();
-    expect(task.title.isDisposed).toBe(true);
+    expect(task.title.isClosed).toBe(true);
 
-    editor.tasks[0].title.text = '  Bühne  ';
+    editor.tasks[0].title.value = '  Bühne  ';
     editor.addAnswer(editor.polls[0]);
     expect(editor.isDirty()).toBe(false);
-    editor.tasks[0].title.text = 'Bühne aufbauen';
+    editor.tasks[0].title.value = 'Bühne aufbauen';
     expect(editor.isDirty()).toBe(true);
-    editor.tasks[0].title.text = 'Bühne';
+    editor.tasks[0].title.value = 'Bühne';
     expect(editor.isDirty()).toBe(false);
   });
 
@@ -48,23 +50,28 @@ describe('SuggestionsEditor', () => {
     editor.subscribe(heard);
     const poll = editor.addPoll();
     const other = editor.addPoll();
-    expect(poll.answers).toHaveLength(2);
+    // Single choice, no question, two empty answers.
+    expect([poll.question.value, poll.answers.map((a) => a.value), poll.multiple]).toEqual([
+      '',
+      ['', ''],
+      false,
+    ]);
     expect(poll.use).toBe(false);
 
-    poll.question.text = 'Wann?';
-    poll.answers[0].text = 'Mo';
+    poll.question.value = 'Wann?';
+    poll.answers[0].value = 'Mo';
     expect(poll.use).toBe(false);
-    poll.answers[1].text = '  ';
+    poll.answers[1].value = '  ';
     expect(poll.use).toBe(false);
-    poll.answers[1].text = 'Di';
+    poll.answers[1].value = 'Di';
     expect(poll.use).toBe(true);
     expect(editor.tickedPollCount()).toBe(1);
 
     other.setUse(true);
     other.setUse(false);
-    other.question.text = 'Wo?';
-    other.answers[0].text = 'Hier';
-    other.answers[1].text = 'Dort';
+    other.question.value = 'Wo?';
+    other.answers[0].value = 'Hier';
+    other.answers[1].value = 'Dort';
     expect(other.use).toBe(false);
     expect(heard).toHaveBeenCalled();
   });
@@ -73,7 +80,11 @@ describe('SuggestionsEditor', () => {
     const { editor } = editorOf({ tasks: [{ id: 't', title: 'Kasse', assignee_name: 'Jannek' }] });
     const task = editor.tasks[0];
     expect(task.showsInvitePhone()).toBe(true);
-    task.invitePhone.text = ' +49 170 1234 ';
+    // An empty field is no invitation.
+    task.invitePhone.value = '  ';
+    expect(task.toSuggestion().invitePhone).toBeNull();
+    expect(editor.smsInviteCount()).toBe(0);
+    task.invitePhone.value = ' +49 170 1234 ';
     expect(task.toSuggestion().invitePhone).toBe('+49 170 1234');
     expect(editor.smsInviteCount()).toBe(1);
 
@@ -87,6 +98,10 @@ describe('SuggestionsEditor', () => {
       assigneeName: 'Jannek',
       invitePhone: '+49 170 1234',
     });
+    task.chooseAssignee('', []);
+    expect(task.showsInvitePhone()).toBe(false);
+    expect(task.toSuggestion()).toMatchObject({ assigneeId: null, assigneeName: null, invitePhone: null });
+    task.chooseAssignee('named', []);
     task.setUse(false);
     expect(editor.smsInviteCount()).toBe(0);
 
@@ -121,25 +136,42 @@ describe('SuggestionsEditor', () => {
     expect(validateSuggestions(editorOf({ tasks, polls }).editor)).toBe(message);
   });
 
+  it.each([
+    ['task', (e: SuggestionsEditor) => e.addTask(), 'removeTask', 'tasks'],
+    ['poll', (e: SuggestionsEditor) => e.addPoll(), 'removePoll', 'polls'],
+  ] as const)(
+    'removes the first %s draft, and a draft already gone removes nothing',
+    (_kind, add, remove, list) => {
+      const { editor } = editorOf();
+      const first = add(editor);
+      const second = add(editor);
+      const removeDraft = editor[remove].bind(editor) as (draft: typeof first) => void;
+      removeDraft(first);
+      expect(editor[list].map((d) => d.id)).toEqual([second.id]);
+      removeDraft(first);
+      expect(editor[list].map((d) => d.id)).toEqual([second.id]);
+    },
+  );
+
   it('takes what was sent as saved, and reloads newer suggestions after the frame', () => {
     const { editor, flush } = editorOf({ tasks: [{ id: 't', title: 'Alt' }] });
     const old = editor.tasks[0];
-    old.title.text = 'Neu';
+    old.title.value = 'Neu';
     const sent = editor.toJson();
     editor.markSaved(sent);
     expect(editor.isDirty()).toBe(false);
 
     editor.reload(MeetingSuggestions.fromJson({ tasks: [{ id: 't', title: 'Vom Server' }] }));
     expect(editor.tasks[0]).not.toBe(old);
-    expect(editor.tasks[0].title.text).toBe('Vom Server');
+    expect(editor.tasks[0].title.value).toBe('Vom Server');
     expect(editor.isDirty()).toBe(false);
-    expect(old.title.isDisposed).toBe(false);
+    expect(old.title.isClosed).toBe(false);
     flush();
-    expect(old.title.isDisposed).toBe(true);
+    expect(old.title.isClosed).toBe(true);
 
     editor.dispose();
-    editor.tasks[0].title.text = 'nach dem Ende';
-    expect(editor.tasks[0].title.text).toBe('Vom Server');
+    editor.tasks[0].title.value = 'nach dem Ende';
+    expect(editor.tasks[0].title.value).toBe('Vom Server');
   });
 });
 
@@ -163,4 +195,30 @@ test.each([
 test('smsInviteLine', () => {
   expect(smsInviteLine(0)).toBeNull();
   expect(smsInviteLine(2)).toBe('Einladungen per SMS: 2');
+});
+
+const TASK_ERROR = 'Eine angehakte Aufgabe braucht einen Titel.';
+const POLL_ERROR = 'Angehakt braucht die Umfrage eine Frage und mindestens zwei Antworten.';
+
+test.each<[string, 'tasks' | 'polls', Record<string, unknown>, string | null]>([
+  ['a ticked task with a blank title', 'tasks', { title: ' ' }, TASK_ERROR],
+  ['a ticked task with a title', 'tasks', { title: 'Kasse' }, null],
+  ['an unticked task without a title', 'tasks', { use: false }, null],
+  [
+    'a ticked poll with one answer',
+    'polls',
+    { use: true, question: 'Wann?', options: ['Mo', ' '] },
+    POLL_ERROR,
+  ],
+  [
+    'a ticked poll with a blank question',
+    'polls',
+    { use: true, question: ' ', options: ['Mo', 'Di'] },
+    POLL_ERROR,
+  ],
+  ['a ticked complete poll', 'polls', { use: true, question: 'Wann?', options: ['Mo', 'Di'] }, null],
+  ['an unticked poll without anything', 'polls', {}, null],
+])('the card error of %s', (_name, list, json, error) => {
+  const { editor } = editorOf({ [list]: [{ id: 'x', ...json }] });
+  expect(list === 'tasks' ? taskCardError(editor.tasks[0]) : pollCardError(editor.polls[0])).toBe(error);
 });

@@ -1,7 +1,8 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { MeetingSuggestions, PollSuggestion, TaskSuggestion } from '../records/suggestions';
 import type { AssignableMember } from '../records';
-import { TextController } from './TextController';
+import { Emitter } from '../../core/state/Emitter';
+import { ValueHolder } from '../../core/state/ValueHolder';
 
 /** Runs work once the current frame has been drawn; drafts leaving the screen are disposed so. */
 export type AfterFrame = (work: () => void) => void;
@@ -42,7 +43,7 @@ export function smsInviteLine(n: number): string | null {
 
 /** The editable form of one suggestion; its texts live in controllers that are disposed together. */
 abstract class SuggestionDraft {
-  readonly controllers: TextController[] = [];
+  readonly controllers: ValueHolder<string>[] = [];
 
   constructor(
     protected readonly editor: SuggestionsEditor,
@@ -52,9 +53,9 @@ abstract class SuggestionDraft {
   ) {}
 
   /** A controller holding `text` that tells the editor about every change. */
-  newController(text: string): TextController {
-    const controller = new TextController(text);
-    controller.addListener(() => this.editor.onDraftTextChanged());
+  newController(text: string): ValueHolder<string> {
+    const controller = new ValueHolder(text);
+    controller.subscribe(() => this.editor.onDraftTextChanged());
     this.controllers.push(controller);
     return controller;
   }
@@ -79,9 +80,9 @@ abstract class SuggestionDraft {
 }
 
 export class TaskSuggestionDraft extends SuggestionDraft {
-  readonly title: TextController;
-  readonly details: TextController;
-  readonly invitePhone: TextController;
+  readonly title: ValueHolder<string>;
+  readonly details: ValueHolder<string>;
+  readonly invitePhone: ValueHolder<string>;
   assigneeId: number | null;
   assigneeName: string | null;
   /** The person the backend named without an account; stays offered after another choice. */
@@ -132,22 +133,22 @@ export class TaskSuggestionDraft extends SuggestionDraft {
     return new TaskSuggestion({
       id: this.id,
       use: this.use,
-      title: this.title.text.trim(),
-      details: trimmedOrNull(this.details.text),
+      title: this.title.value.trim(),
+      details: trimmedOrNull(this.details.value),
       assigneeName: this.assigneeName,
       assigneeId: this.assigneeId,
       area: this.area,
       dueDate: this.dueDate,
       // A member account gets no SMS; the typed number comes back when the named person does.
-      invitePhone: this.showsInvitePhone() ? trimmedOrNull(this.invitePhone.text) : null,
+      invitePhone: this.showsInvitePhone() ? trimmedOrNull(this.invitePhone.value) : null,
     });
   }
 }
 
 export class PollSuggestionDraft extends SuggestionDraft {
-  readonly question: TextController;
-  readonly details: TextController;
-  readonly answers: TextController[];
+  readonly question: ValueHolder<string>;
+  readonly details: ValueHolder<string>;
+  readonly answers: ValueHolder<string>[];
   area: string | null;
   closesOn: string | null;
   multiple: boolean;
@@ -183,19 +184,19 @@ export class PollSuggestionDraft extends SuggestionDraft {
 
   /** The answers trimmed, empty ones left out. */
   answerTexts(): string[] {
-    return this.answers.map((a) => a.text.trim()).filter((t) => t !== '');
+    return this.answers.map((a) => a.value.trim()).filter((t) => t !== '');
   }
 
   isComplete(): boolean {
-    return this.question.text.trim() !== '' && this.answerTexts().length >= 2;
+    return this.question.value.trim() !== '' && this.answerTexts().length >= 2;
   }
 
   toSuggestion(): PollSuggestion {
     return new PollSuggestion({
       id: this.id,
       use: this.use,
-      question: this.question.text.trim(),
-      details: trimmedOrNull(this.details.text),
+      question: this.question.value.trim(),
+      details: trimmedOrNull(this.details.value),
       options: this.answerTexts(),
       area: this.area,
       closesOn: this.closesOn,
@@ -205,7 +206,7 @@ export class PollSuggestionDraft extends SuggestionDraft {
 }
 
 export function taskCardError(draft: TaskSuggestionDraft): string | null {
-  return draft.use && draft.title.text.trim() === '' ? 'Eine angehakte Aufgabe braucht einen Titel.' : null;
+  return draft.use && draft.title.value.trim() === '' ? 'Eine angehakte Aufgabe braucht einen Titel.' : null;
 }
 
 export function pollCardError(draft: PollSuggestionDraft): string | null {
@@ -217,11 +218,11 @@ export function pollCardError(draft: PollSuggestionDraft): string | null {
 /** The first ticked draft that cannot be created, tasks before polls; null when all can. */
 export function validateSuggestions(editor: SuggestionsEditor): string | null {
   for (const task of editor.tasks) {
-    if (task.use && task.title.text.trim() === '') return 'Eine angehakte Aufgabe braucht einen Titel.';
+    if (task.use && task.title.value.trim() === '') return 'Eine angehakte Aufgabe braucht einen Titel.';
   }
   for (const poll of editor.polls) {
     if (!poll.use || poll.isComplete()) continue;
-    const question = poll.question.text.trim();
+    const question = poll.question.value.trim();
     return question !== ''
       ? `Die Umfrage „${question}" braucht mindestens zwei Antworten – ergänze sie oder nimm den Haken raus.`
       : 'Eine angehakte Umfrage braucht eine Frage und mindestens zwei Antworten – ergänze sie oder nimm den Haken raus.';
@@ -238,7 +239,7 @@ export class SuggestionsEditor {
   readonly polls: PollSuggestionDraft[] = [];
   private snapshot = '';
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   private constructor(
     private readonly afterFrame: AfterFrame,
@@ -385,16 +386,12 @@ export class SuggestionsEditor {
 
   /** Tells the listeners; the cards call it after writing into a draft. */
   notify(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.changes.emit();
   }
 
   /** Calls the listener after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   get isDisposed(): boolean {
@@ -405,14 +402,14 @@ export class SuggestionsEditor {
     if (this.disposed) return;
     this.disposed = true;
     for (const draft of [...this.tasks, ...this.polls]) {
-      for (const controller of draft.controllers) controller.dispose();
+      for (const controller of draft.controllers) controller.close();
     }
-    this.listeners.clear();
+    this.changes.close();
   }
 
-  private disposeLater(controllers: readonly TextController[]): void {
+  private disposeLater(controllers: readonly ValueHolder<string>[]): void {
     this.afterFrame(() => {
-      for (const controller of controllers) controller.dispose();
+      for (const controller of controllers) controller.close();
     });
   }
 }

@@ -12,7 +12,7 @@ import { SuggestionsPanel } from './SuggestionsPanel';
 const MEMBERS = [
   { id: 3, name: 'Mo' },
   { id: 3, name: 'Mo doppelt' },
-  { id: 4, name: 'Kim' },
+  { id: 14, name: 'Kim' },
 ];
 
 /** The panel over suggestions read from `json` (none when null); the clock stands at 18 July 2026. */
@@ -74,6 +74,8 @@ describe('the cards', () => {
   it('counts ticks at once; only drafts made here can be removed', async () => {
     renderPanel({ tasks: [{ id: 't', title: 'Kasse', use: false }] });
     expect(screen.getByText('AUFGABEN · 0 VON 1')).toBeTruthy();
+    // Nobody named, nobody chosen: no invitation to type.
+    expect(screen.queryByTestId('task-invite-t')).toBeNull();
     expect(screen.queryByLabelText('Entfernen')).toBeNull();
     await press('task-use-t');
     expect(screen.getByText('AUFGABEN · 1 VON 1')).toBeTruthy();
@@ -96,13 +98,20 @@ describe('the cards', () => {
     await choose('task-person-t', 'Kim');
     expect(screen.queryByTestId('task-invite-t')).toBeNull();
     expect(editor.tasks[0].toSuggestion()).toMatchObject({
-      assigneeId: 4,
+      assigneeId: 14,
       assigneeName: 'Kim',
       invitePhone: null,
     });
 
+    await choose('task-person-t', 'genannt: Jannek (kein Konto)');
+    expect(screen.getByTestId('task-invite-t')).toHaveProp('value', '0170 5');
     await choose('task-person-t', '– offen –');
-    expect(editor.tasks[0].toSuggestion()).toMatchObject({ assigneeId: null, assigneeName: null });
+    expect(screen.queryByTestId('task-invite-t')).toBeNull();
+    expect(editor.tasks[0].toSuggestion()).toMatchObject({
+      assigneeId: null,
+      assigneeName: null,
+      invitePhone: null,
+    });
   });
 
   it('numbers the answers of a new poll, which ticks itself once complete', async () => {
@@ -119,6 +128,19 @@ describe('the cards', () => {
 
     await type(`poll-question-${id}`, 'Wann?');
     expect(screen.getByText('UMFRAGEN · 1 VON 1')).toBeTruthy();
+  });
+
+  it('writes the chosen voters and multiple choice into a new poll, and removes it', async () => {
+    const { editor } = renderPanel({});
+    await press('addPollSuggestion');
+    const id = editor.polls[0].id;
+    await choose(`poll-area-${id}`, 'Bar');
+    await act(async () => fireEvent(screen.getByTestId(`poll-multiple-${id}`), 'valueChange', true));
+    expect(editor.polls[0].toSuggestion()).toMatchObject({ area: 'bar', multiple: true });
+    expect(screen.getByTestId(`poll-area-${id}Value`)).toHaveTextContent('Bar');
+    await act(async () => fireEvent.press(screen.getByLabelText('Entfernen')));
+    expect(editor.polls.length).toBe(0);
+    expect(screen.getByText('Keine Umfrage vorgeschlagen.')).toBeTruthy();
   });
 
   it.each([
@@ -154,7 +176,7 @@ test.each<[string, Record<string, unknown>, AssignableMember[], [string, string]
     [
       ['', '– offen –'],
       ['#3', 'Mo'],
-      ['#4', 'Kim'],
+      ['#14', 'Kim'],
       ['#7', 'Jo'],
     ],
   ],

@@ -1,6 +1,7 @@
+import type { JsonObject } from '../../core/json/jsonObject';
 import { ApiError } from '../../core/api/ApiError';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { optTruncInt } from '../../core/json/strict';
 import { openRecording } from './recordingReader';
 

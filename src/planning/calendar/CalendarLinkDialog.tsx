@@ -73,15 +73,16 @@ export function CalendarLinkDialog({ onClose }: { onClose: () => void }) {
   };
 
   const renewCalendarLink = async () => {
-    const confirmed = await showConfirmDialog(
-      'Link erneuern?',
-      'Der alte Link hört sofort auf zu funktionieren – Kalender, die ihn abonniert haben, bekommen ' +
-        'keine Termine mehr. Danach musst du den neuen Link neu abonnieren.',
-      'Erneuern',
-      true,
-    );
-    if (!confirmed || !scope.isMounted()) return;
-    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.');
+    const url = await run(() => events.resetCalendarLink(), 'Neuer Link erstellt.', {
+      ask: () =>
+        showConfirmDialog(
+          'Link erneuern?',
+          'Der alte Link hört sofort auf zu funktionieren – Kalender, die ihn abonniert haben, bekommen ' +
+            'keine Termine mehr. Danach musst du den neuen Link neu abonnieren.',
+          'Erneuern',
+          true,
+        ),
+    });
     if (url !== undefined && scope.isMounted()) setLink(new CalendarLink(url));
   };
 

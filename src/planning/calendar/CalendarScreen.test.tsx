@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../core/theme/colors';
 
 import { snackController } from '../../core/ui/snack';
 import { FakeClock } from '../../platform/testing/FakeClock';
@@ -10,6 +13,14 @@ afterEach(() => act(() => snackController.clear()));
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const dots = (day: string) => within(screen.getByTestId(`day-${day}`)).queryAllByTestId('dayDot').length;
+/** How a grid cell is drawn: the selected day, today, a day of the shown month or a grey one. */
+const look = (day: string) => {
+  const cell = screen.getByTestId(`day-${day}`);
+  if (cell.props.accessibilityState?.selected) return 'selected';
+  if (StyleSheet.flatten(cell.props.style).backgroundColor === colors.paleYellow) return 'today';
+  const number = within(cell).getByText(/^\d+$/);
+  return StyleSheet.flatten(number.props.style).opacity === 0.5 ? 'grey' : 'month';
+};
 
 // 12 March 2026, noon in Berlin (winter time, UTC+1).
 const march = () => ({ clock: new FakeClock(Date.UTC(2026, 2, 12, 11, 0)) });
@@ -83,6 +94,38 @@ describe('CalendarScreen, month', () => {
     expect(backend.lines().filter((l) => l.includes('from=2026-12-28'))).toHaveLength(2);
   });
 
+  // 3 March 2026, noon: the grid of March shows 23 February to 5 April, so the 3rd and 4th twice.
+  const third = () => ({ clock: new FakeClock(Date.UTC(2026, 2, 3, 11, 0)) });
+
+  it('tells today, the selected day and the grey days by their whole date', async () => {
+    await renderApp({
+      open: { route: 'Calendar' },
+      answers: { 'GET /api/team/events': { items: [] } },
+      platform: third(),
+    });
+    await settle();
+    await press('day-2026-03-04');
+    const days = ['2026-03-03', '2026-04-03', '2026-03-04', '2026-04-04', '2026-02-23', '2026-03-23'];
+    expect(days.map(look)).toEqual(['today', 'grey', 'selected', 'grey', 'grey', 'month']);
+  });
+
+  it('paging selects the 1st also within a year, and a year ahead is another month', async () => {
+    await renderApp({
+      open: { route: 'Calendar' },
+      answers: { 'GET /api/team/events': { items: [] } },
+      platform: third(),
+    });
+    await settle();
+    await press('calendar-next');
+    await settle();
+    expect(screen.getByText('MI 01.04.2026')).toBeTruthy();
+    for (let i = 0; i < 11; i++) await press('calendar-next');
+    await settle();
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('MÄRZ 2027');
+    expect(screen.getByText('MO 01.03.2027')).toBeTruthy();
+    expect(look('2027-03-03')).toBe('month');
+  });
+
   it('an expired sign-in ends the team session', async () => {
     await renderApp({
       open: { route: 'Calendar' },
@@ -140,6 +183,32 @@ describe('CalendarScreen, list', () => {
     await press('calendar-tabs-0');
     expect(screen.getByText('DO 12.03.2026')).toBeTruthy();
     expect(backend.lines().filter((l) => l === MARCH_LINE)).toHaveLength(1);
+  });
+
+  it('heads each day by its whole date, today only today', async () => {
+    // Today is 3 March 2026; the 5th of two months follow each other, then the 3rd of May.
+    await renderApp({
+      open: { route: 'Calendar' },
+      answers: {
+        'GET /api/team/events': {
+          items: [
+            timed(1, '2026-03-05T17:00:00Z', null),
+            timed(2, '2026-04-05T16:00:00Z', null),
+            timed(3, '2026-05-03T16:00:00Z', null),
+          ],
+        },
+      },
+      platform: { clock: new FakeClock(Date.UTC(2026, 2, 3, 11, 0)) },
+    });
+    await settle();
+    await press('calendar-tabs-1');
+    await settle();
+    const list = within(screen.getByTestId('calendarList'));
+    expect(list.getAllByText(/\d\d\.\d\d\.\d{4}$/).map((t) => t.props.children)).toEqual([
+      'DO 05.03.2026',
+      'SO 05.04.2026',
+      'SO 03.05.2026',
+    ]);
   });
 
   it('says so when nothing is coming', async () => {

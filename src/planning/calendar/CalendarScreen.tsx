@@ -131,7 +131,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   };
 
   const openCalendarLinkDialog = () => {
-    void showDialog<void>((close) => <CalendarLinkDialog onClose={() => close(undefined)} />);
+    void showDialog<void>((close) => <CalendarLinkDialog onClose={() => close(undefined)} />, 'calendarLink');
   };
 
   const menu = (

@@ -84,14 +84,10 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
 
   const confirmDeleteEvent = async () => {
     if (!event) return;
-    const confirmed = await showConfirmDialog(
-      'Termin löschen?',
-      `„${event.title}" wird für alle gelöscht.`,
-      'Löschen',
-      true,
-    );
-    if (!confirmed || !scope.isMounted()) return;
-    const deleted = await run(() => events.deleteEvent(eventId).then(() => true), 'Termin gelöscht.');
+    const deleted = await run(() => events.deleteEvent(eventId).then(() => true), 'Termin gelöscht.', {
+      ask: () =>
+        showConfirmDialog('Termin löschen?', `„${event.title}" wird für alle gelöscht.`, 'Löschen', true),
+    });
     if (!deleted || !scope.isMounted()) return;
     changed.current = true;
     finishScreen(navigation, route.params, true);

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { isoDate } from '../../core/format/formatDate';
 import type { Choice } from '../../core/ui/ChoiceDropdown';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';

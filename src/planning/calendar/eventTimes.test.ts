@@ -62,6 +62,8 @@ describe('eventDays', () => {
     ['all-day without end', allDay('2026-07-10'), [10, 10]],
     ['all-day with an unreadable end', allDay('2026-07-10', 'bald'), [10, 10]],
     ['all-day end date is covered and never moved back', allDay('2026-07-10', '2026-07-12'), [10, 12]],
+    // The date counts, not the instant: 23:00 UTC is already the 13th in Berlin.
+    ['all-day end sent with a time', allDay('2026-07-10', '2026-07-12T23:00:00Z'), [10, 12]],
   ])('%s', (_name, event, expected) => {
     expect(days(event)).toEqual(expected);
   });

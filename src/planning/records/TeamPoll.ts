@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { jsonInt, looseText, jsonString, looseTrueLike } from '../../core/json/lenient';
 import { pad2 } from '../../core/format/formatNumbers';
 import { parseServerTime } from '../../core/format/serverTime';

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Text as PaperText } from 'react-native-paper';
 
-import type { JsonObject } from '../../core/api/charset';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseText } from '../../core/json/lenient';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseOptText } from '../../core/json/lenient';
 import { text } from '../../core/json/strict';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseOptText } from '../../core/json/lenient';
 import { checkText, objects, requiredObjects, requiredText, text } from '../../core/json/strict';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, jsonInt, looseOptText } from '../../core/json/lenient';
 import { optObject } from '../../core/json/strict';
 

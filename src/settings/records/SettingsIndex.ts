@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
+import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag } from '../../core/json/lenient';
 import { requiredObjects, requiredText, text } from '../../core/json/strict';
 

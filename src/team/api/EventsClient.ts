@@ -1,7 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { isoDate } from '../../core/format/formatDate';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { looseObjects } from '../../core/json/lenient';
 import { unreadableAnswer } from '../../core/json/RecordFormatError';
 import { addDays, eventStart, TeamEvent } from './TeamEvent';

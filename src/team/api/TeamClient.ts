@@ -1,5 +1,5 @@
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import type { ApiClient } from '../../core/api/ApiClient';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { putVoiceprint } from './putVoiceprint';
 import { readItems } from './teamAnswer';
 import {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,
   jsonInt,

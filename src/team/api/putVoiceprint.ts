@@ -1,5 +1,6 @@
+import type { JsonObject } from '../../core/json/jsonObject';
 import { ApiError } from '../../core/api/ApiError';
-import type { ApiClient, JsonObject } from '../../core/api/ApiClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 
 export const VOICEPRINT_TIMEOUT_MS = 60_000;
 export const MESSAGE_VOICEPRINT_TIMEOUT =

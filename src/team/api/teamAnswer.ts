@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/charset';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import { readAnswer, unreadableAnswer } from '../../core/json/RecordFormatError';
 import { objects } from '../../core/json/strict';
 

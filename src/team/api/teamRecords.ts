@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core/api/ApiClient';
-import { isJsonObject } from '../../core/json/jsonObject';
+import { isJsonObject, type JsonObject } from '../../core/json/jsonObject';
 import {
   looseFlag,
   jsonInt,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnapshot } from '../../core/state/SnapshotStore';
 import { useBackend } from '../../core/BackendContext';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { layout } from '../../core/theme/layout';
@@ -36,7 +37,7 @@ export function ChatScreen() {
   const insets = useSafeAreaInsets();
   const list = useRef<ScrollView>(null);
   const [state] = useState(() => new ChatScreenState(client));
-  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const view = useSnapshot(state);
 
   useEffect(() => () => state.close(), [state]);
 

@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { ApiError } from '../../core/api/ApiError';
 import { debugLog } from '../../platform/debugLog';
 import { CHAT_GREETING, chatLimitReached, type ChatMessage } from './ChatMessage';
@@ -26,25 +27,18 @@ export const WARNING_SIGN = '⚠️ ';
  * The chatbot screen's conversation, without React. It lives as long as the screen; nothing of
  * it is stored, and an answer that arrives after the screen closed is dropped.
  */
-export class ChatScreenState {
-  private state: ChatSnapshot = {
-    messages: [{ role: 'assistant', content: CHAT_GREETING }],
-    input: '',
-    busy: false,
-    limitReached: false,
-    scrollRequest: 0,
-  };
+export class ChatScreenState extends SnapshotStore<ChatSnapshot> {
   private closed = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly backend: ChatBackend) {}
-
-  snapshot = (): ChatSnapshot => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly backend: ChatBackend) {
+    super({
+      messages: [{ role: 'assistant', content: CHAT_GREETING }],
+      input: '',
+      busy: false,
+      limitReached: false,
+      scrollRequest: 0,
+    });
+  }
 
   /** The screen has closed: a pending answer changes nothing from now on. */
   close(): void {
@@ -79,10 +73,7 @@ export class ChatScreenState {
     this.update({ messages: [...this.state.messages, { role: 'assistant', content }] });
   }
 
-  private update(change: Partial<ChatSnapshot>): void {
-    const next = { ...this.state, ...change };
-    next.limitReached = chatLimitReached(next.messages);
-    this.state = next;
-    for (const listener of this.listeners) listener();
+  protected override update(change: Partial<ChatSnapshot>): void {
+    super.update({ ...change, limitReached: chatLimitReached(change.messages ?? this.state.messages) });
   }
 }

@@ -1,5 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
-import { unreadableAnswer } from '../../core/json/RecordFormatError';
+import { readAnswer } from '../../core/json/RecordFormatError';
+import { looseTextOnly } from '../../core/json/lenient';
+import { optText } from '../../core/json/strict';
 import type { ApiClient } from '../../core/api/ApiClient';
 import type { ChatMessage } from './ChatMessage';
 
@@ -26,12 +28,9 @@ export async function sendChat(client: ApiClient, messages: readonly ChatMessage
 
   // The body is read before the status: an error page that is no JSON says nothing we can show.
   const body = client.readBody(res);
-  const answer = body.response;
-  if (res.status === 200 && answer !== null && answer !== undefined) {
-    // An answer that is not a text (a number, an object) is no answer we can show.
-    if (typeof answer !== 'string') throw unreadableAnswer();
-    return answer;
-  }
-  const error = body.error;
-  throw new ApiError(typeof error === 'string' && error.trim() !== '' ? error : MESSAGE_CHAT_FAILED);
+  // An answer that is not a text (a number, an object) is no answer we can show.
+  const answer = res.status === 200 ? readAnswer(() => optText(body, 'response')) : undefined;
+  if (answer !== undefined) return answer;
+  const error = looseTextOnly(body.error);
+  throw new ApiError(error !== undefined && error.trim() !== '' ? error : MESSAGE_CHAT_FAILED);
 }

@@ -1,5 +1,5 @@
 import type { NotificationPayload } from './NotificationPayload';
-import { ValueNotifier } from './ValueNotifier';
+import { ValueHolder } from '../../core/state/ValueHolder';
 
 /**
  * The notifications' state for the whole process: a tapped notification's pending payload and
@@ -22,10 +22,10 @@ export class NotificationHub {
   }
 
   /** The payload of a tapped notification until the start screen or a team home takes it. */
-  readonly tappedPayload = new ValueNotifier<NotificationPayload | undefined>(undefined);
+  readonly tappedPayload = new ValueHolder<NotificationPayload | undefined>(undefined);
 
   /** Raised by one when the foreground check finds new items while a team home is open. */
-  readonly inboxChanged = new ValueNotifier<number>(0);
+  readonly inboxChanged = new ValueHolder<number>(0);
 
   /** The number of team homes alive; each home raises it when it starts and lowers it when it ends. */
   openTeamHomes = 0;

@@ -1,5 +1,7 @@
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
+import type { Preferences } from '../../platform/Preferences';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { InboxItem } from '../api/teamRecords';
 import { buildInboxDigest, checkInbox } from './inboxCheck';
 import { LocalNotifier } from './LocalNotifier';
@@ -148,5 +150,86 @@ describe('checkInbox', () => {
     platform.http.offline = true;
     await expect(checkInbox(client)).rejects.toThrow('Dafür brauchst du eine Internetverbindung.');
     expect(platform.memory.values.get('team_notify_last_id')).toBe('9');
+  });
+});
+
+/** Preferences over a shared store whose writes can be held until the test releases them. */
+function holdableWrites(inner: Preferences) {
+  const held: (() => void)[] = [];
+  let holding = false;
+  const prefs: Preferences = {
+    ...inner,
+    setInt: async (key, value) => {
+      if (holding) await new Promise<void>((resolve) => held.push(resolve));
+      return inner.setInt(key, value);
+    },
+  };
+  return {
+    prefs,
+    hold: () => void (holding = true),
+    isHeld: () => held.length > 0,
+    release: () => {
+      holding = false;
+      for (const resolve of held.splice(0)) resolve();
+    },
+  };
+}
+
+describe('two overlapping checks', () => {
+  const inbox = (...ids: number[]) =>
+    jsonResponse(200, {
+      items: ids.map((id) => ({ id, kind: 'post', title: `T${id}`, body: '', read: false })),
+    });
+  const ticks = async (n = 20) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+
+  /** A background and a foreground check over one store, each announcing what it shows. */
+  function twoChecks(store: Preferences, memory: MemoryPreferences) {
+    const one = testClient({ memory, preferences: store });
+    const two = testClient({ memory });
+    const notifier = (platform: typeof one.platform) =>
+      new LocalNotifier(platform.notifications, platform.tasks);
+    const announced = () =>
+      [...one.platform.notifications.posted, ...two.platform.notifications.posted].map((n) => n.id);
+    const marks: string[] = [];
+    const set = memory.values.set.bind(memory.values);
+    memory.values.set = (key, value) => {
+      if (key === 'team_notify_last_id') marks.push(value);
+      return set(key, value);
+    };
+    return { one, two, notifier, announced, marks };
+  }
+
+  it('a check whose write waits cannot store its lower mark over the higher one of the other', async () => {
+    const memory = new MemoryPreferences({ team_notify_last_id: '9', team_notify_enabled: 'true' });
+    const store = holdableWrites(memory.prefs);
+    const { one, two, notifier, announced, marks } = twoChecks(store.prefs, memory);
+    one.platform.http.handler = () => inbox(10);
+    two.platform.http.handler = () => inbox(10, 11, 12);
+    store.hold();
+    const first = checkInbox(one.client, notifier(one.platform));
+    while (!store.isHeld()) await ticks(1);
+    const second = checkInbox(two.client, notifier(two.platform));
+    await ticks();
+    store.release();
+    await Promise.all([first, second]);
+    expect(marks).toEqual(['10', '12']);
+    expect(announced()).toEqual([10, 12, 11]);
+  });
+
+  it('a check answered after the other stored a higher mark announces nothing below it', async () => {
+    const memory = new MemoryPreferences({ team_notify_last_id: '9', team_notify_enabled: 'true' });
+    const { one, two, notifier, announced, marks } = twoChecks(memory.prefs, memory);
+    let answer!: () => void;
+    one.platform.http.handler = () => new Promise((resolve) => (answer = () => resolve(inbox(10))));
+    two.platform.http.handler = () => inbox(10, 11, 12);
+    const first = checkInbox(one.client, notifier(one.platform));
+    await ticks();
+    expect(await checkInbox(two.client, notifier(two.platform))).toHaveLength(3);
+    answer();
+    expect(await first).toEqual([]);
+    expect(marks).toEqual(['12']);
+    expect(announced()).toEqual([12, 11, 10]);
   });
 });

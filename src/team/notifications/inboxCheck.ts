@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/ApiClient';
-import type { Preferences } from '../../platform/Preferences';
+import { AsyncMutex } from '../../core/AsyncMutex';
 import type { InboxItem } from '../api/teamRecords';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxNotification, LocalNotifier } from './LocalNotifier';
@@ -68,46 +68,53 @@ export function buildInboxDigest(items: InboxItem[], last: number | null): Inbox
 }
 
 /**
+ * The inbox mark's one lock: a foreground and a background check may overlap, and the mark is
+ * read, compared and written under it, so that it never goes down. (The background check runs in
+ * the app's own runtime while the app is alive; a runtime of its own has no foreground check.)
+ */
+const markLock = new AsyncMutex();
+
+/**
  * Asks the team inbox for the items after the last id seen, shows them as notifications when
  * `notifier` is given and notifications are on, and moves the last id on in any case, so items
  * seen in front or while notifications are off are never notified later. Returns the new items.
+ * An overlapping check that stored a higher mark meanwhile announced what lies below it: those
+ * items are not announced, nor returned, again.
  */
 export async function checkInbox(client: ApiClient, notifier?: LocalNotifier): Promise<InboxItem[]> {
   const preferences = await reloadedPreferences(client.deps.preferences);
   const last = await preferences.getInt(NOTIFY_LAST_ID_KEY);
   const team = new TeamClient(client);
   const page = last === null ? await team.getInbox() : await team.getInboxSince(last);
-  const digest = buildInboxDigest(page.items, last);
-  let failure: { error: unknown } | undefined;
-  try {
-    if (notifier && digest.lines.length > 0) {
-      const enabled = (await preferences.getBool(NOTIFY_ENABLED_KEY)) === true;
-      const pushActive = (await preferences.getBool(NOTIFY_PUSH_ACTIVE_KEY)) === true;
-      if (enabled && !pushActive) {
-        for (const line of digest.lines) {
-          try {
-            await notifier.showTeamNotification(line);
-          } catch (error) {
-            // The others are still shown; the first failure reaches the caller after the mark.
-            failure ??= { error };
+  return markLock.run(async () => {
+    const stored = await (await reloadedPreferences(preferences)).getInt(NOTIFY_LAST_ID_KEY);
+    // The first run after a sign-in stays silent, whatever another check stored meanwhile.
+    const seen = last === null ? null : Math.max(last, stored ?? last);
+    const digest = buildInboxDigest(page.items, seen);
+    let failure: { error: unknown } | undefined;
+    try {
+      if (notifier && digest.lines.length > 0) {
+        const enabled = (await preferences.getBool(NOTIFY_ENABLED_KEY)) === true;
+        const pushActive = (await preferences.getBool(NOTIFY_PUSH_ACTIVE_KEY)) === true;
+        if (enabled && !pushActive) {
+          for (const line of digest.lines) {
+            try {
+              await notifier.showTeamNotification(line);
+            } catch (error) {
+              // The others are still shown; the first failure reaches the caller after the mark.
+              failure ??= { error };
+            }
           }
         }
       }
+    } catch (error) {
+      failure ??= { error };
     }
-  } catch (error) {
-    failure ??= { error };
-  }
-  await storeLastId(preferences, digest.highestId);
-  if (failure) throw failure.error;
-  return digest.newItems;
-}
-
-/**
- * Moves the mark on to `highestId`, never back: a foreground and a background check may overlap,
- * so the stored value is read again right before writing and the larger one kept.
- */
-async function storeLastId(preferences: Preferences, highestId: number): Promise<void> {
-  const stored = await (await reloadedPreferences(preferences)).getInt(NOTIFY_LAST_ID_KEY);
-  if (stored !== null && stored >= highestId) return;
-  await preferences.setInt(NOTIFY_LAST_ID_KEY, highestId);
+    // The mark moves on, never back.
+    if (stored === null || digest.highestId > stored) {
+      await preferences.setInt(NOTIFY_LAST_ID_KEY, Math.max(digest.highestId, stored ?? 0));
+    }
+    if (failure) throw failure.error;
+    return digest.newItems;
+  });
 }

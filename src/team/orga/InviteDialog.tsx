@@ -98,7 +98,7 @@ function InviteForm({
 
 /** Asks whom to invite; the details, or undefined when cancelled. */
 export function showInviteDialog(areas: readonly TeamArea[]): Promise<InviteDetails | undefined> {
-  return showDialog<InviteDetails>((close) => <InviteForm areas={areas} close={close} />);
+  return showDialog<InviteDetails>((close) => <InviteForm areas={areas} close={close} />, 'invite');
 }
 
 const styles = StyleSheet.create({

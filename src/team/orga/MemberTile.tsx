@@ -33,18 +33,21 @@ export interface MemberTileProps {
 export function MemberTile({ member, areaNames, clock, disabled = false, ...on }: MemberTileProps) {
   const pending = isMemberPending(member);
   const openMenu = async () => {
-    const value = await showDialog<MemberMenuValue>((close) => (
-      <Dialog visible onDismiss={() => close(undefined)} style={styles.menu} testID="memberMenu">
-        {memberMenuItems(member).map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            onPress={() => close(item.value)}
-            style={styles.item}
-          />
-        ))}
-      </Dialog>
-    ));
+    const value = await showDialog<MemberMenuValue>(
+      (close) => (
+        <Dialog visible onDismiss={() => close(undefined)} style={styles.menu} testID="memberMenu">
+          {memberMenuItems(member).map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              onPress={() => close(item.value)}
+              style={styles.item}
+            />
+          ))}
+        </Dialog>
+      ),
+      `memberMenu/${member.id}`,
+    );
     if (value === undefined) return;
     if (value === 'areas') on.onEditAreas();
     else if (value === 'orga') on.onToggleOrga();

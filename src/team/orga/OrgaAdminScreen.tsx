@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
@@ -178,12 +178,16 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
     });
   };
 
+  const invitesSent = useRef(0);
   const inviteMember = async () => {
+    // One invite dialog at a time (the dialog host keeps a second tap from opening another).
     const details = await showInviteDialog(areas);
     if (!details || !scope.isMounted()) return;
-    // Beside the members' actions: their buttons stay enabled.
+    // Beside the members' actions, whose buttons stay enabled, and beside an invitation still
+    // being sent: each invitation entered is sent, none is dropped for another one running.
+    invitesSent.current += 1;
     const result = await run(() => client.invite(details.phone, details.name, details.areas), undefined, {
-      key: 'invite',
+      key: `invite/${invitesSent.current}`,
     });
     if (!result || !scope.isMounted()) return;
     showSnack(scope, inviteSnackText(result, details.name));

@@ -125,28 +125,33 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   const deleteOwnVoiceprint = async () => {
     if (acting()) return;
-    const yes = await showConfirmDialog(
-      'Stimmprobe löschen?',
-      'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
-      'Löschen',
-      true,
+    const state = await run(
+      async () => (isRunning('save') ? undefined : new TeamClient(backend).deleteVoiceprint()),
+      (result) => (result ? 'Stimmprobe gelöscht.' : undefined),
+      {
+        key: 'voiceprint',
+        ask: () =>
+          showConfirmDialog(
+            'Stimmprobe löschen?',
+            'Dein Stimm-Fingerabdruck wird gelöscht. In neuen Protokollen erkennt die App dich dann nicht mehr automatisch. Du kannst jederzeit eine neue aufnehmen.',
+            'Löschen',
+            true,
+          ),
+      },
     );
-    if (!yes || !scope.isMounted() || acting()) return;
-    const state = await run(() => new TeamClient(backend).deleteVoiceprint(), 'Stimmprobe gelöscht.', {
-      key: 'voiceprint',
-    });
     if (state && scope.isMounted()) voiceprintChanged(state);
   };
 
-  const confirmSignOut = async () => {
-    const yes = await showConfirmDialog(
-      'Abmelden?',
-      'Du bekommst auf diesem Gerät keine Benachrichtigungen mehr, bis du dich wieder anmeldest.',
-      'Abmelden',
-    );
-    if (!yes) return;
-    await signOutTeam(context, backend, teamHomeNotifications(preferences, notifier));
-  };
+  const confirmSignOut = () =>
+    run(() => signOutTeam(context, backend, teamHomeNotifications(preferences, notifier)), undefined, {
+      key: 'signOut',
+      ask: () =>
+        showConfirmDialog(
+          'Abmelden?',
+          'Du bekommst auf diesem Gerät keine Benachrichtigungen mehr, bis du dich wieder anmeldest.',
+          'Abmelden',
+        ),
+    });
 
   return (
     <View style={styles.page}>

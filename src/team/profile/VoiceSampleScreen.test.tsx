@@ -5,7 +5,7 @@ import { snackController } from '../../core/ui/snack';
 import { stackNames } from '../../app/testing/renderApp';
 import type { AnswerTable } from '../../app/testing/backendTable';
 import { meAnswer, openTeamHome, quietNews } from '../testing/openTeamHome';
-import { levelOf, MESSAGE_TOO_LARGE } from './VoiceSampleScreen';
+import { MESSAGE_TOO_LARGE } from './VoiceSampleState';
 
 jest.setTimeout(30000);
 
@@ -40,16 +40,6 @@ async function openVoiceSample(extra: AnswerTable = {}) {
 
 const puts = (platform: Awaited<ReturnType<typeof openTeamHome>>['platform']) =>
   platform.http.requests.filter((r) => r.method === 'PUT');
-
-test.each([
-  [-80, 0.03],
-  [-50, 0.03],
-  [-25, 0.5],
-  [0, 1],
-  [6, 1],
-])('a level of %p dB shows as %p', (db, level) => {
-  expect(levelOf(db)).toBeCloseTo(level);
-});
 
 describe('voice sample', () => {
   it('starts only after the consent tick, with the shared recording settings', async () => {
