@@ -1,5 +1,6 @@
 import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import {
   adminTestClient,
@@ -64,7 +65,7 @@ test('kinds go out in a fixed order, movements in one sync, and each leaves the 
   expect(JSON.parse(adjust.body as string)).toEqual({ delta: 1 });
   expect(storedQueue(platform)).toEqual([]);
   expect(await client.pendingOfflineCount()).toBe(0);
-  expect(client.takeOfflineNotices()).toEqual([]);
+  expect(await client.takeOfflineNotices()).toEqual([]);
 });
 
 test.each([
@@ -210,7 +211,7 @@ describe('edits of a participant added offline', () => {
     expect(platform.http.bodyJson(1)).toEqual({ referral_source: 'Flyer' });
     expect(storedQueue(platform)).toEqual([]);
     // Everything went through: nothing to tell.
-    expect(client.takeOfflineNotices()).toEqual([]);
+    expect(await client.takeOfflineNotices()).toEqual([]);
   });
 
   test('stay queued while their create is refused; without a create they are reported, not sent', async () => {
@@ -218,13 +219,13 @@ describe('edits of a participant added offline', () => {
     const refused = setup([tempCreate, edit], { [QUICK]: { status: 422, body: {} } });
     await refused.client.syncOfflineQueue();
     expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
-    expect(refused.client.takeOfflineNotices()).toEqual([]);
+    expect(await refused.client.takeOfflineNotices()).toEqual([]);
 
     const orphan = setup([edit], allOk);
     await orphan.client.syncOfflineQueue();
     expect(orphan.platform.http.requests).toHaveLength(0);
     expect(storedQueue(orphan.platform)).toEqual([]);
-    expect(orphan.client.takeOfflineNotices()).toEqual([
+    expect(await orphan.client.takeOfflineNotices()).toEqual([
       'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
     ]);
   });
@@ -262,8 +263,11 @@ describe('edits of a participant added offline', () => {
     await client.syncOfflineQueue();
     expect(platform.http.requests).toHaveLength(1);
     expect(storedQueue(platform)).toEqual([]);
-    expect(client.takeOfflineNotices()).toEqual([notice]);
-    expect(client.takeOfflineNotices()).toEqual([]);
+    // Kept in the store: the app killed before the snack, a new start still tells the admin.
+    const memory = new MemoryPreferences(Object.fromEntries(platform.memory.values));
+    const restarted = adminTestClient({ platform: { memory } }).client;
+    expect(await restarted.takeOfflineNotices()).toEqual([notice]);
+    expect(await restarted.takeOfflineNotices()).toEqual([]);
     // Without a backend id the temporary participant keeps its own.
     expect(await client.localStore.findParticipant(-1000)).toEqual(temporary);
   });
@@ -282,7 +286,7 @@ describe('edits of a participant added offline', () => {
     expect(lines()).toEqual([QUICK, 'PATCH /api/admin/participants/77', 'POST /api/occupancy/adjust']);
     expect(platform.http.bodyJson(1)).toEqual({ phone: '0172' });
     expect(storedQueue(platform)).toEqual([adjustUp]);
-    expect(client.takeOfflineNotices()).toEqual([]);
+    expect(await client.takeOfflineNotices()).toEqual([]);
   });
 
   test('an accepted create replaces the temporary participant, and a later edit of its old row goes to the new id', async () => {
