@@ -24,9 +24,16 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { hardShadow } from '../../core/ui/hardShadow';
+import { guardPageLeave } from '../../platform/pageLeaveGuard';
 import { usePlatform } from '../../platform/PlatformContext';
 import { sharedPendingRecordings } from '../pending';
-import { FIRST_PICKABLE_DAY, festivalYearChoices, lastPickableDay, LEVEL_STRIP_PX } from './recorderForm';
+import {
+  clockFontSize,
+  FIRST_PICKABLE_DAY,
+  festivalYearChoices,
+  lastPickableDay,
+  LEVEL_STRIP_PX,
+} from './recorderForm';
 import { RecorderScreenState } from './RecorderScreenState';
 import { headingType, textType } from '../../core/theme/typeScale';
 
@@ -146,6 +153,9 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
       }),
     [navigation, state],
   );
+  // In the browser, its back button and closing the tab are held the same way while recording.
+  const recording = state.phase === 'recording';
+  useEffect(() => (recording ? guardPageLeave(() => state.onBack()) : undefined), [recording, state]);
   useTick(state.phase === 'recording' && state.recorderState === 'recording', CLOCK_REFRESH_MS);
 
   if (state.phase === 'recording') return <RecordingView state={state} />;
@@ -271,9 +281,7 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
         {state.title.trim().toUpperCase()}
       </Text>
       <View style={styles.grow} />
-      <Text style={styles.clock} numberOfLines={1} adjustsFontSizeToFit testID="recordedTime">
-        {formatDuration(state.recordedSeconds)}
-      </Text>
+      <RecordedTime text={formatDuration(state.recordedSeconds)} />
       <LevelBars levels={state.levels} height={LEVEL_STRIP_PX} />
       <View style={styles.grow} />
       <Text style={styles.lockHint}>Läuft auch bei gesperrtem Bildschirm weiter.</Text>
@@ -299,6 +307,23 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
           />
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The recorded time, as large as fits the width (120 px at most). */
+function RecordedTime({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.clock, { fontSize: clockFontSize(text, width, fontSizes.clock) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="recordedTime"
+      >
+        {text}
+      </Text>
     </View>
   );
 }
