@@ -44,10 +44,11 @@ export function conflict(message: string, extra: Record<string, unknown> = {}): 
   return new HttpError(409, message, 'conflict', extra);
 }
 
+/** The token of an "Authorization" header of exactly "Bearer <token>": one blank, nothing around it. */
 function bearer(c: Context): string | null {
   const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
-  return match ? match[1].trim() : null;
+  const match = /^Bearer ([^\s]+)$/.exec(header);
+  return match ? match[1] : null;
 }
 
 function tokenInfo(ctx: DevContext, c: Context): TokenInfo | null {
@@ -86,6 +87,7 @@ export function rawBody(c: Context): Uint8Array {
 export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
   const bytes = rawBody(c);
   if (bytes.length === 0 && emptyIsObject) return {};
+  if (bytes.length > 0) requireContentType(c, JSON_TYPE, 'application/json');
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -96,6 +98,31 @@ export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
     throw unprocessable('Die Anfrage muss ein JSON-Objekt sein.');
   }
   return value as JsonBody;
+}
+
+const JSON_TYPE = /^application\/json\s*(;\s*charset\s*=\s*"?utf-8"?\s*)?$/i;
+
+/** A body of another media type than the handler reads gets 415, as from any HTTP server. */
+export function requireContentType(c: Context, type: RegExp, name: string): void {
+  if (!type.test(c.req.header('content-type') ?? '')) {
+    throw new HttpError(415, `Erwartet wird ${name}.`, 'unsupported_media_type');
+  }
+}
+
+/**
+ * Refuses a body whose keys are not the ones the app sends: a key it does not know, or one of
+ * `required` that is missing, gives 422 naming the key (a misspelt key would otherwise be lost).
+ */
+export function checkKeys(
+  body: JsonBody,
+  required: readonly string[],
+  optional: readonly string[] = [],
+): void {
+  const unknown = Object.keys(body).filter((k) => !required.includes(k) && !optional.includes(k));
+  if (unknown.length > 0)
+    throw unprocessable(`Unbekanntes Feld: ${unknown.join(', ')}.`, { field: unknown[0] });
+  const missing = required.filter((k) => !(k in body));
+  if (missing.length > 0) throw unprocessable(`Es fehlt: ${missing.join(', ')}.`, { field: missing[0] });
 }
 
 /** A text field; `required` refuses an empty one after trimming. */
@@ -135,6 +162,32 @@ export function idParam(c: Context, name = 'id'): number {
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A calendar day YYYY-MM-DD that exists (no 30 February, no month 13). */
+export function isCalendarDay(text: unknown): text is string {
+  if (typeof text !== 'string' || !ISO_DATE.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+const UTC_INSTANT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?Z$/;
+
+/**
+ * An instant as the app sends it: ISO 8601 in UTC with the letter Z (milliseconds optional), a
+ * real day and time. A time without zone would be read in the server's own zone, so it is refused.
+ */
+export function isUtcInstant(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const match = UTC_INSTANT.exec(text);
+  return (
+    match !== null &&
+    isCalendarDay(match[1]) &&
+    Number(match[2]) < 24 &&
+    Number(match[3]) < 60 &&
+    Number(match[4]) < 60
+  );
+}
+
 /** UTC ISO 8601 without milliseconds, as the backend writes instants. */
 export function isoNow(now = new Date()): string {
   return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -145,5 +198,10 @@ export function isoNow(now = new Date()): string {
  * umlauts and quotes survive a header that only carries Latin-1.
  */
 export function attachment(name: string): string {
-  return `attachment; filename="${encodeURIComponent(name)}"`;
+  // A lone surrogate (a title may hold one) cannot be percent-encoded: it becomes U+FFFD.
+  const wellFormed = name.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
+  return `attachment; filename="${encodeURIComponent(wellFormed)}"`;
 }

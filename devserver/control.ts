@@ -1,10 +1,12 @@
 import type { Hono } from 'hono';
 
-import { HttpError, readJson, type DevContext, type DevEnv } from './context';
+import { checkKeys, HttpError, readJson, type DevContext, type DevEnv } from './context';
 import { codesPage } from './routes/codes';
 import type { Fault, FaultMode } from './state';
 
 const MODES: FaultMode[] = ['drop', '500', 'slow'];
+export const MAX_SLOW_MS = 600_000;
+const MAX_FAULTS = 100;
 
 /** The switches of tests and of a person trying things: reset, faults, expiry, log, state. */
 export function registerControlRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
@@ -15,6 +17,7 @@ export function registerControlRoutes(app: Hono<DevEnv>, ctx: DevContext): void 
 
   app.post('/dev/faults', (c) => {
     const body = readJson(c);
+    checkKeys(body, ['path', 'mode'], ['method', 'ms']);
     const { method, path, mode, ms } = body;
     if (typeof path !== 'string' || path === '') throw new HttpError(422, 'path fehlt.', 'validation_failed');
     if (!MODES.includes(mode as FaultMode)) {
@@ -23,8 +26,12 @@ export function registerControlRoutes(app: Hono<DevEnv>, ctx: DevContext): void 
     if (method !== undefined && typeof method !== 'string') {
       throw new HttpError(422, 'method muss ein Text sein.', 'validation_failed');
     }
-    if (ms !== undefined && (typeof ms !== 'number' || ms < 0)) {
-      throw new HttpError(422, 'ms muss eine Zahl sein.', 'validation_failed');
+    // A timer longer than about 24.8 days would fire at once; ten minutes is plenty for a test.
+    if (ms !== undefined && (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_SLOW_MS)) {
+      throw new HttpError(422, `ms muss eine ganze Zahl von 0 bis ${MAX_SLOW_MS} sein.`, 'validation_failed');
+    }
+    if (ctx.state.faults.length >= MAX_FAULTS) {
+      throw new HttpError(422, `Höchstens ${MAX_FAULTS} Schalter auf einmal.`, 'validation_failed');
     }
     const fault: Fault = {
       path,

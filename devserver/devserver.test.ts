@@ -42,7 +42,12 @@ const nodeTransport: HttpTransport = {
 };
 
 /** A plain request; the answer's status and JSON body. */
-async function call(method: HttpRequest['method'], path: string, body?: string | Uint8Array, headers = {}) {
+async function call(
+  method: HttpRequest['method'],
+  path: string,
+  body?: string | Uint8Array,
+  headers: Record<string, string> = typeof body === 'string' ? { 'Content-Type': 'application/json' } : {},
+) {
   const res = await nodeTransport.send({ method, url: server.url + path, headers, body });
   const text = new TextDecoder().decode(res.body);
   return { status: res.status, json: text ? (JSON.parse(text) as unknown) : null };

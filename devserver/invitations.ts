@@ -3,9 +3,20 @@ import { createHmac, timingSafeEqual } from 'crypto';
 import { DEV_INVITATION_KEY } from '../app.config';
 import type { DevParticipant } from './seed/admin';
 
-/** The key the codes are signed with: the app's setting, else the same development key. */
-export function invitationKey(env: NodeJS.ProcessEnv = process.env): string {
-  return (env.FELDTANZ_INVITATION_KEY ?? '').trim() || DEV_INVITATION_KEY;
+/**
+ * The key the codes are signed with: always the app's development key. A real key set in the
+ * shell (`FELDTANZ_INVITATION_KEY`) is never used here: codes of this server, handed out by its
+ * test page, must not open a release build's offline check.
+ */
+export function invitationKey(): string {
+  return DEV_INVITATION_KEY;
+}
+
+/** A note for the console and the test page when the shell holds another invitation key. */
+export function otherKeyNote(env: NodeJS.ProcessEnv = process.env): string | null {
+  const set = (env.FELDTANZ_INVITATION_KEY ?? '').trim();
+  if (set === '' || set.toLowerCase() === DEV_INVITATION_KEY.toLowerCase()) return null;
+  return 'FELDTANZ_INVITATION_KEY ist gesetzt, aber das Entwicklungsbackend signiert nur mit dem Entwicklungsschlüssel: eine App mit dem gesetzten Schlüssel weist diese Codes offline ab.';
 }
 
 function signature(payload: string, key: string): string {

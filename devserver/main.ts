@@ -2,6 +2,7 @@
 //   npx tsx devserver/main.ts [--port 8000] [--host 127.0.0.1] [--participants 5000] [--quiet]
 import { ADMIN_PASSWORD, ADMIN_USER } from './seed/admin';
 import { TEAM_SIGN_IN_PHONE } from './seed/team';
+import { otherKeyNote } from './invitations';
 import { startDevServer } from './server';
 
 function parseArgs(argv: string[]) {
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
     `  Team-Anmeldung:   Telefon ${TEAM_SIGN_IN_PHONE} (der Code erscheint hier in der Konsole)`,
     `  Test-Einladungen: ${server.url}/dev/codes`,
   ];
+  const note = otherKeyNote();
+  if (note) lines.push(`  Achtung: ${note}`);
   console.log(lines.join('\n'));
   const stop = () => {
     void server.close().then(() => process.exit(0));

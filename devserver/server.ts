@@ -7,7 +7,7 @@ import type { AddressInfo } from 'net';
 import { errorBody, HttpError, type DevContext, type DevEnv } from './context';
 import { registerControlRoutes } from './control';
 import { registerAdminRoutes } from './routes/admin';
-import { registerChatRoutes } from './routes/chat';
+import { CHAT_PATH, registerChatRoutes } from './routes/chat';
 import { registerEntranceRoutes } from './routes/entrance';
 import { registerEventsRoutes } from './routes/events';
 import { registerMeetingsRoutes } from './routes/meetings';
@@ -39,12 +39,39 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
+/** The largest request body the server reads; a longer one gets 413 before it is read further. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** The request log keeps the latest requests only. */
+export const MAX_LOGGED_REQUESTS = 2000;
+/** Bodies above this size, or JSON nested deeper, are logged by their size alone. */
+const MAX_LOGGED_BODY_BYTES = 64 * 1024;
+const MAX_LOGGED_DEPTH = 64;
+
+/** Whether JSON text nests deeper than `limit` (counted over the text, before parsing it). */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') {
+      if (++depth > limit) return true;
+    } else if (ch === '}' || ch === ']') depth--;
+  }
+  return false;
+}
+
 /** What the log keeps of a body: its JSON, else its text, else its size. */
 function loggedBody(bytes: Uint8Array, contentType: string | null): unknown {
   if (bytes.length === 0) return null;
+  if (bytes.length > MAX_LOGGED_BODY_BYTES) return { bytes: bytes.length };
   if (contentType && !/json|text|form-urlencoded/.test(contentType)) return { bytes: bytes.length };
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    if (nestsDeeper(text, MAX_LOGGED_DEPTH)) return { bytes: bytes.length };
     try {
       return JSON.parse(text);
     } catch {
@@ -55,15 +82,62 @@ function loggedBody(bytes: Uint8Array, contentType: string | null): unknown {
   }
 }
 
+class BodyTooLarge extends Error {}
+
+/** The request body, read up to `limit` bytes: a longer one stops the reading and throws. */
+async function readBody(c: Context<DevEnv>, limit: number): Promise<Uint8Array> {
+  const declared = Number(c.req.header('content-length') ?? '0');
+  if (declared > limit) throw new BodyTooLarge();
+  const stream = c.req.raw.body;
+  if (!stream) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw new BodyTooLarge();
+    }
+    parts.push(value);
+  }
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+/** The error body of the festival chatbot carries its German text under "error" too (the app shows that). */
+function failureBody(path: string, message: string, code: string, extra: Record<string, unknown> = {}) {
+  return path === CHAT_PATH ? errorBody(message, message, extra) : errorBody(message, code, extra);
+}
+
+/**
+ * The /dev/ switches answer same-origin requests and requests without an "Origin" (tests, curl),
+ * never a page of another origin: otherwise any web page opened beside the preview could reset
+ * the data or read the log.
+ */
+function foreignOrigin(c: Context<DevEnv>): boolean {
+  const origin = c.req.header('origin');
+  if (origin === undefined) return false;
+  return origin !== new URL(c.req.url).origin;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The development backend's routes over one state. */
 export function createDevApp(ctx: DevContext): Hono<DevEnv> {
   const app = new Hono<DevEnv>();
 
+  app.use('/dev/*', async (c, next) => {
+    if (foreignOrigin(c)) {
+      return c.json(errorBody('Die Testschalter gibt es nur für diesen Ursprung.', 'forbidden'), 403);
+    }
+    await next();
+  });
+
   // The web preview and the browser tests' build are served from another port.
   app.use(
-    '*',
+    '/api/*',
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -75,9 +149,16 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
 
   // Reads the body once for the handlers and the request log, then applies the test switches.
   app.use('*', async (c, next) => {
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    c.set('rawBody', bytes);
     const { pathname, search } = new URL(c.req.url);
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBody(c, MAX_BODY_BYTES);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      c.header('Connection', 'close');
+      return c.json(failureBody(pathname, 'Die Anfrage ist zu groß (höchstens 16 MiB).', 'too_large'), 413);
+    }
+    c.set('rawBody', bytes);
     if (pathname.startsWith('/dev/')) return next();
     const contentType = c.req.header('content-type') ?? null;
     const entry: LoggedRequest = {
@@ -91,6 +172,9 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
       status: null,
     };
     ctx.state.requests.push(entry);
+    if (ctx.state.requests.length > MAX_LOGGED_REQUESTS) {
+      ctx.state.requests.splice(0, ctx.state.requests.length - MAX_LOGGED_REQUESTS);
+    }
     const fault = ctx.state.faults.find((f) => matches(f, c.req.method, pathname));
     if (fault?.mode === 'drop') {
       // No answer at all: the connection is cut, as when the network is gone.
@@ -99,7 +183,7 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
     }
     if (fault?.mode === '500') {
       entry.status = 500;
-      return c.json(errorBody('Interner Fehler (Testschalter).', 'server_error'), 500);
+      return c.json(failureBody(pathname, 'Interner Fehler (Testschalter).', 'server_error'), 500);
     }
     if (fault?.mode === 'slow') await sleep(fault.ms ?? 3000);
     await next();
@@ -117,13 +201,14 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
   registerEventsRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
 
-  app.notFound((c) => c.json(errorBody('Nicht gefunden.', 'not_found'), 404));
+  app.notFound((c) => c.json(failureBody(new URL(c.req.url).pathname, 'Nicht gefunden.', 'not_found'), 404));
   app.onError((error, c: Context) => {
+    const path = new URL(c.req.url).pathname;
     if (error instanceof HttpError) {
-      return c.json(errorBody(error.message, error.code, error.extra), error.status as 400);
+      return c.json(failureBody(path, error.message, error.code, error.extra), error.status as 400);
     }
-    ctx.log(`Fehler bei ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`);
-    return c.json(errorBody('Interner Fehler im Entwicklungsbackend.', 'server_error'), 500);
+    ctx.log(`Fehler bei ${c.req.method} ${path}: ${error.message}`);
+    return c.json(failureBody(path, 'Interner Fehler im Entwicklungsbackend.', 'server_error'), 500);
   });
   return app;
 }

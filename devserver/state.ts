@@ -102,6 +102,15 @@ export class DevState {
     this.planning = seedPlanning(seed);
     this.events = seedEvents(seed);
     this.settings = seedSettings(seed);
+    // A mass mail went to every ticket holder of the seed: its count is theirs.
+    const ticketholders = this.admin.participants.filter(
+      (p) => p.payment_status === 'paid' && p.status !== 'rejected',
+    ).length;
+    for (const mail of this.settings.broadcasts) if (mail.sent_at) mail.delivered_count = ticketholders;
+    // A blank printed invitation has its guest id already (its code is on the paper).
+    for (const invite of this.settings.personalInvites) {
+      if (invite.state === 'blank') invite.participant_id = this.admin.nextParticipantId++;
+    }
     this.tokens.expireAll();
     this.requests = [];
     this.faults = [];

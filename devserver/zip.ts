@@ -48,8 +48,11 @@ export function writeZip(entries: ZipEntry[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
+/** The most an archive may unpack to; inflating stops there, so a small bomb stays small. */
+export const MAX_UNZIPPED_BYTES = 64 * 1024 * 1024;
+
 /** The entries of an archive, or null when the bytes are no ZIP this reader understands. */
-export function readZip(bytes: Uint8Array): ZipEntry[] | null {
+export function readZip(bytes: Uint8Array, maxBytes = MAX_UNZIPPED_BYTES): ZipEntry[] | null {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
   const endAt = buf.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   if (endAt < 0 || endAt + 22 > buf.length) return null;
@@ -57,6 +60,7 @@ export function readZip(bytes: Uint8Array): ZipEntry[] | null {
     const count = buf.readUInt16LE(endAt + 10);
     let at = buf.readUInt32LE(endAt + 16);
     const entries: ZipEntry[] = [];
+    let left = maxBytes;
     for (let i = 0; i < count; i++) {
       if (buf.readUInt32LE(at) !== 0x02014b50) return null;
       const method = buf.readUInt16LE(at + 10);
@@ -68,7 +72,11 @@ export function readZip(bytes: Uint8Array): ZipEntry[] | null {
       const dataAt = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28);
       const packed = buf.subarray(dataAt, dataAt + size);
       if (method !== 0 && method !== 8) return null;
-      entries.push({ name, data: method === 8 ? inflateRawSync(packed) : packed });
+      if (method === 0 && packed.length > left) return null;
+      // Past the limit the inflating throws, whatever size the archive claims.
+      const data = method === 8 ? inflateRawSync(packed, { maxOutputLength: Math.max(1, left) }) : packed;
+      left -= data.length;
+      entries.push({ name, data });
       at += 46 + nameLength + extra;
     }
     return entries;

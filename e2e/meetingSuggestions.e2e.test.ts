@@ -14,7 +14,7 @@ test('a task suggestion edited in the meeting becomes a team task when the meeti
 
   await signInAsAdmin(page, site.url);
   await page.getByLabel('Protokolle', { exact: true }).click();
-  await page.getByText('Orga-Treffen Juni').click();
+  await page.getByText(backend.state.meetings.meetings.find((m) => m.id === 1)!.title).click();
 
   await page.getByText('AUFGABEN & UMFRAGEN · 3').click();
   await page.getByText('AUFGABEN · 2 VON 3').waitFor();
@@ -37,7 +37,11 @@ test('a task suggestion edited in the meeting becomes a team task when the meeti
   await summary.getByText('Aus diesem Meeting  2 Aufgaben, 1 Umfrage').waitFor();
 
   const task = backend.state.planning.tasks.find((t) => t.title === title);
-  expect(task).toMatchObject({ meeting_id: 1, meeting_title: 'Orga-Treffen Juni', status: 'open' });
+  expect(task).toMatchObject({
+    meeting_id: 1,
+    meeting_title: backend.state.meetings.meetings.find((m) => m.id === 1)!.title,
+    status: 'open',
+  });
 
   // Back to the start screen, and into the team side with the same sign-in.
   for (let i = 0; i < 3; i++) await page.getByTestId('appBarBack').last().click();

@@ -2,6 +2,8 @@ import { browserForEachTest, e2eStage, fontsReady, outputPath } from './support'
 import { signInAsAdmin, VIEWPORTS } from './support/app';
 
 const { backend, site } = e2eStage();
+/** The seeded meeting in review, named after the month it was held in. */
+const reviewTitle = () => backend.state.meetings.meetings.find((m) => m.id === 1)!.title;
 
 describe.each(VIEWPORTS)('meetings at $name', ({ width, height }) => {
   const browser = browserForEachTest(backend, { width, height });
@@ -12,13 +14,13 @@ describe.each(VIEWPORTS)('meetings at $name', ({ width, height }) => {
     const { page } = browser;
     await signInAsAdmin(page, site.url);
     await page.getByLabel('Protokolle', { exact: true }).click();
-    await page.getByText('Orga-Treffen Juni').waitFor();
+    await page.getByText(reviewTitle()).waitFor();
     await page.getByText('Auftakt 2026').waitFor();
     await fontsReady(page);
     await shot('list');
 
-    const meeting = backend.state.meetings.meetings.find((m) => m.title === 'Orga-Treffen Juni')!;
-    await page.getByText('Orga-Treffen Juni').click();
+    const meeting = backend.state.meetings.meetings.find((m) => m.id === 1)!;
+    await page.getByText(reviewTitle()).click();
     const editor = page.locator('[data-testid="richtext-editor"] .ql-editor');
     await editor.waitFor();
     await page.getByText('Tiko teilt den Aufbau bis Sonntag ein.').waitFor();

@@ -2,12 +2,14 @@ import type { Hono } from 'hono';
 
 import {
   attachment,
+  checkKeys,
   conflict,
   EMAIL,
   flagField,
   HttpError,
   idParam,
   intField,
+  isCalendarDay,
   ISO_DATE,
   isoNow,
   notFound,
@@ -84,11 +86,8 @@ function checkPersonFields(fields: { birth: string | null; email: string }) {
   if (fields.birth !== null && fields.birth !== '' && !ISO_DATE.test(fields.birth)) {
     throw unprocessable('Geburtsdatum bitte als JJJJ-MM-TT angeben.', { field: 'birth_date' });
   }
-  if (fields.birth && ISO_DATE.test(fields.birth)) {
-    const date = new Date(`${fields.birth}T00:00:00Z`);
-    if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== fields.birth) {
-      throw unprocessable('Dieses Geburtsdatum gibt es nicht.', { field: 'birth_date' });
-    }
+  if (fields.birth && !isCalendarDay(fields.birth)) {
+    throw unprocessable('Dieses Geburtsdatum gibt es nicht.', { field: 'birth_date' });
   }
 }
 
@@ -155,8 +154,9 @@ function exportCsv(participants: DevParticipant[]): string {
       p.email,
       p.phone,
       p.birth_date,
-      p.status,
-      p.payment_status,
+      // The labels, as the backend's export writes them (the codes are for the API).
+      participantJson(p).status_label,
+      participantJson(p).payment_status_label,
       p.is_helper,
       p.help_area,
       p.is_guest_list,
@@ -172,6 +172,7 @@ function exportCsv(participants: DevParticipant[]): string {
 export function registerAdminRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/admin/login', (c) => {
     const body = readJson(c);
+    checkKeys(body, ['username', 'password']);
     const { username, password } = body;
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       throw new HttpError(422, 'Bitte Benutzername und Passwort angeben.', 'validation_failed');
@@ -202,6 +203,12 @@ export function registerAdminRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/admin/participants/quick', (c) => {
     requireAdmin(ctx, c);
     const body = readJson(c);
+    // "guest_list" here, though the participant calls it "is_guest_list": a wrong name is refused.
+    checkKeys(
+      body,
+      ['first_name', 'last_name', 'email', 'phone', 'is_helper', 'guest_list'],
+      ['birth_date', 'help_area'],
+    );
     const first = textField(body, 'first_name', 'Vorname', { required: true }).trim();
     const last = textField(body, 'last_name', 'Nachname', { required: true }).trim();
     const email = textField(body, 'email', 'E-Mail', { required: true }).trim();
@@ -329,6 +336,7 @@ export function registerAdminRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     const donation = ctx.state.admin.donations.find((d) => d.id === id);
     if (!donation) throw notFound('Diese Spende gibt es nicht.');
     const body = readJson(c);
+    checkKeys(body, ['participant_id']);
     const participantId = intField(body, 'participant_id', 'participant_id');
     const p = ctx.state.admin.participants.find((x) => x.id === participantId);
     if (!p) throw unprocessable('Diese Anmeldung gibt es nicht.', { field: 'participant_id' });

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { readJson, type DevEnv, type JsonBody } from '../context';
+import { HttpError, readJson, type DevEnv, type JsonBody } from '../context';
 import { fold } from './teamAccess';
 
 /** The festival chatbot's canned knowledge: the first rule whose word occurs answers. */
@@ -51,19 +51,26 @@ function chatAnswer(question: string): string {
   );
 }
 
+export const CHAT_PATH = '/api/chat';
+
+/** A refusal of the chatbot: its German text under "message" and under "error", which the app shows. */
+function refusal(message: string, status: 400 | 422 | 429): HttpError {
+  return new HttpError(status, message, message);
+}
+
 /** The festival chatbot: no sign-in, a canned answer per topic. */
 export function registerChatRoutes(app: Hono<DevEnv>): void {
-  // --- The festival chatbot (no sign-in; errors carry their German text under "error") ---
-
-  app.post('/api/chat', (c) => {
+  app.post(CHAT_PATH, (c) => {
     let body: JsonBody;
     try {
       body = readJson(c);
-    } catch {
-      return c.json({ error: 'Die Anfrage ist kein lesbares JSON.' }, 400);
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 415) throw refusal(error.message, 422);
+      throw refusal('Die Anfrage ist kein lesbares JSON.', 400);
     }
     const messages = body.messages;
     const valid =
+      Object.keys(body).length === 1 &&
       Array.isArray(messages) &&
       messages.length > 0 &&
       messages.every((m) => {
@@ -71,17 +78,18 @@ export function registerChatRoutes(app: Hono<DevEnv>): void {
         return (
           typeof m === 'object' &&
           m !== null &&
+          Object.keys(msg).length === 2 &&
           (msg.role === 'user' || msg.role === 'assistant') &&
           typeof msg.content === 'string'
         );
       });
-    if (!valid) return c.json({ error: 'Die Nachrichten fehlen oder sind unvollständig.' }, 422);
+    if (!valid) throw refusal('Die Nachrichten fehlen oder sind unvollständig.', 422);
     const list = messages as { role: string; content: string }[];
     if (list.filter((m) => m.role === 'user').length > 10) {
-      return c.json({ error: 'Maximale Nachrichtenanzahl erreicht (10).' }, 429);
+      throw refusal('Maximale Nachrichtenanzahl erreicht (10).', 429);
     }
     const last = list[list.length - 1];
-    if (last.role !== 'user') return c.json({ error: 'Die letzte Nachricht muss eine Frage sein.' }, 422);
+    if (last.role !== 'user') throw refusal('Die letzte Nachricht muss eine Frage sein.', 422);
     return c.json({ response: chatAnswer(last.content) });
   });
 }

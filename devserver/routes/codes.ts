@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 
 import type { DevContext } from '../context';
-import { invitationCode, invitationPayload, signInvitation } from '../invitations';
+import { invitationCode, invitationPayload, otherKeyNote, signInvitation } from '../invitations';
 import type { DevParticipant } from '../seed/admin';
 
 export interface SampleCode {
@@ -67,6 +67,7 @@ export async function codesPage(ctx: DevContext, origin: string): Promise<string
 </section>`;
     }),
   );
+  const note = otherKeyNote();
   return `<!doctype html>
 <html lang="de">
 <head>
@@ -78,6 +79,7 @@ export async function codesPage(ctx: DevContext, origin: string): Promise<string
   main { display: grid; grid-template-columns: repeat(auto-fill, minmax(340px, 1fr)); gap: 24px; }
   section { background: #fff; color: #161118; padding: 16px; border: 3px solid #161118; }
   h2 { margin: 0 0 4px; text-transform: uppercase; }
+  .note { background: #E5398B; padding: 8px 12px; font-weight: bold; }
   code { display: block; word-break: break-all; font-size: 11px; color: #555; }
 </style>
 </head>
@@ -85,7 +87,7 @@ export async function codesPage(ctx: DevContext, origin: string): Promise<string
 <h1>Test-Einladungen</h1>
 <p>Signiert mit dem Entwicklungsschlüssel der App. Im Einlass-Scanner der Web-Vorschau mit der Webcam
 oder mit einem Telefon scannen. Backend: ${escapeHtml(origin)}</p>
-<main>
+${note ? `<p class="note">${escapeHtml(note)}</p>\n` : ''}<main>
 ${cards.join('\n')}
 </main>
 </body>

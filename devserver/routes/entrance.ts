@@ -1,6 +1,15 @@
 import type { Hono } from 'hono';
 
-import { HttpError, isoNow, readJson, unprocessable, type DevContext, type DevEnv } from '../context';
+import {
+  checkKeys,
+  HttpError,
+  isoNow,
+  isUtcInstant,
+  readJson,
+  unprocessable,
+  type DevContext,
+  type DevEnv,
+} from '../context';
 import { verifiedInvitationId } from '../invitations';
 import type { DevParticipant } from '../seed/admin';
 import type { DevState } from '../state';
@@ -110,7 +119,8 @@ function scan(state: DevState, code: unknown, action: unknown): [number, object]
 export function registerEntranceRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/scan', (c) => {
     const body = readJson(c);
-    const [status, verdict] = scan(ctx.state, body.code, body.action ?? 'auto');
+    checkKeys(body, ['code', 'action']);
+    const [status, verdict] = scan(ctx.state, body.code, body.action);
     return c.json(verdict, status as 200);
   });
 
@@ -118,13 +128,21 @@ export function registerEntranceRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   // movement that does not change the presence (already in, already out) counts as done.
   app.post('/api/scan/sync', (c) => {
     const body = readJson(c);
+    checkKeys(body, ['movements']);
     if (!Array.isArray(body.movements))
       throw unprocessable('movements muss eine Liste sein.', { field: 'movements' });
     let applied = 0;
     const skipped: { index: number; reason: string }[] = [];
     body.movements.forEach((m: unknown, index: number) => {
       const { code, dir, at } = (m ?? {}) as { code?: unknown; dir?: unknown; at?: unknown };
-      if (typeof code !== 'string' || (dir !== 'in' && dir !== 'out') || typeof at !== 'string') {
+      const keys = typeof m === 'object' && m !== null ? Object.keys(m).sort().join() : '';
+      // The time of the scan in UTC with "Z"; one without zone would be read in the server's zone.
+      if (
+        keys !== 'at,code,dir' ||
+        typeof code !== 'string' ||
+        (dir !== 'in' && dir !== 'out') ||
+        !isUtcInstant(at)
+      ) {
         skipped.push({ index, reason: 'unreadable' });
         return;
       }
@@ -135,8 +153,7 @@ export function registerEntranceRoutes(app: Hono<DevEnv>, ctx: DevContext): void
         return;
       }
       if ((dir === 'in') === p.on_site) return;
-      const when = Number.isNaN(Date.parse(at)) ? isoNow() : at;
-      move(ctx.state, p, dir, when, 'sync');
+      move(ctx.state, p, dir, at, 'sync');
       applied++;
     });
     return c.json({ applied, skipped, occupancy: ctx.state.entrance.occupancy });
@@ -145,7 +162,9 @@ export function registerEntranceRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   app.get('/api/occupancy', (c) => c.json({ occupancy: ctx.state.entrance.occupancy }));
 
   app.post('/api/occupancy/adjust', (c) => {
-    const { delta } = readJson(c);
+    const body = readJson(c);
+    checkKeys(body, ['delta']);
+    const { delta } = body;
     if (typeof delta !== 'number' || !Number.isInteger(delta) || Math.abs(delta) > 10) {
       throw new HttpError(422, 'delta muss eine ganze Zahl zwischen -10 und 10 sein.', 'validation_failed', {
         field: 'delta',

@@ -5,7 +5,9 @@ import {
   flagField,
   HttpError,
   idParam,
-  ISO_DATE,
+  checkKeys,
+  isCalendarDay,
+  isUtcInstant,
   notFound,
   readJson,
   textField,
@@ -71,14 +73,15 @@ function moment(
 ): string | null {
   const text = textField(body, key, label, { required });
   if (text === '') return null;
+  // A day for an all-day event (an instant would be cut to its UTC day), else an instant in UTC
+  // with "Z" (a time without zone would be read in the server's own zone).
   if (allDay) {
-    const day = text.slice(0, 10);
-    if (!ISO_DATE.test(day) || Number.isNaN(Date.parse(day)))
-      throw unprocessable(`${label} ist kein gültiger Tag.`, { field: key });
-    return day;
+    if (!isCalendarDay(text))
+      throw unprocessable(`${label} ist kein gültiger Tag (JJJJ-MM-TT).`, { field: key });
+    return text;
   }
-  if (!text.includes('T') || Number.isNaN(Date.parse(text))) {
-    throw unprocessable(`${label} ist kein gültiger Zeitpunkt.`, { field: key });
+  if (!isUtcInstant(text)) {
+    throw unprocessable(`${label} muss ein Zeitpunkt in UTC sein (…Z).`, { field: key });
   }
   return new Date(Date.parse(text)).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
@@ -92,11 +95,26 @@ function intList(body: JsonBody, key: string, label: string): number[] {
   return [...new Set(value as number[])];
 }
 
+/** The keys of the editor's event body: it sends every one, for a new event and for a change. */
+const EVENT_KEYS = [
+  'title',
+  'details',
+  'starts_at',
+  'ends_at',
+  'all_day',
+  'location',
+  'kind',
+  'area',
+  'participant_ids',
+  'reminders',
+] as const;
+
 /** The event body of the editor: every key, checked as a whole. */
 function readEvent(
   ctx: DevContext,
   body: JsonBody,
 ): Omit<DevEvent, 'id' | 'created_by_id' | 'created_by' | 'meeting_id'> {
+  checkKeys(body, EVENT_KEYS);
   const title = textField(body, 'title', 'Der Titel', { required: true }).trim();
   const allDay = flagField(body, 'all_day', 'Ganztägig');
   const startsAt = moment(body, 'starts_at', 'Der Beginn', allDay, true) as string;
@@ -210,12 +228,7 @@ export function registerEventsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     const actor = teamActor(ctx, c);
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
-    if (
-      !ISO_DATE.test(from) ||
-      !ISO_DATE.test(to) ||
-      Number.isNaN(Date.parse(from)) ||
-      Number.isNaN(Date.parse(to))
-    ) {
+    if (!isCalendarDay(from) || !isCalendarDay(to)) {
       throw new HttpError(400, 'from und to müssen Tage im Format JJJJ-MM-TT sein.', 'bad_request');
     }
     // Generous by a day on both sides: the calendar days are local, the instants UTC.
@@ -254,23 +267,10 @@ export function registerEventsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     const event = visibleEvent(c, actor);
     if (!canEdit(actor, event))
       throw new HttpError(403, 'Diesen Termin darfst du nicht ändern.', 'forbidden');
-    const body = readJson(c);
-    // The editor sends every key; a partial body keeps what it leaves out.
-    const merged: JsonBody = {
-      title: event.title,
-      details: event.details,
-      starts_at: event.starts_at,
-      ends_at: event.ends_at,
-      all_day: event.all_day,
-      location: event.location,
-      kind: event.kind,
-      area: event.area,
-      participant_ids: event.participant_ids,
-      reminders: event.reminders,
-      ...body,
-    };
+    // The editor sends every key: a partial body is refused, not merged.
+    const fields = readEvent(ctx, readJson(c));
     const before = `${event.starts_at}|${event.all_day}`;
-    Object.assign(event, readEvent(ctx, merged));
+    Object.assign(event, fields);
     // A moved event reminds again at its new time.
     if (`${event.starts_at}|${event.all_day}` !== before) {
       state.events.remindersSent = state.events.remindersSent.filter((k) => !k.startsWith(`${event.id}:`));

@@ -1,4 +1,4 @@
-import { isoNow, ISO_DATE, unprocessable } from '../context';
+import { isCalendarDay, isoNow, unprocessable } from '../context';
 import { addPoll, addTask } from '../seed/planning';
 import type { DevMeeting } from '../seed/meetings';
 import { membersOfArea, notifyMembers, phoneKey, type DevTeamMember } from '../seed/team';
@@ -36,20 +36,38 @@ function refuse(message: string): never {
 
 function textOrNull(obj: Json, key: string, where: string): string | null {
   const v = obj[key];
-  if (v === undefined || v === null) return null;
+  if (v === null) return null;
+  if (typeof v !== 'string') refuse(`${where}: „${key}“ muss ein Text oder null sein.`);
+  return v;
+}
+
+function text(obj: Json, key: string, where: string): string {
+  const v = obj[key];
   if (typeof v !== 'string') refuse(`${where}: „${key}“ muss ein Text sein.`);
+  return v;
+}
+
+function flag(obj: Json, key: string, where: string): boolean {
+  const v = obj[key];
+  if (typeof v !== 'boolean') refuse(`${where}: „${key}“ muss wahr oder falsch sein.`);
   return v;
 }
 
 function dayOrNull(obj: Json, key: string, where: string): string | null {
   const v = textOrNull(obj, key, where);
-  if (v !== null && v !== '' && !ISO_DATE.test(v))
-    refuse(`${where}: „${key}“ muss ein Datum JJJJ-MM-TT sein.`);
-  return v === '' ? null : v;
+  if (v !== null && !isCalendarDay(v)) refuse(`${where}: „${key}“ muss ein Datum JJJJ-MM-TT sein.`);
+  return v;
+}
+
+/** Exactly the keys the app writes, each of them: another or a missing one is refused. */
+function exactKeys(obj: Json, keys: readonly string[], where: string): void {
+  const unknown = Object.keys(obj).filter((k) => !keys.includes(k));
+  if (unknown.length > 0) refuse(`${where}: unbekanntes Feld „${unknown[0]}“.`);
+  const missing = keys.filter((k) => !(k in obj));
+  if (missing.length > 0) refuse(`${where}: „${missing[0]}“ fehlt.`);
 }
 
 function list(value: unknown): Json[] {
-  if (value === undefined || value === null) return [];
   if (
     !Array.isArray(value) ||
     !value.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
@@ -62,57 +80,101 @@ function list(value: unknown): Json[] {
 function idOf(obj: Json, where: string): string {
   const id = obj.id;
   if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number') return String(id);
   refuse(`${where}: „id“ fehlt.`);
 }
 
+const TASK_KEYS = [
+  'id',
+  'use',
+  'title',
+  'details',
+  'assignee_name',
+  'assignee_id',
+  'area',
+  'due_date',
+  'invite_phone',
+] as const;
+const POLL_KEYS = ['id', 'use', 'question', 'details', 'options', 'area', 'closes_on', 'multiple'] as const;
+const PHONE = /^[+\d\s/()-]+$/;
+
+/** Today in the festival's zone, as YYYY-MM-DD, and the day `days` later. */
+function berlinDay(now: Date, days = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(
+    new Date(now.getTime() + days * 86_400_000),
+  );
+}
+
 /**
- * Reads the "suggestions" of a PATCH with the types the app writes; a value of another type is
- * refused with 422, so a fault in the app's writing shows here instead of in the published tasks.
+ * Reads the "suggestions" of a PATCH as the app writes them: the two lists, each task with its
+ * nine keys and each poll with its eight, of the right types. What the app must not send is
+ * refused with 422 instead of being stored and passed over on publishing: a ticked task without
+ * a title, a ticked poll without a question or two answers or whose end is not within the next
+ * 60 days, an invitation number that is no phone number, and the backend's own keys ("pending",
+ * "error", "updated_at").
  */
-export function readSuggestions(value: unknown): { tasks: SuggestedTask[]; polls: SuggestedPoll[] } {
+export function readSuggestions(
+  value: unknown,
+  now = new Date(),
+): { tasks: SuggestedTask[]; polls: SuggestedPoll[] } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     refuse('suggestions muss Aufgaben und Umfragen als Listen enthalten.');
   }
   const body = value as Json;
+  exactKeys(body, ['tasks', 'polls'], 'suggestions');
   const tasks = list(body.tasks).map((t, i): SuggestedTask => {
     const where = `Aufgabe ${i + 1}`;
+    exactKeys(t, TASK_KEYS, where);
     const assignee = t.assignee_id;
-    if (assignee !== undefined && assignee !== null && !Number.isInteger(assignee)) {
+    if (assignee !== null && !Number.isInteger(assignee)) {
       refuse(`${where}: „assignee_id“ muss eine ganze Zahl sein.`);
     }
-    if (t.use !== undefined && typeof t.use !== 'boolean')
-      refuse(`${where}: „use“ muss wahr oder falsch sein.`);
-    return {
+    const task: SuggestedTask = {
       id: idOf(t, where),
-      use: t.use !== false,
-      title: textOrNull(t, 'title', where) ?? '',
+      use: flag(t, 'use', where),
+      title: text(t, 'title', where),
       details: textOrNull(t, 'details', where),
       assignee_name: textOrNull(t, 'assignee_name', where),
-      assignee_id: (assignee as number | null | undefined) ?? null,
+      assignee_id: assignee as number | null,
       area: textOrNull(t, 'area', where),
       due_date: dayOrNull(t, 'due_date', where),
       invite_phone: textOrNull(t, 'invite_phone', where),
     };
+    if (task.use && task.title.trim() === '') refuse(`${where}: Eine angehakte Aufgabe braucht einen Titel.`);
+    const phone = task.invite_phone;
+    if (phone !== null && (!PHONE.test(phone) || phone.replace(/\D/g, '').length < 6)) {
+      refuse(`${where}: „${phone}“ ist keine gültige Handynummer.`);
+    }
+    return task;
   });
+  const today = berlinDay(now);
+  const lastDay = berlinDay(now, 60);
   const polls = list(body.polls).map((p, i): SuggestedPoll => {
     const where = `Umfrage ${i + 1}`;
-    const options = p.options ?? [];
+    exactKeys(p, POLL_KEYS, where);
+    const options = p.options;
     if (!Array.isArray(options) || !options.every((o) => typeof o === 'string')) {
       refuse(`${where}: „options“ muss eine Liste von Texten sein.`);
     }
-    if (p.use !== undefined && typeof p.use !== 'boolean')
-      refuse(`${where}: „use“ muss wahr oder falsch sein.`);
-    return {
+    const poll: SuggestedPoll = {
       id: idOf(p, where),
-      use: p.use === true,
-      question: textOrNull(p, 'question', where) ?? '',
+      use: flag(p, 'use', where),
+      question: text(p, 'question', where),
       details: textOrNull(p, 'details', where),
       options: options as string[],
       area: textOrNull(p, 'area', where),
       closes_on: dayOrNull(p, 'closes_on', where),
-      multiple: p.multiple === true,
+      multiple: flag(p, 'multiple', where),
     };
+    if (poll.use) {
+      const answers = poll.options.filter((o) => o.trim() !== '');
+      if (poll.question.trim() === '' || answers.length < 2) {
+        refuse(`${where}: Angehakt braucht die Umfrage eine Frage und mindestens zwei Antworten.`);
+      }
+      if (poll.closes_on !== null && (poll.closes_on < today || poll.closes_on > lastDay)) {
+        refuse(`${where}: Das Ende muss zwischen heute und in 60 Tagen liegen.`);
+      }
+    }
+    return poll;
   });
   return { tasks, polls };
 }
@@ -160,7 +222,10 @@ export function createFromSuggestions(
   log: (line: string) => void,
   now = new Date(),
 ): PublishResult {
-  const { tasks, polls } = readSuggestions(m.suggestions ?? {});
+  // What is stored was read by `readSuggestions` when saved, or is the backend's own.
+  const stored = (m.suggestions ?? {}) as { tasks?: SuggestedTask[]; polls?: SuggestedPoll[] };
+  const tasks = stored.tasks ?? [];
+  const polls = stored.polls ?? [];
   const knownArea = (key: string | null) =>
     key !== null && state.team.areas.some((a) => a.key === key) ? key : null;
   const result: PublishResult = { tasks: 0, polls: 0, sms: 0 };

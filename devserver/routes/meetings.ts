@@ -5,7 +5,9 @@ import {
   conflict,
   HttpError,
   idParam,
-  ISO_DATE,
+  checkKeys,
+  isCalendarDay,
+  requireContentType,
   isoNow,
   notFound,
   rawBody,
@@ -28,6 +30,7 @@ import {
 import type { TeamSlice } from '../seed/team';
 import type { TokenInfo } from '../state';
 import { createFromSuggestions, readSuggestions } from './meetingSuggestions';
+import { teamActor } from './teamAccess';
 
 const BASE = '/api/admin/meetings';
 /** The largest chunk the server takes; the app sends exactly this much except for the last one. */
@@ -47,6 +50,28 @@ const AUDIO_EXTENSIONS = [
   '3gp',
   'amr',
 ];
+
+const ADTS_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
+
+/**
+ * The length of a recording: counted over its AAC frames (1024 samples each) when it is ADTS,
+ * as the recorder writes; otherwise from its size at the recorder's 64 kbit/s.
+ */
+export function audioSeconds(chunks: Uint8Array[], size: number): number {
+  const bytes = Buffer.concat(chunks);
+  let at = 0;
+  let samples = 0;
+  let rate = 0;
+  while (at + 7 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xf6) === 0xf0) {
+    rate = ADTS_RATES[(bytes[at + 2] >> 2) & 0x0f] ?? 0;
+    const length = ((bytes[at + 3] & 0x03) << 11) | (bytes[at + 4] << 3) | (bytes[at + 5] >> 5);
+    if (rate === 0 || length < 7) break;
+    samples += 1024 * ((bytes[at + 6] & 0x03) + 1);
+    at += length;
+  }
+  if (rate > 0 && at >= bytes.length) return Math.round(samples / rate);
+  return Math.round(size / 8000);
+}
 
 /** Who started publishing a meeting: the tasks and polls it creates name them. */
 const publishers = new WeakMap<DevMeeting, string>();
@@ -156,6 +181,15 @@ function meetingRow(slice: MeetingsSlice, m: DevMeeting) {
   return row;
 }
 
+/**
+ * The caller of a meetings endpoint: the admin, or a team member whose account is active (a
+ * blocked member gets 401 as everywhere on the team side, one awaiting approval 403).
+ */
+function meetingCaller(ctx: DevContext, c: Context): TokenInfo {
+  teamActor(ctx, c);
+  return requireTeam(ctx, c);
+}
+
 export function findMeeting(slice: MeetingsSlice, c: Context): DevMeeting {
   const id = idParam(c);
   const m = slice.meetings.find((x) => x.id === id);
@@ -243,13 +277,12 @@ export const meetingPatches: Record<string, (m: DevMeeting, value: unknown) => v
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw unprocessable('speakers muss Stimmen auf Namen abbilden.', { field: 'speakers' });
     }
+    // The app sends every name field it ever showed: a voice the meeting no longer has is passed over.
     for (const [label, name] of Object.entries(value)) {
-      const speaker = m.speakers.find((s) => s.label === label);
-      if (!speaker)
-        throw unprocessable(`Die Stimme ${label} gibt es in diesem Meeting nicht.`, { field: 'speakers' });
       if (typeof name !== 'string')
         throw unprocessable(`Der Name für ${label} muss ein Text sein.`, { field: 'speakers' });
-      speaker.name = name.trim();
+      const speaker = m.speakers.find((s) => s.label === label);
+      if (speaker) speaker.name = name.trim();
     }
   },
   festival_year: (m, value) => {
@@ -270,7 +303,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   };
 
   app.get(BASE, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const s = slice();
     const items = [...s.meetings]
       .sort((a, b) =>
@@ -281,8 +314,9 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.post(BASE, (c) => {
-    const who = requireTeam(ctx, c);
+    const who = meetingCaller(ctx, c);
     const body = readJson(c);
+    checkKeys(body, ['title', 'meeting_date', 'festival_year', 'ext', 'consent']);
     const { title, meeting_date: date, festival_year: year, ext, consent } = body;
     if (consent !== true) {
       throw unprocessable('Ohne das Einverständnis aller Anwesenden wird nicht aufgenommen.', {
@@ -291,7 +325,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     }
     if (typeof title !== 'string' || title.trim() === '')
       throw unprocessable('Der Titel fehlt.', { field: 'title' });
-    if (typeof date !== 'string' || !ISO_DATE.test(date)) {
+    if (!isCalendarDay(date)) {
       throw unprocessable('meeting_date muss ein Datum JJJJ-MM-TT sein.', { field: 'meeting_date' });
     }
     if (typeof year !== 'number' || !Number.isInteger(year) || year < 2000 || year > 2100) {
@@ -337,13 +371,13 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.get(`${BASE}/:id`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const s = slice();
     return c.json({ item: meetingJson(s, findMeeting(s, c), ctx.state.team) });
   });
 
   app.patch(`${BASE}/:id`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const s = slice();
     const m = findMeeting(s, c);
     const body = readJson(c);
@@ -363,7 +397,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.delete(`${BASE}/:id`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const s = slice();
     const m = findMeeting(s, c);
     s.meetings = s.meetings.filter((x) => x !== m);
@@ -371,14 +405,14 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.get(`${BASE}/:id/audio`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const m = findMeeting(slice(), c);
     return c.json({ status: m.status, received: m.received });
   });
 
   // One chunk at ?offset=: it must start where the server stands; a 409 says where that is.
   app.put(`${BASE}/:id/audio`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const m = findMeeting(slice(), c);
     const offsetText = c.req.query('offset') ?? '';
     if (!/^\d+$/.test(offsetText))
@@ -395,6 +429,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       });
     }
     const bytes = rawBody(c);
+    if (bytes.length > 0) requireContentType(c, /^application\/octet-stream$/i, 'application/octet-stream');
     if (bytes.length === 0) throw unprocessable('Das Stück ist leer.');
     if (bytes.length > CHUNK_SIZE)
       throw new HttpError(413, 'Ein Stück darf höchstens 4 MiB groß sein.', 'too_large');
@@ -407,10 +442,12 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.post(`${BASE}/:id/audio/complete`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const s = slice();
     const m = findMeeting(s, c);
-    const { size } = readJson(c);
+    const body = readJson(c);
+    checkKeys(body, ['size']);
+    const { size } = body;
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) {
       throw unprocessable('size muss die Größe in Bytes sein.', { field: 'size' });
     }
@@ -422,8 +459,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       });
     }
     if (size === 0) throw unprocessable('Die Aufnahme ist leer.');
-    // About 128 kbit/s, as the recorder writes.
-    m.audio_seconds = Math.round(size / 16000);
+    m.audio_seconds = audioSeconds(m.audio, size);
     m.status = 'queued';
     m.progress = 'Wartet auf die Transkription';
     schedule(s, m, 'transcribing');
@@ -431,14 +467,14 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.get(`${BASE}/:id/text`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const m = findMeeting(slice(), c);
     if (m.protocol_html.trim() === '') throw conflict('Für dieses Meeting gibt es noch kein Protokoll.');
     return c.json({ text: htmlToText(m.protocol_html) });
   });
 
   app.get(`${BASE}/:id/pdf`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const m = findMeeting(slice(), c);
     if (m.protocol_html.trim() === '') throw conflict('Für dieses Meeting gibt es noch kein Protokoll.');
     const pdf = textPdf(m.title, htmlToText(m.protocol_html));
@@ -449,7 +485,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   });
 
   app.get(`${BASE}/:id/samples/:label`, (c) => {
-    requireTeam(ctx, c);
+    meetingCaller(ctx, c);
     const m = findMeeting(slice(), c);
     const label = c.req.param('label');
     const index = m.speakers.findIndex((s) => s.label === label);
@@ -464,7 +500,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
 
   // After the fixed sub-paths, so "audio" and friends are never taken for an action.
   app.post(`${BASE}/:id/:action`, (c) => {
-    const who = requireTeam(ctx, c);
+    const who = meetingCaller(ctx, c);
     const s = slice();
     const m = findMeeting(s, c);
     const action = meetingActions[c.req.param('action')];

@@ -152,7 +152,7 @@ describe('calendar', () => {
   test('an event entered as the editor sends it is found in its window; other members may not change it', async () => {
     await signInTeam(server, client, TEAM_MEMBER_PHONE);
     const events = new EventsClient(client);
-    const created = await events.createEvent({
+    const body = {
       title: 'Lichtprobe',
       details: '',
       starts_at: '2027-07-10T16:00:00.000Z',
@@ -163,13 +163,15 @@ describe('calendar', () => {
       area: 'buehne',
       participant_ids: [1, 4],
       reminders: [15, 1440],
-    });
+    };
+    const created = await events.createEvent(body);
     expect(created).toMatchObject({ title: 'Lichtprobe', canEdit: true, reminders: [1440, 15] });
     expect(created.participants.map((p) => p.name)).toEqual(['Lena Müller', 'Tiko Özdemir']);
     const july = await events.listEvents(new Date(2027, 6, 10), new Date(2027, 6, 10));
     expect(july.map((e) => e.id)).toEqual([created.id]);
 
     const updated = await events.updateEvent(created.id, {
+      ...body,
       title: 'Lichtprobe mit Nebel',
       all_day: true,
       starts_at: '2027-07-11',
@@ -180,9 +182,9 @@ describe('calendar', () => {
       true,
       '2027-07-11',
     ]);
-    expect((await failure(events.updateEvent(1, { title: 'Meins' }))).status).toBe(403);
-    const bad = await failure(events.createEvent({ title: 'x', starts_at: 'morgen', all_day: false }));
-    expect([bad.status, bad.message]).toEqual([422, 'Der Beginn ist kein gültiger Zeitpunkt.']);
+    expect((await failure(events.updateEvent(1, { ...body, title: 'Meins' }))).status).toBe(403);
+    const bad = await failure(events.createEvent({ ...body, starts_at: 'morgen' }));
+    expect([bad.status, bad.message]).toEqual([422, 'Der Beginn muss ein Zeitpunkt in UTC sein (…Z).']);
 
     await events.deleteEvent(created.id);
     expect((await events.listEvents(new Date(2027, 6, 10), new Date(2027, 6, 12))).length).toBe(0);

@@ -1,12 +1,14 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
   flagField,
   HttpError,
   idParam,
   isoNow,
-  ISO_DATE,
+  isCalendarDay,
+  isUtcInstant,
   notFound,
   readJson,
   textField,
@@ -18,6 +20,9 @@ import {
 import { addPoll, addTask, type DevPoll, type DevTask } from '../seed/planning';
 import { membersOfArea, notifyMembers } from '../seed/team';
 import { requireMember, seesArea, teamActor, type TeamActor } from './teamAccess';
+
+/** The longest a poll may run. */
+export const MAX_POLL_DAYS = 60;
 
 function areaField(ctx: DevContext, body: JsonBody): string | null {
   const area = body.area;
@@ -100,7 +105,7 @@ export function pollJson(ctx: DevContext, actor: TeamActor, p: DevPoll) {
 function dueDateField(body: JsonBody): string | null {
   const due = body.due_date;
   if (due === undefined || due === null) return null;
-  if (typeof due !== 'string' || !ISO_DATE.test(due) || Number.isNaN(Date.parse(due))) {
+  if (!isCalendarDay(due)) {
     throw unprocessable('Die Frist muss ein Tag im Format JJJJ-MM-TT sein.', { field: 'due_date' });
   }
   return due;
@@ -160,6 +165,7 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   app.post('/api/team/tasks', (c) => {
     const actor = teamActor(ctx, c);
     const body = readJson(c);
+    checkKeys(body, ['title', 'area'], ['details', 'assignee_id', 'due_date']);
     const title = textField(body, 'title', 'Der Titel', { required: true }).trim();
     const area = areaField(ctx, body);
     const task = addTask(state.planning, {
@@ -187,14 +193,18 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     if (!canEditTask(actor, task))
       throw new HttpError(403, 'Diese Aufgabe darfst du nicht ändern.', 'forbidden');
     const body = readJson(c);
-    if ('title' in body) task.title = textField(body, 'title', 'Der Titel', { required: true }).trim();
-    if ('details' in body) task.details = textField(body, 'details', 'Die Details').trim();
-    if ('area' in body) task.area = areaField(ctx, body);
-    if ('due_date' in body) task.due_date = dueDateField(body);
+    checkKeys(body, [], ['title', 'details', 'area', 'due_date', 'assignee_id']);
+    // Every value is read before anything changes: a refused change leaves the task as it was.
+    const changes: Partial<DevTask> = {};
+    if ('title' in body) changes.title = textField(body, 'title', 'Der Titel', { required: true }).trim();
+    if ('details' in body) changes.details = textField(body, 'details', 'Die Details').trim();
+    if ('area' in body) changes.area = areaField(ctx, body);
+    if ('due_date' in body) changes.due_date = dueDateField(body);
     if ('assignee_id' in body) {
-      task.assignee_id = assigneeField(ctx, body);
-      task.assigned_at = task.assignee_id === null ? null : isoNow();
+      changes.assignee_id = assigneeField(ctx, body);
+      changes.assigned_at = changes.assignee_id === null ? null : isoNow();
     }
+    Object.assign(task, changes);
     return answerTask(c, actor, task);
   });
 
@@ -228,7 +238,9 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       throw new HttpError(403, 'Erledigen kann nur, wer die Aufgabe hat.', 'forbidden');
     }
     if (task.status === 'done') throw conflict('Die Aufgabe ist schon erledigt.');
-    const result = textField(readJson(c), 'result', 'Das Ergebnis', { required: true }).trim();
+    const body = readJson(c);
+    checkKeys(body, ['result']);
+    const result = textField(body, 'result', 'Das Ergebnis', { required: true }).trim();
     task.status = 'done';
     task.result = result;
     task.done_at = isoNow();
@@ -279,6 +291,7 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
   app.post('/api/team/polls', (c) => {
     const actor = teamActor(ctx, c);
     const body = readJson(c);
+    checkKeys(body, ['question', 'options', 'multiple', 'anonymous', 'area', 'closes_at'], ['details']);
     const question = textField(body, 'question', 'Die Frage', { required: true }).trim();
     const options = body.options;
     if (!Array.isArray(options) || options.some((o) => typeof o !== 'string')) {
@@ -289,11 +302,14 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     if (new Set(texts).size !== texts.length)
       throw unprocessable('Zwei Antworten sind gleich.', { field: 'options' });
     const closesAt = textField(body, 'closes_at', 'Das Ende', { required: true });
+    // In UTC with "Z", as the app sends it: a time without zone would be read in the server's zone.
+    if (!isUtcInstant(closesAt))
+      throw unprocessable('Das Ende muss ein Zeitpunkt in UTC sein (…Z).', { field: 'closes_at' });
     const end = Date.parse(closesAt);
-    if (!closesAt.includes('T') || Number.isNaN(end))
-      throw unprocessable('Das Ende ist kein gültiger Zeitpunkt.', { field: 'closes_at' });
     if (end <= Date.now())
       throw unprocessable('Das Ende muss in der Zukunft liegen.', { field: 'closes_at' });
+    if (end > Date.now() + MAX_POLL_DAYS * 86_400_000)
+      throw unprocessable('Eine Umfrage läuft höchstens 60 Tage.', { field: 'closes_at' });
     const area = areaField(ctx, body);
     const poll = addPoll(state.planning, {
       question,
@@ -321,7 +337,9 @@ export function registerPlanningRoutes(app: Hono<DevEnv>, ctx: DevContext): void
     const member = requireMember(actor, 'Als Admin kannst du nicht abstimmen.');
     const poll = visiblePoll(c, actor);
     if (pollIsClosed(poll)) throw conflict('Die Umfrage ist schon beendet.');
-    const ids = readJson(c).option_ids;
+    const body = readJson(c);
+    checkKeys(body, ['option_ids']);
+    const ids = body.option_ids;
     if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => !Number.isInteger(id))) {
       throw unprocessable('Wähl mindestens eine Antwort.', { field: 'option_ids' });
     }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { readJson, textField, unprocessable, type DevContext, type DevEnv } from '../context';
+import { checkKeys, readJson, textField, unprocessable, type DevContext, type DevEnv } from '../context';
 import { htmlToText } from '../files';
 import { fold, seesArea, teamActor, type TeamActor } from './teamAccess';
 
@@ -101,7 +101,9 @@ export function registerPoolRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.post('/api/team/ask', (c) => {
     const actor = teamActor(ctx, c);
-    const question = textField(readJson(c), 'question', 'Die Frage', { required: true }).trim();
+    const body = readJson(c);
+    checkKeys(body, ['question']);
+    const question = textField(body, 'question', 'Die Frage', { required: true }).trim();
     if (question.length < 3)
       throw unprocessable('Stell eine Frage mit ein paar Wörtern.', { field: 'question' });
     const words = questionWords(question);

@@ -86,7 +86,7 @@ test('a body that is no JSON is 400, a wrong shape 422, each with a German messa
   });
   expect(res.status).toBe(400);
   expect(JSON.parse(Buffer.from(res.body).toString()).message).toBe('Die Anfrage ist kein lesbares JSON.');
-  const wrong = await failure(client.postJson('/api/team/posts', { title: 'Hallo', areas: 'bar' }));
+  const wrong = await failure(client.postJson('/api/team/posts', { title: 'Hallo', body: '', areas: 'bar' }));
   expect([wrong.status, wrong.message]).toEqual([422, 'Bereiche müssen eine Liste von Schlüsseln sein.']);
 });
 

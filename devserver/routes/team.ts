@@ -2,6 +2,7 @@ import { randomInt } from 'crypto';
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
   flagField,
   HttpError,
@@ -108,6 +109,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.post('/api/team/login/request', (c) => {
     const body = readJson(c);
+    checkKeys(body, ['phone'], ['name']);
     const phone = phoneField(body);
     const name = textField(body, 'name', 'Der Name').trim();
     const member = findMemberByPhone(ctx, phone);
@@ -129,6 +131,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.post('/api/team/login/verify', (c) => {
     const body = readJson(c);
+    checkKeys(body, ['phone', 'code'], ['name']);
     const phone = phoneField(body);
     const code = textField(body, 'code', 'Der Code', { required: true }).trim();
     const key = phoneKey(phone);
@@ -190,10 +193,12 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.patch('/api/team/me', (c) => {
     const member = requireMember(teamActor(ctx, c), 'Name und Bereiche gibt es nur für Team-Konten.');
     const body = readJson(c);
+    checkKeys(body, ['name', 'areas']);
     const name = textField(body, 'name', 'Der Name', { required: true }).trim();
     if (name.length < 2) throw unprocessable('Bitte gib deinen Namen ein.', { field: 'name' });
+    const areas = areaKeys(ctx, body);
     member.name = name;
-    member.areas = areaKeys(ctx, body);
+    member.areas = areas;
     return c.json({ ok: true, member: memberJson(member) });
   });
 
@@ -202,7 +207,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     if (c.req.query('consent') !== '1') {
       throw new HttpError(400, 'Ohne deine Einwilligung speichern wir keine Stimmprobe.', 'consent_required');
     }
-    if (!(c.req.header('content-type') ?? '').startsWith('audio/aac')) {
+    if (!/^audio\/aac$/i.test(c.req.header('content-type') ?? '')) {
       throw new HttpError(415, 'Die Stimmprobe muss eine AAC-Aufnahme sein.', 'unsupported_media_type');
     }
     const bytes = rawBody(c);
@@ -241,6 +246,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     requireOrga(actor);
     const member = memberById(c);
     const body = readJson(c);
+    checkKeys(body, [], ['status', 'role', 'areas']);
     const changes: Partial<DevTeamMember> = {};
     if ('status' in body) {
       const status = body.status;
@@ -273,6 +279,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/team/invites', (c) => {
     requireOrga(teamActor(ctx, c));
     const body = readJson(c);
+    checkKeys(body, ['phone', 'name', 'areas']);
     const name = textField(body, 'name', 'Der Name', { required: true }).trim();
     if (name.length < 2) throw unprocessable('Bitte gib einen Namen ein.', { field: 'name' });
     const phone = phoneField(body);
@@ -317,13 +324,16 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.put('/api/team/areas', (c) => {
     requireOrga(teamActor(ctx, c));
-    const items = readJson(c).items;
+    const body = readJson(c);
+    checkKeys(body, ['items']);
+    const items = body.items;
     if (!Array.isArray(items) || items.length === 0) {
       throw unprocessable('Mindestens ein Bereich muss bleiben.', { field: 'items' });
     }
     const next: DevArea[] = [];
     for (const item of items) {
       const row = (typeof item === 'object' && item !== null ? item : {}) as JsonBody;
+      checkKeys(row, ['name'], ['key']);
       const name = textField(row, 'name', 'Der Name des Bereichs', { required: true }).trim();
       const given = textField(row, 'key', 'Der Schlüssel');
       if (given && !state.team.areas.some((a) => a.key === given)) {
@@ -359,6 +369,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/team/posts', (c) => {
     const actor = teamActor(ctx, c);
     const body = readJson(c);
+    checkKeys(body, ['title', 'body', 'areas'], ['pinned']);
     const title = textField(body, 'title', 'Der Titel', { required: true }).trim();
     if (title.length < 2) throw unprocessable('Bitte gib einen Titel ein.', { field: 'title' });
     const text = textField(body, 'body', 'Der Text').trim();
@@ -410,6 +421,8 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
   app.post('/api/team/inbox/read', (c) => {
     const actor = teamActor(ctx, c);
     const body = readJson(c);
+    if ('all' in body) checkKeys(body, ['all']);
+    else checkKeys(body, ['ids']);
     const mine = state.team.inbox.filter((i) => i.member_id === actor.member?.id);
     if (body.all === true) {
       for (const item of mine) item.read = true;

@@ -115,7 +115,8 @@ export function seedEvents(options: SeedOptions): EventsSlice {
     {
       ...base,
       id: 6,
-      title: 'Feldtanz Festival 2026',
+      // Named after the year it falls in, as the festival is.
+      title: `Feldtanz Festival ${day(now, 24).slice(0, 4)}`,
       kind: 'other',
       starts_at: day(now, 24),
       ends_at: day(now, 26),

@@ -18,6 +18,29 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+const MONTHS = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
+
+/** The name of the orga meeting a week before now, after the month it was held in (in Germany). */
+export function orgaMeetingTitle(now: Date, daysBefore = 7): string {
+  const month = new Intl.DateTimeFormat('en', { month: 'numeric', timeZone: 'Europe/Berlin' }).format(
+    new Date(now.getTime() - daysBefore * 86_400_000),
+  );
+  return `Orga-Treffen ${MONTHS[Number(month) - 1]}`;
+}
+
 /** An instant `days` (may be fractional or negative) from now, as UTC ISO 8601 without milliseconds. */
 export function daysFrom(now: Date, days: number): string {
   return new Date(now.getTime() + days * 86_400_000).toISOString().replace(/\.\d{3}Z$/, 'Z');

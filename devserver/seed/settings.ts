@@ -57,6 +57,8 @@ export interface DevPersonalInvite {
   help_area: string | null;
   checked_in_at: string | null;
   created_at: string;
+  /** The guest an unlocked invitation made: the entrance scans the printed code as theirs. */
+  participant_id: number | null;
 }
 
 export interface DevBulkSend {
@@ -218,6 +220,7 @@ export function seedSettings(options: SeedOptions): SettingsSlice {
     help_area: null,
     checked_in_at: null,
     created_at: daysFrom(now, -20 + id - 100),
+    participant_id: null,
     ...fields,
   });
   return {

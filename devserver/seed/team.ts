@@ -227,7 +227,7 @@ const LENA_INBOX: SeedInbox[] = [
   },
   {
     kind: 'protocol',
-    title: 'Protokoll: Orga-Treffen Juni',
+    title: 'Protokoll: Orga-Treffen',
     body: 'Das Protokoll ist veröffentlicht. Beschlüsse: Awareness-Team mit eigenem Zelt, Bierpreis bleibt bei 3,50 €.',
     ref_type: 'protocol',
     ref_id: null,

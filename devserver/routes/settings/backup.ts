@@ -24,6 +24,56 @@ function backupJson(state: DevState): string {
   );
 }
 
+function kind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (value instanceof Uint8Array) return 'bytes';
+  if (value instanceof Map) return 'map';
+  if (value instanceof Set) return 'set';
+  return typeof value;
+}
+
+/** The keys every record of a list has, each with a value of the first record that has one. */
+function commonFields(records: Record<string, unknown>[]): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(records[0])) {
+    if (!records.every((r) => key in r && r[key] !== undefined)) continue;
+    fields[key] = records.find((r) => r[key] !== null)?.[key] ?? null;
+  }
+  return fields;
+}
+
+/**
+ * Whether a restored value has the shape of the live one: the same kind; an object has every
+ * key of the live one (of the same kind where neither is null); a list of records has in each
+ * element the fields all live records share. Nested five levels deep, which covers every record.
+ */
+function sameShape(live: unknown, restored: unknown, depth: number): boolean {
+  const k = kind(live);
+  if (k === 'null' || k === 'undefined' || depth > 5) return true;
+  if (k !== kind(restored)) return false;
+  if (k === 'array') {
+    const items = live as unknown[];
+    if (items.length === 0) return true;
+    if (items.every((x) => kind(x) === 'object')) {
+      const fields = commonFields(items as Record<string, unknown>[]);
+      return (restored as unknown[]).every((x) => sameShape(fields, x, depth + 1));
+    }
+    return (restored as unknown[]).every((x) => items.some((sample) => kind(sample) === kind(x)));
+  }
+  if (k === 'object') {
+    const r = restored as Record<string, unknown>;
+    return Object.entries(live as Record<string, unknown>).every(
+      // A key of digits is an entry of a dictionary (votes by member id), not a field.
+      ([key, value]) =>
+        value === undefined ||
+        /^\d+$/.test(key) ||
+        (key in r && (value === null || r[key] === null || sameShape(value, r[key], depth + 1))),
+    );
+  }
+  return true;
+}
+
 function restoreBackup(state: DevState, text: string): { createdAt: string; participants: number } | null {
   let parsed: { format?: unknown; created_at?: unknown; slices?: Record<string, unknown> };
   try {
@@ -47,6 +97,8 @@ function restoreBackup(state: DevState, text: string): { createdAt: string; part
   ) {
     return null;
   }
+  // Checked as a whole before anything is taken: a refused backup leaves the data as it was.
+  if (SLICES.some((key) => !sameShape(state[key], slices[key], 0))) return null;
   for (const key of SLICES) (state as unknown as Record<string, unknown>)[key] = slices[key];
   return { createdAt: String(parsed.created_at ?? ''), participants: state.admin.participants.length };
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
   flagField,
   idParam,
@@ -44,6 +45,7 @@ export function registerBroadcastsPage(app: Hono<DevEnv>, ctx: DevContext): void
   app.post(`${BASE}/broadcasts`, (c) => {
     admin(c);
     const body = readJson(c);
+    checkKeys(body, ['subject', 'body_html', 'send_to_new']);
     const { subject, html } = mailText(body);
     const mail: DevBroadcast = {
       id: settings().nextBroadcastId++,
@@ -65,11 +67,12 @@ export function registerBroadcastsPage(app: Hono<DevEnv>, ctx: DevContext): void
     admin(c);
     const mail = broadcastById(c);
     const body = readJson(c);
+    checkKeys(body, ['subject', 'body_html'], ['send_to_new', 'enabled']);
+    // Every field is checked before any changes: a refused save changes nothing.
     const { subject, html } = mailText(body);
-    mail.subject = subject;
-    mail.body_html = html;
-    if ('send_to_new' in body) mail.send_to_new = flagField(body, 'send_to_new', 'Auch an Neue');
-    if ('enabled' in body) mail.enabled = flagField(body, 'enabled', 'Aktiv');
+    const sendToNew = flagField(body, 'send_to_new', 'Auch an Neue', mail.send_to_new);
+    const enabled = flagField(body, 'enabled', 'Aktiv', mail.enabled);
+    Object.assign(mail, { subject, body_html: html, send_to_new: sendToNew, enabled });
     return c.json({ item: mail });
   });
 

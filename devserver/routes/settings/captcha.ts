@@ -1,6 +1,13 @@
 import type { Context, Hono } from 'hono';
 
-import { readJson, requireAdmin, unprocessable, type DevContext, type DevEnv } from '../../context';
+import {
+  checkKeys,
+  readJson,
+  requireAdmin,
+  unprocessable,
+  type DevContext,
+  type DevEnv,
+} from '../../context';
 import { DEFAULT_CAPTCHA } from '../../seed/settings';
 import { BASE } from './shared';
 
@@ -22,7 +29,9 @@ export function registerCaptchaPage(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.put(`${BASE}/captcha`, (c) => {
     admin(c);
-    const values = readJson(c).values;
+    const body = readJson(c);
+    checkKeys(body, ['values']);
+    const values = body.values;
     if (!Array.isArray(values) || values.some((v) => typeof v !== 'string')) {
       throw unprocessable('values muss eine Liste von Texten sein.', { field: 'values' });
     }

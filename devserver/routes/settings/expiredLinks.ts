@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
   isoNow,
   readJson,
@@ -87,7 +88,9 @@ export function registerExpiredLinksPage(app: Hono<DevEnv>, ctx: DevContext): vo
 
   app.post(`${BASE}/expired-links/send-selection`, (c) => {
     admin(c);
-    const ids = readJson(c).ids;
+    const body = readJson(c);
+    checkKeys(body, ['ids']);
+    const ids = body.ids;
     if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => !Number.isInteger(id))) {
       throw unprocessable('ids muss eine Liste von Nummern sein.', { field: 'ids' });
     }

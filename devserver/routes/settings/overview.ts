@@ -1,6 +1,13 @@
 import type { Context, Hono } from 'hono';
 
-import { readJson, requireAdmin, unprocessable, type DevContext, type DevEnv } from '../../context';
+import {
+  checkKeys,
+  readJson,
+  requireAdmin,
+  unprocessable,
+  type DevContext,
+  type DevEnv,
+} from '../../context';
 import { BASE } from './shared';
 
 const INDEX = [
@@ -128,6 +135,7 @@ export function registerOverviewPage(app: Hono<DevEnv>, ctx: DevContext): void {
   app.put(`${BASE}/maintenance`, (c) => {
     admin(c);
     const body = readJson(c);
+    checkKeys(body, ['enabled']);
     if (typeof body.enabled !== 'boolean')
       throw unprocessable('enabled muss ja oder nein sein.', { field: 'enabled' });
     settings().maintenanceMode = body.enabled;

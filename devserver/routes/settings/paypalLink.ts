@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   readJson,
   requireAdmin,
   textField,
@@ -23,7 +24,9 @@ export function registerDonationLinkPage(app: Hono<DevEnv>, ctx: DevContext): vo
 
   app.put(`${BASE}/paypal-link`, (c) => {
     admin(c);
-    const url = textField(readJson(c), 'url', 'Die Spenden-URL').trim();
+    const body = readJson(c);
+    checkKeys(body, ['url']);
+    const url = textField(body, 'url', 'Die Spenden-URL').trim();
     if (url && !/^https:\/\/[^\s/]+\.[^\s]+$/.test(url))
       throw unprocessable('Das ist keine gültige https-Adresse.', { field: 'url' });
     settings().donationUrl = url || null;

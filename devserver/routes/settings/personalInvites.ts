@@ -1,12 +1,13 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
   EMAIL,
   flagField,
   idParam,
   isoNow,
-  ISO_DATE,
+  isCalendarDay,
   notFound,
   readJson,
   requireAdmin,
@@ -15,19 +16,32 @@ import {
   type DevContext,
   type DevEnv,
 } from '../../context';
+import { signInvitation } from '../../invitations';
+import { newParticipant } from '../../seed/admin';
 import { type DevPersonalInvite } from '../../seed/settings';
 import { BASE } from './shared';
 
-/** A one-page PDF of a printed invitation (text only; the QR code is the entrance's business). */
-function invitePdf(id: number): Buffer {
+/**
+ * The code printed on an invitation: signed for the guest id it becomes at the entrance, before
+ * anybody is named (the entrance reads name and payment from the unlocked guest).
+ */
+export function personalInviteCode(invite: DevPersonalInvite): string | null {
+  if (invite.participant_id === null) return null;
+  return signInvitation({ id: invite.participant_id, fn: '', ln: '', h: false, p: false });
+}
+
+/** A one-page PDF of a printed invitation (text only, with its code as text). */
+function invitePdf(invite: DevPersonalInvite): Buffer {
+  const code = personalInviteCode(invite);
   const lines = [
     'FELDTANZ 2026',
-    `Persoenliche Einladung Nr. ${id}`,
+    `Persoenliche Einladung Nr. ${invite.id}`,
     'Name: ______________________',
     'Eingeladen von: _____________',
+    ...(code ? [`Code: ${code.slice(0, 48)}`, code.slice(48)] : []),
   ];
   const text = lines
-    .map((line, i) => `BT /F1 ${i === 0 ? 28 : 16} Tf 60 ${760 - i * 48} Td (${line}) Tj ET`)
+    .map((line, i) => `BT /F1 ${i === 0 ? 28 : i > 3 ? 7 : 16} Tf 60 ${760 - i * 48} Td (${line}) Tj ET`)
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -55,10 +69,16 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
   const settings = () => state.settings;
   const admin = (c: Context) => requireAdmin(ctx, c);
 
+  /** An unlocked invitation is checked in once its guest came through the entrance. */
+  const stateOf = (i: DevPersonalInvite): DevPersonalInvite['state'] => {
+    const guest =
+      i.participant_id === null ? undefined : state.admin.participants.find((p) => p.id === i.participant_id);
+    return guest?.checked_in_at ? 'checked_in' : i.state;
+  };
   const inviteJson = (i: DevPersonalInvite) => ({
     id: i.id,
-    state: i.state,
-    state_label: { blank: 'blanko', unlocked: 'freigeschaltet', checked_in: 'eingelassen' }[i.state],
+    state: stateOf(i),
+    state_label: { blank: 'blanko', unlocked: 'freigeschaltet', checked_in: 'eingelassen' }[stateOf(i)],
     name: i.first_name ? `${i.first_name} ${i.last_name ?? ''}`.trim() : null,
     invited_by: i.invited_by,
     email: i.email,
@@ -66,7 +86,10 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
     birth_date: i.birth_date,
     is_helper: i.is_helper,
     help_area: i.help_area,
-    checked_in_at: i.checked_in_at,
+    checked_in_at:
+      i.checked_in_at ??
+      state.admin.participants.find((p) => p.id === i.participant_id)?.checked_in_at ??
+      null,
     created_at: i.created_at,
   });
   const inviteById = (c: Context): DevPersonalInvite => {
@@ -100,6 +123,8 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
       help_area: null,
       checked_in_at: null,
       created_at: isoNow(),
+      // The guest id is taken when the invitation is printed, so its code can be printed too.
+      participant_id: state.admin.nextParticipantId++,
     };
     settings().personalInvites.push(invite);
     return c.json({ item: inviteJson(invite) }, 201);
@@ -116,7 +141,7 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
   app.get(`${BASE}/personal-invites/:id/pdf`, (c) => {
     admin(c);
     const invite = inviteById(c);
-    return c.body(new Uint8Array(invitePdf(invite.id)), 200, {
+    return c.body(new Uint8Array(invitePdf(invite)), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': `attachment; filename="Feldtanz-Persoenliche-Einladung-${invite.id}.pdf"`,
     });
@@ -127,10 +152,15 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
     const invite = inviteById(c);
     if (invite.state !== 'blank') throw conflict(`Einladung Nr. ${invite.id} ist schon freigeschaltet.`);
     const body = readJson(c);
+    checkKeys(
+      body,
+      ['first_name', 'last_name', 'invited_by', 'email', 'phone', 'is_helper', 'help_area', 'send_mail'],
+      ['birth_date'],
+    );
     const firstName = textField(body, 'first_name', 'Der Vorname', { required: true }).trim();
     const lastName = textField(body, 'last_name', 'Der Nachname', { required: true }).trim();
     const birth = textField(body, 'birth_date', 'Das Geburtsdatum').trim();
-    if (birth && (!ISO_DATE.test(birth) || Number.isNaN(Date.parse(birth)))) {
+    if (birth && !isCalendarDay(birth)) {
       throw unprocessable('Das Geburtsdatum ist kein gültiger Tag.', { field: 'birth_date' });
     }
     const email = textField(body, 'email', 'Die E-Mail-Adresse').trim();
@@ -150,6 +180,33 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
       is_helper: flagField(body, 'is_helper', 'Helfer:in'),
       help_area: textField(body, 'help_area', 'Der Helfer-Bereich').trim() || null,
     });
+    if (
+      invite.participant_id !== null &&
+      !state.admin.participants.some((p) => p.id === invite.participant_id)
+    ) {
+      const now = new Date();
+      state.admin.participants.push(
+        newParticipant(
+          invite.participant_id,
+          {
+            first_name: firstName,
+            last_name: lastName,
+            email: email || `einladung-${invite.id}@feldtanz.test`,
+            phone,
+            birth_date: birth || null,
+            is_helper: invite.is_helper,
+            help_area: invite.help_area,
+            is_online_registration: false,
+            status: 'verified',
+            payment_status: 'paid',
+            pay_method: 'cash',
+            paid_at: isoNow(now),
+            created_at: isoNow(now),
+          },
+          now,
+        ),
+      );
+    }
     const warnings: string[] = [];
     if (!email && !phone) warnings.push('keine Kontaktdaten hinterlegt');
     if (!birth) warnings.push('Alter am Einlass prüfen');

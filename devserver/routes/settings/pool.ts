@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   conflict,
-  flagField,
+  unprocessable,
   isoNow,
   readJson,
   requireAdmin,
@@ -25,7 +26,12 @@ export function registerPoolPage(app: Hono<DevEnv>, ctx: DevContext): void {
 
   app.post(`${BASE}/pool/run`, (c) => {
     admin(c);
-    const dryRun = flagField(readJson(c, { emptyIsObject: true }), 'dry_run', 'Vorschau');
+    // The app always says whether it is a preview: a run without that word would be a real one.
+    const body = readJson(c);
+    checkKeys(body, ['dry_run']);
+    if (typeof body.dry_run !== 'boolean')
+      throw unprocessable('dry_run muss ja oder nein sein.', { field: 'dry_run' });
+    const dryRun = body.dry_run;
     if (!poolId(settings())) throw conflict('Keine Money-Pool-URL eingetragen.');
     const { donations, participants } = state.admin;
     const would: Record<string, unknown>[] = [];

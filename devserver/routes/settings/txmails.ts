@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import {
+  checkKeys,
   EMAIL,
   isoNow,
   notFound,
@@ -79,7 +80,9 @@ export function registerMailTemplatesPage(app: Hono<DevEnv>, ctx: DevContext): v
   app.put(`${BASE}/txmails/:key`, (c) => {
     admin(c);
     const t = templateByKey(c);
-    const { subject, html } = mailText(readJson(c));
+    const body = readJson(c);
+    checkKeys(body, ['subject', 'body_html']);
+    const { subject, html } = mailText(body);
     t.subject = subject;
     t.body_html = html;
     return c.json(templateJson(t));
@@ -97,6 +100,7 @@ export function registerMailTemplatesPage(app: Hono<DevEnv>, ctx: DevContext): v
     admin(c);
     const t = templateByKey(c);
     const body = readJson(c);
+    checkKeys(body, ['subject', 'body_html'], ['test_email']);
     const { subject } = mailText(body);
     const to = textField(body, 'test_email', 'Der Empfänger').trim() || settings().testRecipient;
     if (!EMAIL.test(to))
@@ -109,6 +113,7 @@ export function registerMailTemplatesPage(app: Hono<DevEnv>, ctx: DevContext): v
     admin(c);
     const t = templateByKey(c);
     const body = readJson(c);
+    checkKeys(body, ['subject', 'body_html']);
     return c.json({
       html: renderMail(
         t,

@@ -176,6 +176,35 @@ describe('decideScanOffline', () => {
     expect((await client.scanCode(code)).message).toBe('Willkommen! (offline)');
   });
 
+  test("only the person's own newest movement decides their presence", async () => {
+    const { client } = offlineClient();
+    const annaCode = signInvitationCode(anna);
+    const benCode = signInvitationCode({ ...anna, id: 13, fn: 'Ben' });
+    const messages: string[] = [];
+    for (const [code, action] of [
+      [annaCode, 'auto'],
+      [benCode, 'auto'],
+      [annaCode, 'out'],
+      [annaCode, 'auto'],
+    ] as const) {
+      messages.push((await client.scanCode(code, action)).message);
+    }
+    expect(messages).toEqual([
+      'Willkommen! (offline)',
+      'Willkommen! (offline)',
+      'Rausgelassen (offline)',
+      'Willkommen! (offline)',
+    ]);
+  });
+
+  test('a cached helper shows as a helper', async () => {
+    const { client } = offlineClient([
+      { id: 12, payment_status: 'paid', is_helper: true, help_area: 'Kasse' },
+    ]);
+    const result = await client.scanCode(signInvitationCode({ ...anna, h: false, ha: undefined }));
+    expect(result).toMatchObject({ valid: true, isHelper: true, helpArea: 'Kasse' });
+  });
+
   test('an unpaid code not cached is refused', async () => {
     const { client } = offlineClient();
     const result = await client.scanCode(signInvitationCode({ ...anna, p: false }));
@@ -190,6 +219,8 @@ describe('decideScanOffline', () => {
     ['on_site false beats checked_in_at', { on_site: false, checked_in_at: '2026-07-18T10:00:00Z' }, false],
     ['on_site null and a checked_in_at', { on_site: null, checked_in_at: '2026-07-18T10:00:00Z' }, true],
     ['neither', {}, false],
+    ['no on_site and checked_in_at null', { checked_in_at: null }, false],
+    ['no on_site and a checked_in_at', { checked_in_at: '2026-07-18T10:00:00Z' }, true],
   ])('presence: %s', async (_, extra, present) => {
     const { client } = offlineClient([{ id: 12, payment_status: 'paid', ...extra }]);
     const result = await client.scanCode(signInvitationCode(anna));
@@ -263,6 +294,40 @@ describe('decideScanOffline', () => {
     expect(storedQueue(platform)).toEqual([]);
   });
 
+  test('an online verdict that moved nobody leaves the presence as it was', async () => {
+    const { client, platform } = offlineClient([
+      { id: 12, payment_status: 'paid', on_site: true, checked_in_at: '2026-07-18T10:00:00Z' },
+    ]);
+    const code = signInvitationCode(anna);
+    platform.http.handler = backendTable({
+      'POST /api/scan': jsonResponse(200, {
+        valid: true,
+        message: 'Bereits drin',
+        on_site: true,
+        action_applied: 'none',
+      }),
+    }).handler;
+    await client.scanCode(code);
+    platform.http.handler = undefined; // the network drops
+    expect((await client.scanCode(code)).message).toBe('Bereits eingelassen (offline)');
+  });
+
+  test.each([
+    ['for a code the device cannot verify', 'fremd.code', false],
+    ['when the device cannot store it', signInvitationCode(anna), true],
+  ])('an online "in" shows its verdict %s', async (_name, code, storeFails) => {
+    const { client, platform } = offlineClient();
+    platform.http.handler = backendTable({
+      'POST /api/scan': jsonResponse(200, { valid: true, message: 'WILLKOMMEN', action_applied: 'in' }),
+    }).handler;
+    if (storeFails) platform.memory.failWith = new Error('Speicher voll');
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await client.scanCode(code)).toMatchObject({ message: 'WILLKOMMEN', actionApplied: 'in' });
+    // A code it cannot read is nothing the device failed to keep.
+    expect(debug.mock.calls.length > 0).toBe(storeFails);
+    debug.mockRestore();
+  });
+
   test('an online verdict that moved the guest reaches the cache; one that did not leaves it', async () => {
     const { client, platform, occupancy } = offlineClient(
       [{ id: 12, payment_status: 'paid', on_site: false }],
@@ -291,5 +356,34 @@ describe('decideScanOffline', () => {
     await client.scanCode(code);
     platform.http.handler = undefined;
     expect((await client.scanCode(code, 'out')).message).toBe('Nicht auf dem Gelände (offline)');
+  });
+});
+
+describe('a device that has never loaded the guest list', () => {
+  test('keeps its online verdicts by id until the next list load replaces them', async () => {
+    const { client, platform, occupancy } = offlineClient(undefined, 8);
+    const code = signInvitationCode(anna);
+    platform.http.handler = backendTable({
+      'POST /api/scan': jsonResponse(200, {
+        valid: true,
+        message: 'WILLKOMMEN',
+        on_site: true,
+        action_applied: 'in',
+      }),
+    }).handler;
+    await client.scanCode(code);
+    expect(await client.wasOnSiteLocally(12, undefined)).toBe(true);
+
+    platform.http.handler = undefined; // the network drops
+    expect(await client.scanCode(code)).toMatchObject({
+      message: 'Bereits eingelassen (offline)',
+      onSite: true,
+    });
+    expect(storedQueue(platform)).toEqual([]);
+    expect(occupancy()).toBe(8);
+
+    // A list loaded later decides again: without Anna in it, she is not on site.
+    await client.localStore.writeParticipants([{ id: 5, payment_status: 'paid' }]);
+    expect(await client.wasOnSiteLocally(12, undefined)).toBe(false);
   });
 });

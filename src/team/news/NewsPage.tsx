@@ -171,7 +171,7 @@ export function NewsPage({
 
   return (
     <View style={styles.page} testID="newsPage">
-      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} wrapTitle />
+      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} crowded />
       <AsyncRefreshView loader={{ pending: newsLoad, reload: reloadNews }}>
         {(fresh) => {
           const data = lastData ?? fresh;
