@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useBackend } from '../../core/BackendContext';
@@ -11,9 +11,10 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { FilledButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
@@ -217,7 +218,7 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
                 Alle Anwesenden wissen von der Aufnahme und sind einverstanden.
               </Text>
               <Text style={styles.consentSmall}>
-                Gespräche ohne Zustimmung aufzunehmen ist strafbar (§ 201 StGB). Die Aufnahme wird nach dem
+                Gespräche ohne Zustimmung aufzunehmen ist strafbar (§ 201 StGB). Die Aufnahme wird nach dem
                 Veröffentlichen gelöscht.
               </Text>
             </View>
@@ -352,9 +353,16 @@ function UploadView({ state, onLater }: { state: RecorderScreenState; onLater: (
             >
               ERNEUT VERSUCHEN
             </FilledButton>
-            <OutlinedButton onPress={onLater} style={styles.later} testID="uploadLater">
+            <Button
+              mode="text"
+              textColor={colors.ink}
+              labelStyle={textStyles.outlinedButtonLabel}
+              onPress={onLater}
+              style={styles.later}
+              testID="uploadLater"
+            >
               SPÄTER – AUFNAHME BLEIBT AUF DEM HANDY
-            </OutlinedButton>
+            </Button>
           </>
         ) : (
           <HintText text="Du kannst den Bildschirm verlassen – der Upload läuft weiter. Bei Funklöchern versucht er es mehrmals; bricht er ab, macht er beim nächsten Öffnen der Protokolle an der richtigen Stelle weiter." />
@@ -399,12 +407,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   clock: { ...headingType('clock'), color: colors.white, textAlign: 'center' },
   lockHint: {
-    fontSize: fontSizes.small,
+    ...textType('small'),
     color: withAlpha(colors.white, 0.6),
     textAlign: 'center',
     marginBottom: 16,
   },
-  buttonRow: { flexDirection: 'row', gap: 14 },
+  // 14 px between the buttons: each keeps 5 px at its right for its shadow.
+  buttonRow: { flexDirection: 'row', gap: 9 },
   recorderButton: {
     alignItems: 'center',
     paddingVertical: 18,
