@@ -80,3 +80,26 @@ test('online WILLKOMMEN, then the network cut: the same code is already in, and 
   await page.locator('[data-testid^="participantCard-"]').first().waitFor();
   expect(backend.lines()).not.toContain('POST /api/scan/sync');
 });
+
+test('a device that never loaded the list lets a guest in online; offline the same code is already in, nothing queued', async () => {
+  const { page } = browser;
+  const code = invitationCode(mia());
+  await page.goto(site.url);
+  await page.getByText('Einladungen scannen').click({ timeout: 30_000 });
+  await page.getByText('QR-Code der Einladung in den Rahmen halten').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('feldtanz:local_participants'))).toBeNull();
+
+  await presentCode(page, code);
+  await page.getByText('WILLKOMMEN', { exact: true }).waitFor();
+  await page.getByText('Tippen für nächsten Scan').click();
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`feldtanz:${k}`), key);
+  const countBefore = await stored('local_occupancy');
+
+  backend.fault({ path: '*', mode: 'drop' });
+  await presentCode(page, code);
+  await page.getByText('Bereits eingelassen (offline)').waitFor();
+  await page.getByText('Tippen für nächsten Scan').click();
+  // Nobody let in a second time: the device's head count stays.
+  expect(await stored('local_occupancy')).toBe(countBefore);
+  expect(JSON.parse((await stored('local_op_queue')) ?? '[]')).toEqual([]);
+});

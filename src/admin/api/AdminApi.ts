@@ -20,7 +20,6 @@ export function withAdminApi<TBase extends ApiClientClass>(Base: TBase) {
     /** The admin side shows data from the device instead of the backend. */
     offline = false;
     /** What the last replays of the offline queue could not deliver, for the admin to see. */
-    private offlineNotices: string[] = [];
 
     adminLogin(
       username: string,
@@ -89,15 +88,16 @@ export function withAdminApi<TBase extends ApiClientClass>(Base: TBase) {
       return syncOfflineQueue(this);
     }
 
-    reportOfflineNotice(text: string): void {
-      this.offlineNotices.push(text);
+    reportOfflineNotice(text: string): Promise<void> {
+      return this.localStore.addOfflineNotice(text);
     }
 
-    /** The replay's notices since the last call, oldest first; each is handed out once. */
-    takeOfflineNotices(): string[] {
-      const notices = this.offlineNotices;
-      this.offlineNotices = [];
-      return notices;
+    /**
+     * The replay's notices not yet shown, oldest first; each is handed out once. They are kept in
+     * the store, so a notice survives the app being killed between the replay and its snack.
+     */
+    takeOfflineNotices(): Promise<string[]> {
+      return this.localStore.takeOfflineNotices();
     }
 
     pendingOfflineCount(): Promise<number> {

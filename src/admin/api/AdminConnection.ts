@@ -24,5 +24,6 @@ export interface AdminConnection {
   persistSession(): Promise<void>;
   clearStoredSession(): Promise<void>;
   /** Keeps a notice of the queue's replay for the admin to see. */
-  reportOfflineNotice(text: string): void;
+  /** Keeps a notice for the admin in the store until the admin home shows it. */
+  reportOfflineNotice(text: string): Promise<void>;
 }

@@ -219,7 +219,12 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
 
   const refreshPendingCount = useCallback(async () => {
     // What the replay before this load could not deliver is shown, never passed over.
-    for (const notice of client.takeOfflineNotices()) queueSnack(scope, notice);
+    if (scope.isMounted()) {
+      const notices = await client.takeOfflineNotices();
+      if (scope.isMounted()) for (const notice of notices) queueSnack(scope, notice);
+      // Gone meanwhile: the notices wait in the store for the next home.
+      else for (const notice of notices) await client.reportOfflineNotice(notice);
+    }
     const n = await client.pendingOfflineCount();
     if (scope.isMounted()) setPendingCount(n);
   }, [client, scope]);

@@ -24,6 +24,8 @@ const KEY_PARTICIPANTS_REV = 'local_participants_rev';
 const KEY_PRESENCE = 'local_presence';
 const KEY_QUEUE_REV = 'local_op_queue_rev';
 const KEY_CREATED_IDS = 'local_created_ids';
+// What the replay could not deliver, kept until the admin has been told.
+const KEY_NOTICES = 'local_offline_notices';
 
 interface Locks {
   participants: AsyncMutex;
@@ -32,6 +34,7 @@ interface Locks {
   replay: AsyncMutex;
   createdIds: AsyncMutex;
   credentials: AsyncMutex;
+  notices: AsyncMutex;
 }
 
 // One set of locks per preferences store, so two stores over the same preferences share them.
@@ -47,6 +50,7 @@ function locksFor(prefs: Preferences): Locks {
       replay: new AsyncMutex(),
       createdIds: new AsyncMutex(),
       credentials: new AsyncMutex(),
+      notices: new AsyncMutex(),
     };
     locksByPrefs.set(prefs, locks);
   }
@@ -286,6 +290,14 @@ export class AdminLocalStore {
     });
   }
 
+  /**
+   * Where a scan on this device last left the person with this id since the list was written,
+   * also for someone the cached list does not hold (a device that never loaded it); else none.
+   */
+  findPresence(id: number): Promise<Presence | undefined> {
+    return this.locks.participants.run(async () => (await this.participantsNow()).presence.get(id));
+  }
+
   writeParticipants(list: unknown[]): Promise<void> {
     return this.locks.participants.run(() => this.storeParticipants(list));
   }
@@ -476,6 +488,30 @@ export class AdminLocalStore {
       const out: JsonObject = {};
       for (const [t, i] of ids) out[String(t)] = i;
       await this.prefs.setString(KEY_CREATED_IDS, JSON.stringify(out));
+    });
+  }
+
+  // --- Notices of the replay ---
+
+  private async readNotices(): Promise<string[]> {
+    const value = parseJson(await this.prefs.getString(KEY_NOTICES));
+    return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
+  }
+
+  /** Keeps a notice for the admin (a change the replay could not deliver) until it is taken. */
+  addOfflineNotice(text: string): Promise<void> {
+    return this.locks.notices.run(async () => {
+      const notices = await this.readNotices();
+      await this.prefs.setString(KEY_NOTICES, JSON.stringify([...notices, text]));
+    });
+  }
+
+  /** The kept notices, oldest first, handed out once: they leave the store as they are taken. */
+  takeOfflineNotices(): Promise<string[]> {
+    return this.locks.notices.run(async () => {
+      const notices = await this.readNotices();
+      if (notices.length > 0) await this.prefs.remove(KEY_NOTICES);
+      return notices;
     });
   }
 

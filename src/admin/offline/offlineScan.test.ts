@@ -358,3 +358,32 @@ describe('decideScanOffline', () => {
     expect((await client.scanCode(code, 'out')).message).toBe('Nicht auf dem Gelände (offline)');
   });
 });
+
+describe('a device that has never loaded the guest list', () => {
+  test('keeps its online verdicts by id until the next list load replaces them', async () => {
+    const { client, platform, occupancy } = offlineClient(undefined, 8);
+    const code = signInvitationCode(anna);
+    platform.http.handler = backendTable({
+      'POST /api/scan': jsonResponse(200, {
+        valid: true,
+        message: 'WILLKOMMEN',
+        on_site: true,
+        action_applied: 'in',
+      }),
+    }).handler;
+    await client.scanCode(code);
+    expect(await client.wasOnSiteLocally(12, undefined)).toBe(true);
+
+    platform.http.handler = undefined; // the network drops
+    expect(await client.scanCode(code)).toMatchObject({
+      message: 'Bereits eingelassen (offline)',
+      onSite: true,
+    });
+    expect(storedQueue(platform)).toEqual([]);
+    expect(occupancy()).toBe(8);
+
+    // A list loaded later decides again: without Anna in it, she is not on site.
+    await client.localStore.writeParticipants([{ id: 5, payment_status: 'paid' }]);
+    expect(await client.wasOnSiteLocally(12, undefined)).toBe(false);
+  });
+});

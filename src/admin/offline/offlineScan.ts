@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/json/jsonObject';
 import { looseFlag, looseTextOnly } from '../../core/json/lenient';
 import type { AdminConnection } from '../api/AdminConnection';
+import type { Presence } from './AdminLocalStore';
 import { ScanResult } from '../records/ScanResult';
 import { formatClock } from '../../core/format/formatDate';
 import { firstLastName, formatIsoDate } from '../records/textHelpers';
@@ -13,14 +14,21 @@ export type ScanRequestAction = 'auto' | 'in' | 'out' | (string & {});
 
 /**
  * Whether the person counts as on site: the newest queued movement of this id decides; without
- * one the cached object's "on_site" when set, else whether it has a "checked_in_at".
+ * one the cached object's "on_site" when set, else whether it has a "checked_in_at". Without a
+ * cached object, an online verdict of this device since the list was written decides (`presence`),
+ * else the person is not on site.
  */
-export function onSiteFrom(queue: unknown[], id: number, cached: Readonly<JsonObject> | undefined): boolean {
+export function onSiteFrom(
+  queue: unknown[],
+  id: number,
+  cached: Readonly<JsonObject> | undefined,
+  presence?: Presence,
+): boolean {
   for (let i = queue.length - 1; i >= 0; i--) {
     const record = queue[i];
     if (isMovementRecord(record) && record.id === id) return record.dir === 'in';
   }
-  if (!cached) return false;
+  if (!cached) return presence?.onSite === true;
   if (cached.on_site !== undefined && cached.on_site !== null) return looseFlag(cached.on_site);
   return cached.checked_in_at !== undefined && cached.checked_in_at !== null;
 }
@@ -30,7 +38,8 @@ export async function wasOnSiteLocally(
   id: number,
   cached: JsonObject | undefined,
 ): Promise<boolean> {
-  return onSiteFrom(await client.localStore.readOpQueue(), id, cached);
+  const store = client.localStore;
+  return onSiteFrom(await store.readOpQueue(), id, cached, cached ? undefined : await store.findPresence(id));
 }
 
 function personOf(payload: InvitationPayload, cached: Readonly<JsonObject> | undefined) {
@@ -111,7 +120,8 @@ export async function decideScanOffline(
     const cached = await store.findParticipant(payload.id);
     const person = personOf(payload, cached);
     if (!person.paid) return { person, paid: false as const };
-    const wasOnSite = onSiteFrom(queue.records, payload.id, cached);
+    const presence = cached ? undefined : await store.findPresence(payload.id);
+    const wasOnSite = onSiteFrom(queue.records, payload.id, cached, presence);
     const dir = directionOf(action, wasOnSite);
     const moves = (dir === 'in' && !wasOnSite) || (dir === 'out' && wasOnSite);
     if (!dir || !moves) {

@@ -1,5 +1,6 @@
 import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import {
   adminTestClient,
@@ -64,6 +65,7 @@ test('kinds go out in a fixed order, movements in one sync, and each leaves the 
   expect(JSON.parse(adjust.body as string)).toEqual({ delta: 1 });
   expect(storedQueue(platform)).toEqual([]);
   expect(await client.pendingOfflineCount()).toBe(0);
+  expect(await client.takeOfflineNotices()).toEqual([]);
 });
 
 test.each([
@@ -208,6 +210,8 @@ describe('edits of a participant added offline', () => {
     );
     expect(platform.http.bodyJson(1)).toEqual({ referral_source: 'Flyer' });
     expect(storedQueue(platform)).toEqual([]);
+    // Everything went through: nothing to tell.
+    expect(await client.takeOfflineNotices()).toEqual([]);
   });
 
   test('stay queued while their create is refused; without a create they are reported, not sent', async () => {
@@ -215,30 +219,74 @@ describe('edits of a participant added offline', () => {
     const refused = setup([tempCreate, edit], { [QUICK]: { status: 422, body: {} } });
     await refused.client.syncOfflineQueue();
     expect(storedQueue(refused.platform)).toEqual([tempCreate, edit]);
-    expect(refused.client.takeOfflineNotices()).toEqual([]);
+    expect(await refused.client.takeOfflineNotices()).toEqual([]);
 
     const orphan = setup([edit], allOk);
     await orphan.client.syncOfflineQueue();
     expect(orphan.platform.http.requests).toHaveLength(0);
     expect(storedQueue(orphan.platform)).toEqual([]);
-    expect(orphan.client.takeOfflineNotices()).toEqual([
+    expect(await orphan.client.takeOfflineNotices()).toEqual([
       'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
     ]);
   });
 
-  test.each([
-    ['an answer without an id', jsonResponse(200, {}), 'Der Server hat keine ID zurückgegeben.'],
-    ["409 with the backend's message", jsonResponse(409, { message: 'Gibt es schon.' }), 'Gibt es schon.'],
-  ])('edits that cannot follow their create (%s) are reported', async (_, answer, reason) => {
+  const EXISTS = 'Änderung an A X nicht übertragen: Die Person gibt es auf dem Server schon.';
+  test.each<[string, HttpResponse, object, string]>([
+    [
+      'an answer without an id',
+      jsonResponse(200, {}),
+      {},
+      'Änderung an A X nicht übertragen: Der Server hat keine ID zurückgegeben.',
+    ],
+    [
+      "409 with the backend's message",
+      jsonResponse(409, { message: 'Gibt es schon.' }),
+      {},
+      'Änderung an A X nicht übertragen: Gibt es schon.',
+    ],
+    ['409 with an empty message', jsonResponse(409, { message: '' }), {}, EXISTS],
+    ['409 without a message', jsonResponse(409, {}), {}, EXISTS],
+    [
+      'a participant without a name',
+      jsonResponse(200, {}),
+      { first_name: '', last_name: ' ' },
+      'Änderung an einem neuen Teilnehmer nicht übertragen: Der Server hat keine ID zurückgegeben.',
+    ],
+  ])('edits that cannot follow their create (%s) are reported', async (_, answer, data, notice) => {
+    const create = { ...tempCreate, data: { ...tempCreate.data, ...data } };
     const { client, platform } = setup(
-      [tempCreate, { type: 'edit', id: -1000, fields: { paypal_username: 'anna' } }],
+      [create, { type: 'edit', id: -1000, fields: { paypal_username: 'anna' } }],
       { [QUICK]: answer },
     );
+    const temporary = { id: -1000, full_name: 'A X' };
+    setCachedParticipants(platform, [temporary]);
     await client.syncOfflineQueue();
     expect(platform.http.requests).toHaveLength(1);
     expect(storedQueue(platform)).toEqual([]);
-    expect(client.takeOfflineNotices()).toEqual([`Änderung an A X nicht übertragen: ${reason}`]);
-    expect(client.takeOfflineNotices()).toEqual([]);
+    // Kept in the store: the app killed before the snack, a new start still tells the admin.
+    const memory = new MemoryPreferences(Object.fromEntries(platform.memory.values));
+    const restarted = adminTestClient({ platform: { memory } }).client;
+    expect(await restarted.takeOfflineNotices()).toEqual([notice]);
+    expect(await restarted.takeOfflineNotices()).toEqual([]);
+    // Without a backend id the temporary participant keeps its own.
+    expect(await client.localStore.findParticipant(-1000)).toEqual(temporary);
+  });
+
+  test('an edit left under the temporary id after its create went through goes to the backend id', async () => {
+    const { client, platform, lines } = setup([tempCreate], {
+      [QUICK]: jsonResponse(200, { participant: { id: 77 } }),
+      'PATCH /api/admin/participants/77': { status: 200, body: {} },
+      'POST /api/occupancy/adjust': { status: 500, body: {} },
+    });
+    await client.syncOfflineQueue();
+    // As another run of the app left the queue: a refused clicker change, then the edit.
+    const orphan = { type: 'edit', id: -1000, fields: { phone: '0172' } };
+    setQueue(platform, [adjustUp, orphan]);
+    await client.syncOfflineQueue();
+    expect(lines()).toEqual([QUICK, 'PATCH /api/admin/participants/77', 'POST /api/occupancy/adjust']);
+    expect(platform.http.bodyJson(1)).toEqual({ phone: '0172' });
+    expect(storedQueue(platform)).toEqual([adjustUp]);
+    expect(await client.takeOfflineNotices()).toEqual([]);
   });
 
   test('an accepted create replaces the temporary participant, and a later edit of its old row goes to the new id', async () => {
@@ -248,9 +296,9 @@ describe('edits of a participant added offline', () => {
       [QUICK]: jsonResponse(200, { participant: fromBackend }),
       'PATCH /api/admin/participants/77': jsonResponse(200, { message: 'Aktualisiert.' }),
     });
-    setCachedParticipants(platform, [temporary, { id: 3 }]);
+    setCachedParticipants(platform, [{ id: 3 }, temporary, { id: 4 }]);
     await client.syncOfflineQueue();
-    expect((await client.offlineParticipants()).participants.map((p) => p.id)).toEqual([77, 3]);
+    expect((await client.offlineParticipants()).participants.map((p) => p.id)).toEqual([3, 77, 4]);
     expect(await client.localStore.findParticipant(77)).toEqual(fromBackend);
 
     // The list on screen still shows the temporary row; its edit reaches the backend's person.
@@ -277,10 +325,12 @@ describe('presence after an accepted scan sync', () => {
   const cached = [
     { id: 1, payment_status: 'paid', on_site: false, checked_in_at: null },
     { id: 2, payment_status: 'paid', on_site: true, checked_in_at: '2026-07-18T09:00:00.000Z' },
+    { id: 3, payment_status: 'paid', on_site: true, checked_in_at: null },
   ];
+  const movement3 = { ...movement2, id: 3, code: 'c3' };
 
   test('the synced movements are written into the cached participants', async () => {
-    const { client, platform } = setup([movement1, movement2], {
+    const { client, platform } = setup([movement1, movement2, movement3], {
       'POST /api/scan/sync': { status: 200, body: {} },
     });
     setCachedParticipants(platform, cached);
@@ -294,6 +344,8 @@ describe('presence after an accepted scan sync', () => {
       on_site: false,
       checked_in_at: '2026-07-18T09:00:00.000Z',
     });
+    // An "out" is no check-in.
+    expect(await client.localStore.findParticipant(3)).toMatchObject({ on_site: false, checked_in_at: null });
     const { counts } = await client.offlineParticipants();
     expect(counts.onSite).toBe(1);
   });

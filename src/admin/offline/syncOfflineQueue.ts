@@ -208,7 +208,8 @@ async function settleCreate(
         res.status === 409
           ? (messageOf(answer) ?? 'Die Person gibt es auf dem Server schon.')
           : 'Der Server hat keine ID zurückgegeben.';
-      client.reportOfflineNotice(undeliveredNotice(create.data, reason));
+      // Kept before the records leave the queue: a kill in between repeats the notice, never loses it.
+      await client.reportOfflineNotice(undeliveredNotice(create.data, reason));
     }
     await opQueue.replace(out);
   });
@@ -256,7 +257,7 @@ async function retargetOrphanEdit(
     const createdId = await store.createdIdOf(edit.id);
     const records = queue.records.slice();
     if (createdId === undefined) {
-      client.reportOfflineNotice(
+      await client.reportOfflineNotice(
         undeliveredNotice(edit.fields, 'Die Anlage der Person wurde nicht übernommen.'),
       );
       debugLog('Offline-Sync: Änderung eines neuen Teilnehmers ohne Anlage nicht übertragbar');
