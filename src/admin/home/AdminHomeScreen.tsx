@@ -361,7 +361,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
     <View style={styles.page} testID="adminHomeScreen">
       <AppBar
         title="FELDTANZ · ADMIN"
-        wrapTitle
+        crowded
         actions={[
           <AppBarAction
             key="quickAdd"

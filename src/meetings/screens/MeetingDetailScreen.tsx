@@ -471,8 +471,9 @@ const styles = StyleSheet.create({
   published: { ...headingType('heading'), color: colors.ink },
   padded: { padding: 16 },
   tabBar: { flexGrow: 0, flexShrink: 0 },
-  tabRow: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
+  // Tight enough that all three labels, the third with its count, show on a 360 px phone.
+  tabRow: { paddingHorizontal: 4 },
+  tab: { paddingHorizontal: 8, paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: colors.pink },
   tabLabel: { ...headingType('large'), color: colors.ink },
   textButton: { borderWidth: 0 },

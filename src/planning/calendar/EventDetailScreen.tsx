@@ -6,6 +6,7 @@ import { useBackend } from '../../core/BackendContext';
 import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { textStyles } from '../../core/theme/theme';
 import { gapsAbove, layout, pageInsets } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
@@ -125,7 +126,7 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
             <EventKindBadge kind={shown.kind} />
             <AreaChip areaKey={shown.area ?? null} areaName={shown.areaName ?? null} />
           </ChipRow>
-          <Text style={[planningStyles.headline, styles.title]}>{shown.title.toUpperCase()}</Text>
+          <Text style={[textStyles.headline, styles.title]}>{shown.title.toUpperCase()}</Text>
           <ShadowCard style={styles.card}>
             {buildMetaLine('schedule', formatEventTime(shown, new Date(clock.now())), true)}
             {shown.location !== '' && buildMetaLine('place', shown.location)}

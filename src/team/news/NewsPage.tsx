@@ -174,7 +174,7 @@ export function NewsPage({
 
   return (
     <View style={styles.page} testID="newsPage">
-      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} wrapTitle />
+      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} crowded />
       <AsyncRefreshView load={newsLoad} onRefresh={reloadNews}>
         {(fresh) => {
           const data = lastData ?? fresh;

@@ -8,7 +8,6 @@ import { colors, withAlpha } from '../../core/theme/colors';
 import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { AppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
-import { BrandStripe } from '../../core/ui/BrandStripe';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
@@ -55,26 +54,32 @@ export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
   const labels = [approvalsTabLabel(pending), 'CODES', 'BEREICHE'];
   return (
     <View style={styles.page}>
-      <AppBar title="Orga" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {labels.map((label, i) => (
-          <Pressable
-            key={i}
-            style={[styles.tab, i === tab && styles.tabOn]}
-            onPress={() => selectTab(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
-            testID={`orgaTab-${i}`}
-          >
-            <Text
-              style={[styles.tabLabel, { color: i === tab ? colors.yellow : withAlpha(colors.white, 0.7) }]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <BrandStripe height={5} />
+      <AppBar
+        title="Orga"
+        bottom={
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {labels.map((label, i) => (
+              <Pressable
+                key={i}
+                style={[styles.tab, i === tab && styles.tabOn]}
+                onPress={() => selectTab(i)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: i === tab }}
+                testID={`orgaTab-${i}`}
+              >
+                <Text
+                  style={[
+                    styles.tabLabel,
+                    { color: i === tab ? colors.yellow : withAlpha(colors.white, 0.7) },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        }
+      />
       <View style={[styles.fill, tab !== 0 && styles.hidden]}>
         <MembersTab
           client={client}

@@ -158,10 +158,18 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
         refreshControl={refreshControl}
         testID="poolSearchPanel"
       >
+        {/*
+          The hint is wider than a phone's field beside its two icons, so the field may wrap it
+          onto a second line; the search itself stays one line: the keyboard's key searches
+          instead of starting a new line, and a pasted line break becomes a blank.
+        */}
         <AppTextInput
           placeholder="Suchbegriff, z. B. Bühne, Bier, Förderung"
           value={query}
-          onChangeText={setQuery}
+          onChangeText={(text) => setQuery(text.replace(/[\r\n]+/g, ' '))}
+          multiline
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
           returnKeyType="search"
           onSubmitEditing={() => void runPoolSearch()}
           left={<TextInput.Icon icon="search" />}
