@@ -35,7 +35,7 @@ import {
   LEVEL_STRIP_PX,
 } from './recorderForm';
 import { RecorderScreenState } from './RecorderScreenState';
-import { headingType, textType } from '../../core/theme/typeScale';
+import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
 const CLOCK_REFRESH_MS = 250;
 
