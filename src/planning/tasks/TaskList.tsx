@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
@@ -11,7 +11,6 @@ import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type TaskScope } from '../PlanningClient';
 import type { TeamTask } from '../records/TeamTask';
@@ -19,6 +18,7 @@ import { TaskCard } from '../ui/TaskCard';
 import { FramedBox } from '../ui/FramedBox';
 import { planningStyles } from '../ui/planningStyles';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
+import { usePlanningAreas } from '../usePlanningAreas';
 
 const TABS: readonly { label: string; scope: TaskScope; empty: string }[] = [
   {
@@ -45,7 +45,7 @@ export function TaskList({ reloadRef }: TaskListProps) {
 
   const [tab, setTab] = useState(0);
   const [area, setArea] = useState<string | null>(null);
-  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const areas = usePlanningAreas(planning, scope);
   // One claim per task at a time; other cards stay free.
   const { run, isRunning } = useActionRunner(scope, messageOnly);
   // The tab and filter the next load asks for; set before the reload, not after a render.
@@ -56,13 +56,6 @@ export function TaskList({ reloadRef }: TaskListProps) {
     reloadRef,
   });
   const reloadTasks = tasks.reload;
-
-  useEffect(() => {
-    planning.listPlanningAreas().then(
-      (list) => scope.isMounted() && setAreas(list),
-      () => undefined,
-    );
-  }, [planning, scope]);
 
   const selectTaskTab = (index: number) => {
     setTab(index);
