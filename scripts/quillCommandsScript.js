@@ -17,7 +17,9 @@ function quillCommandsScript() {
     .replace(/^export /gm, '')
     .trim();
   if (/^\s*(import|export)\s|\brequire\(/m.test(script)) {
-    throw new Error('quillCommands.ts must not import or export more than Quill, INLINE_FORMATS and its functions.');
+    throw new Error(
+      'quillCommands.ts must not import or export more than Quill, INLINE_FORMATS and its functions.',
+    );
   }
   return script + '\n';
 }
