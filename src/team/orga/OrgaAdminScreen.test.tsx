@@ -128,7 +128,7 @@ describe('orga administration', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('deletes a member\'s voice sample only when the question is answered yes', async () => {
+  it("deletes a member's voice sample only when the question is answered yes", async () => {
     const { platform } = await openOrga([{ id: 2, name: 'Ida', status: 'active', has_voiceprint: true }], {
       'DELETE /api/team/members/2/voiceprint': {},
     });
