@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, withAlpha } from '../../core/theme/colors';
 import { hardShadow } from '../../core/ui/hardShadow';
 import type { IconName } from '../../core/ui/IconName';
-import { headingType, textType } from '../../core/theme/typeScale';
+import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
 export interface StartTileProps {
   title: string;
@@ -13,6 +13,12 @@ export interface StartTileProps {
   background: string;
   foreground: string;
   onPress: () => void;
+  /** A phone too narrow for the full-size title: the title one step smaller, the icon closer. */
+  narrow?: boolean;
+  /** The height the tile takes at least, so that all four stand equally high. */
+  minHeight?: number;
+  /** Reports the tile's height whenever its layout changes. */
+  onHeight?: (height: number) => void;
   testID?: string;
 }
 
@@ -23,15 +29,20 @@ export function StartTile({
   background,
   foreground,
   onPress,
+  narrow = false,
+  minHeight,
+  onHeight,
   testID,
 }: StartTileProps) {
+  const reportHeight = onHeight && ((event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height));
   return (
     <View
       style={[
         styles.frame,
-        { backgroundColor: background },
+        { backgroundColor: background, minHeight },
         hardShadow(withAlpha(colors.white, 0x3d / 255), 5),
       ]}
+      onLayout={reportHeight}
     >
       {/* The plain pressable: the start screen shows before the theme's controls have loaded. */}
       <Pressable
@@ -39,6 +50,7 @@ export function StartTile({
         android_ripple={{ color: withAlpha(foreground, 0.2) }}
         style={({ pressed }) => [
           styles.touch,
+          minHeight !== undefined && styles.fill,
           pressed && Platform.OS === 'web' && { backgroundColor: withAlpha(foreground, 0.2) },
         ]}
         accessibilityRole="button"
@@ -47,8 +59,13 @@ export function StartTile({
       >
         <View style={styles.row}>
           <MaterialIcons name={icon} size={36} color={foreground} />
-          <View style={styles.texts}>
-            <Text style={[styles.title, { color: foreground }]}>{title.toUpperCase()}</Text>
+          <View style={[styles.texts, narrow && styles.textsNarrow]}>
+            <Text
+              style={[styles.title, narrow && styles.titleNarrow, { color: foreground }]}
+              numberOfLines={1}
+            >
+              {title.toUpperCase()}
+            </Text>
             <Text style={[styles.subtitle, { color: withAlpha(foreground, 0.85) }]}>{subtitle}</Text>
           </View>
           <MaterialIcons name="chevron-right" size={28} color={foreground} />
@@ -61,8 +78,11 @@ export function StartTile({
 const styles = StyleSheet.create({
   frame: { borderWidth: 3, borderColor: colors.white, borderRadius: 0 },
   touch: { paddingHorizontal: 18, paddingVertical: 20 },
+  fill: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 16 },
+  textsNarrow: { marginLeft: 12 },
   title: { ...headingType('pageTitle'), letterSpacing: 0.5, lineHeight: 26 },
+  titleNarrow: { fontSize: fontSizes.headline, lineHeight: 26 },
   subtitle: { ...textType('small'), marginTop: 3 },
 });

@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme/colors';
@@ -6,6 +7,12 @@ import { layout } from '../../core/theme/layout';
 import { BrandStripe } from '../../core/ui/BrandStripe';
 import { StartTile } from './StartTile';
 import { headingType } from '../../core/theme/typeScale';
+
+/**
+ * Below this window width the tiles' titles go one step down the type scale: "FELDTANZ CHATBOT"
+ * at full size needs 375 px of phone beside the tile's icon and chevron.
+ */
+const NARROW_WIDTH = 375;
 
 const logo = require('../../../assets/brand/larve_gelb.png');
 
@@ -17,6 +24,14 @@ export type StartTileName = 'entrance' | 'chat' | 'team' | 'admin';
  * needs neither the navigator nor the theme, so the first frame can show it while they load.
  */
 export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void }) {
+  const { width } = useWindowDimensions();
+  // The tallest tile's height, per window width: a subtitle that wraps on a narrow phone makes
+  // its tile taller, and the other three follow it.
+  const [tallest, setTallest] = useState({ width, height: 0 });
+  const minHeight = tallest.width === width && tallest.height > 0 ? tallest.height : undefined;
+  const onHeight = (height: number) =>
+    setTallest((t) => (t.width !== width ? { width, height } : height > t.height ? { width, height } : t));
+  const tile = { narrow: width < NARROW_WIDTH, minHeight, onHeight };
   return (
     <SafeAreaView style={styles.page} testID="startScreen">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -37,6 +52,7 @@ export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void })
               background={colors.pink}
               foreground={colors.white}
               onPress={() => onOpen('entrance')}
+              {...tile}
               testID="tileEntrance"
             />
             <StartTile
@@ -46,6 +62,7 @@ export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void })
               background={colors.blue}
               foreground={colors.white}
               onPress={() => onOpen('chat')}
+              {...tile}
               testID="tileChat"
             />
             <StartTile
@@ -55,6 +72,7 @@ export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void })
               background={colors.white}
               foreground={colors.ink}
               onPress={() => onOpen('team')}
+              {...tile}
               testID="tileTeam"
             />
             <StartTile
@@ -64,6 +82,7 @@ export function StartView({ onOpen }: { onOpen: (tile: StartTileName) => void })
               background={colors.yellow}
               foreground={colors.ink}
               onPress={() => onOpen('admin')}
+              {...tile}
               testID="tileAdmin"
             />
           </View>

@@ -15,14 +15,16 @@ export interface AppBarProps {
   /** Shows the back arrow when the screen can go back; true unless given. */
   back?: boolean;
   /**
-   * For a bar crowded with actions: the title is set a little smaller and may take a second
-   * line, so it is never cut off on a narrow phone.
+   * For a bar crowded with actions: the title is set a step smaller and the back arrow sits
+   * closer, so that the title stays whole on one line beside compact actions on a 360 px phone.
    */
-  wrapTitle?: boolean;
+  crowded?: boolean;
+  /** What stands under the title and above the stripe, such as a page's tabs. */
+  bottom?: ReactNode;
 }
 
 /** The screens' app bar: ink, white title in upper case, actions at the end, the stripe below. */
-export function AppBar({ title, actions, back = true, wrapTitle = false }: AppBarProps) {
+export function AppBar({ title, actions, back = true, crowded = false, bottom }: AppBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = back && navigation.canGoBack();
@@ -35,15 +37,15 @@ export function AppBar({ title, actions, back = true, wrapTitle = false }: AppBa
             iconColor={colors.white}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Zurück"
-            style={wrapTitle ? styles.tightBack : undefined}
+            style={crowded ? styles.tightBack : undefined}
             testID="appBarBack"
           />
         ) : (
           <View style={styles.noBack} />
         )}
         <Text
-          style={[textStyles.appBarTitle, styles.title, wrapTitle && styles.wrappedTitle]}
-          numberOfLines={wrapTitle ? undefined : 1}
+          style={[textStyles.appBarTitle, styles.title, crowded && styles.crowdedTitle]}
+          numberOfLines={1}
           accessibilityRole="header"
         >
           {title.toUpperCase()}
@@ -52,6 +54,7 @@ export function AppBar({ title, actions, back = true, wrapTitle = false }: AppBa
           <View key={i}>{action}</View>
         ))}
       </View>
+      {bottom}
       <BrandStripe height={5} />
     </View>
   );
@@ -63,7 +66,7 @@ export interface AppBarActionProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  /** For a bar of many actions: a smaller icon, and the buttons closer together. */
+  /** For a bar of many actions: a smaller icon, and the buttons closer together (36 px each). */
   compact?: boolean;
   testID?: string;
 }
@@ -94,6 +97,6 @@ const styles = StyleSheet.create({
   noBack: { width: 16 },
   title: { flex: 1 },
   tightBack: { marginHorizontal: 0 },
-  wrappedTitle: { fontSize: fontSizes.section, lineHeight: 21, paddingVertical: 4 },
-  compactAction: { margin: 0, width: 40 },
+  crowdedTitle: { fontSize: fontSizes.cardTitle },
+  compactAction: { margin: 0, width: 36 },
 });

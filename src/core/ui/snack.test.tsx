@@ -4,7 +4,14 @@ import { Portal } from 'react-native-paper';
 
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { DialogHost, showDialog } from './dialogs';
-import { SnackController, SnackOverlay, queueSnack, showSnack, snackController } from './snack';
+import {
+  endSnacksOnNewPage,
+  SnackController,
+  SnackOverlay,
+  queueSnack,
+  showSnack,
+  snackController,
+} from './snack';
 import type { ScreenScope } from './screenScope';
 import { UiTestFrame } from './testing/UiTestFrame';
 
@@ -89,4 +96,42 @@ it('a snack shown while a dialog is open lies above it', async () => {
   await act(async () => undefined);
   const tree = JSON.stringify(screen.toJSON());
   expect(tree.indexOf('Kopiert.')).toBeGreaterThan(tree.indexOf('Dialog'));
+});
+
+describe('endSnacksOnNewPage', () => {
+  const stack = (...keys: string[]) => ({ index: keys.length - 1, routes: keys.map((key) => ({ key })) });
+
+  it('ends the snack and its queue when a page is pushed or replaced, and keeps them on going back', () => {
+    const c = new SnackController();
+    const pageChanged = endSnacksOnNewPage(c);
+    pageChanged(stack('start', 'admin'));
+    c.enqueue('Diese Aktion braucht eine Internetverbindung.');
+    c.enqueue('noch eine');
+    pageChanged(stack('start', 'admin', 'donations'));
+    expect(c.visible()).toBeNull();
+    jest.advanceTimersByTime(4000);
+    expect(c.visible()).toBeNull();
+
+    c.show('Gespeichert.');
+    pageChanged(stack('start', 'admin'));
+    expect(c.visible()?.text).toBe('Gespeichert.');
+    pageChanged(stack('start', 'signIn'));
+    expect(c.visible()).toBeNull();
+  });
+
+  it('reads the focused page inside a nested navigator: a tab switch is no new page', () => {
+    const c = new SnackController();
+    const pageChanged = endSnacksOnNewPage(c);
+    const home = (tab: number) => ({
+      index: 1,
+      routes: [
+        { key: 'start' },
+        { key: 'home', state: { index: tab, routes: [{ key: 'news' }, { key: 'pool' }] } },
+      ],
+    });
+    pageChanged(home(0));
+    c.show('Gelöscht.');
+    pageChanged(home(1));
+    expect(c.visible()?.text).toBe('Gelöscht.');
+  });
 });

@@ -106,6 +106,42 @@ export function queueSnack(scope: ScreenScope, text: string, options?: SnackOpti
   snackController.enqueue(text, options);
 }
 
+/** The navigator's state as far as the snack bar reads it: its routes and the focused one. */
+export interface PageState {
+  index?: number;
+  routes: readonly { key?: string; state?: PageState }[];
+}
+
+/** The key of the innermost focused route, and the keys of every route in the state. */
+function pagesOf(
+  state: PageState | undefined,
+  keys = new Set<string>(),
+): { shown?: string; keys: Set<string> } {
+  if (!state || state.routes.length === 0) return { keys };
+  let shown: string | undefined;
+  state.routes.forEach((route, i) => {
+    if (route.key !== undefined) keys.add(route.key);
+    const inner = pagesOf(route.state, keys);
+    if (i === (state.index ?? state.routes.length - 1)) shown = inner.shown ?? route.key;
+  });
+  return { shown, keys };
+}
+
+/**
+ * A snack belongs to the page it was shown on: when the navigator shows a page that was not
+ * there before (a push, a replace, a reset), the snack showing and those queued behind it end.
+ * Going back to a page keeps them, so a page's last word ("Gespeichert.") still shows on its
+ * opener. Hand the result to the navigator's state-change callback.
+ */
+export function endSnacksOnNewPage(controller: SnackController = snackController) {
+  let known: Set<string> | undefined;
+  return (state: PageState | undefined): void => {
+    const { shown, keys } = pagesOf(state);
+    if (known && shown !== undefined && !known.has(shown)) controller.clear();
+    known = keys;
+  };
+}
+
 /** The one place the snack bar is drawn; mounted once by the root app. */
 export function SnackHost({ controller = snackController }: { controller?: SnackController }) {
   const snack = useSyncExternalStore(controller.subscribe, () => controller.visible());

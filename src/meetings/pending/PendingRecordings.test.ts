@@ -1,6 +1,7 @@
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import type { HttpRequest } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { MAX_TEST_CHUNKS, within } from '../testing/meetingFixtures';
 import {
   FOUND_TITLE,
   MESSAGE_EMPTY,
@@ -29,6 +30,7 @@ function setup(stored?: unknown[], answer?: (r: HttpRequest) => ReturnType<typeo
   if (stored) platform.memory.values.set(PENDING_KEY, JSON.stringify(stored));
   let nextId = 100;
   const received = new Map<number, number>();
+  const chunks = new Map<number, number>();
   platform.http.handler = (r) => {
     const scripted = answer?.(r);
     if (scripted) return scripted;
@@ -40,6 +42,8 @@ function setup(stored?: unknown[], answer?: (r: HttpRequest) => ReturnType<typeo
       return jsonResponse(200, { status: 'uploading', received: received.get(id) ?? 0 });
     }
     if (r.method === 'PUT') {
+      chunks.set(id, (chunks.get(id) ?? 0) + 1);
+      if ((chunks.get(id) ?? 0) > MAX_TEST_CHUNKS) throw new Error('Das Hochladen hört nicht auf.');
       received.set(id, (received.get(id) ?? 0) + (r.body as Uint8Array).length);
       return jsonResponse(200, { received: received.get(id) });
     }
@@ -53,6 +57,11 @@ function setup(stored?: unknown[], answer?: (r: HttpRequest) => ReturnType<typeo
     clock: platform.clock,
     sleep: async () => {},
   });
+  // A broken upload fails its test in seconds, with the step that did not end.
+  const uploadOne = store.uploadPendingRecording.bind(store);
+  store.uploadPendingRecording = (e, c) => within(uploadOne(e, c), `uploadPendingRecording(${e.key})`);
+  const uploadAll = store.uploadAllPending.bind(store);
+  store.uploadAllPending = (c) => within(uploadAll(c), 'uploadAllPending');
   let notified = 0;
   store.addListener(() => {
     notified += 1;
@@ -525,6 +534,37 @@ describe('a recording in several files', () => {
       festivalYear: 2026,
     });
     expect([...s.platform.files.files.keys()].sort()).toEqual([SEG(1), 'file:///documents/Audio/stimme.m4a']);
+  });
+
+  it('an app killed while it deleted an uploaded recording’s files deletes the rest at the next load', async () => {
+    const server = audioServer();
+    const rec = entry('rec', { segments: [SEG(1), SEG(2)] });
+    const s = setup([rec.toJson()], server.answer);
+    s.platform.files.putFile(rec.path, bytes());
+    s.platform.files.putFile(SEG(1), bytes(1, 2));
+    // The stream after the last loss was stopped before it recorded a byte.
+    s.platform.files.putFile(SEG(2), bytes());
+    await s.store.loadPendingRecordings();
+    const remove = s.platform.files.deleteFile.bind(s.platform.files);
+    let deletes = 0;
+    // Killed after two of the three files were deleted.
+    jest
+      .spyOn(s.platform.files, 'deleteFile')
+      .mockImplementation((path) => (++deletes > 2 ? new Promise(() => {}) : remove(path)));
+    void s.store.uploadAllPending(s.client);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.completed).toEqual([200]);
+    jest.restoreAllMocks();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+    const next = new PendingRecordings({
+      preferences: s.platform.preferences,
+      files: s.platform.files,
+      clock: s.platform.clock,
+    });
+    await next.loadPendingRecordings();
+    expect(next.items).toEqual([]);
+    expect([...s.platform.files.files.keys()].filter((p) => p.endsWith('.aac'))).toEqual([]);
   });
 
   it('repairs the list: a lost segment leaves it, a lost own file gives way to the first segment, no file drops the entry', async () => {

@@ -188,8 +188,8 @@ describe('losses and restarts', () => {
     first?.end();
     await tick(1000);
     await recorder.current?.data(new Uint8Array([1]));
-    // The platform reports the old stream's end late.
-    (first as unknown as { ended: boolean }).ended = false;
+    // The platform reports the old stream's end late, to the handlers it was started with.
+    Object.assign(first as object, { ended: false, cancelled: false });
     first?.end();
     await tick(60_000);
     expect(recorder.streams).toHaveLength(2);
@@ -252,6 +252,10 @@ describe('pauses', () => {
     await engine.startMeetingRecording(FILE);
     recorder.emitState('paused');
     await tick(1000);
+    // Paused already, the platform reports no second pause.
+    recorder.pause = async () => {
+      recorder.calls.push('pause');
+    };
     await engine.pauseMeetingRecording();
     await tick(10_000);
     expect(recorder.calls).not.toContain('resume');
@@ -352,11 +356,12 @@ describe('the recording file', () => {
     const { engine, recorder, files, messages, cuts } = setup();
     await engine.startMeetingRecording(FILE);
     await recorder.current?.data(new Uint8Array([1]));
-    files.failWith = new Error('QuotaExceededError');
-    await recorder.current?.data(new Uint8Array([2]));
+    jest.spyOn(files, 'appendBytes').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // Both chunks are queued before the first of them fails.
+    void recorder.current?.data(new Uint8Array([2]));
+    void recorder.current?.data(new Uint8Array([3]));
     await tick(0);
-    files.failWith = null;
-    await recorder.current?.data(new Uint8Array([3]));
+    await recorder.current?.data(new Uint8Array([4]));
     await tick(0);
     expect(messages).toEqual([MESSAGE_DISK_FULL]);
     expect(cuts()).toBe(1);

@@ -275,11 +275,8 @@ export class MeetingRecorder implements HoldsAudioRecorder {
       if (this.active) this.onRecordingStreamLost();
       return;
     }
-    if (!this.active) {
-      // Stopped while the new stream started: the stop waits for this, so end it here.
-      await this.audioRecorder.stop().catch(() => undefined);
-      return;
-    }
+    // Stopped while the new stream started: the stop, which waits for this, ends it.
+    if (!this.active) return;
     if (this.pausedByUser) {
       // The user's pause holds across the restart.
       await this.audioRecorder.pause().catch((error: unknown) => debugLog('Aufnahme: Pause halten: ', error));

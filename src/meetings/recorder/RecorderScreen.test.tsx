@@ -7,8 +7,8 @@ import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
-import { PENDING_KEY, resetSharedPendingRecordings } from '../pending';
-import { MEETINGS, meetingJson } from '../testing/meetingFixtures';
+import { PENDING_KEY, resetSharedPendingRecordings, sharedPendingRecordings } from '../pending';
+import { MAX_TEST_CHUNKS, MEETINGS, meetingJson, noRetryExpected, within } from '../testing/meetingFixtures';
 import type { NewMeetingMode } from '../meetingsRoutes';
 
 const NOW = new Date(2025, 7, 31, 10, 0).getTime();
@@ -19,10 +19,12 @@ const UPLOAD = `PUT ${MEETINGS}/${ID}/audio?offset=0`;
 /** A backend that creates meeting 42 and takes its audio. */
 function answers(): AnswerTable {
   let received = 0;
+  let chunks = 0;
   return {
     [`POST ${MEETINGS}`]: jsonResponse(200, { item: meetingJson(ID, { status: 'uploading' }) }),
     [`GET ${MEETINGS}/${ID}/audio`]: () => jsonResponse(200, { status: 'uploading', received }),
     [UPLOAD]: (req) => {
+      if (++chunks > MAX_TEST_CHUNKS) throw new Error('Das Hochladen hört nicht auf.');
       received += (req.body as Uint8Array).length;
       return jsonResponse(200, { received });
     },
@@ -38,6 +40,13 @@ async function openRecorder(mode: NewMeetingMode, prepare?: (platform: FakePlatf
     answers: answers(),
     prepare: (platform) => {
       platform.clock.set(NOW);
+      // The screen's store, made here first: a retry's wait fails the upload at once.
+      sharedPendingRecordings({
+        preferences: platform.preferences,
+        files: platform.files,
+        clock: platform.clock,
+        sleep: noRetryExpected,
+      });
       prepare?.(platform);
     },
   });
@@ -106,11 +115,42 @@ test('record, pause, stop and upload: the entry is saved first, the time stands 
   await press('recorderStop');
   await pressText('Beenden');
   await act(async () => undefined);
-  await expect(result).resolves.toBe(ID);
+  await expect(within(result, 'die Aufnahme hochladen')).resolves.toBe(ID);
   const put = platform.http.requests.find((r) => r.method === 'PUT');
   expect(put?.body).toEqual(new Uint8Array([0xff, 0xf1, 1, 2]));
   expect(JSON.parse(String(platform.http.requests[0].body))).toMatchObject({ title: 'Vorstand', ext: 'aac' });
   expect(storedEntries(platform)).toEqual([]);
+});
+
+test('BEENDEN pressed twice asks once: one stop, one upload, the screen closes once', async () => {
+  const { platform, result, backend } = await openRecorder('record');
+  await press('recorderConsent');
+  await press('recorderMain');
+  const recorder = recorderOf(platform);
+  await act(async () => recorder.current?.data(new Uint8Array([1, 2])));
+  await press('recorderStop');
+  await press('recorderStop');
+  const confirms = screen.getAllByText('Beenden');
+  expect(confirms).toHaveLength(1);
+  for (const confirm of confirms) await act(async () => fireEvent.press(confirm));
+  await act(async () => undefined);
+  await expect(within(result, 'die Aufnahme hochladen')).resolves.toBe(ID);
+  expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1);
+  expect(backend.count(`POST ${MEETINGS}`)).toBe(1);
+  expect(backend.count(`POST ${MEETINGS}/${ID}/audio/complete`)).toBe(1);
+  expect(stackNames().filter((name) => name === 'Recorder')).toEqual([]);
+});
+
+test('a lost microphone shows "MIKROFON WEG" until the audio comes again', async () => {
+  const { platform } = await openRecorder('record');
+  await press('recorderConsent');
+  await press('recorderMain');
+  const recorder = recorderOf(platform);
+  await act(async () => recorder.current?.end(new Error('weg')));
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('MIKROFON WEG – VERSUCHE ES WEITER …');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+  await act(async () => recorder.current?.data(new Uint8Array([1])));
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('AUFNAHME LÄUFT');
 });
 
 test('back while recording stays and says how to end; the pause by the user is not resumed', async () => {
@@ -169,10 +209,12 @@ test('import: the picked file is copied, never read whole, under the lower-case 
   await press('recorderConsent');
   await press('recorderMain');
   await act(async () => undefined);
-  await expect(result).resolves.toBe(ID);
+  await expect(within(result, 'die Aufnahme hochladen')).resolves.toBe(ID);
   expect(platform.documentPicker.bytesCalls).toBe(0);
   expect(platform.documentPicker.copies[0][1]).toMatch(/\/meetings\/import_\d+\.mp3$/);
   expect(platform.documentPicker.requests[0].extensions).toContain('opus');
+  // The picked file is read where it lies: one copy, into the recordings folder.
+  expect(platform.documentPicker.requests[0].readInPlace).toBe(true);
   expect(JSON.parse(String(platform.http.requests[0].body))).toMatchObject({ ext: 'mp3', consent: true });
   expect(platform.http.requests.find((r) => r.method === 'PUT')?.body).toEqual(bytes);
 });
@@ -191,6 +233,6 @@ test('a failed upload shows the reason with retry and later; later leaves the re
   expect(storedEntries(platform)[0].path).toMatch(/import_\d+\.m4a$/);
   fail = false;
   await press('uploadLater');
-  await expect(result).resolves.toBeUndefined();
+  await expect(within(result, 'den Bildschirm schließen')).resolves.toBeUndefined();
   expect(storedEntries(platform)).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Button, Checkbox } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useBackend } from '../../core/BackendContext';
@@ -11,9 +11,10 @@ import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
 import { layout } from '../../core/theme/layout';
+import { textStyles } from '../../core/theme/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppTextInput } from '../../core/ui/AppTextInput';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { FilledButton } from '../../core/ui/buttons';
 import { ChoiceDropdown } from '../../core/ui/ChoiceDropdown';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
@@ -23,9 +24,16 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { hardShadow } from '../../core/ui/hardShadow';
+import { guardPageLeave } from '../../platform/pageLeaveGuard';
 import { usePlatform } from '../../platform/PlatformContext';
 import { sharedPendingRecordings } from '../pending';
-import { FIRST_PICKABLE_DAY, festivalYearChoices, lastPickableDay, LEVEL_STRIP_PX } from './recorderForm';
+import {
+  clockFontSize,
+  FIRST_PICKABLE_DAY,
+  festivalYearChoices,
+  lastPickableDay,
+  LEVEL_STRIP_PX,
+} from './recorderForm';
 import { RecorderScreenState } from './RecorderScreenState';
 import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
@@ -145,6 +153,9 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
       }),
     [navigation, state],
   );
+  // In the browser, its back button and closing the tab are held the same way while recording.
+  const recording = state.phase === 'recording';
+  useEffect(() => (recording ? guardPageLeave(() => state.onBack()) : undefined), [recording, state]);
   useTick(state.phase === 'recording' && state.recorderState === 'recording', CLOCK_REFRESH_MS);
 
   if (state.phase === 'recording') return <RecordingView state={state} />;
@@ -207,7 +218,7 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
                 Alle Anwesenden wissen von der Aufnahme und sind einverstanden.
               </Text>
               <Text style={styles.consentSmall}>
-                Gespräche ohne Zustimmung aufzunehmen ist strafbar (§ 201 StGB). Die Aufnahme wird nach dem
+                Gespräche ohne Zustimmung aufzunehmen ist strafbar (§ 201 StGB). Die Aufnahme wird nach dem
                 Veröffentlichen gelöscht.
               </Text>
             </View>
@@ -270,9 +281,7 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
         {state.title.trim().toUpperCase()}
       </Text>
       <View style={styles.grow} />
-      <Text style={styles.clock} numberOfLines={1} adjustsFontSizeToFit testID="recordedTime">
-        {formatDuration(state.recordedSeconds)}
-      </Text>
+      <RecordedTime text={formatDuration(state.recordedSeconds)} />
       <LevelBars levels={state.levels} height={LEVEL_STRIP_PX} />
       <View style={styles.grow} />
       <Text style={styles.lockHint}>Läuft auch bei gesperrtem Bildschirm weiter.</Text>
@@ -302,6 +311,23 @@ function RecordingView({ state }: { state: RecorderScreenState }) {
   );
 }
 
+/** The recorded time, as large as fits the width (120 px at most). */
+function RecordedTime({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.clock, { fontSize: clockFontSize(text, width, fontSizes.clock) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="recordedTime"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function UploadView({ state, onLater }: { state: RecorderScreenState; onLater: () => void }) {
   const error = state.uploadError;
   const progress = state.uploadProgress;
@@ -327,9 +353,16 @@ function UploadView({ state, onLater }: { state: RecorderScreenState; onLater: (
             >
               ERNEUT VERSUCHEN
             </FilledButton>
-            <OutlinedButton onPress={onLater} style={styles.later} testID="uploadLater">
+            <Button
+              mode="text"
+              textColor={colors.ink}
+              labelStyle={textStyles.outlinedButtonLabel}
+              onPress={onLater}
+              style={styles.later}
+              testID="uploadLater"
+            >
               SPÄTER – AUFNAHME BLEIBT AUF DEM HANDY
-            </OutlinedButton>
+            </Button>
           </>
         ) : (
           <HintText text="Du kannst den Bildschirm verlassen – der Upload läuft weiter. Bei Funklöchern versucht er es mehrmals; bricht er ab, macht er beim nächsten Öffnen der Protokolle an der richtigen Stelle weiter." />
@@ -374,12 +407,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   clock: { ...headingType('clock'), color: colors.white, textAlign: 'center' },
   lockHint: {
-    fontSize: fontSizes.small,
+    ...textType('small'),
     color: withAlpha(colors.white, 0.6),
     textAlign: 'center',
     marginBottom: 16,
   },
-  buttonRow: { flexDirection: 'row', gap: 14 },
+  // 14 px between the buttons: each keeps 5 px at its right for its shadow.
+  buttonRow: { flexDirection: 'row', gap: 9 },
   recorderButton: {
     alignItems: 'center',
     paddingVertical: 18,

@@ -96,6 +96,8 @@ export class RecorderScreenState {
   private stopAsked = false;
   /** The recording is being ended (stop and upload begin). */
   private finishing = false;
+  /** The engine ended the recording after a failed write (and said so). */
+  private cut = false;
 
   constructor(private readonly deps: RecorderScreenDeps) {
     this.meetingDate = new Date(deps.clock.now());
@@ -114,8 +116,10 @@ export class RecorderScreenState {
       files: this.deps.files,
       now: () => this.deps.clock.now(),
       onSegmentStarted: (segment) => this.noteSegment(segment),
-      onRecordingCut: () =>
-        void this.finishRecording().catch((error: unknown) => debugLog('Aufnahme: Ende: ', error)),
+      onRecordingCut: () => {
+        this.cut = true;
+        void this.finishRecording().catch((error: unknown) => debugLog('Aufnahme: Ende: ', error));
+      },
     });
     return this.engineInstance;
   }
@@ -298,7 +302,7 @@ export class RecorderScreenState {
       } catch (error) {
         // The files hold everything; the entry in memory knows them all, and the upload goes on.
         debugLog('Aufnahme: Eintrag sichern: ', error);
-        if (this.deps.isShown()) this.deps.snack(MESSAGE_DISK_FULL);
+        if (this.deps.isShown() && !this.cut) this.deps.snack(MESSAGE_DISK_FULL);
       }
       await this.uploadFromRecorder(item);
     } finally {

@@ -1,7 +1,14 @@
-import { testClient } from '../../app/testing/testClient';
+import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
+import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { PendingRecordings } from '../pending';
-import { festivalYearChoices, importExtension, pendingRecordingFromForm } from './recorderForm';
+import { MESSAGE_DISK_FULL } from './MeetingRecorder';
+import {
+  clockFontSize,
+  festivalYearChoices,
+  importExtension,
+  pendingRecordingFromForm,
+} from './recorderForm';
 import { MESSAGE_UPLOAD_FAILED, RecorderScreenState } from './RecorderScreenState';
 
 test.each([
@@ -31,7 +38,9 @@ function state(now: Date) {
     preferences: platform.preferences,
     files: platform.files,
     clock: platform.clock,
+    sleep: async () => {},
   });
+  const snacks: string[] = [];
   const s = new RecorderScreenState({
     client,
     mode: 'record',
@@ -40,13 +49,13 @@ function state(now: Date) {
     files: platform.files,
     picker: platform.documentPicker,
     clock: platform.clock,
-    snack: () => {},
+    snack: (text) => snacks.push(text),
     confirm: async () => true,
     isShown: () => true,
     close: () => {},
     changed: () => {},
   });
-  return { s, store, platform };
+  return { s, store, platform, client, snacks };
 }
 
 test('the festival year follows the picked day, replacing a chosen one', () => {
@@ -102,4 +111,71 @@ test('a confirmed stop freezes time and levels; a screen removed while recording
   const engineRecorder = second.platform.audioRecorders.last as FakeAudioRecorder;
   expect(engineRecorder.calls).toEqual(expect.arrayContaining(['stop', 'stopService', 'dispose']));
   expect(second.store.items[0].recording).toBe(true);
+});
+
+test.each([
+  ['59:59', 320, 120],
+  ['1:00:00', 320, 97],
+  ['10:00:00', 320, 83],
+  ['1:00:00', 0, 120],
+])('the clock %s in %i px is drawn at %i px', (text, width, size) => {
+  expect(clockFontSize(text, width, 120)).toBe(size);
+});
+
+describe('storage full', () => {
+  /** The audio the backend holds for meeting 7 and whether it was completed. */
+  function backend(platform: ReturnType<typeof testClient>['platform']) {
+    const audio: number[] = [];
+    let completed = false;
+    platform.http.handler = (r) => {
+      const path = r.url.slice(TEST_BASE_URL.length).split('?')[0];
+      if (r.method === 'POST' && path === '/api/admin/meetings')
+        return jsonResponse(200, { item: { id: 7 } });
+      if (r.method === 'GET') return jsonResponse(200, { status: 'uploading', received: audio.length });
+      if (r.method === 'PUT') {
+        audio.push(...(r.body as Uint8Array));
+        return jsonResponse(200, { received: audio.length });
+      }
+      completed = true;
+      return jsonResponse(200, { item: { id: 7, status: 'queued' } });
+    };
+    return { audio, completed: () => completed };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each(['at the stop', 'at a restart'])(
+    '%s: says so, completes nothing while the entry cannot be kept, keeps every byte, and uploads it all later',
+    async (when) => {
+      const { s, platform, snacks } = state(new Date(2025, 7, 31, 12));
+      const server = backend(platform);
+      s.toggleConsent();
+      await s.runMainAction();
+      const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+      await recorder.current?.data(new Uint8Array([1, 2, 3]));
+      if (when === 'at a restart') {
+        recorder.current?.end(new Error('weg'));
+        platform.memory.failWith = new Error('ENOSPC');
+        await jest.advanceTimersByTimeAsync(1000);
+      } else {
+        platform.memory.failWith = new Error('ENOSPC');
+        await s.confirmStopRecording();
+      }
+      await jest.advanceTimersByTimeAsync(0);
+      expect(snacks).toEqual([MESSAGE_DISK_FULL]);
+      expect(s.phase).toBe('uploading');
+      expect(s.uploadError).toBe('Upload fehlgeschlagen: ENOSPC');
+      expect(server.completed()).toBe(false);
+      const parts = s.pendingItem?.parts ?? [];
+      expect(parts.map((p) => [...(platform.files.bytesOf(p) ?? [])]).flat()).toEqual([1, 2, 3]);
+
+      platform.memory.failWith = null;
+      await s.retryUpload();
+      expect([server.completed(), server.audio]).toEqual([true, [1, 2, 3]]);
+    },
+  );
 });

@@ -24,6 +24,25 @@ export const LEVEL_COUNT = 40;
 /** The level meter's height: a bar at full scale. */
 export const LEVEL_STRIP_PX = 90;
 
+/**
+ * How wide the clock's characters are in "BarlowCondensed" of the heaviest weight, in em:
+ * the widest digit and the colon (from the font's own advance widths, rounded up).
+ */
+const CLOCK_DIGIT_EM = 0.53;
+const CLOCK_COLON_EM = 0.32;
+
+/**
+ * The clock's font size for a width: `largest`, or smaller so that the text fits (from one
+ * hour on, "1:00:00" at 120 px needs more than a phone's width). The phone's text layout can
+ * shrink text by itself; the browser's cannot, so the size is worked out.
+ */
+export function clockFontSize(text: string, width: number, largest: number): number {
+  if (!(width > 0)) return largest;
+  let em = 0;
+  for (const ch of text) em += ch === ':' ? CLOCK_COLON_EM : CLOCK_DIGIT_EM;
+  return em === 0 ? largest : Math.min(largest, Math.floor(width / em));
+}
+
 /** The year before, of and after the meeting date's year. */
 export function festivalYearChoices(meetingDate: Date): number[] {
   const year = meetingDate.getFullYear();

@@ -58,6 +58,7 @@ export function SpeakerCard({ speaker, share, name, onName, playing, onPlay }: S
         value={name}
         onChangeText={onName}
         placeholder="z. B. Tiko"
+        placeholderTextColor={colors.grey}
         autoCapitalize="words"
         style={speakerNameField}
         testID={`name-${speaker.label}`}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../core/theme/colors';
 import type { Meeting } from '../records';
 import { speakerColor } from './detailRules';
 import { Expandable } from './Expandable';
@@ -24,6 +25,7 @@ export function VoiceNamesPanel({
             value={names.get(speaker.label) ?? ''}
             onChangeText={(text) => onName(speaker.label, text)}
             placeholder="Name"
+            placeholderTextColor={colors.grey}
             autoCapitalize="none"
             style={[speakerNameField, styles.grow]}
             testID={`panelName-${speaker.label}`}

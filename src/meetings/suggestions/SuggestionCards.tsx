@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Switch } from 'react-native-paper';
 
 import { formatWeekdayDate, isoDate, parseDateOrNull } from '../../core/format';
 import { colors } from '../../core/theme/colors';
@@ -171,8 +171,10 @@ export function SuggestionDateField({
 
   return (
     <View style={[styles.row, styles.gap8]}>
+      {/* Compact, so that the longest label ("ENDET: 3 TAGE NACH VERÖFFENTLICHUNG") fits a 360 px phone. */}
       <OutlinedButton
         icon="calendar-today"
+        compact
         onPress={open}
         style={[styles.grow, styles.white]}
         contentStyle={styles.leftContent}
@@ -363,7 +365,7 @@ export function PollSuggestionEditor({
         <Switch
           value={draft.multiple}
           onValueChange={(multiple) => draft.setMultiple(multiple)}
-          trackColor={{ true: colors.pink }}
+          color={colors.pink}
           accessibilityLabel="Mehrfachauswahl"
           testID={`poll-multiple-${id}`}
         />

@@ -19,6 +19,8 @@ function server(
     received?: number;
     status?: string;
     chunk?: (r: HttpRequest, n: number) => HttpResponse | Error | undefined;
+    /** The client waits between tries in its own sleep (else the test records the waits). */
+    ownSleep?: boolean;
   } = {},
 ) {
   const { client, platform } = testClient();
@@ -50,11 +52,16 @@ function server(
       return jsonResponse(200, { item: { id: 12, status: 'review' } });
     return jsonResponse(500, {});
   };
-  const meetings = new MeetingsClient(client, {
-    sleep: async (ms) => {
-      sleeps.push(ms);
-    },
-  });
+  const meetings = new MeetingsClient(
+    client,
+    opts.ownSleep
+      ? {}
+      : {
+          sleep: async (ms) => {
+            sleeps.push(ms);
+          },
+        },
+  );
   const progress: [number, number][] = [];
   const upload = () => meetings.uploadMeetingAudio(12, PATH, (sent, total) => progress.push([sent, total]));
   const putRequests = () => platform.http.requests.filter((r) => r.method === 'PUT');
@@ -142,6 +149,24 @@ describe('uploadMeetingAudio', () => {
     await s.upload();
     expect(s.sleeps).toEqual([2000, 4000, 8000]);
     expect(s.putRequests()).toHaveLength(4);
+  });
+
+  it('really waits the 2, 4 and 8 s between the tries', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = server(100, { chunk: (_r, n) => (n <= 3 ? new NoAnswerError() : undefined), ownSleep: true });
+      const done = s.upload();
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms);
+        return s.putRequests().length;
+      };
+      expect([await triesAfter(0), await triesAfter(1999), await triesAfter(1)]).toEqual([1, 1, 2]);
+      expect([await triesAfter(3999), await triesAfter(1)]).toEqual([2, 3]);
+      expect([await triesAfter(7999), await triesAfter(1)]).toEqual([3, 4]);
+      await expect(done).resolves.toMatchObject({ id: 12 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives up after four tries without an answer', async () => {

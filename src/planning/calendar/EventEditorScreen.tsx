@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate } from '../../core/format/formatDate';
@@ -59,7 +60,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[] | null>(null);
   const [locked, setLocked] = useState(false);
-  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation }, backend));
   const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
 
   useEffect(() => {
@@ -138,7 +139,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
           <Switch
             value={form.allDay}
             onValueChange={(allDay) => update({ allDay })}
-            trackColor={{ true: colors.pink }}
+            color={colors.pink}
             accessibilityLabel="Ganztägig"
             testID="event-allday"
           />

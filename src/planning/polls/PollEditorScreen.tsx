@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Switch } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
 import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
@@ -259,7 +259,7 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
       <Switch
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: colors.pink }}
+        color={colors.pink}
         accessibilityLabel={title}
         testID={testID}
       />

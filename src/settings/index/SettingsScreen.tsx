@@ -103,7 +103,7 @@ export function SettingsScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Einstellungen', [refreshAction])}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(index) => {
           const query = search.trim();
           const groups = visibleGroups(index, query);

@@ -29,7 +29,7 @@ import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
-import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
@@ -70,15 +70,9 @@ export function NewsPage({
   const [expanded, setExpanded] = useState(false);
 
   const loadNews = useCallback(async (): Promise<NewsData> => {
-    try {
-      const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
-      return { inbox, posts };
-    } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired)
-        endExpiredTeamSession(context, backend, error.message);
-      throw error;
-    }
-  }, [backend, client, context]);
+    const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
+    return { inbox, posts };
+  }, [client]);
 
   const loadNewsEvents = useCallback(() => {
     const now = new Date(clock.now());
@@ -86,7 +80,10 @@ export function NewsPage({
     return events.listEvents(today, addDays(today, 60));
   }, [clock, events]);
 
-  const { pending: newsLoad, reload: reloadPosts } = useLoader(loadNews, { reloadError: 'none' });
+  const { pending: newsLoad, reload: reloadPosts } = useLoader(loadNews, {
+    reloadError: 'none',
+    onSessionExpired: endTeamSession(context, backend),
+  });
   const { pending: eventsLoad, reload: reloadEvents } = useLoader(loadNewsEvents, { reloadError: 'none' });
 
   const reloadNews = useCallback(async () => {
@@ -174,8 +171,8 @@ export function NewsPage({
 
   return (
     <View style={styles.page} testID="newsPage">
-      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} wrapTitle />
-      <AsyncRefreshView load={newsLoad} onRefresh={reloadNews}>
+      <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} crowded />
+      <AsyncRefreshView loader={{ pending: newsLoad, reload: reloadNews }}>
         {(fresh) => {
           const data = lastData ?? fresh;
           const items = data.inbox.items;

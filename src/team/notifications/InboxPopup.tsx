@@ -8,7 +8,7 @@ import { showDialog } from '../../core/ui/dialogs';
 import type { InboxItem } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { DialogCard } from '../ui/DialogCard';
-import { fontSizes } from '../../core/theme/typeScale';
+import { fontSizes, textType } from '../../core/theme/typeScale';
 
 /**
  * Shows one inbox item as a popup that a tap beside it does not close. True when it was left with
@@ -48,5 +48,5 @@ export async function showInboxPopup(item: InboxItem, canOpen: boolean): Promise
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSizes.text, lineHeight: 15 * 1.35, color: colors.ink },
+  text: { ...textType('text'), lineHeight: fontSizes.text * 1.35, color: colors.ink },
 });

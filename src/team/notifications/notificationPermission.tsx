@@ -17,7 +17,7 @@ import {
   readNotifyAsked,
   reloadedPreferences,
 } from './notifyPreferences';
-import { fontSizes } from '../../core/theme/typeScale';
+import { fontSizes, textType } from '../../core/theme/typeScale';
 
 /**
  * Switches the team notifications on or off. On needs the system's permission; either way the
@@ -86,5 +86,5 @@ export async function askNotificationPermission(
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSizes.text, lineHeight: 15 * 1.35, color: colors.ink },
+  text: { ...textType('text'), lineHeight: fontSizes.text * 1.35, color: colors.ink },
 });

@@ -274,12 +274,20 @@ function VoiceprintCard({
         text="Damit erkennt die App dich in Meeting-Protokollen automatisch. Gespeichert wird nur ein Stimm-Fingerabdruck, keine Aufnahme."
       />
       <View style={[styles.row, styles.gapTop12]}>
-        <FilledButton icon="mic" onPress={onRecord} style={styles.grow} contentStyle={styles.height48}>
+        {/* Compact, so that "NEU AUFNEHMEN" stays whole beside "LÖSCHEN" on a 360 px phone. */}
+        <FilledButton
+          icon="mic"
+          compact
+          onPress={onRecord}
+          style={styles.grow}
+          contentStyle={styles.height48}
+        >
           {state.present ? 'NEU AUFNEHMEN' : 'STIMMPROBE AUFNEHMEN'}
         </FilledButton>
         {state.present && (
           <OutlinedButton
             icon="delete"
+            compact
             textColor={colors.danger}
             onPress={onDelete}
             style={styles.delete}

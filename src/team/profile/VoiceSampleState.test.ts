@@ -25,7 +25,7 @@ function sample(overrides: Partial<VoiceSampleDeps> = {}) {
     upload: async () => ({ present: true }) as VoiceprintState,
     isShown: () => shown,
     snack: (text) => snacks.push(text),
-    sessionExpired: jest.fn(),
+    onSessionExpired: jest.fn(),
     close: jest.fn(),
     ...overrides,
   };
@@ -106,7 +106,7 @@ test.each([
   await state.saveVoiceSample();
   expect(state.snapshot()).toMatchObject({ phase, busy: false });
   if (failure instanceof ApiError) {
-    expect(deps.sessionExpired).toHaveBeenCalledWith(failure);
+    expect(deps.onSessionExpired).toHaveBeenCalledWith(failure, deps.snack);
   } else {
     expect(state.snapshot().error).toBe(MESSAGE_UNREADABLE);
     expect(state.snapshot().file).toBeDefined();

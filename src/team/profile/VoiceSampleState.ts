@@ -1,6 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
 import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { levelFraction } from '../../core/ui/LevelBars';
+import type { SessionExpiry } from '../../core/ui/useActionRunner';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
 import { hasMicPermission, type AudioRecorders } from '../../platform/AudioRecorder';
 import type { Clock } from '../../platform/Clock';
@@ -51,8 +52,8 @@ export interface VoiceSampleDeps {
   /** Whether the screen is still shown. */
   isShown(): boolean;
   snack(text: string): void;
-  /** The upload found the sign-in expired. */
-  sessionExpired(error: ApiError): void;
+  /** What an upload that found the sign-in expired does (the team's `endTeamSession`). */
+  onSessionExpired: SessionExpiry;
   /** Closes the screen with the new voice print state. */
   close(state: VoiceprintState): void;
 }
@@ -230,7 +231,7 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
     } catch (error) {
       if (!this.deps.isShown()) return;
       if (error instanceof ApiError && error.sessionExpired) {
-        this.deps.sessionExpired(error);
+        this.deps.onSessionExpired(error, this.deps.snack);
         return;
       }
       const code = error instanceof ApiError ? error.code : undefined;

@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     maxHeight: '90%',
   },
-  clip: { overflow: 'hidden', flexShrink: 1 },
+  // The dialog puts a 24 px margin above its first child; the coloured header starts at the top.
+  clip: { overflow: 'hidden', flexShrink: 1, marginTop: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
