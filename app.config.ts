@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Feldtanz',
     slug: 'feldtanz',
     version: '1.0.0',
+    // Android and the web preview; no iOS (the bundler then offers no simulator and runs no Xcode checks).
+    platforms: ['android', 'web'],
     orientation: 'portrait',
     icon: './assets/brand/larve_gelb.png',
     userInterfaceStyle: 'light',
@@ -136,6 +138,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/brand/larve_gelb.png', imageWidth: 160, backgroundColor: '#161118' },
       ],
     ],
-    extra: { ...config.extra, backendUrl: settings.backendUrl, invitationKey: settings.invitationKey },
+    extra: {
+      ...config.extra,
+      backendUrl: settings.backendUrl,
+      invitationKey: settings.invitationKey,
+      // The app has no Expo Router. Named here, the root the bundler passes on stays what it was
+      // (src/app), but the CLI no longer finds src/app by itself and announces it as the router's.
+      router: { root: 'src/app' },
+    },
   });
 };

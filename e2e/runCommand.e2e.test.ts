@@ -90,6 +90,10 @@ test('npm run web: the preview with the development backend, an admin sign-in, a
     throw new Error(`${error.message}\n${output.slice(-3000)}`);
   });
 
+  // What the bundler says is about this app: no router it does not have, no iOS it does not build.
+  expect(output).not.toContain('Expo Router');
+  expect(output).not.toMatch(/iOS|Xcode|simulator/);
+
   browser = await launchBrowser();
   const { page } = browser;
   await page.goto(PREVIEW);

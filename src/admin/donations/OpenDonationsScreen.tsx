@@ -10,10 +10,9 @@ import { layout } from '../../core/theme/layout';
 import { buildAppBar } from '../../core/ui/AppBar';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { HintText } from '../../core/ui/HintText';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { messageOnly, returnedText, useActionRunner } from '../../core/ui/useActionRunner';
-import { useLoader } from '../../core/ui/useLoader';
+import { useLoader, useShownScope } from '../../core/ui/useLoader';
 import { participantsFromJson, participantToJson } from '../edit/participantParams';
 import type { Donation } from '../records/Donation';
 import { DonationCard } from './DonationCard';
@@ -27,13 +26,13 @@ import { textType } from '../../core/theme/typeScale';
  */
 export function OpenDonationsScreen({ navigation, route }: ScreenProps<'OpenDonations'>) {
   const client = useBackend();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   // The home's list as it was when the screen opened; an assignment does not change it.
   const participants = useMemo(
     () => participantsFromJson(route.params.participants),
     [route.params.participants],
   );
-  const donations = useLoader(() => client.loadUnmatchedDonations(), { reloadError: 'queue' });
+  const donations = useLoader(() => client.loadUnmatchedDonations(), { scope, reloadError: 'queue' });
   const reloadDonations = donations.reload;
   const changed = useRef(false);
   // Its snacks queue behind the one showing, as the home's do.

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
@@ -10,9 +9,8 @@ import { layout } from '../../core/theme/layout';
 import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { AsyncRefreshView, type PullControl } from '../../core/ui/AsyncRefreshView';
 import { queueSnack } from '../../core/ui/snack';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { replaceWithSignIn, useActionRunner } from '../../core/ui/useActionRunner';
-import { useLoader } from '../../core/ui/useLoader';
+import { useLoader, useShownScope } from '../../core/ui/useLoader';
 import { useStableCallback } from '../../core/ui/useStableCallback';
 import { participantToJson } from '../edit/participantParams';
 import { ParticipantCard } from '../participants/ParticipantCard';
@@ -200,7 +198,7 @@ function GuestList({
  */
 export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   const client = useBackend();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   // The counts of whichever load returned last (only the quick add reads them), and the search
   // field's text for the list drawn after a reload.
   const counts = useRef<AdminCounts | null>(null);
@@ -240,17 +238,11 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
   // second payment link; other buttons and other cards stay free.
   const { run } = useActionRunner(scope, replaceWithSignIn(returnToAdminLogin), { show: 'queue' });
 
-  const handleAdminError = useCallback(
-    (error: ApiError) => {
-      if (!scope.isMounted()) return;
-      if (error.sessionExpired) returnToAdminLogin();
-      else queueSnack(scope, error.message);
-    },
-    [returnToAdminLogin, scope],
-  );
-
+  // A list that failed because the session expired shows its error for one frame, then the sign-in.
   const { pending: load, reload: reloadList } = useLoader(loadParticipantList, {
-    reloadError: handleAdminError,
+    scope,
+    reloadError: 'queue',
+    onSessionExpired: replaceWithSignIn(() => requestAnimationFrame(returnToAdminLogin)),
   });
 
   const reloadParticipants = useCallback(async () => {
@@ -273,21 +265,6 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
       .then(refreshPendingCount)
       .catch(logFailure('Admin: Warteschlange nicht lesbar: '));
   }, [firstLoad, refreshPendingCount]);
-
-  // A list that failed because the session expired shows its error for one frame, then the sign-in.
-  useEffect(() => {
-    let shown = true;
-    let frame: number | undefined;
-    load.catch((error: unknown) => {
-      if (shown && error instanceof ApiError && error.sessionExpired) {
-        frame = requestAnimationFrame(returnToAdminLogin);
-      }
-    });
-    return () => {
-      shown = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [load, returnToAdminLogin]);
 
   const reloadWhen = useCallback(
     (changed: Promise<unknown>) => {
@@ -382,7 +359,7 @@ export function AdminHomeScreen({ navigation }: ScreenProps<'AdminHome'>) {
           <AppBarAction key="signOut" icon="logout" label="Abmelden" onPress={signOutAdmin} compact />,
         ]}
       />
-      <AsyncRefreshView load={load} onRefresh={reloadParticipants} builderScrolls>
+      <AsyncRefreshView loader={{ pending: load, reload: reloadParticipants }} builderScrolls>
         {(result, refreshControl) => (
           <GuestList
             result={result}

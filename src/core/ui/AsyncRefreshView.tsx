@@ -53,18 +53,13 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
   return { refresh, refreshControl };
 }
 
-/** What the view follows: a screen's `useLoader`, or a pending load and its reload. */
-type Source<T> =
-  | { loader: Pick<Loader<T>, 'pending' | 'fresher' | 'held' | 'reload'>; load?: never; onRefresh?: never }
-  | {
-      loader?: never;
-      /** The screen's pending load; the screen replaces it to reload. */
-      load: Promise<T>;
-      /** Runs on pull-to-refresh and on "Erneut versuchen"; the pull indicator stays until it ends. */
-      onRefresh: () => Promise<void>;
-    };
-
-export type AsyncRefreshViewProps<T> = Source<T> & {
+export interface AsyncRefreshViewProps<T> {
+  /**
+   * What the view follows: a screen's `useLoader`. Its `reload` runs on pull-to-refresh and on
+   * "Erneut versuchen" (the pull indicator stays until it ends); a page that refreshes more than
+   * the one load hands in its own.
+   */
+  loader: Pick<Loader<T>, 'pending' | 'reload'> & Partial<Pick<Loader<T>, 'fresher' | 'held'>>;
   /**
    * Draws the data. Pass `refreshControl` to your list or scroll view so that pulling reloads;
    * a builder that does not is wrapped in a scroll view that carries it.
@@ -78,15 +73,13 @@ export type AsyncRefreshViewProps<T> = Source<T> & {
   header?: ReactNode;
   /** The test ids of the spinner, the error view and its button, where a page has its own. */
   testIDs?: { spinner?: string; error?: string; retry?: string };
-};
+}
 
 /** Spinner while waiting, the error with "Erneut versuchen" when it failed, else the data. */
 export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
   const { children, builderScrolls = false, pullToRefresh = true, header, testIDs = {} } = props;
-  const load = props.loader ? props.loader.pending : props.load;
-  const onRefresh = props.loader ? props.loader.reload : props.onRefresh;
-  const followed = usePendingResult(load);
-  const held = props.loader?.held;
+  const { pending, reload, held, fresher } = props.loader;
+  const followed = usePendingResult(pending);
   // A page of one record shows it whatever its newest load is doing.
   let state = followed;
   if (held) {
@@ -94,7 +87,7 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
     else if (held.error !== undefined) state = { kind: 'failed', error: held.error };
     else state = { kind: 'waiting' };
   }
-  const { refresh, refreshControl } = usePullToRefresh(onRefresh);
+  const { refresh, refreshControl } = usePullToRefresh(reload);
 
   if (state.kind === 'waiting') {
     return (
@@ -120,7 +113,7 @@ export function AsyncRefreshView<T>(props: AsyncRefreshViewProps<T>) {
       </>
     );
   }
-  const data = held ? state.data : (props.loader?.fresher ?? state.data);
+  const data = held ? state.data : (fresher ?? state.data);
   if (builderScrolls) return <>{children(data, refreshControl)}</>;
   return (
     <ScrollView

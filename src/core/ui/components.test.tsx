@@ -25,11 +25,13 @@ function ListScreen({ loads }: { loads: (() => Promise<string>)[] }) {
   const [load, setLoad] = useState(() => loads.shift()!());
   return (
     <AsyncRefreshView
-      load={load}
-      onRefresh={async () => {
-        const next = loads.shift()!();
-        setLoad(next);
-        await next.catch(() => undefined);
+      loader={{
+        pending: load,
+        reload: async () => {
+          const next = loads.shift()!();
+          setLoad(next);
+          await next.catch(() => undefined);
+        },
       }}
     >
       {(data) => <Text>{data}</Text>}
@@ -83,14 +85,14 @@ describe('AsyncRefreshView', () => {
     const fresh = deferred<string>();
     const view = render(
       <UiTestFrame>
-        <AsyncRefreshView load={old.promise} onRefresh={async () => undefined}>
+        <AsyncRefreshView loader={{ pending: old.promise, reload: async () => undefined }}>
           {(d) => <Text>{d}</Text>}
         </AsyncRefreshView>
       </UiTestFrame>,
     );
     view.rerender(
       <UiTestFrame>
-        <AsyncRefreshView load={fresh.promise} onRefresh={async () => undefined}>
+        <AsyncRefreshView loader={{ pending: fresh.promise, reload: async () => undefined }}>
           {(d) => <Text>{d}</Text>}
         </AsyncRefreshView>
       </UiTestFrame>,

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, useEffect, type ComponentProps } from 'react';
+import { createRef, Suspense, useEffect, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
@@ -18,6 +18,14 @@ function answers(...queue: (string | Error)[]) {
     return next;
   });
   return { load, queue };
+}
+
+function deferred() {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<string>((_, no) => {
+    reject = no;
+  });
+  return { promise, reject };
 }
 
 /** The page's navigation: only what the loader asks of it, with a way to start its removal. */
@@ -147,6 +155,40 @@ describe('useLoader', () => {
     expect(show.mock.calls.map((c) => c[0])).toEqual(snacks);
   });
 
+  it('an expired session: the reaction runs once for the newest load while the page is shown, in place of the reload snack', async () => {
+    const expired = (text: string) => new ApiError(text, { sessionExpired: true });
+    const first = deferred();
+    const last = deferred();
+    const queue: (() => Promise<string>)[] = [
+      () => first.promise,
+      () => Promise.reject(expired('Neuer.')),
+      () => Promise.reject(expired('Danach.')),
+      () => last.promise,
+    ];
+    const onSessionExpired = jest.fn();
+    const nav = await mount({ load: () => queue.shift()!(), options: { onSessionExpired } });
+    // The first load is overtaken by a reload; its late failure is not the page's any more.
+    await act(() => loader.reload());
+    first.reject(expired('Alt.'));
+    await act(() => loader.reload());
+    expect(onSessionExpired.mock.calls.map(([error]) => (error as ApiError).message)).toEqual([
+      'Neuer.',
+      'Danach.',
+    ]);
+    expect(show).not.toHaveBeenCalled();
+    expect(screen.getByText('Danach.')).toBeTruthy();
+
+    // A load whose answer comes once the page is on its way out.
+    let silent!: Promise<void>;
+    act(() => {
+      silent = loader.reloadSilently();
+    });
+    nav.remove();
+    last.reject(expired('Weg.'));
+    await act(() => silent);
+    expect(onSessionExpired).toHaveBeenCalledTimes(2);
+  });
+
   it('reloads for the host through its handle, still when the page held back its removal, and not at all once it is being removed', async () => {
     const backend = answers('eins', 'zwei', 'drei', 'vier');
     const handle = createRef<ReloadHandle>();
@@ -262,4 +304,32 @@ describe('useLoader', () => {
       expect(shownText()).toBe('fertig');
     });
   });
+});
+
+test('a page drawn again before it is up (a sibling still arriving) loads once', async () => {
+  const { load } = answers('eins');
+  let arrived = false;
+  let arrive = () => {};
+  const arriving = new Promise<void>((resolve) => (arrive = resolve));
+  function StillArriving() {
+    if (!arrived) throw arriving;
+    return null;
+  }
+  const nav = fakeNavigation();
+  render(
+    <UiTestFrame>
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <Suspense fallback={null}>
+          <Page load={load} />
+          <StillArriving />
+        </Suspense>
+      </NavigationContext.Provider>
+    </UiTestFrame>,
+  );
+  await act(async () => undefined);
+  arrived = true;
+  await act(async () => arrive());
+  await act(async () => undefined);
+  expect(screen.getByTestId('data')).toHaveTextContent('eins');
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -14,6 +14,7 @@ import { ApiError } from '../api/ApiError';
 import { RecordFormatError } from '../json/RecordFormatError';
 import { useScreenScope, type ScreenScope } from './screenScope';
 import { queueSnack, showSnack } from './snack';
+import type { SessionExpiry } from './useActionRunner';
 
 /** What a host page holds of a page it shows inside itself, to have it load again. */
 export interface ReloadHandle {
@@ -37,6 +38,14 @@ export interface LoaderOptions<T> {
    * is caught.
    */
   reloadError?: 'snack' | 'queue' | 'none' | ((error: ApiError) => void);
+  /**
+   * What the page does when a load finds the session expired: the action runner's reactions
+   * (`popToStart(…)`, `replaceWithSignIn(…)`, `endTeamSession(…)`, `messageOnly`). It runs once
+   * for the newest load, while the page is shown, after the failure reached the view; the
+   * message itself shows where a load's failure shows (the error view), so the reaction's
+   * `show` does nothing and a reload's `reloadError` is not run for it.
+   */
+  onSessionExpired?: SessionExpiry;
   poll?: LoaderPoll<T>;
   /** Filled with the page's `reload` for the host page that shows it. */
   reloadRef?: Ref<ReloadHandle>;
@@ -47,6 +56,11 @@ export interface LoaderOptions<T> {
    * With `loadAtStart: false` a record handed in is not loaded again at the start.
    */
   held?: { initial: T | undefined; loadAtStart?: boolean };
+  /**
+   * The page's scope, for a page that needs it before its loader: made with `useShownScope` by
+   * the page, so that the page and its loader mean one thing by "still shown".
+   */
+  scope?: ScreenScope;
 }
 
 /** What a page of one record shows: the record, else the newest load's error, else the spinner. */
@@ -93,7 +107,8 @@ export function useLoader<T>(
     latestLoad.current = load;
   });
   const navigation = useNavigation();
-  const scope = useShownScope(navigation);
+  const ownScope = useShownScope(navigation);
+  const scope = options.scope ?? ownScope;
   const [failed] = useState(() => new WeakSet<Promise<T>>());
 
   // The data shown last (loaded or replaced), and the timer of a poll after it.
@@ -143,7 +158,12 @@ export function useLoader<T>(
         (data) => newest() && dataShown(data),
         (error: unknown) => {
           failed.add(next);
-          if (newest()) loadFailed(error);
+          if (!newest()) return;
+          loadFailed(error);
+          const onSessionExpired = latest.current.onSessionExpired;
+          if (onSessionExpired && error instanceof ApiError && error.sessionExpired) {
+            onSessionExpired(error, () => undefined);
+          }
         },
       );
       return { next, newest };
@@ -155,21 +175,35 @@ export function useLoader<T>(
     return watch(latestLoad.current(scope), started.current);
   }, [scope, watch]);
 
-  const [shown, setShown] = useState(() => {
+  // The first load starts once the page is up, never while it is drawn: a drawing that React
+  // throws away and does again (a page that is still arriving is drawn over and over) would
+  // start it each time. Until then the page shows the spinner of a load that has not begun.
+  const [opening] = useState(() => {
     const given = options.held;
-    const pending =
-      given && given.initial !== undefined && given.loadAtStart === false
-        ? Promise.resolve(given.initial)
-        : load(scope);
-    // Its failure is taken up once the page is up.
-    pending.catch(() => undefined);
-    return { pending, fresher: undefined as T | undefined };
+    if (given && given.initial !== undefined && given.loadAtStart === false) {
+      return { pending: Promise.resolve(given.initial), begin: undefined };
+    }
+    let begin: (next: Promise<T>) => void = () => undefined;
+    const pending = new Promise<T>((resolve, reject) => {
+      begin = (next) => next.then(resolve, reject);
+    });
+    return { pending, begin };
   });
+  const [shown, setShown] = useState(() => {
+    // Its failure is taken up once the page is up.
+    opening.pending.catch(() => undefined);
+    return { pending: opening.pending, fresher: undefined as T | undefined };
+  });
+  const begun = useRef(false);
   // The first load, followed like every later one once the page is up.
-  const [first] = useState(shown.pending);
+  const first = opening.pending;
   useEffect(() => {
+    if (!begun.current) {
+      begun.current = true;
+      opening.begin?.(latestLoad.current(scope));
+    }
     watch(first, 0);
-  }, [first, watch]);
+  }, [first, opening, scope, watch]);
   // The newest load that brought or may bring data: what polling on a beat looks at.
   const newest = useRef(shown.pending);
 
@@ -195,6 +229,8 @@ export function useLoader<T>(
       const reaction = latest.current.reloadError ?? 'snack';
       if (reaction === 'none') return;
       if (!(error instanceof ApiError)) throw error;
+      // The page's session reaction has taken this one.
+      if (error.sessionExpired && latest.current.onSessionExpired) return;
       if (typeof reaction === 'function') reaction(error);
       else if (reaction === 'queue') queueSnack(scope, error.message);
       else showSnack(scope, error.message);

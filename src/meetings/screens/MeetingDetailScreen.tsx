@@ -18,11 +18,10 @@ import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { PopupMenu } from '../../core/ui/PopupMenu';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { useLoader } from '../../core/ui/useLoader';
+import { useLoader, useShownScope } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import { sharedPendingRecordings } from '../pending';
@@ -117,7 +116,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingDetail'>) {
   const client = useBackend();
   const platform = usePlatform();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const meetingId = route.params.meetingId;
@@ -147,8 +146,10 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   );
 
   const loader = useLoader(() => state.loadMeeting(), {
+    scope,
     held: { initial: undefined },
     reloadError: 'none',
+    onSessionExpired: state.onSessionExpired,
     // While the server works on it: 3 s after each meeting, 8 s after a failed reload.
     poll: { afterMs: DETAIL_POLL_MS, retryMs: DETAIL_RETRY_MS, when: needsPolling },
   });

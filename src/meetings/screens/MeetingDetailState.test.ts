@@ -1,3 +1,4 @@
+import type { ApiError } from '../../core/api/ApiError';
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { MeetingsClient } from '../MeetingsClient';
@@ -212,7 +213,10 @@ describe('what goes wrong on the way', () => {
       state.applyMeeting(meeting({ protocol_html: '<p>x</p>' }));
       if (dirty) state.minutesEditor!.replaceText(0, 0, 'y');
       platform.http.handler = answers(() => jsonResponse(401, {}));
-      await expect(state.loadMeeting()).rejects.toThrow('Sitzung abgelaufen.');
+      // The loader hands a failed load's expired sign-in to the page's reaction.
+      const failure = await state.loadMeeting().catch((error: ApiError) => error);
+      expect(failure).toMatchObject({ message: 'Sitzung abgelaufen.', sessionExpired: true });
+      state.onSessionExpired(failure as ApiError, () => undefined);
       expect(snacks).toEqual(shown);
       expect(popped).toBe(pops);
       expect(state.canLeaveDirectly).toBe(!dirty);

@@ -1,3 +1,4 @@
+import type { SessionExpiry } from '../../core/ui/useActionRunner';
 import { ApiError } from '../../core/api/ApiError';
 import { debugLog } from '../../platform/debugLog';
 import { ActionRunner, messageOnly } from '../../core/ui/useActionRunner';
@@ -187,9 +188,8 @@ export class MeetingDetailState {
   }
 
   /**
-   * Loads and applies the meeting. An expired sign-in leaves for the start screen; every
-   * failure reaches the loader, which keeps a shown meeting (an unreadable first answer shows
-   * as an unknown error).
+   * Loads and applies the meeting. Every failure reaches the loader, which keeps a shown
+   * meeting (an unreadable first answer shows as an unknown error).
    */
   async loadMeeting(): Promise<Meeting> {
     try {
@@ -198,18 +198,24 @@ export class MeetingDetailState {
       return meeting;
     } catch (error) {
       if (!(error instanceof ApiError)) debugLog('Meeting: Laden: ', error);
-      else if (error.sessionExpired && this.shown) {
-        if (this.hasUnsavedChanges) {
-          // Unsaved work keeps the page (it can still be copied); leaving asks as ever.
-          this.deps.snack(error.message);
-        } else {
-          this.leaving = true;
-          this.deps.popToStart();
-        }
-      }
       throw error;
     }
   }
+
+  /**
+   * The loader's reaction to an expired sign-in: back to the start screen, unless there is
+   * unsaved work, which keeps the page with the message (it can still be copied; leaving asks
+   * as ever).
+   */
+  readonly onSessionExpired: SessionExpiry = (error) => {
+    if (!this.shown) return;
+    if (this.hasUnsavedChanges) {
+      this.deps.snack(error.message);
+    } else {
+      this.leaving = true;
+      this.deps.popToStart();
+    }
+  };
 
   applyMeeting(m: Meeting): void {
     if (!this.shown) return;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';
 import { pushForResult } from '../../core/navigation/navigate';
@@ -13,15 +12,15 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { showSnack } from '../../core/ui/snack';
-import { useLoader } from '../../core/ui/useLoader';
+import { replaceWithSignIn } from '../../core/ui/useActionRunner';
+import { useLoader, useShownScope } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import type { NewMeetingMode } from '../meetingsRoutes';
 import { sharedPendingRecordings, type PendingRecording, type PendingRecordings } from '../pending';
-import { isMeetingBusy, MeetingsOverview } from '../records';
+import { isMeetingBusy } from '../records';
 import { MeetingListItem } from './MeetingListItem';
 import { MissingSetupBanner } from './MissingSetupBanner';
 import { PendingRecordingCard } from './PendingRecordingCard';
@@ -65,7 +64,7 @@ export function MeetingsScreen() {
   const client = useBackend();
   const platform = usePlatform();
   const navigation = useAppNavigation();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const meetings = useMemo(() => new MeetingsClient(client), [client]);
   const store = useMemo(
     () =>
@@ -77,23 +76,13 @@ export function MeetingsScreen() {
     [platform],
   );
 
-  // Set once the page is being replaced by the sign-in, so it is replaced once.
-  const [leaving] = useState(() => ({ started: false }));
-  const watchExpiredSignIn = useCallback(
-    (load: Promise<MeetingsOverview>) => {
-      load.catch((error: unknown) => {
-        if (!(error instanceof ApiError) || !error.sessionExpired) return;
-        if (!scope.isMounted() || leaving.started) return;
-        leaving.started = true;
-        navigation.replace('AdminLogin', { next: { name: 'Meetings' } });
-      });
-      return load;
-    },
-    [leaving, navigation, scope],
-  );
-
-  // Keeps itself current while the server works on a meeting or an upload runs.
-  const list = useLoader(() => watchExpiredSignIn(meetings.listMeetings()), {
+  // Keeps itself current while the server works on a meeting or an upload runs. An expired
+  // sign-in gives the page to the admin sign-in, which comes back here.
+  const list = useLoader(() => meetings.listMeetings(), {
+    scope,
+    onSessionExpired: replaceWithSignIn(() =>
+      navigation.replace('AdminLogin', { next: { name: 'Meetings' } }),
+    ),
     poll: {
       everyMs: LIST_REFRESH_MS,
       when: (overview) => overview.items.some((m) => isMeetingBusy(m) || m.status === 'uploading'),

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatWeekdayDate, isoDate } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
@@ -13,13 +12,13 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
 import { PopupMenu } from '../../core/ui/PopupMenu';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
+import type { SessionExpiry } from '../../core/ui/useActionRunner';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { addDays, eventStart, type TeamEvent } from '../../team/api/TeamEvent';
-import { endExpiredTeamSession, type TeamScreenContext } from '../../team/session/teamSession';
+import { endTeamSession } from '../../team/session/teamSession';
 import { EmptyHint } from '../../team/ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { FramedBox } from '../ui/FramedBox';
@@ -40,9 +39,8 @@ const LIST_DAYS = 180;
 export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   const backend = useBackend();
   const { clock } = usePlatform();
-  const scope = useScreenScope();
   const events = useMemo(() => new EventsClient(backend), [backend]);
-  const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
+  const onSessionExpired = useMemo(() => endTeamSession({ navigation }, backend), [backend, navigation]);
 
   // Today stays as it was when the screen opened.
   const [today] = useState(() => dayOf(new Date(clock.now())));
@@ -50,30 +48,16 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   const [selected, setSelected] = useState(today);
   const [tab, setTab] = useState(TAB_MONTH);
 
-  const guardTeamSession = useCallback(
-    async <T,>(request: Promise<T>): Promise<T> => {
-      try {
-        return await request;
-      } catch (error) {
-        if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
-          endExpiredTeamSession(context, backend, error.message);
-        }
-        throw error;
-      }
-    },
-    [backend, context, scope],
-  );
-
   const loadMonthEvents = useCallback(
     (shown: Date) => {
       const start = monthGridStart(shown);
-      return guardTeamSession(events.listEvents(start, addDays(start, GRID_DAYS - 1)));
+      return events.listEvents(start, addDays(start, GRID_DAYS - 1));
     },
-    [events, guardTeamSession],
+    [events],
   );
   const loadUpcomingEvents = useCallback(
-    () => guardTeamSession(events.listEvents(today, addDays(today, LIST_DAYS))),
-    [events, guardTeamSession, today],
+    () => events.listEvents(today, addDays(today, LIST_DAYS)),
+    [events, today],
   );
 
   // What handlers that outlive a render read.
@@ -81,9 +65,11 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
   useEffect(() => {
     latest.current = { month, tab };
   });
-  const { pending: monthLoad, reload: reloadMonth } = useLoader(() => loadMonthEvents(latest.current.month), {
-    reloadError: 'none',
-  });
+  const {
+    pending: monthLoad,
+    reload: reloadMonth,
+    scope,
+  } = useLoader(() => loadMonthEvents(latest.current.month), { reloadError: 'none', onSessionExpired });
   // The list is loaded once its tab is first shown, and then kept.
   const [listShown, setListShown] = useState(false);
   const listPage = useRef<ReloadHandle>(null);
@@ -158,7 +144,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
       </View>
       <View style={styles.body}>
         <View style={[styles.fill, tab !== TAB_MONTH && styles.hidden]}>
-          <AsyncRefreshView load={monthLoad} onRefresh={refreshCalendar}>
+          <AsyncRefreshView loader={{ pending: monthLoad, reload: refreshCalendar }}>
             {(loaded) => {
               const dayEvents = loaded.filter((e) => eventCoversDay(e, selected));
               return (
@@ -218,6 +204,7 @@ export function CalendarScreen({ navigation }: ScreenProps<'Calendar'>) {
               load={loadUpcomingEvents}
               reloadRef={listPage}
               onRefresh={refreshCalendar}
+              onSessionExpired={onSessionExpired}
               today={today}
               now={now}
               onOpen={(event) => void openEventDetail(event)}
@@ -245,6 +232,7 @@ function UpcomingTab({
   load,
   reloadRef,
   onRefresh,
+  onSessionExpired,
   today,
   now,
   onOpen,
@@ -252,13 +240,14 @@ function UpcomingTab({
   load: () => Promise<TeamEvent[]>;
   reloadRef: Ref<ReloadHandle>;
   onRefresh: () => Promise<void>;
+  onSessionExpired: SessionExpiry;
   today: Date;
   now: Date;
   onOpen: (event: TeamEvent) => void;
 }) {
-  const { pending } = useLoader(load, { reloadError: 'none', reloadRef });
+  const { pending } = useLoader(load, { reloadError: 'none', reloadRef, onSessionExpired });
   return (
-    <AsyncRefreshView load={pending} onRefresh={onRefresh}>
+    <AsyncRefreshView loader={{ pending, reload: onRefresh }}>
       {(loaded) => (
         <View style={styles.list} testID="calendarList">
           <UpcomingList events={loaded} today={today} now={now} onOpen={onOpen} />

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { finishScreen, giveResult, pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -19,7 +18,7 @@ import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import type { TeamEvent } from '../../team/api/TeamEvent';
-import { endExpiredTeamSession } from '../../team/session/teamSession';
+import { endTeamSession } from '../../team/session/teamSession';
 import { AreaChip } from '../ui/AreaChip';
 import { ChipRow } from '../ui/ChipRow';
 import { buildMetaLine } from '../ui/MetaLine';
@@ -51,17 +50,12 @@ export function EventDetailScreen({ navigation, route }: ScreenProps<'EventDetai
   const backend = useBackend();
   const { clock } = usePlatform();
   const events = useMemo(() => new EventsClient(backend), [backend]);
-  const loader = useLoader(
-    (scope) =>
-      events.findEvent(eventId).catch((error: unknown) => {
-        if (error instanceof ApiError && error.sessionExpired) {
-          endExpiredTeamSession({ navigation, scope }, backend, error.message);
-        }
-        throw error;
-      }),
+  const loader = useLoader(() => events.findEvent(eventId), {
     // An event handed in is shown as it is, without loading.
-    { held: { initial: route.params.event, loadAtStart: false }, reloadError: 'none' },
-  );
+    held: { initial: route.params.event, loadAtStart: false },
+    reloadError: 'none',
+    onSessionExpired: endTeamSession({ navigation }, backend),
+  });
   const { scope, replace: setEvent } = loader;
   const event = loader.held?.data;
   const changed = useRef(false);

@@ -60,7 +60,7 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   const [areas, setAreas] = useState<AreaOption[]>([]);
   const [members, setMembers] = useState<AssignableMember[] | null>(null);
   const [locked, setLocked] = useState(false);
-  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation }, backend));
   const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
 
   useEffect(() => {

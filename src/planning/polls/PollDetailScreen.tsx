@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatClock, formatWeekdayDate } from '../../core/format/formatDate';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -15,7 +14,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { HintText } from '../../core/ui/HintText';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
+import { messageOnly, popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
@@ -57,19 +56,13 @@ export function PollDetailScreen({ navigation, route }: ScreenProps<'PollDetail'
 
   const loader = useLoader(
     (scope) =>
-      planning.getPoll(pollId).then(
-        (fresh) => {
-          if (scope.isMounted()) takeVote(fresh);
-          return fresh;
-        },
-        (error: unknown) => {
-          // The poll screens keep the stored sign-in: back to the start screen only.
-          if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) navigation.popToTop();
-          // A malformed answer shows in the error view too.
-          throw error;
-        },
-      ),
-    { held: { initial: route.params.poll }, reloadError: 'none' },
+      planning.getPoll(pollId).then((fresh) => {
+        if (scope.isMounted()) takeVote(fresh);
+        return fresh;
+      }),
+    // A malformed answer shows in the error view too. The poll screens keep the stored sign-in:
+    // an expired one goes back to the start screen only.
+    { held: { initial: route.params.poll }, reloadError: 'none', onSessionExpired: popToStart(navigation) },
   );
   const { scope } = loader;
   const applyPoll = (next: TeamPoll) => {

@@ -7,9 +7,8 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
-import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
+import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type PollState } from '../PlanningClient';
 import type { TeamPoll } from '../records/TeamPoll';
@@ -34,7 +33,7 @@ export function PollList({ reloadRef }: PollListProps) {
   const backend = useBackend();
   const { clock } = usePlatform();
   const navigation = useAppNavigation();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
   // Moves the countdowns on; the list is not reloaded by it.
   useTicker();
@@ -43,6 +42,7 @@ export function PollList({ reloadRef }: PollListProps) {
   // The tab the next load asks for; set before the reload, not after a render.
   const tabRef = useRef(tab);
   const polls = useLoader(() => planning.listPolls(TABS[tabRef.current].state), {
+    scope,
     reloadError: 'none',
     reloadRef,
   });

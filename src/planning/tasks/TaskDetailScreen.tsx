@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { formatDateTime, formatWeekdayDate } from '../../core/format/formatDate';
 import { pushForResult } from '../../core/navigation/navigate';
@@ -16,7 +15,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
-import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
+import { messageOnly, popToStart, useActionRunner } from '../../core/ui/useActionRunner';
 import { useLoader } from '../../core/ui/useLoader';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
@@ -35,16 +34,13 @@ export function TaskDetailScreen({ navigation, route }: ScreenProps<'TaskDetail'
   const { clock } = usePlatform();
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
 
-  const loader = useLoader(
-    (scope) =>
-      planning.getTask(taskId).catch((error: unknown) => {
-        // The task screens keep the stored sign-in: back to the start screen only.
-        if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) navigation.popToTop();
-        // A malformed answer shows in the error view too ("Unbekannter Fehler.").
-        throw error;
-      }),
-    { held: { initial: route.params.task }, reloadError: 'none' },
-  );
+  // A malformed answer shows in the error view too ("Unbekannter Fehler."). The task screens
+  // keep the stored sign-in: an expired one goes back to the start screen only.
+  const loader = useLoader(() => planning.getTask(taskId), {
+    held: { initial: route.params.task },
+    reloadError: 'none',
+    onSessionExpired: popToStart(navigation),
+  });
   const { scope, replace: setTask } = loader;
   const task = loader.held?.data;
   const [myId, setMyId] = useState<number | null>(null);

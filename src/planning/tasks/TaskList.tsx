@@ -8,9 +8,8 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { FilledButton } from '../../core/ui/buttons';
 import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
 import { HintText } from '../../core/ui/HintText';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
-import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
+import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
 import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -41,7 +40,7 @@ export function TaskList({ reloadRef }: TaskListProps) {
   const backend = useBackend();
   const { clock } = usePlatform();
   const navigation = useAppNavigation();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
 
   const [tab, setTab] = useState(0);
@@ -52,6 +51,7 @@ export function TaskList({ reloadRef }: TaskListProps) {
   // The tab and filter the next load asks for; set before the reload, not after a render.
   const filter = useRef({ tab, area });
   const tasks = useLoader(() => planning.listTasks(TABS[filter.current.tab].scope, filter.current.area), {
+    scope,
     reloadError: 'none',
     reloadRef,
   });

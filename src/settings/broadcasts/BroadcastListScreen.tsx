@@ -81,7 +81,7 @@ export function BroadcastListScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Rundmails')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(overview) => (
           <View style={styles.list}>
             <HintText

@@ -74,7 +74,7 @@ export function CaptchaValuesScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Stimmungs-Check')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(loaded) => (
           <View style={styles.list}>
             <HintText text="Die Werte, denen Besucher:innen vor der Anmeldung zustimmen müssen (AGB-Stil). Mindestens ein Eintrag bleibt immer bestehen." />

@@ -36,7 +36,7 @@ export function PaypalLinkScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('PayPal-Spendenlink')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(link) => (
           <View style={styles.list}>
             <HintText text="Der Link, auf den der Spenden-Button in den Mails und auf der Spendenseite zeigt (PayPal-Spendenseite oder Money-Pool). Leer = Standard aus der Server-Konfiguration." />

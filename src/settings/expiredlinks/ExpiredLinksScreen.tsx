@@ -63,7 +63,7 @@ export function ExpiredLinksScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Abgelaufener Spendenlink')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(overview) => {
           const running = overview.lastBulk?.running === true;
           const bulk = overview.lastBulk;

@@ -61,7 +61,7 @@ export function HeadCountScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Einlass-Zähler')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(count) => (
           <View style={styles.list}>
             <HintText text="Der Stand wird gerechnet, nicht mitgezählt: anwesende Eingeladene laut Scan plus die Leute, die über den Geht/Kommt-Klicker gezählt wurden. Deshalb kann er nicht von der Teilnehmerliste abweichen." />

@@ -32,7 +32,7 @@ export function HelpersScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Helfer:innen')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(helpers) => {
           const visible = visibleHelpers(helpers, query);
           const assigned = helpers.filter((h) => h.alreadyAssigned).length;

@@ -98,7 +98,7 @@ export function PersonalInvitesScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Persönliche Einladung')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(list) => (
           <View style={styles.list}>
             <HintText text="Vorgedruckte Papier-Einladung mit QR-Code und Nummer. Name und Daten werden per Hand aufs Papier geschrieben und später hier eingetragen und freigeschaltet. Vorher ist der QR-Code am Einlass ungültig." />

@@ -69,7 +69,7 @@ export function LimitScreen({ route }: ScreenProps<'Limit'>) {
   return (
     <View style={styles.page}>
       {buildAppBar(title)}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(overview) => {
           const quota = quotaOf(overview, key);
           const limited = quota.limit >= 1;

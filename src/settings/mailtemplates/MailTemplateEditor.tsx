@@ -127,7 +127,7 @@ export function MailTemplateEditor({ route }: ScreenProps<'MailTemplateEditor'>)
   return (
     <View style={styles.page}>
       {buildAppBar('Mail bearbeiten')}
-      <AsyncRefreshView load={pending} onRefresh={reload} builderScrolls>
+      <AsyncRefreshView loader={{ pending, reload }} builderScrolls>
         {(template, refreshControl) => (
           <FormScrollView refreshControl={refreshControl} contentContainerStyle={styles.form}>
             <View style={styles.row}>

@@ -25,7 +25,7 @@ export function MailTemplatesScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('Transaktions-Mails')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(list) => (
           <View style={styles.list}>
             <HintText text="Die automatischen Mails des Systems (Spendenlink, Erinnerung, Einladung …). Betreff und Text sind anpassbar; Platzhalter wie {vorname} werden beim Versand ersetzt." />

@@ -82,7 +82,7 @@ export function MoneyPoolScreen() {
   return (
     <View style={styles.page}>
       {buildAppBar('PayPal-Pool-Abgleich')}
-      <AsyncRefreshView load={pending} onRefresh={reload}>
+      <AsyncRefreshView loader={{ pending, reload }}>
         {(settings) => (
           <View style={styles.list}>
             <PoolHint settings={settings} />

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -11,25 +10,22 @@ import { layout } from '../../core/theme/layout';
 import { AppBarAction, buildAppBar } from '../../core/ui/AppBar';
 import { FilledButton } from '../../core/ui/buttons';
 import { showDialog } from '../../core/ui/dialogs';
-import { useScreenScope } from '../../core/ui/screenScope';
 import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
-import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
+import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
-import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
-import { PollList } from '../../planning/polls/PollList';
-import { TaskList } from '../../planning/tasks/TaskList';
 import type { TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
 import { inboxKindIcon } from '../news/inboxKindIcon';
 import { NewsPage } from '../news/NewsPage';
 import { PoolPage } from '../pool/PoolPage';
-import { endExpiredTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, signOutTeam, type TeamScreenContext } from '../session/teamSession';
 import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
+import { useTeamHomePages } from './TeamHomePages';
 import {
   isInboxItemOpenable,
   TAB_NEWS,
@@ -51,8 +47,9 @@ type ReloadablePage = 'news' | 'tasks' | 'polls';
  */
 export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const backend = useBackend();
-  const scope = useScreenScope();
   const client = useMemo(() => new TeamClient(backend), [backend]);
+  const { TaskList, PollList, Meetings } = useTeamHomePages();
+  const scope = useShownScope(navigation);
   const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
   const { preferences, notifications, tasks } = usePlatform();
   const hub = useMemo(
@@ -224,27 +221,21 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
     await consumeTappedPayload();
   };
   // A first load (the start, a retry, "NOCHMAL PRÜFEN") also asks about notifications and
-  // checks the popups; a reload after a change elsewhere does not.
+  // checks the popups; a reload after a change elsewhere does not. A malformed answer shows as
+  // "Unbekannter Fehler." rather than a spinner for ever.
   const nextIsFirst = useRef(true);
   const meLoader = useLoader(
     async (shown) => {
       const first = nextIsFirst.current;
       nextIsFirst.current = true;
-      let loaded: TeamMe;
-      try {
-        loaded = await client.getMe();
-      } catch (e) {
-        if (e instanceof ApiError && e.sessionExpired) endExpiredTeamSession(context, backend, e.message);
-        // A malformed answer shows as "Unbekannter Fehler." rather than a spinner for ever.
-        throw e;
-      }
+      const loaded = await client.getMe();
       if (shown.isMounted()) {
         latest.current = { ...latest.current, me: loaded };
         afterTeamMe(loaded, first).catch((error: unknown) => debugLog('Team: Start: ', error));
       }
       return loaded;
     },
-    { reloadError: 'none' },
+    { scope, reloadError: 'none', onSessionExpired: endTeamSession(context, backend) },
   );
 
   const { reloadSilently } = meLoader;
@@ -347,7 +338,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             />
           );
         case 3:
-          return <MeetingsScreen />;
+          return <Meetings />;
         default:
           return (
             <PoolPage

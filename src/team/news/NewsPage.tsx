@@ -23,13 +23,13 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { useActionRunner } from '../../core/ui/useActionRunner';
-import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
-import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { useTeamHomePages } from '../home/TeamHomePages';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
@@ -65,20 +65,15 @@ export function NewsPage({
   const client = useMemo(() => new TeamClient(backend), [backend]);
   const events = useMemo(() => new EventsClient(backend), [backend]);
   const { scope } = context;
+  const { NextEvents } = useTeamHomePages();
 
   const [lastData, setLastData] = useState<NewsData>();
   const [expanded, setExpanded] = useState(false);
 
   const loadNews = useCallback(async (): Promise<NewsData> => {
-    try {
-      const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
-      return { inbox, posts };
-    } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired)
-        endExpiredTeamSession(context, backend, error.message);
-      throw error;
-    }
-  }, [backend, client, context]);
+    const [inbox, posts] = await Promise.all([client.getInbox(), client.listPosts()]);
+    return { inbox, posts };
+  }, [client]);
 
   const loadNewsEvents = useCallback(() => {
     const now = new Date(clock.now());
@@ -86,7 +81,10 @@ export function NewsPage({
     return events.listEvents(today, addDays(today, 60));
   }, [clock, events]);
 
-  const { pending: newsLoad, reload: reloadPosts } = useLoader(loadNews, { reloadError: 'none' });
+  const { pending: newsLoad, reload: reloadPosts } = useLoader(loadNews, {
+    reloadError: 'none',
+    onSessionExpired: endTeamSession(context, backend),
+  });
   const { pending: eventsLoad, reload: reloadEvents } = useLoader(loadNewsEvents, { reloadError: 'none' });
 
   const reloadNews = useCallback(async () => {
@@ -175,7 +173,7 @@ export function NewsPage({
   return (
     <View style={styles.page} testID="newsPage">
       <AppBar title="Neuigkeiten" actions={[refreshAction, ...actions]} crowded />
-      <AsyncRefreshView load={newsLoad} onRefresh={reloadNews}>
+      <AsyncRefreshView loader={{ pending: newsLoad, reload: reloadNews }}>
         {(fresh) => {
           const data = lastData ?? fresh;
           const items = data.inbox.items;
@@ -183,11 +181,7 @@ export function NewsPage({
           const unread = data.inbox.unread;
           return (
             <View style={styles.list}>
-              <NextEventsStrip
-                pending={eventsLoad}
-                onOpenEvent={onOpenEvent}
-                onOpenCalendar={onOpenCalendar}
-              />
+              <NextEvents pending={eventsLoad} onOpenEvent={onOpenEvent} onOpenCalendar={onOpenCalendar} />
               <View style={styles.gap18} />
               <SectionHeader
                 title={inboxHeader(unread)}

@@ -31,7 +31,7 @@ export function PostComposer({ navigation, route }: ScreenProps<'PostComposer'>)
   const [body, setBody] = useState('');
   const [areas, setAreas] = useState<string[]>([]);
   const [pinned, setPinned] = useState(false);
-  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation, scope }, backend));
+  const { busy, run } = useActionRunner(scope, endTeamSession({ navigation }, backend));
 
   const publishPost = () =>
     run(async () => {

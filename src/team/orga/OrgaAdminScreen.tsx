@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { useBackend } from '../../core/BackendContext';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { colors, withAlpha } from '../../core/theme/colors';
@@ -11,13 +10,12 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { OutlinedButton } from '../../core/ui/buttons';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
-import { useScreenScope } from '../../core/ui/screenScope';
-import { useLoader } from '../../core/ui/useLoader';
+import { useLoader, useShownScope } from '../../core/ui/useLoader';
 import { useActionRunner } from '../../core/ui/useActionRunner';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
 import { isMemberPending, type TeamArea, type TeamMember } from '../api/teamRecords';
-import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { AreasEditor } from './AreasEditor';
 import { inviteSnackText, showInviteDialog } from './InviteDialog';
@@ -30,7 +28,7 @@ import { headingType } from '../../core/theme/typeScale';
 /** The orga's screen: approvals and members, sign-in codes and areas. */
 export function OrgaAdminScreen({ navigation }: ScreenProps<'OrgaAdmin'>) {
   const backend = useBackend();
-  const scope = useScreenScope();
+  const scope = useShownScope(navigation);
   const client = useMemo(() => new TeamClient(backend), [backend]);
   const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
   const [areas, setAreas] = useState<TeamArea[]>([]);
@@ -116,19 +114,16 @@ export function MembersTab({ client, context, areas, onPendingCount }: MembersTa
   const { scope } = context;
 
   const loadMembers = useCallback(async (): Promise<TeamMember[]> => {
-    try {
-      const members = [...(await client.listMembers())].sort(compareMembers);
-      if (scope.isMounted()) onPendingCount(members.filter(isMemberPending).length);
-      return members;
-    } catch (error) {
-      if (error instanceof ApiError && error.sessionExpired && scope.isMounted()) {
-        endExpiredTeamSession(context, backend, error.message);
-      }
-      throw error;
-    }
-  }, [backend, client, context, onPendingCount, scope]);
+    const members = [...(await client.listMembers())].sort(compareMembers);
+    if (scope.isMounted()) onPendingCount(members.filter(isMemberPending).length);
+    return members;
+  }, [client, onPendingCount, scope]);
 
-  const memberList = useLoader(loadMembers, { reloadError: 'none' });
+  const memberList = useLoader(loadMembers, {
+    scope,
+    reloadError: 'none',
+    onSessionExpired: endTeamSession(context, backend),
+  });
   const reloadMembers = memberList.reload;
 
   // One member action at a time (two taps on FREISCHALTEN sent two PATCHes); the tiles'

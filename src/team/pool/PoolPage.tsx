@@ -17,7 +17,7 @@ import { useLoader } from '../../core/ui/useLoader';
 import { TeamClient } from '../api/TeamClient';
 import type { PoolAnswer, TeamMe } from '../api/teamRecords';
 import { SelectChip } from '../news/SelectChip';
-import { endExpiredTeamSession, endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { useActionRunner } from '../../core/ui/useActionRunner';
@@ -59,15 +59,9 @@ export function PoolPage({ me, context, actions, onOpen }: PoolPageProps) {
   const search = useLoader(
     async () => {
       const { query: text, type } = searchFor.current;
-      try {
-        return { hits: await client.searchPool(text.trim(), type), query: text };
-      } catch (error) {
-        if (error instanceof ApiError && error.sessionExpired)
-          endExpiredTeamSession(context, backend, error.message);
-        throw error;
-      }
+      return { hits: await client.searchPool(text.trim(), type), query: text };
     },
-    { reloadError: 'none' },
+    { reloadError: 'none', onSessionExpired: endTeamSession(context, backend) },
   );
   const result = usePendingResult(search.pending);
 

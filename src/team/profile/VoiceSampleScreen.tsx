@@ -23,7 +23,7 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { usePlatform } from '../../platform/PlatformContext';
 import { TeamClient } from '../api/TeamClient';
-import { endExpiredTeamSession } from '../session/teamSession';
+import { endTeamSession } from '../session/teamSession';
 import { VoiceConsentCard } from './VoiceConsentCard';
 import { MIN_SECONDS, VoiceSampleState } from './VoiceSampleState';
 
@@ -59,7 +59,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
         upload: (bytes) => new TeamClient(backend).uploadVoiceprint(bytes),
         isShown: () => scope.isMounted(),
         snack: (text) => showSnack(scope, text),
-        sessionExpired: (error) => endExpiredTeamSession({ navigation, scope }, backend, error.message),
+        onSessionExpired: endTeamSession({ navigation }, backend),
         close: (voiceprint) => finishScreen(navigation, route.params, voiceprint),
       }),
   );

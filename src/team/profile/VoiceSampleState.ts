@@ -1,6 +1,7 @@
 import { ApiError } from '../../core/api/ApiError';
 import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { levelFraction } from '../../core/ui/LevelBars';
+import type { SessionExpiry } from '../../core/ui/useActionRunner';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
 import { hasMicPermission, type AudioRecorders } from '../../platform/AudioRecorder';
 import type { Clock } from '../../platform/Clock';
@@ -51,8 +52,8 @@ export interface VoiceSampleDeps {
   /** Whether the screen is still shown. */
   isShown(): boolean;
   snack(text: string): void;
-  /** The upload found the sign-in expired. */
-  sessionExpired(error: ApiError): void;
+  /** What an upload that found the sign-in expired does (the team's `endTeamSession`). */
+  onSessionExpired: SessionExpiry;
   /** Closes the screen with the new voice print state. */
   close(state: VoiceprintState): void;
 }
@@ -69,6 +70,8 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
   private timer?: ReturnType<typeof setInterval>;
   /** The stop of the last take; its file is complete once this has settled. */
   private finishing: Promise<void> = Promise.resolve();
+  /** The screen closed: nothing starts any more, and what was starting is stopped at once. */
+  private closed = false;
 
   constructor(private readonly deps: VoiceSampleDeps) {
     super({
@@ -145,19 +148,26 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
         this.deps.snack(MESSAGE_NO_MIC);
         return;
       }
+      // Closed during the permission question: the microphone is not started.
+      if (this.closed) return;
       this.stopPlayback();
       await this.finishing;
       await deleteFileQuietly(files, this.state.file);
       this.update({ file: undefined });
       const file = await newVoiceSampleFile(files, recorder.fileExtension, this.deps.clock.now());
+      if (this.closed) {
+        await deleteFileQuietly(files, file);
+        return;
+      }
       try {
         await recorder.start(file);
       } catch (error) {
         await deleteFileQuietly(files, file);
         throw error;
       }
-      if (!this.deps.isShown()) {
-        // Closed while the microphone came up: the take must not outlive the screen.
+      if (this.closed || !this.deps.isShown()) {
+        // Closed while the microphone came up: the take must not outlive the screen (the
+        // recorder stopped what came up itself when it was released meanwhile).
         await recorder.stop();
         await deleteFileQuietly(files, file);
         return;
@@ -221,7 +231,7 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
     } catch (error) {
       if (!this.deps.isShown()) return;
       if (error instanceof ApiError && error.sessionExpired) {
-        this.deps.sessionExpired(error);
+        this.deps.onSessionExpired(error, this.deps.snack);
         return;
       }
       const code = error instanceof ApiError ? error.code : undefined;
@@ -245,6 +255,7 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
 
   /** The screen closed (also by back, and while recording): the take and its file end. */
   dispose(): void {
+    this.closed = true;
     this.stopTimer();
     const recording = this.state.phase === 'recording';
     const recorder = this.recorderInstance;

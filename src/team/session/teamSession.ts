@@ -25,12 +25,18 @@ export function endExpiredTeamSession(context: TeamScreenContext, client: ApiCli
 }
 
 /**
- * The action runner's reaction for team screens: an expired session ends the team session, and
- * the team sign-in shows the message.
+ * The reaction of team screens' actions and loads: an expired session ends the team session,
+ * and the team sign-in shows the message. The runner and the loader call it only while the
+ * screen is shown.
  */
-export function endTeamSession(context: TeamScreenContext, client: ApiClient): SessionExpiry {
-  return (error) => endExpiredTeamSession(context, client, error.message);
+export function endTeamSession(
+  { navigation }: Pick<TeamScreenContext, 'navigation'>,
+  client: ApiClient,
+): SessionExpiry {
+  return (error) => endExpiredTeamSession({ navigation, scope: alwaysShown }, client, error.message);
 }
+
+const alwaysShown: ScreenScope = { isMounted: () => true };
 
 /** The notification clean-up of a sign-out, from the team side's notification code. */
 export interface TeamSignOutSteps {
