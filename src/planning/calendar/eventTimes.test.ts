@@ -1,4 +1,6 @@
 import { TeamEvent } from '../../team/api/TeamEvent';
+import { isoDate } from '../../core/format/formatDate';
+import { buildEventBody, endsNextDay, eventFormOf } from './eventForm';
 import { eventKindColor, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { eventDays, eventNotOver, formatEventTime } from './eventTimes';
 import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
@@ -40,6 +42,13 @@ describe('formatEventTime', () => {
       'Fr 10.07. – So 12.07.',
     ],
     ['all-day, next year', allDay('2027-07-10'), 'Ganztägig', 'Sa 10.07.2027 · ganztägig'],
+    // The end's own day, not the last day it covers (the 11th: it ends at midnight).
+    [
+      'timed, to midnight two days on',
+      timed('2026-07-10T20:00:00Z', '2026-07-11T22:00:00Z'),
+      '22:00 – So 12.07. 00:00',
+      'Fr 10.07. · 22:00 – So 12.07. 00:00',
+    ],
   ])('%s', (_name, event, without, withDay) => {
     expect(formatEventTime(event, NOW, false)).toBe(without);
     expect(formatEventTime(event, NOW)).toBe(withDay);
@@ -49,6 +58,8 @@ describe('formatEventTime', () => {
 describe('eventDays', () => {
   const days = (event: TeamEvent) => {
     const { first, last } = eventDays(event);
+    // Both are local midnights.
+    expect([first.getHours(), last.getHours()]).toEqual([0, 0]);
     return [first.getDate(), last.getDate()];
   };
   it.each<[string, TeamEvent, number[]]>([
@@ -64,6 +75,10 @@ describe('eventDays', () => {
     ['all-day end date is covered and never moved back', allDay('2026-07-10', '2026-07-12'), [10, 12]],
     // The date counts, not the instant: 23:00 UTC is already the 13th in Berlin.
     ['all-day end sent with a time', allDay('2026-07-10', '2026-07-12T23:00:00Z'), [10, 12]],
+    // A midnight end goes back one calendar day, also across a clock change: in spring the
+    // day before has 23 hours, in autumn 25.
+    ['to midnight after the spring change', timed('2026-03-28T19:00:00Z', '2026-03-29T22:00:00Z'), [28, 29]],
+    ['to midnight after the autumn change', timed('2026-10-24T18:00:00Z', '2026-10-25T23:00:00Z'), [24, 25]],
   ])('%s', (_name, event, expected) => {
     expect(days(event)).toEqual(expected);
   });
@@ -117,5 +132,23 @@ describe('reminder labels', () => {
     [2880, '2 Tage vorher (9 Uhr)'],
   ])('all-day, %i minutes: %s', (minutes, label) => {
     expect(reminderLabelAllDay(minutes, true)).toBe(label);
+  });
+});
+
+describe('the next-day hint follows what is sent', () => {
+  const form = (day: Date, von: number, bis: number) => ({
+    ...eventFormOf(undefined, day),
+    von,
+    bis,
+  });
+  it.each<[string, Date, number, number, boolean]>([
+    ['an evening event', new Date(2026, 6, 18), 18 * 60, 20 * 60, false],
+    ['one past midnight', new Date(2026, 6, 18), 22 * 60, 60, true],
+    ['02:30 to 03:00 in the night the clocks spring forward', new Date(2026, 2, 29), 150, 180, true],
+    ['02:30 to 03:00 on an ordinary night', new Date(2026, 2, 22), 150, 180, false],
+  ])('%s', (_name, day, von, bis, nextDay) => {
+    const sent = buildEventBody(form(day, von, bis));
+    expect(endsNextDay(form(day, von, bis))).toBe(nextDay);
+    expect(isoDate(new Date(sent.ends_at as string)) !== isoDate(day)).toBe(nextDay);
   });
 });
