@@ -102,6 +102,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Planning builds on the team side; the team home gets planning's pages from src/app.
+    files: ['src/team/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [iconSets],
+          patterns: [
+            nativeModules,
+            upwards(['app']),
+            {
+              regex: '^(\\.\\./)+planning(/|$)',
+              message: 'Planning builds on the team side: the team side gets its pages from src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/**'],
     rules: {
       'no-restricted-imports': [

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { e2eStage, fontsReady, outputPath } from './support';
+import { e2eStage, fontsReady, launchBrowser, outputPath, type Browser } from './support';
 
 // A meeting recorded with Chromium's fake microphone and one imported from a file, both sent
 // to the development backend in chunks; the export of e2e/exportE2eBuild.js talks to it.
@@ -106,4 +106,40 @@ test('import a file through DATEI: it is sent as it is, under its lower-case ext
   const create = backend.requests().find((r) => r.method === 'POST' && r.path === '/api/admin/meetings');
   expect(create?.body).toMatchObject({ ext: 'mp3' });
   expect(Buffer.concat(meeting.audio.map((b) => Buffer.from(b))).equals(content)).toBe(true);
+});
+
+describe('on a 360 px phone', () => {
+  let small: Browser;
+  beforeAll(async () => {
+    small = await launchBrowser({ width: 360, height: 780, fakeMedia: true });
+  });
+  afterAll(() => small.close());
+
+  test('the browser’s back holds a running recording; from one hour on the time shrinks to fit', async () => {
+    const { page } = small;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The page's clock, so an hour can pass at once.
+    await page.clock.install();
+    await openMeetings(page);
+    await page.getByText('AUFNEHMEN', { exact: true }).click();
+    await fillForm(page, 'Lange Sitzung');
+    await page.getByText('AUFNAHME STARTEN').click();
+    await page.getByText('AUFNAHME LÄUFT').waitFor();
+
+    // The page holds its back button once the recording view is drawn.
+    await page.waitForFunction(() => (history.state as { feldtanzHold?: string } | null)?.feldtanzHold);
+    await page.goBack();
+    await page.getByText('Erst die Aufnahme beenden (■).').waitFor();
+    expect(await page.getByTestId('recordingView').isVisible()).toBe(true);
+
+    await page.clock.fastForward('01:00:05');
+    const time = page.getByTestId('recordedTime');
+    await page.getByText(/^1:00:\d\d$/).waitFor({ timeout: 5000 });
+    await fontsReady(page);
+    const fits = await time.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    await page.screenshot({ path: outputPath('recorder-one-hour-360.png') });
+    expect(fits).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

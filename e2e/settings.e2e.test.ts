@@ -18,7 +18,9 @@ describe.each(VIEWPORTS)('settings at $name', ({ width, height }) => {
     await page.getByText('NOT-AUS', { exact: true }).waitFor();
 
     const loads = () => backend.lines().filter((l) => l === 'GET /api/admin/settings').length;
+    // One load when the index opens, however often the arriving page is drawn.
     const loadedBefore = loads();
+    expect(loadedBefore).toBe(1);
     // A typo still finds the mass mails, and nothing else.
     await page.getByTestId('settingsSearch').fill('rundmal');
     await page.getByTestId('settingsEntry-txmails').waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 // Run by bench/upload.bench.ts as `node --expose-gc --import tsx`: the bytes held in JavaScript
 // while a 2-hour recording is uploaded in chunks through the app's fetch transport.
 import type { BackendClient } from '../../src/app/BackendClient';
+import { ApiClient } from '../../src/core/api/ApiClient';
 import { CHUNK_SIZE, sendAudioChunks } from '../../src/meetings/upload/chunkedUpload';
 import { createFetchTransport } from '../../src/platform/fetchTransport';
 import type { HttpTransport } from '../../src/platform/HttpTransport';
@@ -21,13 +22,21 @@ async function arrayBufferBytes(): Promise<number> {
   return process.memoryUsage().arrayBuffers;
 }
 
-/** A client with just what the upload uses, over a backend that takes every chunk. */
+/**
+ * A client with just what the upload uses, over a backend that takes every chunk: its own
+ * request door (`exchange` with `authorizedHeaders`) and body reading, a status query that
+ * starts at 0 and a file handed out by reads.
+ */
 function uploadClient(http: HttpTransport) {
   return {
     token: 'tok',
     httpClient: http,
     uri: (path: string) => `https://backend.test${path}`,
     checkStatus: () => undefined,
+    authorizedHeaders: ApiClient.prototype.authorizedHeaders,
+    exchange: ApiClient.prototype.exchange,
+    exchangeOrNull: ApiClient.prototype.exchangeOrNull,
+    readBody: ApiClient.prototype.readBody,
     getJson: async () => ({ status: 'uploading', received: 0 }),
     deps: {
       files: {

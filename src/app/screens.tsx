@@ -82,7 +82,7 @@ const adminRoutes = lazyScreens(
 
 const teamRoutes = lazyScreens(
   { TeamHome: true, TeamSignIn: true, Chat: true } satisfies Record<keyof TeamStackParamList, true>,
-  () => import('../team/teamScreens').then((m) => m.teamScreens),
+  () => import('./teamScreens').then((m) => m.teamScreens),
 );
 
 const teamHomeRoutes = lazyScreens(

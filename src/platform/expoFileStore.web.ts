@@ -5,8 +5,24 @@ import { InMemoryFileStore } from './inMemoryFileStore';
 // web share sheet offers as a file download. The web build makes no recordings, so its
 // documents folder lives in memory for the session.
 class WebFileStore extends InMemoryFileStore {
+  /** The object URLs handed out and not yet deleted. */
+  private readonly objectUrls = new Set<string>();
+
   override async writeTempFile(_fileName: string, bytes: Uint8Array) {
-    return URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    this.objectUrls.add(url);
+    return url;
+  }
+
+  override async exists(path: string): Promise<boolean> {
+    return this.objectUrls.has(path) || super.exists(path);
+  }
+
+  /** Deleting a temporary file revokes its object URL (and drops what was appended under it). */
+  override async deleteFile(path: string): Promise<void> {
+    const wasUrl = this.objectUrls.delete(path);
+    if (wasUrl) URL.revokeObjectURL(path);
+    if (!wasUrl || (await super.exists(path))) await super.deleteFile(path);
   }
 }
 

@@ -57,3 +57,19 @@ describe.each<[string, () => FileStore]>([
     await expect(files.openForReading(a)).rejects.toThrow();
   });
 });
+
+test('in the browser, deleting a temporary file revokes its object URL', async () => {
+  const { createFileStore: createWebFileStore } =
+    jest.requireActual<typeof import('./expoFileStore.web')>('./expoFileStore.web');
+  // React Native's own URL and Blob stand in for the browser's here.
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:take');
+  const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  jest.spyOn(globalThis, 'Blob').mockImplementation(() => ({}) as Blob);
+  const files = createWebFileStore();
+  const url = await files.writeTempFile('wiedergabe_x.webm', new Uint8Array([1]));
+  expect(await files.exists(url)).toBe(true);
+  await files.deleteFile(url);
+  expect(revoke).toHaveBeenCalledWith(url);
+  expect(await files.exists(url)).toBe(false);
+  jest.restoreAllMocks();
+});

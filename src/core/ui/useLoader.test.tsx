@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, useEffect, type ComponentProps } from 'react';
+import { createRef, Suspense, useEffect, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
@@ -304,4 +304,32 @@ describe('useLoader', () => {
       expect(shownText()).toBe('fertig');
     });
   });
+});
+
+test('a page drawn again before it is up (a sibling still arriving) loads once', async () => {
+  const { load } = answers('eins');
+  let arrived = false;
+  let arrive = () => {};
+  const arriving = new Promise<void>((resolve) => (arrive = resolve));
+  function StillArriving() {
+    if (!arrived) throw arriving;
+    return null;
+  }
+  const nav = fakeNavigation();
+  render(
+    <UiTestFrame>
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <Suspense fallback={null}>
+          <Page load={load} />
+          <StillArriving />
+        </Suspense>
+      </NavigationContext.Provider>
+    </UiTestFrame>,
+  );
+  await act(async () => undefined);
+  arrived = true;
+  await act(async () => arrive());
+  await act(async () => undefined);
+  expect(screen.getByTestId('data')).toHaveTextContent('eins');
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -175,21 +175,35 @@ export function useLoader<T>(
     return watch(latestLoad.current(scope), started.current);
   }, [scope, watch]);
 
-  const [shown, setShown] = useState(() => {
+  // The first load starts once the page is up, never while it is drawn: a drawing that React
+  // throws away and does again (a page that is still arriving is drawn over and over) would
+  // start it each time. Until then the page shows the spinner of a load that has not begun.
+  const [opening] = useState(() => {
     const given = options.held;
-    const pending =
-      given && given.initial !== undefined && given.loadAtStart === false
-        ? Promise.resolve(given.initial)
-        : load(scope);
-    // Its failure is taken up once the page is up.
-    pending.catch(() => undefined);
-    return { pending, fresher: undefined as T | undefined };
+    if (given && given.initial !== undefined && given.loadAtStart === false) {
+      return { pending: Promise.resolve(given.initial), begin: undefined };
+    }
+    let begin: (next: Promise<T>) => void = () => undefined;
+    const pending = new Promise<T>((resolve, reject) => {
+      begin = (next) => next.then(resolve, reject);
+    });
+    return { pending, begin };
   });
+  const [shown, setShown] = useState(() => {
+    // Its failure is taken up once the page is up.
+    opening.pending.catch(() => undefined);
+    return { pending: opening.pending, fresher: undefined as T | undefined };
+  });
+  const begun = useRef(false);
   // The first load, followed like every later one once the page is up.
-  const [first] = useState(shown.pending);
+  const first = opening.pending;
   useEffect(() => {
+    if (!begun.current) {
+      begun.current = true;
+      opening.begin?.(latestLoad.current(scope));
+    }
     watch(first, 0);
-  }, [first, watch]);
+  }, [first, opening, scope, watch]);
   // The newest load that brought or may bring data: what polling on a beat looks at.
   const newest = useRef(shown.pending);
 

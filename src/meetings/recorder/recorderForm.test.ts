@@ -122,26 +122,25 @@ test.each([
   expect(clockFontSize(text, width, 120)).toBe(size);
 });
 
-describe('storage full', () => {
-  /** The audio the backend holds for meeting 7 and whether it was completed. */
-  function backend(platform: ReturnType<typeof testClient>['platform']) {
-    const audio: number[] = [];
-    let completed = false;
-    platform.http.handler = (r) => {
-      const path = r.url.slice(TEST_BASE_URL.length).split('?')[0];
-      if (r.method === 'POST' && path === '/api/admin/meetings')
-        return jsonResponse(200, { item: { id: 7 } });
-      if (r.method === 'GET') return jsonResponse(200, { status: 'uploading', received: audio.length });
-      if (r.method === 'PUT') {
-        audio.push(...(r.body as Uint8Array));
-        return jsonResponse(200, { received: audio.length });
-      }
-      completed = true;
-      return jsonResponse(200, { item: { id: 7, status: 'queued' } });
-    };
-    return { audio, completed: () => completed };
-  }
+/** The audio the backend holds for meeting 7 and whether it was completed. */
+function backend(platform: ReturnType<typeof testClient>['platform']) {
+  const audio: number[] = [];
+  let completed = false;
+  platform.http.handler = (r) => {
+    const path = r.url.slice(TEST_BASE_URL.length).split('?')[0];
+    if (r.method === 'POST' && path === '/api/admin/meetings') return jsonResponse(200, { item: { id: 7 } });
+    if (r.method === 'GET') return jsonResponse(200, { status: 'uploading', received: audio.length });
+    if (r.method === 'PUT') {
+      audio.push(...(r.body as Uint8Array));
+      return jsonResponse(200, { received: audio.length });
+    }
+    completed = true;
+    return jsonResponse(200, { item: { id: 7, status: 'queued' } });
+  };
+  return { audio, completed: () => completed };
+}
 
+describe('storage full', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -178,4 +177,49 @@ describe('storage full', () => {
       expect([server.completed(), server.audio]).toEqual([true, [1, 2, 3]]);
     },
   );
+});
+
+describe('a stream lost and started again', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const SEG = (n: number) => `file:///documents/Audio/recording-${n}.aac`;
+  const storedSegments = (platform: ReturnType<typeof testClient>['platform']) =>
+    (JSON.parse(platform.memory.values.get('meeting_pending_v1') ?? '[]') as { segments?: string[] }[])[0]
+      ?.segments;
+
+  test('the stored entry lists each stream’s file as soon as it records', async () => {
+    const { s, platform } = state(new Date(2025, 7, 31, 12));
+    s.toggleConsent();
+    await s.runMainAction();
+    expect(storedSegments(platform)).toEqual([SEG(1)]);
+    (platform.audioRecorders.last as FakeAudioRecorder).current?.end(new Error('weg'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storedSegments(platform)).toEqual([SEG(1), SEG(2)]);
+    s.dispose();
+  });
+
+  test('a stop while the new stream starts uploads the whole recording, the new stream’s part too', async () => {
+    const { s, platform } = state(new Date(2025, 7, 31, 12));
+    const server = backend(platform);
+    s.toggleConsent();
+    await s.runMainAction();
+    const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+    await recorder.current?.data(new Uint8Array([1, 2]));
+    recorder.current?.end(new Error('weg'));
+    const release = recorder.holdNextStart();
+    await jest.advanceTimersByTimeAsync(1000);
+    const stop = s.confirmStopRecording();
+    await jest.advanceTimersByTimeAsync(0);
+    // The platform writes a little into the new stream's file before it is stopped.
+    platform.files.putFile(SEG(2), new Uint8Array([3]));
+    release();
+    await stop;
+    expect([server.completed(), server.audio]).toEqual([true, [1, 2, 3]]);
+    expect(recorder.calls.filter((c) => c === 'startStream')).toHaveLength(2);
+    expect(recorder.calls.at(-1)).toBe('stopService');
+  });
 });

@@ -74,11 +74,21 @@ test('waiting recordings show above the meetings, retry their upload on opening 
       [`POST ${MEETINGS}`]: 'no answer',
     },
     (p) => {
-      p.files.putFile(path, new Uint8Array(2048));
+      // A recording in two files (a stream was lost once): its size is both together.
+      const segment = 'file:///documents/Audio/recording-1.aac';
+      p.files.putFile(path, new Uint8Array(1024));
+      p.files.putFile(segment, new Uint8Array(1024));
       p.memory.values.set(
         PENDING_KEY,
         JSON.stringify([
-          { key: '1', path, title: 'Orga Juli', meeting_date: '2026-07-02', festival_year: 2026 },
+          {
+            key: '1',
+            path,
+            title: 'Orga Juli',
+            meeting_date: '2026-07-02',
+            festival_year: 2026,
+            segments: [segment],
+          },
         ]),
       );
     },

@@ -31,7 +31,10 @@ export const LIST_REFRESH_MS = 6000;
 
 const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 
-/** The sizes of the store's files by path; a missing or unreadable file counts 0. */
+/**
+ * The size of each recording of the store, by its path: all its files together (a recording on
+ * the phone is one file per stream); a missing or unreadable file counts 0.
+ */
 function usePendingSizes(store: PendingRecordings, version: number): Map<string, number> {
   const platform = usePlatform();
   const [sizes, setSizes] = useState(() => new Map<string, number>());
@@ -40,11 +43,15 @@ function usePendingSizes(store: PendingRecordings, version: number): Map<string,
     const files = platform.files;
     void Promise.all(
       store.items.map(async (item) => {
-        try {
-          return [item.path, (await files.exists(item.path)) ? await files.fileSize(item.path) : 0] as const;
-        } catch {
-          return [item.path, 0] as const;
+        let size = 0;
+        for (const part of item.parts) {
+          try {
+            if (await files.exists(part)) size += await files.fileSize(part);
+          } catch {
+            // counts 0
+          }
         }
+        return [item.path, size] as const;
       }),
     ).then((pairs) => {
       if (live) setSizes(new Map(pairs));

@@ -10,8 +10,12 @@ export class CalendarLink {
     return this.url.replace(/^https?:\/\//, 'webcal://');
   }
 
-  /** For Google Calendar's web app: the webcal form as one encoded query value. */
+  /**
+   * For Google Calendar's web app: the webcal form as one encoded query value; empty (a link
+   * that cannot be opened) when the link cannot be encoded (a lone surrogate in the text).
+   */
   get webCalendarUrl(): string {
+    if (!wellFormed(this.webcalUrl)) return '';
     return `${WEB_CALENDAR_ADD_URL}?cid=${encodeURIComponent(this.webcalUrl)}`;
   }
 }
@@ -21,5 +25,17 @@ export class CalendarLink {
  * from the server never opens anything else (a script, a file, an app's own scheme).
  */
 export function isOpenableLink(url: string): boolean {
-  return /^(https?|webcal):\/\/[^\s/]+\S*$/i.test(url);
+  return wellFormed(url) && /^(https?|webcal):\/\/[^\s/]+\S*$/i.test(url);
+}
+
+/** Whether the text is whole UTF-16 (no lone surrogate), so that it can be encoded into a URL. */
+function wellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i += 1;
+  }
+  return true;
 }

@@ -62,6 +62,16 @@ describe('CalendarLink', () => {
     ).toEqual([true, true, false, false, false, false]);
   });
 
+  it.each([
+    ['a lone high surrogate', 'https://x/cal/\uD800.ics'],
+    ['a lone low surrogate', 'https://x/cal/\uDC00a.ics'],
+  ])('a link with %s cannot be opened, and does not throw', (_name, url) => {
+    const link = new CalendarLink(url);
+    expect(isOpenableLink(link.webCalendarUrl)).toBe(false);
+    expect(isOpenableLink(link.webcalUrl)).toBe(false);
+    expect(isOpenableLink('https://x/cal/\uD83D\uDE00.ics')).toBe(true);
+  });
+
   it('encodes the webcal form as one query value for the web calendar', () => {
     expect(new CalendarLink('https://feld.tanz/cal/ab c.ics').webCalendarUrl).toBe(
       'https://calendar.google.com/calendar/render?cid=webcal%3A%2F%2Ffeld.tanz%2Fcal%2Fab%20c.ics',

@@ -77,9 +77,12 @@ export function applyPickedTime(form: EventForm, isVon: boolean, minutes: number
   return { ...form, von: minutes, bis };
 }
 
-/** Whether the event ends on the day after its start (BIS not after VON). */
+/**
+ * Whether the event as sent ends on the day after its start: BIS not after VON, and also a VON
+ * in the hour the clocks skip in spring, which lands after BIS (editorStartEnd).
+ */
 export function endsNextDay(form: EventForm): boolean {
-  return form.von >= form.bis;
+  return isoDate(editorStartEnd(form).end) !== isoDate(form.day);
 }
 
 /** Start and end in local time; an end not after the start lies on the next day. */

@@ -1,4 +1,6 @@
 import { TeamEvent } from '../../team/api/TeamEvent';
+import { isoDate } from '../../core/format/formatDate';
+import { buildEventBody, endsNextDay, eventFormOf } from './eventForm';
 import { eventKindColor, eventKindLabel, eventKindTextColor } from './eventKinds';
 import { eventDays, eventNotOver, formatEventTime } from './eventTimes';
 import { reminderLabel, reminderLabelAllDay } from './reminderLabels';
@@ -117,5 +119,23 @@ describe('reminder labels', () => {
     [2880, '2 Tage vorher (9 Uhr)'],
   ])('all-day, %i minutes: %s', (minutes, label) => {
     expect(reminderLabelAllDay(minutes, true)).toBe(label);
+  });
+});
+
+describe('the next-day hint follows what is sent', () => {
+  const form = (day: Date, von: number, bis: number) => ({
+    ...eventFormOf(undefined, day),
+    von,
+    bis,
+  });
+  it.each<[string, Date, number, number, boolean]>([
+    ['an evening event', new Date(2026, 6, 18), 18 * 60, 20 * 60, false],
+    ['one past midnight', new Date(2026, 6, 18), 22 * 60, 60, true],
+    ['02:30 to 03:00 in the night the clocks spring forward', new Date(2026, 2, 29), 150, 180, true],
+    ['02:30 to 03:00 on an ordinary night', new Date(2026, 2, 22), 150, 180, false],
+  ])('%s', (_name, day, von, bis, nextDay) => {
+    const sent = buildEventBody(form(day, von, bis));
+    expect(endsNextDay(form(day, von, bis))).toBe(nextDay);
+    expect(isoDate(new Date(sent.ends_at as string)) !== isoDate(day)).toBe(nextDay);
   });
 });

@@ -65,27 +65,30 @@ export function SettingsScreen() {
 
   const setMaintenanceMode = async (currentlyOn: boolean) => {
     const target = !currentlyOn;
-    const confirmed = target
-      ? await showConfirmDialog(
-          'Not-Aus aktivieren?',
-          'Besucher:innen sehen dann nur noch die Wartungsseite. Das Admin-Backend und die App bleiben nutzbar.',
-          'Stoppen',
-          true,
-        )
-      : await showConfirmDialog(
-          'Seite wieder freigeben?',
-          'Die öffentliche Seite (Anmeldung, Spenden) ist danach wieder erreichbar.',
-          'Freigeben',
-        );
-    if (!confirmed || !scope.isMounted()) return;
+    let confirmed = false;
+    const question = () =>
+      target
+        ? showConfirmDialog(
+            'Not-Aus aktivieren?',
+            'Besucher:innen sehen dann nur noch die Wartungsseite. Das Admin-Backend und die App bleiben nutzbar.',
+            'Stoppen',
+            true,
+          )
+        : showConfirmDialog(
+            'Seite wieder freigeben?',
+            'Die öffentliche Seite (Anmeldung, Spenden) ist danach wieder erreichbar.',
+            'Freigeben',
+          );
     await run(
       async () =>
         (await client.setMaintenance(target))
           ? 'Wartungsmodus AKTIV – Besucher sehen die Wartungsseite.'
           : 'Seite ist wieder online.',
       returnedText,
+      { ask: async () => (confirmed = await question()) },
     );
-    if (scope.isMounted()) await reload();
+    // Asked and answered yes: the index shows what the backend now has, also after a failure.
+    if (confirmed && scope.isMounted()) await reload();
   };
 
   const refreshAction = (

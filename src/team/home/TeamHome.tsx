@@ -14,9 +14,6 @@ import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
 import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { debugLog } from '../../platform/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
-import { MeetingsScreen } from '../../meetings/screens/MeetingsScreen';
-import { PollList } from '../../planning/polls/PollList';
-import { TaskList } from '../../planning/tasks/TaskList';
 import type { TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import { isMePending, type InboxItem, type TeamMe } from '../api/teamRecords';
@@ -28,6 +25,7 @@ import { DialogCard } from '../ui/DialogCard';
 import { LocalNotifier } from '../notifications/LocalNotifier';
 import { teamHomeNotifications } from './homeNotifications';
 import { PendingApprovalView } from './PendingApprovalView';
+import { useTeamHomePages } from './TeamHomePages';
 import {
   isInboxItemOpenable,
   TAB_NEWS,
@@ -50,6 +48,7 @@ type ReloadablePage = 'news' | 'tasks' | 'polls';
 export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
   const backend = useBackend();
   const client = useMemo(() => new TeamClient(backend), [backend]);
+  const { TaskList, PollList, Meetings } = useTeamHomePages();
   const scope = useShownScope(navigation);
   const context = useMemo<TeamScreenContext>(() => ({ navigation, scope }), [navigation, scope]);
   const { preferences, notifications, tasks } = usePlatform();
@@ -339,7 +338,7 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
             />
           );
         case 3:
-          return <MeetingsScreen />;
+          return <Meetings />;
         default:
           return (
             <PoolPage

@@ -23,13 +23,13 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, type ReloadHandle } from '../../core/ui/useLoader';
 import { useActionRunner } from '../../core/ui/useActionRunner';
-import { NextEventsStrip } from '../../planning/calendar/NextEventsStrip';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../api/EventsClient';
 import { addDays, type TeamEvent } from '../api/TeamEvent';
 import { TeamClient } from '../api/TeamClient';
 import type { InboxItem, InfoPost, TeamMe } from '../api/teamRecords';
 import { endTeamSession, type TeamScreenContext } from '../session/teamSession';
+import { useTeamHomePages } from '../home/TeamHomePages';
 import { EmptyHint } from '../ui/EmptyHint';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { InboxTile, PostCard } from './NewsCards';
@@ -65,6 +65,7 @@ export function NewsPage({
   const client = useMemo(() => new TeamClient(backend), [backend]);
   const events = useMemo(() => new EventsClient(backend), [backend]);
   const { scope } = context;
+  const { NextEvents } = useTeamHomePages();
 
   const [lastData, setLastData] = useState<NewsData>();
   const [expanded, setExpanded] = useState(false);
@@ -180,11 +181,7 @@ export function NewsPage({
           const unread = data.inbox.unread;
           return (
             <View style={styles.list}>
-              <NextEventsStrip
-                pending={eventsLoad}
-                onOpenEvent={onOpenEvent}
-                onOpenCalendar={onOpenCalendar}
-              />
+              <NextEvents pending={eventsLoad} onOpenEvent={onOpenEvent} onOpenCalendar={onOpenCalendar} />
               <View style={styles.gap18} />
               <SectionHeader
                 title={inboxHeader(unread)}

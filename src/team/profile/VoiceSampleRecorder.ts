@@ -45,6 +45,11 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
   private take: Take | undefined;
   /** Takes whose bytes came through the stream (the browser's), which a player cannot open by path. */
   private readonly byteTakes = new Set<string>();
+  /** The copies made for playback, by take (object URLs in the browser), dropped at the end. */
+  private readonly playbackCopies = new Map<string, string>();
+  /** Starts whose stream has not come up yet; the platform recorder is released after them. */
+  private starting = 0;
+  private disposed = false;
 
   constructor(
     readonly audioRecorder: AudioRecorder,
@@ -58,6 +63,7 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
 
   /** Stops a take that still runs, then records into `file`; rejects when the stream cannot start. */
   async start(file: string): Promise<void> {
+    if (this.disposed) throw new Error('Der Rekorder ist schon freigegeben.');
     await this.stop();
     let fire: () => void = () => undefined;
     const take: Take = {
@@ -66,6 +72,7 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
       ended: new Promise<void>((resolve) => (fire = resolve)),
     };
     this.take = take;
+    this.starting += 1;
     try {
       take.stream = await this.audioRecorder.startStream(audioRecordConfig, {
         onData: (bytes) => {
@@ -80,7 +87,25 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
     } catch (error) {
       if (this.take === take) this.take = undefined;
       throw error;
+    } finally {
+      this.starting -= 1;
     }
+    // Stopped or released while the microphone came up (the page closed): what came up now is
+    // stopped at once, and the recorder released when that was asked for.
+    if (this.take !== take) await this.endLateStream(take);
+    if (this.disposed && this.starting === 0) this.audioRecorder.dispose();
+  }
+
+  private async endLateStream(take: Take): Promise<void> {
+    try {
+      await this.audioRecorder.stop();
+    } catch {
+      // not recording after all
+    }
+    take.stream?.cancel();
+    await take.writes;
+    const segment = take.stream?.segmentPath;
+    if (segment && segment !== take.file) await deleteFileQuietly(this.files, segment);
   }
 
   /**
@@ -123,8 +148,12 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
    */
   async playableUri(file: string): Promise<string> {
     if (!this.byteTakes.has(file)) return file;
+    const made = this.playbackCopies.get(file);
+    if (made) return made;
     const bytes = await this.files.readBytes(file, 0, await this.files.fileSize(file));
-    return this.files.writeTempFile(`wiedergabe_${file.slice(file.lastIndexOf('/') + 1)}`, bytes);
+    const copy = await this.files.writeTempFile(`wiedergabe_${file.slice(file.lastIndexOf('/') + 1)}`, bytes);
+    this.playbackCopies.set(file, copy);
+    return copy;
   }
 
   /** The current input level in dBFS; -160 when the recorder reports none. */
@@ -136,8 +165,15 @@ export class VoiceSampleRecorder implements HoldsAudioRecorder {
     }
   }
 
-  /** Frees the platform recorder; the recorder is not used afterwards. */
+  /**
+   * Frees the platform recorder (once a start still under way has stopped what it brought up)
+   * and drops the playback copies; the recorder is not used afterwards.
+   */
   dispose(): void {
-    this.audioRecorder.dispose();
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const copy of this.playbackCopies.values()) void deleteFileQuietly(this.files, copy);
+    this.playbackCopies.clear();
+    if (this.starting === 0) this.audioRecorder.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
+import { FakeAudioRecorders } from '../../platform/testing/FakeAudioRecorder';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import type { VoiceprintState } from '../api/teamRecords';
 import {
@@ -130,4 +131,66 @@ test('playback: the end of the take clears playing; a player that fails shows a 
   expect([state.snapshot().playing, snacks]).toEqual([false, [MESSAGE_PLAY_FAILED]]);
   state.dispose();
   expect(platform.audioPlayers.last!.released).toBe(true);
+});
+
+describe('a page closed while the take starts', () => {
+  /** The recorder whose permission answer waits until the test releases it. */
+  function heldPermission(platform: ReturnType<typeof sample>['platform']) {
+    let answer = () => {};
+    const make = platform.audioRecorders.createRecorder.bind(platform.audioRecorders);
+    jest.spyOn(platform.audioRecorders, 'createRecorder').mockImplementation(() => {
+      const recorder = make();
+      const ask = recorder.hasPermission.bind(recorder);
+      jest
+        .spyOn(recorder, 'hasPermission')
+        .mockImplementation((request) => new Promise((resolve) => (answer = () => resolve(ask(request)))));
+      return recorder;
+    });
+    return () => answer();
+  }
+
+  test.each([
+    ['during the permission question', 'permission'],
+    ['while the microphone comes up', 'microphone'],
+  ] as const)('%s leaves nothing recording, the recorder released and no take', async (_name, moment) => {
+    const { state, platform, takes, hide, recorder } = sample();
+    const release = moment === 'permission' ? heldPermission(platform) : undefined;
+    let releaseStart = () => {};
+    state.setConsent(true);
+    if (moment === 'microphone') {
+      // The recorder is made at the first start; hold its stream from the start.
+      const make = platform.audioRecorders.createRecorder.bind(platform.audioRecorders);
+      jest.spyOn(platform.audioRecorders, 'createRecorder').mockImplementation(() => {
+        const made = make();
+        releaseStart = made.holdNextStart();
+        return made;
+      });
+    }
+    const started = state.startVoiceRecording();
+    await jest.advanceTimersByTimeAsync(0);
+    hide();
+    state.dispose();
+    release?.();
+    releaseStart();
+    await started;
+    await jest.advanceTimersByTimeAsync(3000);
+    const fake = recorder();
+    expect(fake.streams.every((s) => s.ended || s.cancelled)).toBe(true);
+    expect(fake.disposed).toBe(true);
+    expect(fake.calls.at(-1)).toBe('dispose');
+    expect(takes()).toEqual([]);
+  });
+});
+
+test('the copy made to play a browser take back is deleted when the page closes', async () => {
+  // Without segment files the bytes come through the stream, as in the browser.
+  const { state, record, platform } = sample({ recorders: new FakeAudioRecorders() });
+  await record();
+  await state.finishVoiceRecording();
+  await state.togglePlayback();
+  const copies = () => [...platform.files.files.keys()].filter((path) => path.includes('wiedergabe_'));
+  expect(copies()).toHaveLength(1);
+  state.dispose();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(copies()).toEqual([]);
 });

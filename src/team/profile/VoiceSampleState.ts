@@ -70,6 +70,8 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
   private timer?: ReturnType<typeof setInterval>;
   /** The stop of the last take; its file is complete once this has settled. */
   private finishing: Promise<void> = Promise.resolve();
+  /** The screen closed: nothing starts any more, and what was starting is stopped at once. */
+  private closed = false;
 
   constructor(private readonly deps: VoiceSampleDeps) {
     super({
@@ -146,19 +148,26 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
         this.deps.snack(MESSAGE_NO_MIC);
         return;
       }
+      // Closed during the permission question: the microphone is not started.
+      if (this.closed) return;
       this.stopPlayback();
       await this.finishing;
       await deleteFileQuietly(files, this.state.file);
       this.update({ file: undefined });
       const file = await newVoiceSampleFile(files, recorder.fileExtension, this.deps.clock.now());
+      if (this.closed) {
+        await deleteFileQuietly(files, file);
+        return;
+      }
       try {
         await recorder.start(file);
       } catch (error) {
         await deleteFileQuietly(files, file);
         throw error;
       }
-      if (!this.deps.isShown()) {
-        // Closed while the microphone came up: the take must not outlive the screen.
+      if (this.closed || !this.deps.isShown()) {
+        // Closed while the microphone came up: the take must not outlive the screen (the
+        // recorder stopped what came up itself when it was released meanwhile).
         await recorder.stop();
         await deleteFileQuietly(files, file);
         return;
@@ -246,6 +255,7 @@ export class VoiceSampleState extends SnapshotStore<VoiceSampleSnapshot> {
 
   /** The screen closed (also by back, and while recording): the take and its file end. */
   dispose(): void {
+    this.closed = true;
     this.stopTimer();
     const recording = this.state.phase === 'recording';
     const recorder = this.recorderInstance;
