@@ -243,6 +243,19 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
     await page.getByText('NEU AUFNEHMEN').waitFor();
     expect(await cutTexts(page)).toEqual([]);
     await shot('profile');
+
+    // The voice sample: the start button's icon at 28 px, the consent row flush with its card.
+    await page.getByText('NEU AUFNEHMEN').click();
+    await page.getByText('DEINE EINWILLIGUNG').waitFor();
+    expect(await cutTexts(page)).toEqual([]);
+    const icon = (await page.getByTestId('bigIcon-fiber-manual-record').boundingBox())!;
+    expect(Math.round(icon.height)).toBe(28);
+    const card = (await page.getByTestId('voiceConsentCard').boundingBox())!;
+    const tick = (await page.getByTestId('voiceConsent').boundingBox())!;
+    // 3 px border and 12 px inside the card; the row adds nothing of its own.
+    expect(Math.round(tick.x - card.x)).toBe(15);
+    await shot('voiceSample');
+    await page.getByTestId('appBarBack').filter({ visible: true }).first().click();
     await page.getByTestId('appBarBack').filter({ visible: true }).first().click();
 
     await page.getByLabel('Orga-Verwaltung').filter({ visible: true }).first().click();
