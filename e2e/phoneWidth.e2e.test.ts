@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { orgaMeetingTitle } from '../devserver/seed/options';
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
 import { browserForBlock, e2eStage, outputPath } from './support';
 import { signInAsAdmin, VIEWPORTS } from './support/app';
@@ -168,7 +169,7 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
   test('meeting detail: all three tabs in the bar, a new poll suggestion whole', async () => {
     const { page } = browser;
     await page.getByLabel('Protokolle', { exact: true }).click();
-    await page.getByText('Orga-Treffen Juni').click();
+    await page.getByText(orgaMeetingTitle(new Date())).click();
     const third = page.getByTestId('detailTab-2');
     await third.getByText(/^AUFGABEN & UMFRAGEN · \d+$/).waitFor();
     expect(await cutTexts(page)).toEqual([]);
@@ -242,6 +243,19 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
     await page.getByText('NEU AUFNEHMEN').waitFor();
     expect(await cutTexts(page)).toEqual([]);
     await shot('profile');
+
+    // The voice sample: the start button's icon at 28 px, the consent row flush with its card.
+    await page.getByText('NEU AUFNEHMEN').click();
+    await page.getByText('DEINE EINWILLIGUNG').waitFor();
+    expect(await cutTexts(page)).toEqual([]);
+    const icon = (await page.getByTestId('bigIcon-fiber-manual-record').boundingBox())!;
+    expect(Math.round(icon.height)).toBe(28);
+    const card = (await page.getByTestId('voiceConsentCard').boundingBox())!;
+    const tick = (await page.getByTestId('voiceConsent').boundingBox())!;
+    // 3 px border and 12 px inside the card; the row adds nothing of its own.
+    expect(Math.round(tick.x - card.x)).toBe(15);
+    await shot('voiceSample');
+    await page.getByTestId('appBarBack').filter({ visible: true }).first().click();
     await page.getByTestId('appBarBack').filter({ visible: true }).first().click();
 
     await page.getByLabel('Orga-Verwaltung').filter({ visible: true }).first().click();

@@ -239,3 +239,62 @@ test.each([
   expect(platform.http.requests.filter((r) => r.method !== 'PATCH')).toHaveLength(1);
   state.dispose();
 });
+
+describe('saving tasks and polls', () => {
+  const withTask = (title: string, updated: string, status = 'review') =>
+    meetingJson(1, {
+      status,
+      protocol_html: '<p>x</p>',
+      suggestions: { tasks: [{ id: 't', title }], updated_at: updated },
+    });
+
+  it('what was sent becomes the saved state: an edit made while the save runs stays unsaved', async () => {
+    const { state, platform } = setup();
+    state.applyMeeting(Meeting.fromJson(withTask('Alt', 'v1')));
+    const editor = state.suggestionsEditor!;
+    const draft = editor.tasks[0];
+    draft.title.value = 'Gesendet';
+    let answer: () => void = () => undefined;
+    platform.http.handler = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(jsonResponse(200, { item: withTask('Gesendet', 'v2') }));
+      });
+    const saving = state.saveMinutes();
+    await Promise.resolve();
+    draft.title.value = 'Später';
+    answer();
+    expect(await saving).toBe(true);
+    // The answer's suggestions are what was sent: the drafts stay, with the later edit.
+    expect(editor.tasks[0]).toBe(draft);
+    expect(draft.title.value).toBe('Später');
+    expect(state.hasUnsavedChanges).toBe(true);
+    state.dispose();
+  });
+
+  it('the answer to a save leaves the drafts as they are, even with a new revision', async () => {
+    const { state, platform } = setup();
+    state.applyMeeting(Meeting.fromJson(withTask('Alt', 'v1')));
+    const draft = state.suggestionsEditor!.tasks[0];
+    draft.title.value = 'Neu';
+    platform.http.handler = () => jsonResponse(200, { item: withTask('Neu', 'v2') });
+    expect(await state.saveMinutes()).toBe(true);
+    expect(state.suggestionsEditor!.tasks[0]).toBe(draft);
+    expect(state.hasUnsavedChanges).toBe(false);
+    state.dispose();
+  });
+
+  it('a reading asked for replaces changed drafts once the meeting is done, not while it still works', () => {
+    const { state } = setup();
+    state.applyMeeting(Meeting.fromJson(withTask('Erst', 'v1')));
+    const editor = state.suggestionsEditor!;
+    editor.tasks[0].title.value = 'Meins';
+    state.forceSuggestionsReload = true;
+    // The minutes are written anew: the meeting works, the old suggestions are not pending.
+    state.applyMeeting(Meeting.fromJson(withTask('Erst', 'v1', 'writing')));
+    expect(state.forceSuggestionsReload).toBe(true);
+    state.applyMeeting(Meeting.fromJson(withTask('Neu gelesen', 'v2')));
+    expect(editor.tasks[0].title.value).toBe('Neu gelesen');
+    expect(state.forceSuggestionsReload).toBe(false);
+    state.dispose();
+  });
+});

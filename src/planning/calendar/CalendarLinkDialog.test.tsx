@@ -115,6 +115,13 @@ describe('CalendarLinkDialog', () => {
     expect(snackText()).toBe('Keine passende App gefunden – kopier den Link.');
   });
 
+  it('hands a link of any other kind to no app: only the help shows', async () => {
+    const { links } = await openDialog({ url: 'intent://feld.tanz/cal#Intent;end' });
+    await press('calendarLinkApp');
+    expect(links.opened).toEqual([]);
+    expect(screen.getAllByText(/Keine Kalender-App hat sich für Abo-Links gemeldet\./)).toHaveLength(1);
+  });
+
   it('renews after the question, one at a time, and copies the new link afterwards', async () => {
     const { backend, clipboard } = await openDialog({ url: 'https://feld.tanz/cal/alt.ics' }, {}, [
       'POST /api/team/me/calendar-link/reset',

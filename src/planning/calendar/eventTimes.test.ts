@@ -42,6 +42,13 @@ describe('formatEventTime', () => {
       'Fr 10.07. – So 12.07.',
     ],
     ['all-day, next year', allDay('2027-07-10'), 'Ganztägig', 'Sa 10.07.2027 · ganztägig'],
+    // The end's own day, not the last day it covers (the 11th: it ends at midnight).
+    [
+      'timed, to midnight two days on',
+      timed('2026-07-10T20:00:00Z', '2026-07-11T22:00:00Z'),
+      '22:00 – So 12.07. 00:00',
+      'Fr 10.07. · 22:00 – So 12.07. 00:00',
+    ],
   ])('%s', (_name, event, without, withDay) => {
     expect(formatEventTime(event, NOW, false)).toBe(without);
     expect(formatEventTime(event, NOW)).toBe(withDay);
@@ -51,6 +58,8 @@ describe('formatEventTime', () => {
 describe('eventDays', () => {
   const days = (event: TeamEvent) => {
     const { first, last } = eventDays(event);
+    // Both are local midnights.
+    expect([first.getHours(), last.getHours()]).toEqual([0, 0]);
     return [first.getDate(), last.getDate()];
   };
   it.each<[string, TeamEvent, number[]]>([
@@ -66,6 +75,10 @@ describe('eventDays', () => {
     ['all-day end date is covered and never moved back', allDay('2026-07-10', '2026-07-12'), [10, 12]],
     // The date counts, not the instant: 23:00 UTC is already the 13th in Berlin.
     ['all-day end sent with a time', allDay('2026-07-10', '2026-07-12T23:00:00Z'), [10, 12]],
+    // A midnight end goes back one calendar day, also across a clock change: in spring the
+    // day before has 23 hours, in autumn 25.
+    ['to midnight after the spring change', timed('2026-03-28T19:00:00Z', '2026-03-29T22:00:00Z'), [28, 29]],
+    ['to midnight after the autumn change', timed('2026-10-24T18:00:00Z', '2026-10-25T23:00:00Z'), [24, 25]],
   ])('%s', (_name, event, expected) => {
     expect(days(event)).toEqual(expected);
   });

@@ -109,6 +109,42 @@ describe('orga administration', () => {
     expect(patches(platform)).toEqual([]);
   });
 
+  it.each<[string, object, string, object, string]>([
+    ['"Zur Orga machen"', { role: 'member' }, 'Zur Orga machen', { role: 'orga' }, 'Ida ist jetzt Orga.'],
+    [
+      '"Orga-Rechte entfernen"',
+      { role: 'orga' },
+      'Orga-Rechte entfernen',
+      { role: 'member' },
+      'Ida ist keine Orga mehr.',
+    ],
+    ['"Sperren", confirmed', { role: 'member' }, 'Sperren', { status: 'blocked' }, 'Ida ist gesperrt.'],
+  ])('%s sends what it says', async (_name, json, entry, body, text) => {
+    const { platform } = await openOrga([{ id: 2, name: 'Ida', status: 'active', ...json }]);
+    await press(screen.getByLabelText('Aktionen'));
+    await press(screen.getByText(entry));
+    if (entry === 'Sperren') await press(screen.getByTestId('confirmDialogConfirm'));
+    expect(patches(platform)).toEqual([body]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("deletes a member's voice sample only when the question is answered yes", async () => {
+    const { platform } = await openOrga([{ id: 2, name: 'Ida', status: 'active', has_voiceprint: true }], {
+      'DELETE /api/team/members/2/voiceprint': {},
+    });
+    const deletes = () => platform.http.requests.filter((r) => r.method === 'DELETE').length;
+    await press(screen.getByLabelText('Aktionen'));
+    await press(screen.getByText('Stimmprobe löschen'));
+    expect(screen.getByText('STIMMPROBE LÖSCHEN?')).toBeTruthy();
+    await press(screen.getByText('Abbrechen'));
+    expect(deletes()).toBe(0);
+    await press(screen.getByLabelText('Aktionen'));
+    await press(screen.getByText('Stimmprobe löschen'));
+    await press(screen.getByTestId('confirmDialogConfirm'));
+    expect(deletes()).toBe(1);
+    expect(screen.getByText('Stimmprobe von Ida gelöscht.')).toBeTruthy();
+  });
+
   it('the areas dialog keeps an unknown key and sends it back with the ticked ones', async () => {
     const { platform } = await openOrga([{ id: 2, name: 'Ida', status: 'active', areas: ['lager', 'bar'] }]);
     await press(screen.getByLabelText('Aktionen'));

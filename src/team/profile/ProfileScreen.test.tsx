@@ -1,3 +1,4 @@
+import { snackController } from '../../core/ui/snack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/AppShell';
@@ -137,6 +138,13 @@ describe('profile', () => {
     await act(async () => fireEvent(toggle(), 'valueChange', true));
     expect(isOn()).toBe(true);
     expect(platform.memory.values.get('team_notify_enabled')).toBe('true');
+
+    // Switching off is no refusal: no hint.
+    act(() => snackController.clear());
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    expect(isOn()).toBe(false);
+    expect(platform.memory.values.get('team_notify_enabled')).toBe('false');
+    expect(snackController.visible()).toBeNull();
   });
 
   it('signing out clears the sign-in and the inbox check state, keeps the switch, and ends on the start screen', async () => {

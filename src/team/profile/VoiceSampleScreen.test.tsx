@@ -144,6 +144,11 @@ describe('voice sample', () => {
       'Keine Stimme erkannt.',
     ],
     ['a bare 413', { status: 413, body: {} }, MESSAGE_TOO_LARGE],
+    [
+      'a 413 with a code',
+      { status: 413, body: { error: 'payload_too_large', message: 'Höchstens 2 MB, bitte.' } },
+      'Höchstens 2 MB, bitte.',
+    ],
   ])('an upload refused with %s', async (kind, answer, message) => {
     const { start, takes } = await openVoiceSample({ 'PUT /api/team/me/voiceprint': answer });
     await start();
