@@ -2,13 +2,8 @@ import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
-import {
-  adminTestClient,
-  BASE,
-  setCachedParticipants,
-  setQueue,
-  storedQueue,
-} from '../testing/adminTestClient';
+import { TEST_BASE_URL as BASE } from '../../app/testing/testClient';
+import { adminTestClient, setCachedParticipants, setQueue, storedQueue } from '../testing/adminTestClient';
 
 const movement1 = { type: 'movement', id: 1, code: 'c1', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
 const movement2 = { type: 'movement', id: 2, code: 'c2', dir: 'out', at: '2026-07-18T10:05:00.000Z' };
