@@ -57,3 +57,28 @@ test('names the refused files in one message, none without', () => {
   expect(refusedTypesMessage(['a.exe', 'b.sh'])).toBe('Nicht erlaubte Dateitypen ignoriert: a.exe, b.sh');
   expect(refusedTypesMessage([])).toBeUndefined();
 });
+
+describe('the device picker', () => {
+  const getDocumentAsync = jest.fn();
+  beforeAll(() => {
+    jest.doMock('expo-document-picker', () => ({ getDocumentAsync }));
+    jest.doMock('expo-file-system', () => ({ File: class {} }));
+  });
+  afterAll(() => {
+    jest.dontMock('expo-document-picker');
+    jest.dontMock('expo-file-system');
+  });
+
+  test.each([
+    [{}, true],
+    [{ readInPlace: true }, false],
+  ])('with %j copies into the cache first: %s', async (options, copies) => {
+    getDocumentAsync.mockResolvedValueOnce({ canceled: true });
+    const { createDocumentPicker } =
+      jest.requireActual<typeof import('./expoDocumentPicker')>('./expoDocumentPicker');
+    await createDocumentPicker(new FakeFileStore()).pickDocuments({ extensions: ['mp3'], ...options });
+    expect(getDocumentAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ copyToCacheDirectory: copies }),
+    );
+  });
+});

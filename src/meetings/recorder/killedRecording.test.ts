@@ -161,13 +161,26 @@ async function record(
   return written;
 }
 
-async function killedAt(killAt: number): Promise<{ problems: string[]; calls: number }> {
+/**
+ * A recording whose app is killed after storage call `killAt`, then a next start that is killed
+ * after call `recoveryKillAt` of its load and upload, then one more start that runs to the end.
+ */
+async function killedAt(
+  killAt: number,
+  recoveryKillAt = Infinity,
+): Promise<{ problems: string[]; calls: number; recoveryCalls: number }> {
   const files = new FakeFileStore();
   const memory = new MemoryPreferences();
   const clock = new FakeClock(new Date(2026, 4, 10, 19).getTime());
   const backend = server();
   const first = new Process(killAt);
   const written = await record(first, files, memory, clock, backend);
+  jest.clearAllTimers();
+
+  const recovery = new Process(recoveryKillAt);
+  const next = app(recovery, files, memory, clock, backend);
+  void next.store.loadPendingRecordings().then(() => next.store.uploadAllPending(next.client));
+  await settle();
   jest.clearAllTimers();
 
   const again = app(new Process(), files, memory, clock, backend);
@@ -191,7 +204,7 @@ async function killedAt(killAt: number): Promise<{ problems: string[]; calls: nu
     problems.push(`left on the phone: ${left.map((i) => `${i.title} (${i.error})`).join(', ')}`);
   const leftFiles = [...files.files.keys()].filter((path) => path.endsWith('.aac') && written.length > 0);
   if (leftFiles.length > 0) problems.push(`files left: ${leftFiles.join(', ')}`);
-  return { problems, calls: first.calls };
+  return { problems, calls: first.calls, recoveryCalls: recovery.calls };
 }
 
 beforeEach(() => {
@@ -212,3 +225,18 @@ test('a recording killed after any storage call reaches the server byte for byte
   }
   expect(failures).toEqual([]);
 }, 60_000);
+
+test('so does one whose next start is killed too, after any call of its recovery and upload', async () => {
+  const failures: string[] = [];
+  const { calls } = await killedAt(Infinity);
+  for (let killAt = 0; killAt < calls; killAt += 1) {
+    const { recoveryCalls } = await killedAt(killAt);
+    for (let recoveryKillAt = 0; recoveryKillAt < recoveryCalls; recoveryKillAt += 1) {
+      const { problems } = await killedAt(killAt, recoveryKillAt);
+      if (problems.length > 0) {
+        failures.push(`killed after call ${killAt}, then ${recoveryKillAt}: ${problems.join('; ')}`);
+      }
+    }
+  }
+  expect(failures).toEqual([]);
+}, 120_000);
