@@ -220,7 +220,7 @@ describe('keys', () => {
     ],
     ['a scan without "action"', 'POST', '/api/scan', { code: 'abc' }, 'action'],
     [
-      'a mass mail with "enabled" as text',
+      'a mass mail with "sent"',
       'POST',
       '/api/admin/settings/broadcasts',
       { subject: 'A', body_html: '<p>B</p>', send_to_new: false, sent: true },
@@ -493,7 +493,7 @@ describe('robustness', () => {
     const declared = await send('POST', '/api/admin/login', {
       body: new Uint8Array(1024),
       headers: { 'Content-Type': 'application/json', 'Content-Length': String(MAX_BODY_BYTES + 1) },
-    }).catch(() => ({ status: 413 }));
+    });
     expect(declared.status).toBe(413);
     const big = await send('POST', '/api/admin/login', {
       body: new Uint8Array(MAX_BODY_BYTES + 1),

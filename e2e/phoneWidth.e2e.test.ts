@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { orgaMeetingTitle } from '../devserver/seed/options';
 import { TEAM_SIGN_IN_PHONE } from '../devserver/seed/team';
 import { browserForBlock, e2eStage, outputPath } from './support';
 import { signInAsAdmin, VIEWPORTS } from './support/app';
@@ -169,7 +168,8 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
   test('meeting detail: all three tabs in the bar, a new poll suggestion whole', async () => {
     const { page } = browser;
     await page.getByLabel('Protokolle', { exact: true }).click();
-    await page.getByText(orgaMeetingTitle(new Date())).click();
+    // The seeded meeting in review, named after the month it was held in.
+    await page.getByText(backend.state.meetings.meetings.find((m) => m.id === 1)!.title).click();
     const third = page.getByTestId('detailTab-2');
     await third.getByText(/^AUFGABEN & UMFRAGEN · \d+$/).waitFor();
     expect(await cutTexts(page)).toEqual([]);

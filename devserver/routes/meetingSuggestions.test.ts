@@ -2,7 +2,7 @@
 import { ApiError } from '../../src/core/api/ApiError';
 import type { BackendClient } from '../../src/app/BackendClient';
 import { MeetingsClient } from '../../src/meetings/MeetingsClient';
-import { orgaMeetingTitle } from '../seed/options';
+import { ORGA_MEETING_TITLE } from '../seed/options';
 import { SuggestionsEditor } from '../../src/meetings/suggestions/SuggestionsEditor';
 import { PlanningClient } from '../../src/planning/PlanningClient';
 import type { DevServer } from '../server';
@@ -50,7 +50,7 @@ test('publishing creates the ticked tasks and polls, as the app saved them, in t
   const planning = new PlanningClient(client);
   const open = await planning.listTasks('open');
   expect(open.find((t) => t.title === 'Awareness-Schichten Samstagnacht besetzen')?.meeting_title).toBe(
-    orgaMeetingTitle(new Date()),
+    ORGA_MEETING_TITLE,
   );
   const polls = await planning.listPolls('open');
   expect(polls.map((p) => p.question)).toEqual(

@@ -1,4 +1,4 @@
-import { daysFrom, orgaMeetingTitle, type SeedOptions } from './options';
+import { daysFrom, ORGA_MEETING_TITLE, type SeedOptions } from './options';
 
 export type MeetingStatus =
   | 'uploading'
@@ -282,11 +282,11 @@ export function seedMeetings(options: SeedOptions): MeetingsSlice {
   const unnamed = transcript();
   const meetings: DevMeeting[] = [
     meeting(1, now, {
-      title: orgaMeetingTitle(now),
+      title: ORGA_MEETING_TITLE,
       status: 'review',
       ...named,
       voice_id: true,
-      protocol_html: minutesHtml(orgaMeetingTitle(now), daysFrom(now, -7).slice(0, 10), names),
+      protocol_html: minutesHtml(ORGA_MEETING_TITLE, daysFrom(now, -7).slice(0, 10), names),
       suggestions: suggestionsFor(now),
       discord_note: 'Protokoll vom Orga-Treffen',
     }),

@@ -18,28 +18,11 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
-
-/** The name of the orga meeting a week before now, after the month it was held in (in Germany). */
-export function orgaMeetingTitle(now: Date, daysBefore = 7): string {
-  const month = new Intl.DateTimeFormat('en', { month: 'numeric', timeZone: 'Europe/Berlin' }).format(
-    new Date(now.getTime() - daysBefore * 86_400_000),
-  );
-  return `Orga-Treffen ${MONTHS[Number(month) - 1]}`;
-}
+/**
+ * The seeded orga meeting of a week ago, in review. Its name holds no month: the seed is dated
+ * from the day it starts, so a month in the name would be wrong most of the year.
+ */
+export const ORGA_MEETING_TITLE = 'Orga-Treffen';
 
 /** An instant `days` (may be fractional or negative) from now, as UTC ISO 8601 without milliseconds. */
 export function daysFrom(now: Date, days: number): string {

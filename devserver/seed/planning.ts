@@ -1,4 +1,4 @@
-import { daysFrom, orgaMeetingTitle, type SeedOptions } from './options';
+import { daysFrom, ORGA_MEETING_TITLE, type SeedOptions } from './options';
 
 export interface DevTask {
   id: number;
@@ -94,7 +94,7 @@ export function seedPlanning(options: SeedOptions): PlanningSlice {
       assignee_hint: 'Tiko',
       due_date: dayFrom(now, 3),
       meeting_id: 1,
-      meeting_title: orgaMeetingTitle(now),
+      meeting_title: ORGA_MEETING_TITLE,
     }),
     task(3, {
       title: 'Awareness-Zelt organisieren',
@@ -131,7 +131,7 @@ export function seedPlanning(options: SeedOptions): PlanningSlice {
       result: 'Beide Kartenleser laufen, Wechselgeld liegt im Tresor.',
       done_at: daysFrom(now, -3),
       meeting_id: 1,
-      meeting_title: orgaMeetingTitle(now),
+      meeting_title: ORGA_MEETING_TITLE,
     }),
   ];
   let option = 1;

@@ -26,7 +26,8 @@ test.each([
   try {
     const state = new DevState();
     const meeting = state.meetings.meetings.find((m) => m.id === 1)!;
-    expect(meeting.title).toBe(`Orga-Treffen ${MONTHS[Number(meeting.meeting_date.slice(5, 7)) - 1]}`);
+    // No month in its name that its date could contradict.
+    expect(MONTHS.some((month) => meeting.title.includes(month))).toBe(false);
     expect(state.planning.tasks.filter((t) => t.meeting_id === 1).map((t) => t.meeting_title)).toEqual(
       expect.arrayContaining([meeting.title]),
     );
