@@ -4,6 +4,9 @@ import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
 import { TEST_BASE_URL as BASE } from '../../app/testing/testClient';
 import { adminTestClient, setCachedParticipants, setQueue, storedQueue } from '../testing/adminTestClient';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const movement1 = { type: 'movement', id: 1, code: 'c1', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
 const movement2 = { type: 'movement', id: 2, code: 'c2', dir: 'out', at: '2026-07-18T10:05:00.000Z' };
@@ -222,6 +225,9 @@ describe('edits of a participant added offline', () => {
     expect(storedQueue(orphan.platform)).toEqual([]);
     expect(await orphan.client.takeOfflineNotices()).toEqual([
       'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
+    ]);
+    expect(debug.take()).toEqual([
+      'Offline-Sync: Änderung eines neuen Teilnehmers ohne Anlage nicht übertragbar',
     ]);
   });
 
