@@ -19,7 +19,14 @@ function request(
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method, headers: token ? { Authorization: `Bearer ${token}` } : {} },
+      {
+        method,
+        headers: {
+          // The server takes JSON only as JSON.
+          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
