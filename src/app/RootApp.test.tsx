@@ -10,6 +10,9 @@ import { navigationRef } from './AppShell';
 import { loadAppShell, RootApp } from './RootApp';
 import { takeFirstFrameTap } from './start/firstFrameTap';
 import { PHONE_METRICS, renderApp } from './testing/renderApp';
+import { captureDebugLines } from '../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const settings = { backendUrl: 'https://backend.test', invitationKey: null };
 const metrics = PHONE_METRICS;
@@ -23,7 +26,9 @@ function start(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) =>
   });
 }
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+// Asked only once the navigator is there: before, React Navigation reports the question as an error.
+const routeNames = () =>
+  navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((r) => r.name) : undefined;
 
 const tiles = [
   ['EINLASS', 'Einladungen scannen'],
@@ -68,6 +73,7 @@ describe('RootApp', () => {
     await start({ admin_token: 't' }, (p) => (p.secureStorage.failWith = new Error('keystore')));
     expect(screen.getByText('FELDTANZ')).toBeTruthy();
     expect(screen.queryByText('FELDTANZ GESPERRT')).toBeNull();
+    expect(debug.take()).toEqual(['Anmeldung: Lesen fehlgeschlagen: keystore']);
   });
 
   it('locked: back changes nothing; "Abmelden" clears the sign-in, leaves only the start screen, unlocks', async () => {

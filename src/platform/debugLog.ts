@@ -7,3 +7,8 @@ export function debugLog(prefix: string, error?: unknown): void {
   const detail = error === undefined ? '' : error instanceof Error ? error.message : String(error);
   console.debug(prefix + detail);
 }
+
+/** A rejection handler that writes the debug line: `promise.catch(logFailure('Teil: '))`. */
+export function logFailure(prefix: string): (error: unknown) => void {
+  return (error) => debugLog(prefix, error);
+}

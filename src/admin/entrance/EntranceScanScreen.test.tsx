@@ -5,6 +5,9 @@ import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
 import type { HttpResponse } from '../../platform/HttpTransport';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 /** Every line the entrance asks for waits until the test answers it. */
 const LINES = ['GET /api/occupancy', 'POST /api/scan', 'POST /api/occupancy/adjust'];
@@ -151,4 +154,5 @@ test('a clicker change the device cannot store shows the snack bar and keeps the
   await held.answerWith(jsonResponse(503, {}));
   expect(screen.getByText('Zähler konnte nicht aktualisiert werden.')).toBeTruthy();
   expect(screen.getByTestId('occupancy-count')).toHaveTextContent('9');
+  expect(debug.take()).toEqual(['Einlass: Zähler nicht geändert: disk full']);
 });

@@ -5,6 +5,9 @@ import { signInvitationCode } from '../offline/testing/signInvitationCode';
 import { ScanResult } from '../records/ScanResult';
 import { adminTestClient, storedQueue } from '../testing/adminTestClient';
 import { EntranceScanState, MESSAGE_COUNTER_FAILED } from './EntranceScanState';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const anna = { id: 12, fn: 'Anna', ln: 'Berg', p: true };
 
@@ -95,6 +98,7 @@ describe('detections', () => {
     state.resumeScanning();
     await state.handleDetection([signInvitationCode(anna)]);
     expect(state.snapshot().result?.message).toBe('Willkommen! (offline)');
+    expect(debug.take()).toEqual(['Einlass: Prüfung fehlgeschlagen: disk full']);
   });
 
   test('an answer arriving after the screen closed changes nothing', async () => {
@@ -193,6 +197,7 @@ describe('the clicker', () => {
     await state.changeOccupancy(1);
     expect(state.snapshot().occupancy).toBe(7);
     expect(messages).toEqual([MESSAGE_COUNTER_FAILED]);
+    expect(debug.take()).toEqual(['Einlass: Zähler nicht geändert: disk full']);
   });
 
   test('a failing first load leaves "–"', async () => {
@@ -200,6 +205,7 @@ describe('the clicker', () => {
     platform.memory.failWith = new Error('disk full');
     await state.loadOccupancyOnOpen();
     expect(state.snapshot().occupancy).toBeNull();
+    expect(debug.take()).toEqual(['Einlass: Zähler nicht geladen: disk full']);
   });
 
   test('answers after the screen closed change nothing and show no message', async () => {
@@ -217,6 +223,7 @@ describe('the clicker', () => {
     other.close();
     await failing;
     expect(otherMessages).toEqual([]);
+    expect(debug.take()).toEqual(['Einlass: Zähler nicht geändert: disk full']);
   });
 
   test("a scan without a count keeps the clicker's value", async () => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
-import { debugLog } from '../../platform/debugLog';
+import { logFailure } from '../../platform/debugLog';
 import { pushForResult, pushScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { layout } from '../../core/theme/layout';
@@ -31,8 +31,6 @@ import { AdminStatsPanel } from './AdminStatsPanel';
 import { EmptyListText } from './EmptyListText';
 import { OfflineBanner } from './OfflineBanner';
 import { OpenDonationsTile } from './OpenDonationsTile';
-
-const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 
 interface GuestListProps {
   result: ParticipantsResult;

@@ -9,6 +9,9 @@ import {
   setQueue,
   storedQueue,
 } from '../testing/adminTestClient';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const movement1 = { type: 'movement', id: 1, code: 'c1', dir: 'in', at: '2026-07-18T10:00:00.000Z' };
 const movement2 = { type: 'movement', id: 2, code: 'c2', dir: 'out', at: '2026-07-18T10:05:00.000Z' };
@@ -227,6 +230,9 @@ describe('edits of a participant added offline', () => {
     expect(storedQueue(orphan.platform)).toEqual([]);
     expect(await orphan.client.takeOfflineNotices()).toEqual([
       'Änderung an Anna nicht übertragen: Die Anlage der Person wurde nicht übernommen.',
+    ]);
+    expect(debug.take()).toEqual([
+      'Offline-Sync: Änderung eines neuen Teilnehmers ohne Anlage nicht übertragbar',
     ]);
   });
 

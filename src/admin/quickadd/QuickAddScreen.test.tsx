@@ -4,6 +4,9 @@ import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { storedQueue } from '../testing/adminTestClient';
 import { renderApp, stackNames } from '../../app/testing/renderApp';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const QUICK = 'POST /api/admin/participants/quick';
 
@@ -146,6 +149,7 @@ test('offline with a store that cannot be written: the box says so instead of st
   expect(screen.getByTestId('formError')).toHaveTextContent('Unbekannter Fehler.');
   expect(stackNames()).toEqual(['Start', 'QuickAdd']);
   expect(screen.getByTestId('formSubmit')).toBeEnabled();
+  expect(debug.take()).toEqual(['Schnellanmeldung: disk full']);
 });
 
 test('a double tap sends once', async () => {

@@ -6,6 +6,9 @@ import type { AnswerTable } from '../../app/testing/backendTable';
 import { renderApp } from '../../app/testing/renderApp';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const emptyList = { participants: [], counts: {} };
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -145,6 +148,7 @@ test('a sign-in the device cannot store shows "Unbekannter Fehler." instead of d
   await signIn('anna', 'geheim');
   expect(screen.getByTestId('loginError')).toHaveTextContent('Unbekannter Fehler.');
   expect(routeNames()).toEqual(['Start', 'AdminLogin']);
+  expect(debug.take()).toEqual(['Admin-Anmeldung: fehlgeschlagen: keystore']);
 });
 
 test('opened with a next page, a sign-in leads there instead of the admin home', async () => {

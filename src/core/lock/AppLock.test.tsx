@@ -7,6 +7,9 @@ import { FakeLifecycle } from '../../platform/testing/FakeLifecycle';
 import { UiTestFrame } from '../ui/testing/UiTestFrame';
 import { AppLock } from './AppLock';
 import { DeviceUnlocker, UnlockResult } from './DeviceUnlocker';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 function setup({ token = true, supported = true } = {}) {
   const clock = new FakeClock();
@@ -161,6 +164,7 @@ describe('AppLock', () => {
     await act(async () => fireEvent.press(screen.getByTestId('appLockSignOut')));
     expect(s.signOut).toHaveBeenCalledTimes(2);
     expect(isLocked()).toBe(false);
+    expect(debug.take()).toEqual(['Sperre: Abmelden fehlgeschlagen: secure store']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { EDITOR_FORMATS, INLINE_FORMATS } from './editorBridge';
+import { QUILL_COMMANDS_SCRIPT } from './generated/quillCommandsScript';
 import { QUILL_CORE_CSS } from './generated/quillCoreCss';
 import { QUILL_SCRIPT } from './generated/quillScript';
 
@@ -15,15 +16,15 @@ html, body { margin: 0; padding: 0; background: #FFFFFF; color: #161118; }
 /**
  * The bridge inside the editor page (runs in the web view, so plain browser JavaScript). It
  * posts the whole contents after every change, the selection with its formatting, and its
- * content height; it takes the document, changes, selections and toolbar commands as JSON.
+ * content height; it takes the document, changes, selections and toolbar commands as JSON. The
+ * commands are the web build's (`quillCommands.ts`), generated into the page as a script.
  */
 export const BRIDGE_SCRIPT = `(function () {
   var FORMATS = ${JSON.stringify(EDITOR_FORMATS)};
-  var INLINE = ${JSON.stringify(INLINE_FORMATS)};
+  var INLINE_FORMATS = ${JSON.stringify(INLINE_FORMATS)};
   function post(message) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
   }
-  var Link = Quill.import('formats/link');
   var quill = new Quill('#editor', {
     modules: { toolbar: false, history: { delay: 800, userOnly: true } },
     formats: FORMATS,
@@ -51,45 +52,7 @@ export const BRIDGE_SCRIPT = `(function () {
     reportSelection(range);
   });
   if (window.ResizeObserver) new ResizeObserver(reportHeight).observe(quill.root);
-  function linkRange(range) {
-    if (range.length > 0) return range;
-    var spots = [range.index, range.index - 1];
-    for (var i = 0; i < spots.length; i++) {
-      if (spots[i] < 0) continue;
-      var found = quill.scroll.descendant(function (b) { return b instanceof Link; }, spots[i]);
-      if (found[0]) return { index: spots[i] - found[1], length: found[0].length() };
-    }
-    return range;
-  }
-  function run(command) {
-    if (!quill.isEnabled()) return;
-    var range = quill.getSelection(true);
-    switch (command.type) {
-      case 'undo': quill.history.undo(); break;
-      case 'redo': quill.history.redo(); break;
-      case 'format': quill.format(command.name, command.value, 'user'); break;
-      case 'indent': quill.format('indent', command.value, 'user'); break;
-      case 'link':
-        if (command.href === false) {
-          var target = linkRange(range);
-          if (target.length > 0) quill.formatText(target.index, target.length, 'link', false, 'user');
-        } else if (range.length === 0) {
-          quill.insertText(range.index, command.href, 'link', command.href, 'user');
-          quill.setSelection(range.index + command.href.length, 0, 'user');
-        } else {
-          quill.formatText(range.index, range.length, 'link', command.href, 'user');
-        }
-        break;
-      case 'clearFormat':
-        if (range.length > 0) {
-          quill.removeFormat(range.index, range.length, 'user');
-        } else {
-          var active = quill.getFormat(range);
-          INLINE.forEach(function (name) { if (active[name]) quill.format(name, false, 'user'); });
-        }
-        break;
-    }
-  }
+  ${QUILL_COMMANDS_SCRIPT}
   window.__rn = function (message) {
     switch (message.type) {
       case 'init':
@@ -102,7 +65,7 @@ export const BRIDGE_SCRIPT = `(function () {
       case 'update': quill.updateContents(message.ops, 'api'); break;
       case 'select': quill.setSelection(message.index, message.length, 'api'); break;
       case 'command':
-        run(message.command);
+        runQuillCommand(quill, message.command);
         reportSelection(quill.getSelection());
         break;
     }

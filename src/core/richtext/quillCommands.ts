@@ -18,8 +18,9 @@ function linkRange(quill: Quill, range: Range): Range {
 }
 
 /**
- * Runs a toolbar command on a Quill instance in this page (the web build). The editor page of
- * the Android web view carries the same steps in its bridge script.
+ * Runs a toolbar command on a Quill instance: in this page (the web build), and in the editor
+ * page of the Android web view, whose script is generated from this file
+ * (`scripts/generate-quill-assets.js`): keep to Quill, INLINE_FORMATS and plain code here.
  */
 export function runQuillCommand(quill: Quill, command: RichTextCommand): void {
   if (!quill.isEnabled()) return;

@@ -8,6 +8,9 @@ import {
   MESSAGE_RESUMED,
   MeetingRecorder,
 } from './MeetingRecorder';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const FILE = 'file:///documents/meetings/aufnahme_1.aac';
 
@@ -116,6 +119,7 @@ describe('losses and restarts', () => {
     expect(messagesAfter[0]).toEqual([MESSAGE_RESUMED]);
     expect(messagesAfter[1]).toEqual([MESSAGE_RESUMED]);
     expect(messagesAfter[5]).toEqual([MESSAGE_RESUMED, MESSAGE_MIC_SILENT]);
+    expect(debug.take()).toEqual(new Array(6).fill('Aufnahme: Stream verloren: weg'));
   });
 
   test('a stream that ran 59 s continues its series; one that ran 60 s starts a new one', async () => {
@@ -127,6 +131,7 @@ describe('losses and restarts', () => {
     await tick(60_000);
     expect(await lossWait(recorder)).toBe(1);
     expect(messages).toEqual([MESSAGE_RESUMED, MESSAGE_RESUMED]);
+    expect(debug.take()).toEqual(new Array(3).fill('Aufnahme: Stream verloren: weg'));
   });
 
   test('a restart whose stream fails counts as the next loss of the series', async () => {
@@ -140,6 +145,7 @@ describe('losses and restarts', () => {
     expect(recorder.streams).toHaveLength(1);
     await tick(1);
     expect(recorder.streams).toHaveLength(2);
+    expect(debug.take()).toEqual(['Aufnahme: Neustart: startStream kaputt']);
   });
 
   test('micLost is set by a loss and cleared by the next data; a stop clears it too', async () => {
@@ -235,6 +241,7 @@ describe('pauses', () => {
     recorder.emitState('paused');
     await tick(2000);
     expect(messages).toEqual([MESSAGE_PAUSED]);
+    expect(debug.take()).toEqual(['Aufnahme: automatisch weiter: resume kaputt']);
   });
 
   test('after the user paused and resumed, a platform pause is resumed after 2 s again', async () => {
@@ -367,6 +374,7 @@ describe('the recording file', () => {
     expect(cuts()).toBe(1);
     await engine.stopMeetingRecording();
     expect(files.bytesOf(FILE)).toEqual(new Uint8Array([1]));
+    expect(debug.take()).toEqual(['Aufnahme: Schreiben: QuotaExceededError']);
   });
 
   test('device: a restart whose segment cannot be listed ends the recording and keeps both segments', async () => {
@@ -379,6 +387,7 @@ describe('the recording file', () => {
     expect(cuts()).toBe(1);
     await engine.stopMeetingRecording();
     expect(segmentLog.map((path) => files.bytesOf(path)?.length)).toEqual([1, 0]);
+    expect(debug.take()).toEqual(['Aufnahme: Segment merken: ENOSPC']);
   });
 });
 

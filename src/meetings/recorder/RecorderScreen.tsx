@@ -5,7 +5,7 @@ import { Button, Checkbox } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useBackend } from '../../core/BackendContext';
-import { debugLog } from '../../platform/debugLog';
+import { logFailure } from '../../platform/debugLog';
 import { formatDate, formatDuration, isoDate } from '../../core/format';
 import { finishScreen } from '../../core/navigation/navigate';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -38,10 +38,6 @@ import { RecorderScreenState } from './RecorderScreenState';
 import { fontSizes, headingType, textType } from '../../core/theme/typeScale';
 
 const CLOCK_REFRESH_MS = 250;
-
-function logFailure(prefix: string) {
-  return (error: unknown) => debugLog(prefix, error);
-}
 
 /** A 16 px square: pink and pulsing while active, yellow and still otherwise. */
 export function RecordingPulseDot({ active }: { active: boolean }) {

@@ -1,5 +1,5 @@
 import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
-import type { FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
+import { FakeAudioRecorders, type FakeAudioRecorder } from '../../platform/testing/FakeAudioRecorder';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { PendingRecordings } from '../pending';
 import { MESSAGE_DISK_FULL } from './MeetingRecorder';
@@ -31,8 +31,10 @@ test('a blank title is stored as "Meeting", a title trimmed; the day as YYYY-MM-
   expect(pendingRecordingFromForm({ ...form, title: ' Kasse ' }, 'p', 1).title).toBe('Kasse');
 });
 
-function state(now: Date) {
+/** The screen's logic over fakes; `browser` records as the browser does (chunks, no segment files). */
+function state(now: Date, { browser = false } = {}) {
   const { client, platform } = testClient();
+  if (browser) platform.audioRecorders = new FakeAudioRecorders();
   platform.clock.set(now);
   const store = new PendingRecordings({
     preferences: platform.preferences,
@@ -177,6 +179,21 @@ describe('storage full', () => {
       expect([server.completed(), server.audio]).toEqual([true, [1, 2, 3]]);
     },
   );
+
+  test('in the browser: a failed write ends the recording there, says so, and uploads what was written', async () => {
+    const { s, platform, snacks } = state(new Date(2025, 7, 31, 12), { browser: true });
+    const server = backend(platform);
+    s.toggleConsent();
+    await s.runMainAction();
+    const recorder = platform.audioRecorders.last as FakeAudioRecorder;
+    await recorder.current?.data(new Uint8Array([1, 2, 3]));
+    await jest.advanceTimersByTimeAsync(0);
+    jest.spyOn(platform.files, 'appendBytes').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await recorder.current?.data(new Uint8Array([4]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(snacks).toEqual([MESSAGE_DISK_FULL]);
+    expect([s.phase, server.completed(), server.audio]).toEqual(['uploading', true, [1, 2, 3]]);
+  });
 });
 
 describe('a stream lost and started again', () => {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useBackend } from '../../core/BackendContext';
-import { debugLog } from '../../platform/debugLog';
+import { logFailure } from '../../platform/debugLog';
 import { formatDate, formatDateTime, formatDuration } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { RichTextEditor } from '../../core/richtext/RichTextEditor';
@@ -36,7 +36,6 @@ import { TranscriptView } from './TranscriptView';
 import { VoiceNamesPanel } from './VoiceNamesPanel';
 import { headingType, textType } from '../../core/theme/typeScale';
 
-const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 const run = (prefix: string, work: () => Promise<unknown>) => () => void work().catch(logFailure(prefix));
 
 /** A pop-up menu behind an anchor; each item closes it and runs its choice. */

@@ -6,6 +6,9 @@ import { PendingRecordings } from '../pending';
 import { Meeting } from '../records';
 import { meetingJson } from '../testing/meetingFixtures';
 import { MeetingDetailState, type MeetingDetailDeps } from './MeetingDetailState';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 /** The state over fakes; confirmations answer `confirmWith`, snacks and tab moves are recorded. */
 function setup(confirmWith = true, overrides: Partial<MeetingDetailDeps> = {}) {
@@ -178,6 +181,7 @@ describe('what goes wrong on the way', () => {
     expect(snacks).toEqual(['Unerwartete Antwort vom Server.']);
     expect(reloads).toEqual([1]);
     state.dispose();
+    expect(debug.take()).toEqual(['Antwort unlesbar: "item" ist kein Objekt']);
   });
 
   it('invalid suggestions do not cover a failed save of the minutes', async () => {

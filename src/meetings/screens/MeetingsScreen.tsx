@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
-import { debugLog } from '../../platform/debugLog';
+import { logFailure } from '../../platform/debugLog';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
@@ -28,8 +28,6 @@ import { missingSetupText } from './meetingState';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
 export const LIST_REFRESH_MS = 6000;
-
-const logFailure = (prefix: string) => (error: unknown) => debugLog(prefix, error);
 
 /**
  * The size of each recording of the store, by its path: all its files together (a recording on

@@ -19,7 +19,7 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { useActionRunner } from '../../core/ui/useActionRunner';
-import type { AreaOption, AssignableMember } from '../../meetings/records';
+import type { AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { EventsClient } from '../../team/api/EventsClient';
 import { parseDateOnly, type TeamEvent } from '../../team/api/TeamEvent';
@@ -44,6 +44,7 @@ import {
 import { dayOf } from './eventTimes';
 import { reminderLabelAllDay } from './reminderLabels';
 import { textType } from '../../core/theme/typeScale';
+import { usePlanningAreas } from '../usePlanningAreas';
 
 /** Enters a new event or changes the one handed over; closes with the event the backend saved. */
 export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEditor'>) {
@@ -57,17 +58,13 @@ export function EventEditorScreen({ navigation, route }: ScreenProps<'EventEdito
   const [form, setForm] = useState<EventForm>(() =>
     eventFormOf(event, parseDateOnly(route.params?.day) ?? dayOf(new Date(clock.now()))),
   );
-  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const areas = usePlanningAreas(planning, scope);
   const [members, setMembers] = useState<AssignableMember[] | null>(null);
   const [locked, setLocked] = useState(false);
   const { busy, run } = useActionRunner(scope, endTeamSession({ navigation }, backend));
   const [timePicker, setTimePicker] = useState<{ isVon: boolean } | null>(null);
 
   useEffect(() => {
-    planning.listPlanningAreas().then(
-      (list) => scope.isMounted() && setAreas(list),
-      () => undefined,
-    );
     // Who may not list the members cannot choose participants either.
     planning.listActiveMembers().then(
       (list) => scope.isMounted() && setMembers(list),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch } from 'react-native-paper';
 
@@ -18,7 +18,6 @@ import { HintText } from '../../core/ui/HintText';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import type { AreaOption } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
 import { EditorSaveButton } from '../ui/EditorSaveButton';
@@ -26,6 +25,7 @@ import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { PlanningTimePicker } from '../ui/PlanningTimePicker';
 import { defaultPollEnd, lastPollDay, pollAnswers, pollEndHint, pollFormError } from './pollForm';
 import { headingType, textType } from '../../core/theme/typeScale';
+import { usePlanningAreas } from '../usePlanningAreas';
 
 const PRESETS: readonly { days: number; label: string }[] = [
   { days: 1, label: '1 Tag' },
@@ -52,19 +52,12 @@ export function PollEditorScreen({ navigation, route }: ScreenProps<'PollEditor'
   const [multiple, setMultiple] = useState(false);
   const [anonymous, setAnonymous] = useState(false);
   const [area, setArea] = useState<string | null>(null);
-  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const areas = usePlanningAreas(planning, scope);
   const [end, setEnd] = useState(() => defaultPollEnd(3, new Date(clock.now())));
   const [preset, setPreset] = useState<number | null>(3);
   const { busy, run } = useActionRunner(scope, messageOnly);
   const [datePicker, setDatePicker] = useState<Date | null>(null);
   const [timePicker, setTimePicker] = useState<{ hours: number; minutes: number } | null>(null);
-
-  useEffect(() => {
-    planning.listPlanningAreas().then(
-      (list) => scope.isMounted() && setAreas(list),
-      () => undefined,
-    );
-  }, [planning, scope]);
 
   const selectEndPreset = (days: number) => {
     setPreset(days);

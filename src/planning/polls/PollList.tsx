@@ -1,20 +1,13 @@
 import { useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
-import { FilledButton } from '../../core/ui/buttons';
-import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
-import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type PollState } from '../PlanningClient';
 import type { TeamPoll } from '../records/TeamPoll';
-import { FramedBox } from '../ui/FramedBox';
-import { planningStyles } from '../ui/planningStyles';
-import { SegmentedTabs } from '../ui/SegmentedTabs';
+import { TabbedListPage } from '../ui/TabbedListPage';
 import { useTicker } from '../ui/useTicker';
 import { PollCard } from './PollCard';
 
@@ -31,7 +24,6 @@ export interface PollListProps {
 /** The orga's open and ended polls, with the entry to a poll and to a new one. */
 export function PollList({ reloadRef }: PollListProps) {
   const backend = useBackend();
-  const { clock } = usePlatform();
   const navigation = useAppNavigation();
   const scope = useShownScope(navigation);
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
@@ -69,54 +61,19 @@ export function PollList({ reloadRef }: PollListProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.head}>
-        <SegmentedTabs
-          labels={TABS.map((t) => t.label)}
-          selected={tab}
-          onSelect={selectTab}
-          testID="poll-tabs"
-        />
-      </View>
-      <View style={styles.body}>
-        <AsyncRefreshView loader={polls}>
-          {(polls) => {
-            const now = new Date(clock.now());
-            return (
-              <View style={styles.list}>
-                {polls.length === 0 ? (
-                  <HintText text={TABS[tab].empty} style={styles.empty} />
-                ) : (
-                  polls.map((poll) => (
-                    <View key={poll.id} style={styles.cardGap}>
-                      <PollCard poll={poll} now={now} onPress={() => void openPollDetail(poll)} />
-                    </View>
-                  ))
-                )}
-              </View>
-            );
-          }}
-        </AsyncRefreshView>
-      </View>
-      <FramedBox>
-        <FilledButton
-          icon="how-to-vote"
-          onPress={() => void openPollEditor()}
-          style={planningStyles.bigButton}
-          testID="poll-new"
-        >
-          NEUE UMFRAGE
-        </FilledButton>
-      </FramedBox>
-    </View>
+    <TabbedListPage
+      tabs={TABS}
+      tab={tab}
+      onSelectTab={selectTab}
+      tabsTestID="poll-tabs"
+      loader={polls}
+      renderCard={(poll, now) => <PollCard poll={poll} now={now} onPress={() => void openPollDetail(poll)} />}
+      newButton={{
+        icon: 'how-to-vote',
+        label: 'NEUE UMFRAGE',
+        testID: 'poll-new',
+        onPress: () => void openPollEditor(),
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  head: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  empty: { marginVertical: 32 },
-  cardGap: { marginBottom: 12 },
-});

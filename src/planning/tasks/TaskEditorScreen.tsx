@@ -17,12 +17,13 @@ import { useDayPicker } from '../../core/ui/DayPickerModal';
 import { useScreenScope } from '../../core/ui/screenScope';
 import { showSnack } from '../../core/ui/snack';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import type { AreaOption, AssignableMember } from '../../meetings/records';
+import type { AssignableMember } from '../../meetings/records';
 import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient } from '../PlanningClient';
 import { EditorSaveButton } from '../ui/EditorSaveButton';
 import { PlanningDatePicker } from '../ui/PlanningDatePicker';
 import { areaChoices, assigneeChoices, dueDayPickerStart, taskChanges, taskFormOf } from './taskForm';
+import { usePlanningAreas } from '../usePlanningAreas';
 
 /** Creates a task, or changes the one handed over; closes with the saved task. */
 export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'>) {
@@ -33,7 +34,7 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
 
   const [form, setForm] = useState(() => taskFormOf(task));
-  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const areas = usePlanningAreas(planning, scope);
   const [members, setMembers] = useState<AssignableMember[]>([]);
   const [me, setMe] = useState<AssignableMember | null>(null);
   const { busy, run } = useActionRunner(scope, messageOnly);
@@ -41,7 +42,6 @@ export function TaskEditorScreen({ navigation, route }: ScreenProps<'TaskEditor'
   useEffect(() => {
     // Each look-up is optional: without it the choices are shorter, and the form still saves.
     const ignore = () => undefined;
-    planning.listPlanningAreas().then((list) => scope.isMounted() && setAreas(list), ignore);
     planning.fetchMyMember().then((member) => scope.isMounted() && setMe(member), ignore);
     planning.listActiveMembers().then((list) => scope.isMounted() && setMembers(list), ignore);
   }, [planning, scope]);

@@ -1,24 +1,18 @@
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../core/BackendContext';
 import { pushForResult } from '../../core/navigation/navigate';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { AsyncRefreshView } from '../../core/ui/AsyncRefreshView';
-import { FilledButton } from '../../core/ui/buttons';
 import { ChoiceDropdown, type Choice } from '../../core/ui/ChoiceDropdown';
-import { HintText } from '../../core/ui/HintText';
 import { showSnack } from '../../core/ui/snack';
 import { useLoader, useShownScope, type ReloadHandle } from '../../core/ui/useLoader';
 import { messageOnly, useActionRunner } from '../../core/ui/useActionRunner';
-import type { AreaOption } from '../../meetings/records';
-import { usePlatform } from '../../platform/PlatformContext';
 import { createPlanningClient, type TaskScope } from '../PlanningClient';
 import type { TeamTask } from '../records/TeamTask';
 import { TaskCard } from '../ui/TaskCard';
-import { FramedBox } from '../ui/FramedBox';
-import { planningStyles } from '../ui/planningStyles';
-import { SegmentedTabs } from '../ui/SegmentedTabs';
+import { TabbedListPage } from '../ui/TabbedListPage';
+import { usePlanningAreas } from '../usePlanningAreas';
 
 const TABS: readonly { label: string; scope: TaskScope; empty: string }[] = [
   {
@@ -38,14 +32,13 @@ export interface TaskListProps {
 /** The orga's tasks: mine, open and done, with an area filter, one-tap claims and a new task. */
 export function TaskList({ reloadRef }: TaskListProps) {
   const backend = useBackend();
-  const { clock } = usePlatform();
   const navigation = useAppNavigation();
   const scope = useShownScope(navigation);
   const planning = useMemo(() => createPlanningClient(backend), [backend]);
 
   const [tab, setTab] = useState(0);
   const [area, setArea] = useState<string | null>(null);
-  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const areas = usePlanningAreas(planning, scope);
   // One claim per task at a time; other cards stay free.
   const { run, isRunning } = useActionRunner(scope, messageOnly);
   // The tab and filter the next load asks for; set before the reload, not after a render.
@@ -56,13 +49,6 @@ export function TaskList({ reloadRef }: TaskListProps) {
     reloadRef,
   });
   const reloadTasks = tasks.reload;
-
-  useEffect(() => {
-    planning.listPlanningAreas().then(
-      (list) => scope.isMounted() && setAreas(list),
-      () => undefined,
-    );
-  }, [planning, scope]);
 
   const selectTaskTab = (index: number) => {
     setTab(index);
@@ -113,15 +99,13 @@ export function TaskList({ reloadRef }: TaskListProps) {
   ];
 
   return (
-    <View style={styles.page}>
-      <View style={styles.head}>
-        <SegmentedTabs
-          labels={TABS.map((t) => t.label)}
-          selected={tab}
-          onSelect={selectTaskTab}
-          testID="task-tabs"
-        />
-        {areas.length > 0 && (
+    <TabbedListPage
+      tabs={TABS}
+      tab={tab}
+      onSelectTab={selectTaskTab}
+      tabsTestID="task-tabs"
+      filter={
+        areas.length > 0 && (
           <View style={styles.filter}>
             <ChoiceDropdown
               label="Bereich"
@@ -132,54 +116,28 @@ export function TaskList({ reloadRef }: TaskListProps) {
               testID="task-area-filter"
             />
           </View>
-        )}
-      </View>
-      <View style={styles.body}>
-        <AsyncRefreshView loader={tasks}>
-          {(tasks) => {
-            const now = new Date(clock.now());
-            return (
-              <View style={styles.list}>
-                {tasks.length === 0 ? (
-                  <HintText text={TABS[tab].empty} style={styles.empty} />
-                ) : (
-                  tasks.map((task) => (
-                    <View key={task.id} style={styles.cardGap}>
-                      <TaskCard
-                        task={task}
-                        now={now}
-                        busy={isRunning(String(task.id))}
-                        onPress={() => void openTaskDetail(task)}
-                        onClaim={() => void claimFromList(task)}
-                      />
-                    </View>
-                  ))
-                )}
-              </View>
-            );
-          }}
-        </AsyncRefreshView>
-      </View>
-      <FramedBox>
-        <FilledButton
-          icon="add-task"
-          onPress={() => void openTaskEditor()}
-          style={planningStyles.bigButton}
-          testID="task-new"
-        >
-          NEUE AUFGABE
-        </FilledButton>
-      </FramedBox>
-    </View>
+        )
+      }
+      loader={tasks}
+      renderCard={(task, now) => (
+        <TaskCard
+          task={task}
+          now={now}
+          busy={isRunning(String(task.id))}
+          onPress={() => void openTaskDetail(task)}
+          onClaim={() => void claimFromList(task)}
+        />
+      )}
+      newButton={{
+        icon: 'add-task',
+        label: 'NEUE AUFGABE',
+        testID: 'task-new',
+        onPress: () => void openTaskEditor(),
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  head: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   filter: { marginTop: 10 },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  empty: { marginVertical: 32 },
-  cardGap: { marginBottom: 12 },
 });

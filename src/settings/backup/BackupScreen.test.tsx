@@ -4,6 +4,9 @@ import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
 import { stackNames } from '../../app/testing/renderApp';
 import { openSettingsPage } from '../testing/openSettingsPage';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const EXPORT = 'GET /api/admin/settings/backup/export';
 const IMPORT = 'POST /api/admin/settings/backup/import';
@@ -135,4 +138,5 @@ test('a picked file that cannot be read says so and uploads nothing', async () =
   expect(snack()).toBe('Die Datei konnte nicht gelesen werden.');
   expect(backend.lines()).toEqual([]);
   expect(screen.getByTestId('backupImport')).not.toBeDisabled();
+  expect(debug.take()).toEqual(['Einstellungen: Datei nicht lesbar: gone']);
 });

@@ -4,6 +4,9 @@ import { WebView } from 'react-native-webview';
 import { snackController } from '../../core/ui/snack';
 import { stackNames } from '../../app/testing/renderApp';
 import { openSettingsPage } from '../testing/openSettingsPage';
+import { captureDebugLines } from '../../platform/testing/debugLines';
+
+const debug = captureDebugLines();
 
 const S = '/api/admin/settings/broadcasts';
 const GET = `GET ${S}`;
@@ -197,6 +200,7 @@ test('a save answered without "item" says so and goes back to the reloaded list,
   expect(snack()).toBe('Unerwartete Antwort vom Server.');
   expect(stackNames()).toEqual(['Start', 'BroadcastList']);
   expect(backend.lines()).toEqual([GET, `POST ${S}`, GET]);
+  expect(debug.take()).toEqual(['Antwort unlesbar: "item" ist kein Objekt']);
 });
 
 test('removing an attachment asks and takes the answer; a failure shows its message', async () => {
