@@ -22,8 +22,7 @@ function request(
       {
         method,
         headers: {
-          // The server takes JSON only as JSON.
-          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
       },
