@@ -19,7 +19,13 @@ function request(
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method, headers: token ? { Authorization: `Bearer ${token}` } : {} },
+      {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
