@@ -295,6 +295,7 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
     expect(track).toBeGreaterThan(0);
     await shot('eventEditor');
     await page.getByTestId('appBarBack').filter({ visible: true }).first().click();
-    errors.length = 0;
+    // Nothing on the way threw in the page.
+    expect(errors).toEqual([]);
   });
 });
