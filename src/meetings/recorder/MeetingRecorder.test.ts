@@ -75,6 +75,13 @@ describe('start', () => {
     expect(recorder.calls).toEqual(['startService', 'startStream', 'stopService']);
   });
 
+  test('a first stream whose segment cannot be listed fails the start and is stopped, not left recording', async () => {
+    const { engine, recorder } = setup({ segments: true, noteFails: 1 });
+    await expect(engine.startMeetingRecording(FILE)).rejects.toThrow('ENOSPC');
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'stop', 'stopService']);
+    expect(engine.isActive).toBe(false);
+  });
+
   test('after a failed start or a stop, the next start starts the service again', async () => {
     const { engine, recorder } = setup();
     recorder.failNext('startStream');

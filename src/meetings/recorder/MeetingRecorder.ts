@@ -118,6 +118,12 @@ export class MeetingRecorder implements HoldsAudioRecorder {
       this.restartAttempts = 0;
       if (mode === 'foregroundOnly') this.recorderMessages.emit(MESSAGE_FOREGROUND_ONLY);
     } catch (error) {
+      // A stream that runs (its segment could not be listed) is ended, not left recording.
+      if (this.stream !== undefined) {
+        await this.audioRecorder
+          .stop()
+          .catch((stopError: unknown) => debugLog('Aufnahme: Stopp: ', stopError));
+      }
       await this.releaseMeetingRecording();
       if (error instanceof RecordingServiceError) throw serviceStartError(error.reason);
       throw error;
