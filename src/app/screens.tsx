@@ -32,7 +32,7 @@ const settingsRoutes = lazyScreens(
     MoneyPool: true,
     CaptchaValues: true,
   } satisfies Record<keyof SettingsStackParamList, true>,
-  () => import('./officeScreens').then((m) => m.settingsScreens),
+  () => import('./settingsMeetingsPlanningScreens').then((m) => m.settingsScreens),
 );
 
 const meetingsRoutes = lazyScreens(
@@ -40,11 +40,11 @@ const meetingsRoutes = lazyScreens(
     Exclude<keyof MeetingsStackParamList, 'Meetings'>,
     true
   >,
-  () => import('./officeScreens').then((m) => m.meetingsScreens),
+  () => import('./settingsMeetingsPlanningScreens').then((m) => m.meetingsScreens),
 );
 
 const meetingsListRoute = lazyScreens({ Meetings: true }, () =>
-  import('./officeScreens').then((m) => ({ Meetings: m.meetingsScreens.Meetings })),
+  import('./settingsMeetingsPlanningScreens').then((m) => ({ Meetings: m.meetingsScreens.Meetings })),
 );
 
 const planningRoutes = lazyScreens(
@@ -59,7 +59,7 @@ const planningRoutes = lazyScreens(
     EventDetail: true,
     EventEditor: true,
   } satisfies Record<keyof PlanningStackParamList, true>,
-  () => import('./officeScreens').then((m) => m.planningScreens),
+  () => import('./settingsMeetingsPlanningScreens').then((m) => m.planningScreens),
 );
 
 // The start tiles' pages, each part in a bundle of its own.

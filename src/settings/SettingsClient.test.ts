@@ -1,6 +1,7 @@
 import { ApiError } from '../core/api/ApiError';
 import { jsonResponse, rawResponse } from '../platform/testing/FakeTransport';
-import { adminTestClient, BASE } from '../admin/testing/adminTestClient';
+import { adminTestClient } from '../admin/testing/adminTestClient';
+import { TEST_BASE_URL as BASE } from '../app/testing/testClient';
 import { RecordFormatError } from '../core/json/RecordFormatError';
 import { SettingsClient } from './SettingsClient';
 

@@ -2,7 +2,8 @@ import { backendTable } from '../../app/testing/backendTable';
 import { ApiError } from '../../core/api/ApiError';
 import { jsonResponse, rawResponse } from '../../platform/testing/FakeTransport';
 import { ScanResult } from '../records/ScanResult';
-import { adminTestClient, BASE, setQueue, storedQueue } from '../testing/adminTestClient';
+import { adminTestClient, setQueue, storedQueue } from '../testing/adminTestClient';
+import { TEST_BASE_URL as BASE } from '../../app/testing/testClient';
 
 const participantsAnswer = {
   participants: [

@@ -3,7 +3,8 @@ import { pbkdf2Sync } from 'crypto';
 import { ApiError } from '../../core/api/ApiError';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { AdminLocalStore } from '../offline/AdminLocalStore';
-import { adminTestClient, BASE } from '../testing/adminTestClient';
+import { adminTestClient } from '../testing/adminTestClient';
+import { TEST_BASE_URL as BASE } from '../../app/testing/testClient';
 import { constantTimeEqual } from './offlineCredentials';
 
 const OFFLINE_MESSAGE =

@@ -2,13 +2,8 @@ import { backendTable, type AnswerTable } from '../../app/testing/backendTable';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { MemoryPreferences } from '../../platform/testing/MemoryPreferences';
 import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
-import {
-  adminTestClient,
-  BASE,
-  setCachedParticipants,
-  setQueue,
-  storedQueue,
-} from '../testing/adminTestClient';
+import { TEST_BASE_URL as BASE } from '../../app/testing/testClient';
+import { adminTestClient, setCachedParticipants, setQueue, storedQueue } from '../testing/adminTestClient';
 import { captureDebugLines } from '../../platform/testing/debugLines';
 
 const debug = captureDebugLines();

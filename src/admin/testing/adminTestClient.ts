@@ -1,16 +1,13 @@
-import { BackendClient } from '../../app/BackendClient';
-import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { testClient } from '../../app/testing/testClient';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { DEV_INVITATION_KEY } from '../offline/testing/signInvitationCode';
 
-export const BASE = 'https://backend.test';
-
-/** A client over fakes with the development invitation key. */
+/** The test client with the development invitation key, which checks the test invitations. */
 export function adminTestClient(
   options: { invitationKey?: string | null; platform?: Partial<FakePlatform> } = {},
-): { client: BackendClient; platform: FakePlatform } {
-  const platform = fakePlatform(options.platform);
+) {
   const invitationKey = options.invitationKey === undefined ? DEV_INVITATION_KEY : options.invitationKey;
-  return { client: new BackendClient({ ...platform, baseUrl: BASE, invitationKey }), platform };
+  return testClient(options.platform, { invitationKey });
 }
 
 /** The stored queue as parsed JSON. */

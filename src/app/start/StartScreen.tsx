@@ -6,7 +6,7 @@ import {
   routePendingTap,
   subscribePendingTap,
   type StartScreenContext,
-} from '../../team/notifications/teamHooks';
+} from '../../team/notifications/startScreenInbox';
 import type { BackendClient } from '../BackendClient';
 import { useBackend } from '../../core/BackendContext';
 import { debugLog } from '../../platform/debugLog';

@@ -7,13 +7,12 @@ import { pushForResult } from '../../core/navigation/navigate';
 import type { AppNavigation, RootStackParamList, RouteName } from '../../core/navigation/routes';
 import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';
-import { fakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeTransport } from '../../platform/testing/FakeTransport';
-import { BackendClient } from '../BackendClient';
 import { navigationRef } from '../AppShell';
 import { loadAppShell, RootApp } from '../RootApp';
 import { backendTable, type AnswerTable, type BackendTable } from './backendTable';
-import { TEST_BASE_URL } from './testClient';
+import { TEST_BASE_URL, testClient } from './testClient';
 
 /** A 390 × 844 phone with a status bar and a gesture bar. */
 export const PHONE_METRICS: Metrics = {
@@ -61,14 +60,16 @@ const opener = {
 export async function renderApp<N extends RouteName>(options: RenderAppOptions<N> = {}) {
   const backend = backendTable(options.answers ?? {});
   for (const key of options.hold ?? []) backend.hold(key);
-  const platform = fakePlatform({ http: new FakeTransport(backend.handler), ...options.platform });
+  const invitationKey = options.invitationKey === undefined ? DEV_INVITATION_KEY : options.invitationKey;
+  const { client, platform } = testClient(
+    { http: new FakeTransport(backend.handler), ...options.platform },
+    { invitationKey },
+  );
   if (options.signedIn === 'team') {
     await platform.secureStorage.setItem('admin_token', 'team-token');
     platform.deviceAuth.supported = false;
   }
   options.prepare?.(platform);
-  const invitationKey = options.invitationKey === undefined ? DEV_INVITATION_KEY : options.invitationKey;
-  const client = new BackendClient({ ...platform, baseUrl: TEST_BASE_URL, invitationKey });
   // The navigator's part is at hand from the first render, as in the phone's one bundle.
   await loadAppShell();
   render(

@@ -8,7 +8,7 @@ import { textStyles } from '../../core/theme/theme';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { isMeetingBusy, type Meeting } from '../records';
 import { MeetingStatusBadge } from './MeetingStatusBadge';
-import { meetingListSubtitle, meetingNote } from './meetingState';
+import { meetingListSubtitle, meetingNote } from './meetingStatusLooks';
 import { headingType, textType } from '../../core/theme/typeScale';
 
 export function MeetingListItem({ meeting, onPress }: { meeting: Meeting; onPress: () => void }) {

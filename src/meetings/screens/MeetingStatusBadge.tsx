@@ -1,6 +1,6 @@
 import { StatusPill } from '../../core/ui/StatusPill';
 import type { Meeting } from '../records';
-import { meetingBadgeLook } from './meetingState';
+import { meetingBadgeLook } from './meetingStatusLooks';
 
 export function MeetingStatusBadge({ meeting }: { meeting: Meeting }) {
   const look = meetingBadgeLook(meeting);

@@ -24,7 +24,7 @@ import { isMeetingBusy } from '../records';
 import { MeetingListItem } from './MeetingListItem';
 import { MissingSetupBanner } from './MissingSetupBanner';
 import { PendingRecordingCard } from './PendingRecordingCard';
-import { missingSetupText } from './meetingState';
+import { missingSetupText } from './meetingStatusLooks';
 
 /** How often the list asks the server again while it works on a meeting or an upload runs. */
 export const LIST_REFRESH_MS = 6000;

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import type { MeetingsSetup } from '../records';
-import { missingSetupText } from './meetingState';
+import { missingSetupText } from './meetingStatusLooks';
 import { textStyles } from '../../core/theme/theme';
 
 export function MissingSetupBanner({ setup }: { setup: MeetingsSetup }) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../core/theme/colors';
 import { font } from '../../core/theme/fonts';
 import type { Meeting } from '../records';
-import { pipelineStepLooks } from './meetingState';
+import { pipelineStepLooks } from './meetingStatusLooks';
 import { fontSizes } from '../../core/theme/typeScale';
 
 /** The five processing steps as bar segments with their labels. */

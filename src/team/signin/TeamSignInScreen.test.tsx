@@ -1,43 +1,28 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { BackendClient } from '../../app/BackendClient';
-import { backendTable, lineOf } from '../../app/testing/backendTable';
-import { testClient, TEST_BASE_URL } from '../../app/testing/testClient';
-import { BackendProvider } from '../../core/BackendContext';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { AppThemeProvider } from '../../core/theme/AppThemeProvider';
+import { navigationRef } from '../../app/AppShell';
+import { lineOf, type BackendTable } from '../../app/testing/backendTable';
+import { renderApp, stackNames } from '../../app/testing/renderApp';
+import { TEST_BASE_URL } from '../../app/testing/testClient';
+import type { RouteName } from '../../core/navigation/routes';
 import { alwaysMounted } from '../../core/ui/screenScope';
-import { SnackHost, snackController } from '../../core/ui/snack';
-import type { HttpRequest, HttpResponse } from '../../platform/HttpTransport';
-import { PlatformProvider } from '../../platform/PlatformContext';
-import type { PlatformServices } from '../../platform/PlatformServices';
+import { snackController } from '../../core/ui/snack';
 import { FakeSecureStorage } from '../../platform/testing/FakeSecureStorage';
 import { endExpiredTeamSession } from '../session/teamSession';
-import { TeamSignInScreen } from './TeamSignInScreen';
+import { meAnswer, quietNews } from '../testing/openTeamHome';
 
 // On a cold transform cache the first render loads the whole UI kit, which can take seconds.
 jest.setTimeout(20000);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const SMS_NOTICE = (phone: string) => `Wir haben dir einen Code per SMS an ${phone} geschickt.`;
 const ORGA_NOTICE = 'Den Code bekommst du von der Orga – sag kurz Bescheid, dass du dich gerade anmeldest.';
 const NEWCOMER = 'Du bist neu hier – wie heißt du?';
 
+const SIGN_IN_LINES = ['POST /api/team/login/request', 'POST /api/team/login/verify'];
+
 /** The sign-in's two lines wait until the test answers them, oldest first. */
-function holdRequests(http: { handler?: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse }) {
-  const backend = backendTable();
-  backend.hold('POST /api/team/login/request');
-  backend.hold('POST /api/team/login/verify');
-  http.handler = backend.handler;
+function heldRequests(backend: BackendTable) {
   return {
     get waiting() {
       return backend.waitingRequests();
@@ -52,54 +37,25 @@ function holdRequests(http: { handler?: (req: HttpRequest) => Promise<HttpRespon
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-/** A page of the stack around the sign-in: only its name, for the assertions on where the sign-in went. */
-function stubPage(name: string): () => ReactElement {
-  function Stub() {
-    return <Text>{name}</Text>;
-  }
-  Stub.displayName = `Stub(${name})`;
-  return Stub;
+/**
+ * The whole app with the sign-in (or another page) opened above the start screen, as the team
+ * tile opens it when nothing is stored; the team home behind it has a quiet news page.
+ */
+async function start(stored: Record<string, string> = {}, first: RouteName = 'TeamSignIn') {
+  const { client, platform, backend } = await renderApp({
+    answers: { ...quietNews, 'GET /api/team/me': meAnswer() },
+    hold: SIGN_IN_LINES,
+    platform: { secureStorage: new FakeSecureStorage(stored) },
+    prepare: (device) => {
+      // No screen lock, and the notification question answered before.
+      device.deviceAuth.supported = false;
+      device.memory.values.set('team_notify_asked', 'true');
+    },
+  });
+  await act(async () => navigationRef.dispatch(StackActions.push(first)));
+  return { client, platform, held: heldRequests(backend) };
 }
 
-/** The sign-in in a real stack over fakes; the pages around it are stubs. */
-function Harness({ client, services }: { client: BackendClient; services: PlatformServices }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PlatformProvider services={services}>
-        <BackendProvider client={client}>
-          <AppThemeProvider>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Start" component={stubPage('Start')} />
-                <Stack.Screen name="TeamSignIn" component={TeamSignInScreen} />
-                <Stack.Screen name="TeamHome" component={stubPage('Team')} />
-                <Stack.Screen name="AdminLogin" component={stubPage('Admin-Anmeldung')} />
-                <Stack.Screen name="Chat" component={stubPage('Chatbot')} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackHost />
-          </AppThemeProvider>
-        </BackendProvider>
-      </PlatformProvider>
-    </SafeAreaProvider>
-  );
-}
-
-/** The sign-in opened above the start screen, as the team tile opens it when nothing is stored. */
-async function start(stored: Record<string, string> = {}, first: keyof RootStackParamList = 'TeamSignIn') {
-  const { client, platform } = testClient({ secureStorage: new FakeSecureStorage(stored) });
-  await client.loadSession();
-  const held = holdRequests(platform.http);
-  render(<Harness client={client} services={platform} />);
-  await act(async () => undefined);
-  await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: first } }));
-  return { client, platform, held };
-}
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const type = (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -107,7 +63,7 @@ const pressText = (text: string) => act(async () => fireEvent.press(screen.getBy
 const errorText = () => screen.queryByTestId('signInError');
 
 /** From the phone step to the code step, with the code request answered. */
-async function toCodeStep(held: ReturnType<typeof holdRequests>, phone = '0170 1234567', sms = true) {
+async function toCodeStep(held: ReturnType<typeof heldRequests>, phone = '0170 1234567', sms = true) {
   await type('signInPhone', phone);
   await press('signInSubmit');
   await held.answer(200, { sms });
@@ -147,7 +103,7 @@ test('phone number, SMS code, session stored and the team home above the start s
       ['admin_username', 'Ida Berg'],
     ]),
   );
-  expect(routeNames()).toEqual(['Start', 'TeamHome']);
+  expect(stackNames()).toEqual(['Start', 'TeamHome']);
 });
 
 test.each([
@@ -232,7 +188,7 @@ test('backend failures show in the red notice and nothing is stored', async () =
   await held.answer(401, { message: 'Der Code ist abgelaufen.' });
   expect(errorText()).toHaveTextContent('Der Code ist abgelaufen.');
   expect(platform.secureStorage.values.size).toBe(0);
-  expect(routeNames()).toEqual(['Start', 'TeamSignIn']);
+  expect(stackNames()).toEqual(['Start', 'TeamSignIn']);
 });
 
 test('"Andere Nummer" goes back keeping the texts; "Code neu anfordern" asks again', async () => {
@@ -264,7 +220,7 @@ test('"Als Admin anmelden" replaces the sign-in by the admin sign-in that leads 
 test('an expired session clears the sign-in and shows the sign-in with the message above the start screen', async () => {
   const { client, platform, held } = await start({ admin_token: 'old', admin_username: 'Ida' }, 'TeamHome');
   await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
-  expect(routeNames()).toEqual(['Start', 'TeamHome', 'Chat']);
+  expect(stackNames()).toEqual(['Start', 'TeamHome', 'Chat']);
   expect(client.token).toBe('old');
 
   await act(async () =>
@@ -274,7 +230,7 @@ test('an expired session clears the sign-in and shows the sign-in with the messa
       'Sitzung abgelaufen.',
     ),
   );
-  expect(routeNames()).toEqual(['Start', 'TeamSignIn']);
+  expect(stackNames()).toEqual(['Start', 'TeamSignIn']);
   expect(screen.getByTestId('signInMessage')).toHaveTextContent('Sitzung abgelaufen.');
   expect(client.token).toBeUndefined();
   expect(platform.secureStorage.values.size).toBe(0);

@@ -1,7 +1,7 @@
 import { colors } from '../../core/theme/colors';
 import { Meeting } from '../records';
 import { meetingJson } from '../testing/meetingFixtures';
-import { currentPipelineStep, meetingBadgeLook, pipelineStepLooks } from './meetingState';
+import { currentPipelineStep, meetingBadgeLook, pipelineStepLooks } from './meetingStatusLooks';
 
 const meeting = (fields: Record<string, unknown>) => Meeting.fromJson(meetingJson(1, fields));
 const { pink: P, danger: R, yellow: Y, white: W } = colors;

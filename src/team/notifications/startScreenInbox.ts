@@ -1,3 +1,5 @@
+// The team side's part of the start screen: a tapped notification routed from there, and the
+// inbox check when the app comes back to it.
 import { ApiError } from '../../core/api/ApiError';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { pushAboveStart, pushScreen } from '../../core/navigation/navigate';

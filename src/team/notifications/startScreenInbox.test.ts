@@ -4,7 +4,7 @@ import { dialogController } from '../../core/ui/dialogs';
 import { snackController } from '../../core/ui/snack';
 import { jsonResponse } from '../../platform/testing/FakeTransport';
 import { NotificationHub } from './NotificationHub';
-import { checkInboxOnResume, routePendingTap, type StartScreenContext } from './teamHooks';
+import { checkInboxOnResume, routePendingTap, type StartScreenContext } from './startScreenInbox';
 
 function fakeNavigation() {
   const pushed: [string, unknown][] = [];
