@@ -1,3 +1,5 @@
+import { Emitter } from '../../core/state/Emitter';
+import { ValueHolder } from '../../core/state/ValueHolder';
 import { debugLog } from '../../platform/debugLog';
 import {
   audioRecordConfig,
@@ -36,56 +38,6 @@ export function serviceStartError(reason: string): Error {
   return new Error(`Hintergrund-Aufnahme konnte nicht starten (${reason}).`);
 }
 
-type Listener<T> = (value: T) => void;
-
-/** A stream of values to any number of listeners, closed for good by `close`. */
-export class Broadcast<T> {
-  private readonly listeners = new Set<Listener<T>>();
-  private closed = false;
-
-  subscribe(listener: Listener<T>): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    if (this.closed) return;
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-}
-
-/** A flag whose changes are told to its listeners. */
-export class ObservableFlag {
-  private current = false;
-  private readonly changes = new Broadcast<boolean>();
-
-  get value(): boolean {
-    return this.current;
-  }
-
-  set(value: boolean): void {
-    if (this.current === value) return;
-    this.current = value;
-    this.changes.emit(value);
-  }
-
-  subscribe(listener: Listener<boolean>): () => void {
-    return this.changes.subscribe(listener);
-  }
-
-  dispose(): void {
-    this.changes.close();
-  }
-}
-
 export interface MeetingRecorderDeps {
   recorders: AudioRecorders;
   files: FileStore;
@@ -115,9 +67,9 @@ export interface MeetingRecorderDeps {
  */
 export class MeetingRecorder implements HoldsAudioRecorder {
   readonly audioRecorder: AudioRecorder;
-  readonly recorderStates = new Broadcast<RecorderState>();
-  readonly recorderMessages = new Broadcast<string>();
-  readonly micLost = new ObservableFlag();
+  readonly recorderStates = new Emitter<RecorderState>();
+  readonly recorderMessages = new Emitter<string>();
+  readonly micLost = new ValueHolder(false);
 
   private file?: string;
   private sinkOpen = false;
@@ -373,6 +325,6 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     this.audioRecorder.dispose();
     this.recorderStates.close();
     this.recorderMessages.close();
-    this.micLost.dispose();
+    this.micLost.close();
   }
 }
