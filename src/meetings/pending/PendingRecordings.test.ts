@@ -579,7 +579,8 @@ describe('a recording in several files', () => {
     jest
       .spyOn(s.platform.files, 'deleteFile')
       .mockImplementation((path) => (++deletes > 2 ? new Promise(() => {}) : remove(path)));
-    void s.store.uploadAllPending(s.client);
+    // The upload never ends (the app is gone): its time limit fails it later, unheard.
+    void s.store.uploadAllPending(s.client).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(server.completed).toEqual([200]);
     jest.restoreAllMocks();

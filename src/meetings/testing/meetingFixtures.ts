@@ -35,6 +35,8 @@ export function within<T>(promise: Promise<T>, what: string, ms = 3000): Promise
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(`Nach ${ms} ms nicht fertig: ${what}`)), ms);
+    // A promise left running on purpose (an app killed mid-upload) keeps no test process alive.
+    (timer as { unref?: () => void }).unref?.();
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
