@@ -397,6 +397,20 @@ describe('the recording file', () => {
     expect(debug.take()).toEqual(['Aufnahme: Schreiben: QuotaExceededError']);
   });
 
+  test('browser: a write that fails while the stop flushes the last chunks says so too', async () => {
+    const { engine, recorder, files, messages, cuts } = setup();
+    await engine.startMeetingRecording(FILE);
+    await recorder.current?.data(new Uint8Array([1]));
+    jest.spyOn(files, 'appendBytes').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    void recorder.current?.data(new Uint8Array([2]));
+    await engine.stopMeetingRecording();
+    expect(messages).toEqual([MESSAGE_DISK_FULL]);
+    // The stop is under way already: it is not ended a second time.
+    expect(cuts()).toBe(0);
+    expect(files.bytesOf(FILE)).toEqual(new Uint8Array([1]));
+    expect(debug.take()).toEqual(['Aufnahme: Schreiben: QuotaExceededError']);
+  });
+
   test('device: a restart whose segment cannot be listed ends the recording and keeps both segments', async () => {
     const { engine, recorder, files, messages, cuts, segmentLog } = setup({ segments: true, noteFails: 2 });
     await engine.startMeetingRecording(FILE);

@@ -188,13 +188,15 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     if (this.micLost.value) this.micLost.set(false);
   }
 
-  /** A write failed: says so once and ends the recording where it stands. */
+  /**
+   * A write failed: says so once and ends the recording where it stands (one the stop is
+   * ending already, while it writes the last chunks, is only told).
+   */
   private cutRecording(): void {
     if (this.writeFailed) return;
     this.writeFailed = true;
-    if (!this.active) return;
     this.recorderMessages.emit(MESSAGE_DISK_FULL);
-    this.deps.onRecordingCut?.();
+    if (this.active) this.deps.onRecordingCut?.();
   }
 
   private onRecordingStreamLost(error?: Error): void {

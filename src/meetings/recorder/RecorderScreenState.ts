@@ -96,7 +96,7 @@ export class RecorderScreenState {
   private stopAsked = false;
   /** The recording is being ended (stop and upload begin). */
   private finishing = false;
-  /** The engine ended the recording after a failed write (and said so). */
+  /** A write of the recording failed, and the engine said so. */
   private cut = false;
 
   constructor(private readonly deps: RecorderScreenDeps) {
@@ -214,6 +214,8 @@ export class RecorderScreenState {
         this.changed();
       }),
       engine.recorderMessages.subscribe((text) => {
+        // A failed write is told once, also when the stop's last write failed.
+        if (text === MESSAGE_DISK_FULL) this.cut = true;
         if (this.deps.isShown()) this.deps.snack(text);
       }),
       engine.micLost.subscribe(() => this.changed()),
