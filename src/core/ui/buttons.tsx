@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,6 +7,17 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/**
+ * A button's icon at 28 px, for a button's `icon`: the button's own icon follows its label's
+ * size (18 px).
+ */
+export function bigButtonIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  function BigIcon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={28} color={color} testID={`bigIcon-${name}`} />;
+  }
+  return BigIcon;
+}
 
 /** The main action: pink, white label, 3 px ink border. */
 export function FilledButton({ style, labelStyle, buttonColor, ...props }: ButtonProps) {

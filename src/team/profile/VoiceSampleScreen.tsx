@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { gapsBelow, layout, spacers } from '../../core/theme/layout';
 import { textStyles } from '../../core/theme/theme';
 import { headingType, textType } from '../../core/theme/typeScale';
 import { buildAppBar } from '../../core/ui/AppBar';
-import { FilledButton, OutlinedButton } from '../../core/ui/buttons';
+import { bigButtonIcon, FilledButton, OutlinedButton } from '../../core/ui/buttons';
 import { HintText } from '../../core/ui/HintText';
 import { LevelBars } from '../../core/ui/LevelBars';
 import { SectionHeader } from '../../core/ui/SectionHeader';
@@ -34,17 +34,6 @@ export const VOICE_SAMPLE_TEXT =
  * Records a voice sample after explicit consent: a text to read, at most 45 s, listen, upload.
  * Closes with the new voice print state after a successful upload; the take never outlives it.
  */
-/**
- * A button icon at 28 px: the button's own icon follows its label's size (18 px), and the two
- * buttons of a take carry the larger one.
- */
-function bigIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function BigIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={28} color={color} testID={`bigIcon-${name}`} />;
-  }
-  return BigIcon;
-}
-
 export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSample'>) {
   const backend = useBackend();
   const scope = useScreenScope();
@@ -97,7 +86,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
           {view.phase === 'intro' && (
             <>
               <FilledButton
-                icon={bigIcon('fiber-manual-record')}
+                icon={bigButtonIcon('fiber-manual-record')}
                 disabled={!view.consent}
                 onPress={() => void state.startVoiceRecording()}
                 contentStyle={styles.height60}
@@ -123,7 +112,7 @@ export function VoiceSampleScreen({ navigation, route }: ScreenProps<'VoiceSampl
               <LevelBars levels={view.levels} height={56} />
               <View style={styles.gap12} />
               <FilledButton
-                icon={bigIcon('stop')}
+                icon={bigButtonIcon('stop')}
                 buttonColor={colors.yellow}
                 textColor={colors.ink}
                 disabled={seconds < MIN_SECONDS}
