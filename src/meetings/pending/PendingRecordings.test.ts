@@ -206,6 +206,34 @@ describe('loadPendingRecordings', () => {
     expect(t.storedKeys()).toEqual(['b', 'a']);
   });
 
+  it('neither writes over nor shows a stored list it could not read, and reads it again before the next change', async () => {
+    const seg = (n: number) => `file:///documents/Audio/recording-${n}.aac`;
+    const old = entry('old', { meetingId: 7, segments: [seg(1), seg(2)] });
+    const s = setup([old.toJson()]);
+    s.platform.files.putFile(old.path, new Uint8Array(0));
+    s.platform.files.putFile(seg(1), new Uint8Array([1]));
+    s.platform.files.putFile(seg(2), new Uint8Array([2]));
+    const before = s.platform.memory.values.get(PENDING_KEY);
+    const read = s.platform.preferences.getString.bind(s.platform.preferences);
+    let failures = 1;
+    s.platform.preferences.getString = (key) =>
+      failures-- > 0 ? Promise.reject(new Error('database is locked')) : read(key);
+
+    const live = entry(recordingKeyAt(NOW), { recording: true });
+    await expect(s.store.putPendingRecording(live)).rejects.toThrow();
+    expect(s.platform.memory.values.get(PENDING_KEY)).toBe(before);
+    // Its files are the stored entry's, not found ones.
+    expect(s.store.items).toEqual([]);
+
+    await s.store.putPendingRecording(live);
+    live.segments.push(seg(3));
+    s.platform.files.putFile(seg(3), new Uint8Array([3]), NOW + 1000);
+    await s.store.persistPendingChanges();
+    expect(s.store.items).toEqual([live, expect.objectContaining({ key: 'old', meetingId: 7 })]);
+    expect(s.storedJson()).toEqual([live.toJson(), old.toJson()]);
+    expect(live.recording).toBe(true);
+  });
+
   it('runs once per process', async () => {
     const s = setup();
     await s.store.loadPendingRecordings();

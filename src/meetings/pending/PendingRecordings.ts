@@ -127,6 +127,12 @@ export class PendingRecordings {
   /** Every write of the stored list goes through here. */
   private readonly mutex = new AsyncMutex();
   private loading?: Promise<void>;
+  /**
+   * The stored list was read into the items. Until then nothing is written: a write would
+   * replace entries it never saw (their meeting ids, their segments) by what the folders
+   * alone suggest.
+   */
+  private storedRead = false;
 
   constructor(private readonly deps: PendingRecordingsDeps) {}
 
@@ -170,6 +176,7 @@ export class PendingRecordings {
   private async change(mutate: () => void | Promise<void>): Promise<void> {
     await this.loadPendingRecordings();
     await this.mutex.run(async () => {
+      if (!this.storedRead) throw new Error('Die gespeicherten Aufnahmen ließen sich nicht lesen.');
       await mutate();
       await this.write();
     });
@@ -422,15 +429,15 @@ export class PendingRecordings {
     /** Entries the app ended in while they were recording, newest last. */
     const interrupted: PendingRecording[] = [];
     let stored: unknown = [];
-    let keepStored = false;
     try {
       const text = await preferences.getString(PENDING_KEY);
       stored = text === null ? [] : JSON.parse(text);
     } catch (error) {
       debugLog('pending: stored list: ', error);
       stored = undefined;
-      // Only unreadable text is replaced; a store that failed to answer keeps what it holds.
-      keepStored = !(error instanceof SyntaxError);
+      // Only unreadable text is replaced; a store that failed to answer keeps what it holds,
+      // and the items stay as they are (the files of its entries are no found recordings).
+      if (!(error instanceof SyntaxError)) return false;
     }
     if (Array.isArray(stored)) {
       for (const element of stored) {
@@ -495,7 +502,7 @@ export class PendingRecordings {
     }
 
     this.items = items;
-    if (keepStored) return false;
+    this.storedRead = true;
     try {
       await this.write();
     } catch (error) {

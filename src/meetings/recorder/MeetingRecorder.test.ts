@@ -16,9 +16,10 @@ const FILE = 'file:///documents/meetings/aufnahme_1.aac';
 
 /**
  * An engine over a fake recorder; `segments` makes it write segment files as on the device;
- * `noteFails` makes the listing of the n-th segment (from 1) fail.
+ * `noteFails` makes the listing of the n-th segment (from 1) fail, `lostWhileNoted` ends the
+ * n-th stream while its segment is being listed.
  */
-function setup({ segments = false, noteFails = 0 } = {}) {
+function setup({ segments = false, noteFails = 0, lostWhileNoted = 0 } = {}) {
   const files = new FakeFileStore();
   const recorders = new FakeAudioRecorders(segments ? files : undefined);
   const segmentLog: string[] = [];
@@ -26,9 +27,12 @@ function setup({ segments = false, noteFails = 0 } = {}) {
   const engine = new MeetingRecorder({
     recorders,
     files,
-    onSegmentStarted: (path) => {
+    onSegmentStarted: async (path) => {
       segmentLog.push(path);
       if (segmentLog.length === noteFails) throw new Error('ENOSPC');
+      if (segmentLog.length === lostWhileNoted)
+        (recorders.last as FakeAudioRecorder).current?.end(new Error('weg'));
+      await Promise.resolve();
     },
     onRecordingCut: () => {
       cuts += 1;
@@ -73,6 +77,13 @@ describe('start', () => {
     recorder.failNext('startStream', new Error('Mikrofon belegt'));
     await expect(engine.startMeetingRecording(FILE)).rejects.toThrow('Mikrofon belegt');
     expect(recorder.calls).toEqual(['startService', 'startStream', 'stopService']);
+  });
+
+  test('a first stream whose segment cannot be listed fails the start and is stopped, not left recording', async () => {
+    const { engine, recorder } = setup({ segments: true, noteFails: 1 });
+    await expect(engine.startMeetingRecording(FILE)).rejects.toThrow('ENOSPC');
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'stop', 'stopService']);
+    expect(engine.isActive).toBe(false);
   });
 
   test('after a failed start or a stop, the next start starts the service again', async () => {
@@ -146,6 +157,15 @@ describe('losses and restarts', () => {
     await tick(1);
     expect(recorder.streams).toHaveLength(2);
     expect(debug.take()).toEqual(['Aufnahme: Neustart: startStream kaputt']);
+  });
+
+  test('a first stream lost while its segment is listed is restarted like any other', async () => {
+    const { engine, recorder } = setup({ segments: true, lostWhileNoted: 1 });
+    await engine.startMeetingRecording(FILE);
+    expect(engine.micLost.value).toBe(true);
+    await tick(1000);
+    expect(recorder.streams).toHaveLength(2);
+    expect(debug.take()).toEqual(['Aufnahme: Stream verloren: weg']);
   });
 
   test('micLost is set by a loss and cleared by the next data; a stop clears it too', async () => {

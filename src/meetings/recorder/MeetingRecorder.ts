@@ -84,6 +84,8 @@ export class MeetingRecorder implements HoldsAudioRecorder {
   private resumeTimer?: ReturnType<typeof setTimeout>;
   private restartTimer?: ReturnType<typeof setTimeout>;
   private active = false;
+  /** The start runs: a loss of its first stream (while its segment is listed) counts already. */
+  private starting = false;
   private pausedByUser = false;
   private restartAttempts = 0;
   private lastStreamStart?: number;
@@ -107,6 +109,9 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     if (this.active) return;
     this.file = file;
     this.writeFailed = false;
+    this.pausedByUser = false;
+    this.restartAttempts = 0;
+    this.starting = true;
     try {
       await this.deps.files.appendBytes(file, new Uint8Array(0));
       this.sinkOpen = true;
@@ -114,13 +119,19 @@ export class MeetingRecorder implements HoldsAudioRecorder {
       const mode = await this.startRecordingService();
       await this.startRecordingStream();
       this.active = true;
-      this.pausedByUser = false;
-      this.restartAttempts = 0;
       if (mode === 'foregroundOnly') this.recorderMessages.emit(MESSAGE_FOREGROUND_ONLY);
     } catch (error) {
+      // A stream that runs (its segment could not be listed) is ended, not left recording.
+      if (this.stream !== undefined) {
+        await this.audioRecorder
+          .stop()
+          .catch((stopError: unknown) => debugLog('Aufnahme: Stopp: ', stopError));
+      }
       await this.releaseMeetingRecording();
       if (error instanceof RecordingServiceError) throw serviceStartError(error.reason);
       throw error;
+    } finally {
+      this.starting = false;
     }
   }
 
@@ -187,7 +198,7 @@ export class MeetingRecorder implements HoldsAudioRecorder {
   }
 
   private onRecordingStreamLost(error?: Error): void {
-    if (!this.active) return;
+    if (!this.active && !this.starting) return;
     if (error) debugLog('Aufnahme: Stream verloren: ', error);
     this.stream = undefined;
     if (this.lastStreamStart !== undefined && this.now() - this.lastStreamStart >= SERIES_RESET_MS) {
