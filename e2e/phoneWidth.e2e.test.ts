@@ -299,3 +299,42 @@ describe.each(VIEWPORTS)('at $name', ({ width, height }) => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The value once it passes the check, or the last one after 20 s. */
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let waited = 0; !check(value) && waited < 20_000; waited += 200) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
+describe('web fonts', () => {
+  const { browser, errors } = browserForBlock(backend, { width: 360, height: 800 });
+
+  test('a face whose file did not come while offline is loaded once the browser is online again', async () => {
+    const { page, context } = browser;
+    // Offline for the semi-bold face only: the page itself still loads.
+    const semiBold = '**/Barlow_600SemiBold*.ttf';
+    await context.route(semiBold, (route) => route.abort('internetdisconnected'));
+    await page.goto(site.url);
+    await page.getByTestId('tileTeam').waitFor({ timeout: 30_000 });
+    const status = () =>
+      page.evaluate(
+        `[...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Barlow-600').map((f) => f.status)`,
+      ) as Promise<string[]>;
+    // A text that needs the face while its file cannot come.
+    await page.evaluate(
+      `document.body.insertAdjacentHTML('beforeend', '<span style="font-family: Barlow-600">Halbfett</span>')`,
+    );
+    expect(await until(status, (faces) => faces.includes('error'))).toContain('error');
+    // The app's own wait for the face ends after 12 s; only then does it count as missing.
+    await page.waitForTimeout(14_000);
+
+    await context.unroute(semiBold);
+    await page.evaluate(`window.dispatchEvent(new Event('online'))`);
+    expect(await until(status, (faces) => faces.includes('loaded'))).toContain('loaded');
+    expect(errors).toEqual([]);
+  });
+});

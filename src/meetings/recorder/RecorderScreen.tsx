@@ -24,6 +24,7 @@ import { useScreenScope } from '../../core/ui/screenScope';
 import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { hardShadow } from '../../core/ui/hardShadow';
+import { useSnapshot } from '../../core/state/SnapshotStore';
 import { guardPageLeave } from '../../platform/pageLeaveGuard';
 import { usePlatform } from '../../platform/PlatformContext';
 import { sharedPendingRecordings } from '../pending';
@@ -114,7 +115,6 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
   const client = useBackend();
   const platform = usePlatform();
   const scope = useScreenScope();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pickingDate, setPickingDate] = useState(false);
   const [state] = useState(() => {
     const store = sharedPendingRecordings({
@@ -134,13 +134,13 @@ export function RecorderScreen({ navigation, route }: ScreenProps<'Recorder'>) {
       confirm: (title, message, label) => showConfirmDialog(title, message, label),
       isShown: () => scope.isMounted(),
       close: (meetingId) => finishScreen(navigation, route.params, meetingId),
-      changed: redraw,
     });
   });
+  useSnapshot(state);
 
   useEffect(() => () => state.dispose(), [state]);
   // The upload view follows the pending store.
-  useEffect(() => state.addStoreListener(redraw), [state]);
+  useEffect(() => state.watchStore(), [state]);
   // Back is held while recording; the system's back and the back gesture both come here.
   useEffect(
     () =>

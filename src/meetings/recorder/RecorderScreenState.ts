@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/api/ApiClient';
+import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { debugLog } from '../../platform/debugLog';
 import { hasMicPermission, type AudioRecorders, type RecorderState } from '../../platform/AudioRecorder';
 import type { Clock } from '../../platform/Clock';
@@ -41,8 +42,6 @@ export interface RecorderScreenDeps {
   isShown(): boolean;
   /** Closes the screen, with the new meeting's id or nothing. */
   close(meetingId?: number): void;
-  /** The state changed: draw again. */
-  changed(): void;
 }
 
 /** A stopwatch that runs only while told so. */
@@ -75,8 +74,12 @@ class Stopwatch {
 /**
  * Where a new meeting begins: the form (title, day, festival year, consent), then either the
  * live recording or the import of a file, then the upload through the pending store.
+ *
+ * The screen reads the fields and getters below; the store's snapshot holds none of them and only
+ * changes on every change (the engine, the stopwatch and the pending store own part of what is
+ * drawn), so `useSnapshot` draws again after each.
  */
-export class RecorderScreenState {
+export class RecorderScreenState extends SnapshotStore<object> {
   title = 'Orga-Treffen';
   meetingDate: Date;
   festivalYear: number;
@@ -100,6 +103,7 @@ export class RecorderScreenState {
   private cut = false;
 
   constructor(private readonly deps: RecorderScreenDeps) {
+    super({});
     this.meetingDate = new Date(deps.clock.now());
     this.festivalYear = festivalYearOf(this.meetingDate);
     this.stopwatch = new Stopwatch(() => deps.clock.now());
@@ -138,13 +142,14 @@ export class RecorderScreenState {
     return key === undefined ? 0 : (this.deps.store.progress.get(key) ?? 0);
   }
 
-  /** Listens to the pending store (the upload's progress); yields the unsubscribe. */
-  addStoreListener(listener: () => void): () => void {
-    return this.deps.store.addListener(listener);
+  /** Draws again on every change of the pending store (the upload's progress); yields the stop. */
+  watchStore(): () => void {
+    return this.deps.store.addListener(() => this.update({}));
   }
 
+  /** Draws again, only while the screen is shown. */
   private changed(): void {
-    if (this.deps.isShown()) this.deps.changed();
+    if (this.deps.isShown()) this.update({});
   }
 
   setTitle(title: string): void {

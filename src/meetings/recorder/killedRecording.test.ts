@@ -129,7 +129,6 @@ async function record(
     confirm: async () => true,
     isShown: () => true,
     close: () => {},
-    changed: () => {},
   });
   const written: number[] = [];
   let next = 0;

@@ -55,7 +55,6 @@ function state(now: Date, { browser = false } = {}) {
     confirm: async () => true,
     isShown: () => true,
     close: () => {},
-    changed: () => {},
   });
   return { s, store, platform, client, snacks };
 }

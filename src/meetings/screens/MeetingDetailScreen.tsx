@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ import { ShadowCard } from '../../core/ui/ShadowCard';
 import { showSnack } from '../../core/ui/snack';
 import { StatusPill } from '../../core/ui/StatusPill';
 import { useLoader, useShownScope } from '../../core/ui/useLoader';
+import { useSnapshot } from '../../core/state/SnapshotStore';
 import { usePlatform } from '../../platform/PlatformContext';
 import { MeetingsClient } from '../MeetingsClient';
 import { sharedPendingRecordings } from '../pending';
@@ -116,7 +117,6 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
   const client = useBackend();
   const platform = usePlatform();
   const scope = useShownScope(navigation);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
   const meetingId = route.params.meetingId;
 
@@ -135,7 +135,6 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
         players: platform.audioPlayers,
         snack: (text) => showSnack(scope, text),
         confirm: showConfirmDialog,
-        changed: redraw,
         popToStart: () => navigation.dispatch(StackActions.popToTop()),
         close: () => {
           if (navigation.canGoBack()) navigation.goBack();
@@ -143,6 +142,7 @@ export function MeetingDetailScreen({ navigation, route }: ScreenProps<'MeetingD
         showSuggestionsTab: () => setTab(2),
       }),
   );
+  useSnapshot(state);
 
   const loader = useLoader(() => state.loadMeeting(), {
     scope,

@@ -32,7 +32,6 @@ function setup(confirmWith = true, overrides: Partial<MeetingDetailDeps> = {}) {
       asked.push(title);
       return confirmWith;
     },
-    changed: () => {},
     popToStart: () => {},
     close: () => {},
     showSuggestionsTab: () => {

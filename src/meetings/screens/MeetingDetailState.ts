@@ -1,6 +1,7 @@
 import type { SessionExpiry } from '../../core/ui/useActionRunner';
 import { ApiError } from '../../core/api/ApiError';
 import { debugLog } from '../../platform/debugLog';
+import { SnapshotStore } from '../../core/state/SnapshotStore';
 import { ActionRunner, messageOnly } from '../../core/ui/useActionRunner';
 import { RichTextController } from '../../core/richtext/RichTextController';
 import type { AudioPlayer, AudioPlayers } from '../../platform/AudioPlayer';
@@ -37,8 +38,6 @@ export interface MeetingDetailDeps {
   /** Shows a snack bar, replacing the one showing. */
   snack(text: string): void;
   confirm(title: string, message: string, confirmLabel: string, destructive: boolean): Promise<boolean>;
-  /** The state changed: draw again. */
-  changed(): void;
   /** Back to the start screen (an expired sign-in). */
   popToStart(): void;
   /** Closes the page without asking. */
@@ -52,8 +51,12 @@ export interface MeetingDetailDeps {
 /**
  * Everything the meeting detail holds while it is shown: the meeting, the one server action at a time, the name fields, the minutes editor and the voice sample player.
  * Every step after an `await` checks `shown`; results that arrive after closing are dropped.
+ *
+ * The screen reads the fields and getters below (the editors hold much of what is drawn); the
+ * store's snapshot holds none of them and only changes on every change, so `useSnapshot` draws
+ * again after each.
  */
-export class MeetingDetailState {
+export class MeetingDetailState extends SnapshotStore<object> {
   meeting?: Meeting;
   readonly nameFields = new Map<string, string>();
   private readonly lastServerNames = new Map<string, string>();
@@ -80,6 +83,7 @@ export class MeetingDetailState {
   private readonly runner: ActionRunner;
 
   constructor(private readonly deps: MeetingDetailDeps) {
+    super({});
     this.runner = new ActionRunner(
       { isMounted: () => this.shown },
       messageOnly,
@@ -87,9 +91,14 @@ export class MeetingDetailState {
       // may have happened.
       { show: deps.snack, afterUnreadable: () => this.reload?.() ?? Promise.resolve() },
       () => {
-        if (this.shown) deps.changed();
+        if (this.shown) this.changed();
       },
     );
+  }
+
+  /** Draws again. */
+  private changed(): void {
+    this.update({});
   }
 
   /**
@@ -165,7 +174,7 @@ export class MeetingDetailState {
 
   setName(label: string, text: string): void {
     this.nameFields.set(label, text);
-    this.deps.changed();
+    this.changed();
   }
 
   /**
@@ -175,7 +184,7 @@ export class MeetingDetailState {
   start(): () => void {
     this.shown = true;
     const stopWatching = this.deps.pending.addListener(() => {
-      if (this.shown) this.deps.changed();
+      if (this.shown) this.changed();
     });
     // Opened from elsewhere than the list, the store may not have read its entries yet.
     this.deps.pending
@@ -241,7 +250,7 @@ export class MeetingDetailState {
       }
     }
     this.syncSuggestionsEditor(m);
-    this.deps.changed();
+    this.changed();
 
     if (!p) return;
     if (isMeetingBusy(p) && !isMeetingBusy(m) && m.status === 'error') {
@@ -269,7 +278,7 @@ export class MeetingDetailState {
     if (!editor) {
       this.suggestionsEditor = SuggestionsEditor.create(s, { afterFrame: this.afterFrame });
       this.unsubscribeSuggestions = this.suggestionsEditor.subscribe(() => {
-        if (this.shown) this.deps.changed();
+        if (this.shown) this.changed();
       });
     } else if (key !== this.suggestionsKey && !s.pending) {
       if (this.forceSuggestionsReload || !editor.isDirty()) editor.reload(s);
@@ -298,7 +307,7 @@ export class MeetingDetailState {
     this.minutesEditor = editor;
     this.savedEditorHtml = editor.toHtml();
     this.unsubscribeEditor = editor.subscribe((event) => {
-      if (event.type === 'contents') this.deps.changed();
+      if (event.type === 'contents') this.changed();
     });
   }
 
@@ -520,7 +529,7 @@ export class MeetingDetailState {
       player.stop();
       if (this.shown) {
         this.playingLabel = undefined;
-        this.deps.changed();
+        this.changed();
       }
       return;
     }
@@ -534,11 +543,11 @@ export class MeetingDetailState {
     );
     if (uri === undefined || !this.shown) return;
     this.playingLabel = label;
-    this.deps.changed();
+    this.changed();
     player.play(uri, () => {
       if (this.shown && this.playingLabel === label) {
         this.playingLabel = undefined;
-        this.deps.changed();
+        this.changed();
       }
     });
   }

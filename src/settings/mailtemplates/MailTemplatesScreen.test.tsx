@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
+import { fontSizes } from '../../core/theme/typeScale';
 import { snackController } from '../../core/ui/snack';
 import { stackNames } from '../../app/testing/renderApp';
 import type { AnswerTable } from '../../app/testing/backendTable';
@@ -50,7 +51,7 @@ test('the list marks own mails; the editor opens with key and recipient, and its
   expect(screen.getByText('MAIL BEARBEITEN')).toBeTruthy();
   // The name as written, in the large title style.
   expect(screen.getByTestId('mailTemplateName')).toHaveTextContent('Spendenlink');
-  expect(screen.getByTestId('mailTemplateName')).toHaveStyle({ fontSize: 22 });
+  expect(screen.getByTestId('mailTemplateName')).toHaveStyle({ fontSize: fontSizes.heading });
   expect(screen.getByTestId('mailSubject').props.value).toBe('Dein Link');
   expect(screen.getByText(/Der Button „Jetzt spenden" \(\{button\}\) wird beim Versand/)).toBeTruthy();
   expect(screen.queryByText('ANGEPASST')).toBeNull();
