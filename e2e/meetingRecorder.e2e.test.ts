@@ -126,9 +126,13 @@ test('a microphone lost during the pause: the new stream starts recording only w
   await page.getByText('PAUSIERT').waitFor();
 
   const before = (await page.evaluate('window.__recLog.length')) as number;
-  await page.evaluate(`window.__lastMedia.getAudioTracks().forEach((t) => t.dispatchEvent(new Event('ended')))`);
+  await page.evaluate(
+    `window.__lastMedia.getAudioTracks().forEach((t) => t.dispatchEvent(new Event('ended')))`,
+  );
   await page.getByText('MIKROFON WEG – VERSUCHE ES WEITER …').waitFor();
-  await page.waitForFunction(`window.__recLog.slice(${before}).includes('gum')`, undefined, { timeout: 10_000 });
+  await page.waitForFunction(`window.__recLog.slice(${before}).includes('gum')`, undefined, {
+    timeout: 10_000,
+  });
   await page.waitForTimeout(500);
   // The new stream stands paused: its recorder has not begun.
   expect(await page.evaluate(`window.__recLog.slice(${before})`)).toEqual(['gum']);

@@ -31,7 +31,10 @@ test('the installed recording service carries the app’s channel, notification 
 
 test('a recorder joins the service once prepared, so one started paused keeps it in the foreground', () => {
   const source = readFileSync(join(SERVICE, '../../AudioRecorder.kt'), 'utf8');
-  const prepare = source.slice(source.indexOf('suspend fun prepareRecording'), source.indexOf('fun record()'));
+  const prepare = source.slice(
+    source.indexOf('suspend fun prepareRecording'),
+    source.indexOf('fun record()'),
+  );
   expect(prepare).toContain('registerRecorder(this)');
 });
 
