@@ -290,6 +290,44 @@ describe('headers', () => {
     expect(chunk.status).toBe(415);
     expect(server.state.meetings.meetings.find((m) => m.id === 6)?.received).toBe(0);
   });
+
+  // A media type is read as HTTP reads it: type and subtype in any case, parameters allowed (an
+  // Android client adds "; charset=utf-8" to JSON); only a JSON body in another charset is refused.
+  test.each([
+    ['JSON with the charset an Android client adds', 'application/json; charset=utf-8', 200],
+    ['JSON in capitals with a quoted charset', 'Application/JSON;charset="UTF-8"', 200],
+    ['JSON with a parameter of its own', 'application/json; profile=feldtanz', 200],
+    ['JSON in another charset', 'application/json; charset=iso-8859-1', 415],
+    ['another type that begins alike', 'application/jsonp', 415],
+  ])('%s: %s gives %d', async (_what, type, status) => {
+    const res = await send('POST', '/api/occupancy/adjust', {
+      body: '{"delta": 1}',
+      headers: { 'Content-Type': type },
+    });
+    expect(res.status).toBe(status);
+  });
+
+  test('a chunk, a voice sample and a file upload with parameters or capitals in their type are taken', async () => {
+    const chunk = await send('PUT', '/api/admin/meetings/6/audio?offset=0', {
+      body: new Uint8Array(100),
+      token: admin,
+      headers: { 'Content-Type': 'Application/Octet-Stream; name=aufnahme.aac' },
+    });
+    expect([chunk.status, chunk.json.received]).toEqual([200, 100]);
+    const voice = await send('PUT', '/api/team/me/voiceprint?consent=1', {
+      body: new Uint8Array(50_000),
+      token: memberToken('Lena Müller'),
+      headers: { 'Content-Type': 'audio/AAC; codecs=mp4a.40.2' },
+    });
+    expect(voice.status).toBe(200);
+    const mail = server.state.settings.broadcasts[0];
+    const upload = await send('POST', `/api/admin/settings/broadcasts/${mail.id}/attachments`, {
+      body: multipart('files', 'plan.pdf', new Uint8Array(10)),
+      token: admin,
+      headers: { 'Content-Type': `Multipart/Form-Data; boundary=${BOUNDARY}` },
+    });
+    expect([upload.status, upload.json.rejected]).toEqual([200, []]);
+  });
 });
 
 describe('a refusal changes nothing', () => {

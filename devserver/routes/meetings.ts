@@ -429,7 +429,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       });
     }
     const bytes = rawBody(c);
-    if (bytes.length > 0) requireContentType(c, /^application\/octet-stream$/i, 'application/octet-stream');
+    if (bytes.length > 0) requireContentType(c, 'application/octet-stream');
     if (bytes.length === 0) throw unprocessable('Das Stück ist leer.');
     if (bytes.length > CHUNK_SIZE)
       throw new HttpError(413, 'Ein Stück darf höchstens 4 MiB groß sein.', 'too_large');
