@@ -483,6 +483,24 @@ describe('suggestions and invitations', () => {
     expect(res.status).toBe(200);
   });
 
+  test('a ticked poll keeps the end this server stored for it, though that has passed or lies past 60 days', async () => {
+    const meeting = server.state.meetings.meetings[0];
+    type Stored = { tasks: object[]; polls: Record<string, unknown>[] };
+    const stored = () => meeting.suggestions as Stored;
+    expect(stored().polls[0]).toMatchObject({ id: 'p1', use: true });
+    for (const end of [berlinDay(inDays(-3)), berlinDay(inDays(90))]) {
+      stored().polls[0].closes_on = end;
+      // What the app sends back when only a task's title changed: the poll as it read it.
+      const tasks = stored().tasks.map((t, i) => (i === 0 ? { ...t, title: 'Aufbau planen' } : t));
+      const res = await patch({ tasks, polls: stored().polls });
+      expect([res.status, res.json.message]).toEqual([200, undefined]);
+      expect(stored().polls[0].closes_on).toBe(end);
+    }
+    // Set anew by the app, the same end is checked.
+    const moved = await patch({ tasks: [], polls: [{ ...stored().polls[0], id: 'n9' }] });
+    expect(moved.status).toBe(422);
+  });
+
   test('names for voices the meeting no longer has are passed over', async () => {
     const meeting = server.state.meetings.meetings.find((m) => m.status === 'speakers')!;
     const res = await send('PATCH', `/api/admin/meetings/${meeting.id}`, {

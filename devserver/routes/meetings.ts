@@ -270,7 +270,7 @@ export const meetingPatches: Record<string, (m: DevMeeting, value: unknown) => v
     if (m.suggestions?.pending === true) {
       throw conflict('Aufgaben und Umfragen werden gerade neu gelesen – speicher sie danach.');
     }
-    const { tasks, polls } = readSuggestions(value);
+    const { tasks, polls } = readSuggestions(value, new Date(), m.suggestions);
     m.suggestions = { tasks, polls, pending: false, error: null, updated_at: isoNow() };
   },
   speakers: (m, value) => {
