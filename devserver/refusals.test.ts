@@ -234,6 +234,36 @@ describe('keys', () => {
     expect(data()).toBe(before);
   });
 
+  test('an event keeps the area the orga has removed since; a new unknown area is refused', async () => {
+    const stored = server.state.events.events.find((e) => e.area === 'kasse')!;
+    server.state.team.areas = server.state.team.areas.filter((a) => a.key !== 'kasse');
+    // What the editor sends when only the title changed: every key, the area as the event has it.
+    const body = {
+      title: 'Kassenschulung (neu)',
+      details: stored.details,
+      starts_at: stored.starts_at,
+      ends_at: stored.ends_at,
+      all_day: stored.all_day,
+      location: stored.location,
+      kind: stored.kind,
+      area: 'kasse',
+      participant_ids: stored.participant_ids,
+      reminders: stored.reminders,
+    };
+    const kept = await send('PATCH', `/api/team/events/${stored.id}`, { body, token: orga() });
+    expect([kept.status, stored.title, stored.area]).toEqual([200, 'Kassenschulung (neu)', 'kasse']);
+    const moved = await send('PATCH', `/api/team/events/${stored.id}`, {
+      body: { ...body, area: 'nirgendwo' },
+      token: orga(),
+    });
+    expect([moved.status, moved.json.field]).toEqual([422, 'area']);
+    const created = await send('POST', '/api/team/events', {
+      body: { ...event, area: 'kasse' },
+      token: orga(),
+    });
+    expect(created.status).toBe(422);
+  });
+
   test('a pool run without a body is no real run', async () => {
     server.state.settings.donationUrl = 'https://www.paypal.com/pools/c/abc123';
     const before = data();
