@@ -7,6 +7,7 @@ import { request as httpRequest } from 'http';
 import { deflateRawSync } from 'zlib';
 
 import { DEV_INVITATION_KEY } from '../app.config';
+import { IMPORT_EXTENSIONS } from '../src/meetings/recorder/recorderForm';
 import { MAX_BODY_BYTES, MAX_LOGGED_REQUESTS, startDevServer, type DevServer } from './server';
 import { MAX_SLOW_MS } from './control';
 import { verifiedInvitationId } from './invitations';
@@ -276,6 +277,16 @@ describe('keys', () => {
     });
     expect(preview.status).toBe(200);
   });
+});
+
+test('a meeting is created for every kind of audio file the recorder imports', async () => {
+  for (const ext of IMPORT_EXTENSIONS) {
+    const res = await send('POST', '/api/admin/meetings', {
+      body: { title: 'Import', meeting_date: '2027-01-04', festival_year: 2026, ext, consent: true },
+      token: admin,
+    });
+    expect([ext, res.status]).toEqual([ext, 201]);
+  }
 });
 
 describe('roles on the meetings', () => {
