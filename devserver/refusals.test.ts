@@ -3,6 +3,7 @@
  */
 // What the development backend refuses, over real HTTP: where the festival backend would refuse
 // a request, this one must too, or the app's faults pass every test against it.
+import { randomBytes } from 'crypto';
 import { request as httpRequest } from 'http';
 import { deflateRawSync } from 'zlib';
 
@@ -626,6 +627,37 @@ describe('robustness', () => {
     });
     expect(res.status).toBe(422);
     expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
+  });
+
+  test('a backup holding a long recording, larger than any other body, imports again (about 100 minutes of audio)', async () => {
+    const m = server.state.meetings.meetings[0];
+    m.audio = [randomBytes(48 * 1024 * 1024)];
+    m.received = m.audio[0].length;
+    const zip = await new Promise<Uint8Array>((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}/api/admin/settings/backup/export`,
+        { headers: { Authorization: `Bearer ${admin}` } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            res.statusCode === 200
+              ? resolve(Buffer.concat(chunks))
+              : reject(new Error(`export ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(zip.length).toBeGreaterThan(MAX_BODY_BYTES);
+    const res = await send('POST', '/api/admin/settings/backup/import', {
+      body: multipart('archive', 'backup.zip', zip),
+      token: admin,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+    });
+    expect(res.status).toBe(200);
+    expect(server.state.meetings.meetings[0].audio.reduce((n, a) => n + a.length, 0)).toBe(48 * 1024 * 1024);
   });
 
   test('a meeting title with a lone surrogate still gives its PDF', async () => {

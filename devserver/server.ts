@@ -41,6 +41,17 @@ function matches(fault: Fault, method: string, path: string): boolean {
 
 /** The largest request body the server reads; a longer one gets 413 before it is read further. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/**
+ * A backup carries every recording's audio, so its import may be larger: about nine hours of
+ * meetings fit. Everything else stays under the common limit.
+ */
+export const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
+const BACKUP_IMPORT_PATH = '/api/admin/settings/backup/import';
+
+/** The body limit of one request. */
+function bodyLimit(method: string, path: string): number {
+  return method === 'POST' && path === BACKUP_IMPORT_PATH ? MAX_BACKUP_BYTES : MAX_BODY_BYTES;
+}
 /** The request log keeps the latest requests only. */
 export const MAX_LOGGED_REQUESTS = 2000;
 /** Bodies above this size, or JSON nested deeper, are logged by their size alone. */
@@ -151,12 +162,17 @@ export function createDevApp(ctx: DevContext): Hono<DevEnv> {
   app.use('*', async (c, next) => {
     const { pathname, search } = new URL(c.req.url);
     let bytes: Uint8Array;
+    const limit = bodyLimit(c.req.method, pathname);
     try {
-      bytes = await readBody(c, MAX_BODY_BYTES);
+      bytes = await readBody(c, limit);
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error;
       c.header('Connection', 'close');
-      return c.json(failureBody(pathname, 'Die Anfrage ist zu groß (höchstens 16 MiB).', 'too_large'), 413);
+      const mib = limit / (1024 * 1024);
+      return c.json(
+        failureBody(pathname, `Die Anfrage ist zu groß (höchstens ${mib} MiB).`, 'too_large'),
+        413,
+      );
     }
     c.set('rawBody', bytes);
     if (pathname.startsWith('/dev/')) return next();

@@ -48,11 +48,20 @@ export function writeZip(entries: ZipEntry[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
-/** The most an archive may unpack to; inflating stops there, so a small bomb stays small. */
+/** What any archive may unpack to, whatever its size. */
 export const MAX_UNZIPPED_BYTES = 64 * 1024 * 1024;
 
+/**
+ * The most an archive of `packedBytes` may unpack to: the common allowance plus twice its own
+ * size. A backup is mostly audio, which hardly packs, so a real one stays well inside; a small
+ * bomb stops at the allowance while it is inflated.
+ */
+export function unzipLimit(packedBytes: number): number {
+  return MAX_UNZIPPED_BYTES + 2 * packedBytes;
+}
+
 /** The entries of an archive, or null when the bytes are no ZIP this reader understands. */
-export function readZip(bytes: Uint8Array, maxBytes = MAX_UNZIPPED_BYTES): ZipEntry[] | null {
+export function readZip(bytes: Uint8Array, maxBytes = unzipLimit(bytes.length)): ZipEntry[] | null {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
   const endAt = buf.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   if (endAt < 0 || endAt + 22 > buf.length) return null;
