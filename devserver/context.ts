@@ -87,7 +87,7 @@ export function rawBody(c: Context): Uint8Array {
 export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
   const bytes = rawBody(c);
   if (bytes.length === 0 && emptyIsObject) return {};
-  if (bytes.length > 0) requireContentType(c, JSON_TYPE, 'application/json');
+  if (bytes.length > 0) requireContentType(c, 'application/json');
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -100,13 +100,35 @@ export function readJson(c: Context, { emptyIsObject = false } = {}): JsonBody {
   return value as JsonBody;
 }
 
-const JSON_TYPE = /^application\/json\s*(;\s*charset\s*=\s*"?utf-8"?\s*)?$/i;
-
-/** A body of another media type than the handler reads gets 415, as from any HTTP server. */
-export function requireContentType(c: Context, type: RegExp, name: string): void {
-  if (!type.test(c.req.header('content-type') ?? '')) {
-    throw new HttpError(415, `Erwartet wird ${name}.`, 'unsupported_media_type');
+/**
+ * A "Content-Type" header as HTTP reads it: the type and subtype in lower case, and its
+ * parameters ("; charset=utf-8", quoted or not) by lower-case name. Null when it is no media type.
+ */
+export function mediaType(header: string): { essence: string; params: Record<string, string> } | null {
+  const [head, ...rest] = header.split(';');
+  const essence = head.trim().toLowerCase();
+  if (!/^[!#$%&'*+.^`|~\w-]+\/[!#$%&'*+.^`|~\w-]+$/.test(essence)) return null;
+  const params: Record<string, string> = {};
+  for (const part of rest) {
+    const at = part.indexOf('=');
+    if (at < 0) continue;
+    const value = part.slice(at + 1).trim();
+    params[part.slice(0, at).trim().toLowerCase()] = value.replace(/^"(.*)"$/, '$1');
   }
+  return { essence, params };
+}
+
+/**
+ * A body of another media type than the handler reads gets 415, as from any HTTP server.
+ * Parameters are a media type's own business, except a JSON body's charset: it must be UTF-8.
+ */
+export function requireContentType(c: Context, type: string): void {
+  const media = mediaType(c.req.header('content-type') ?? '');
+  const charset = media?.params.charset;
+  const fits =
+    media?.essence === type &&
+    (type !== 'application/json' || charset === undefined || charset.toLowerCase() === 'utf-8');
+  if (!fits) throw new HttpError(415, `Erwartet wird ${type}.`, 'unsupported_media_type');
 }
 
 /**

@@ -7,6 +7,7 @@ import { request as httpRequest } from 'http';
 import { deflateRawSync } from 'zlib';
 
 import { DEV_INVITATION_KEY } from '../app.config';
+import { IMPORT_EXTENSIONS } from '../src/meetings/recorder/recorderForm';
 import { MAX_BODY_BYTES, MAX_LOGGED_REQUESTS, startDevServer, type DevServer } from './server';
 import { MAX_SLOW_MS } from './control';
 import { verifiedInvitationId } from './invitations';
@@ -234,6 +235,36 @@ describe('keys', () => {
     expect(data()).toBe(before);
   });
 
+  test('an event keeps the area the orga has removed since; a new unknown area is refused', async () => {
+    const stored = server.state.events.events.find((e) => e.area === 'kasse')!;
+    server.state.team.areas = server.state.team.areas.filter((a) => a.key !== 'kasse');
+    // What the editor sends when only the title changed: every key, the area as the event has it.
+    const body = {
+      title: 'Kassenschulung (neu)',
+      details: stored.details,
+      starts_at: stored.starts_at,
+      ends_at: stored.ends_at,
+      all_day: stored.all_day,
+      location: stored.location,
+      kind: stored.kind,
+      area: 'kasse',
+      participant_ids: stored.participant_ids,
+      reminders: stored.reminders,
+    };
+    const kept = await send('PATCH', `/api/team/events/${stored.id}`, { body, token: orga() });
+    expect([kept.status, stored.title, stored.area]).toEqual([200, 'Kassenschulung (neu)', 'kasse']);
+    const moved = await send('PATCH', `/api/team/events/${stored.id}`, {
+      body: { ...body, area: 'nirgendwo' },
+      token: orga(),
+    });
+    expect([moved.status, moved.json.field]).toEqual([422, 'area']);
+    const created = await send('POST', '/api/team/events', {
+      body: { ...event, area: 'kasse' },
+      token: orga(),
+    });
+    expect(created.status).toBe(422);
+  });
+
   test('a pool run without a body is no real run', async () => {
     server.state.settings.donationUrl = 'https://www.paypal.com/pools/c/abc123';
     const before = data();
@@ -246,6 +277,16 @@ describe('keys', () => {
     });
     expect(preview.status).toBe(200);
   });
+});
+
+test('a meeting is created for every kind of audio file the recorder imports', async () => {
+  for (const ext of IMPORT_EXTENSIONS) {
+    const res = await send('POST', '/api/admin/meetings', {
+      body: { title: 'Import', meeting_date: '2027-01-04', festival_year: 2026, ext, consent: true },
+      token: admin,
+    });
+    expect([ext, res.status]).toEqual([ext, 201]);
+  }
 });
 
 describe('roles on the meetings', () => {
@@ -289,6 +330,44 @@ describe('headers', () => {
     });
     expect(chunk.status).toBe(415);
     expect(server.state.meetings.meetings.find((m) => m.id === 6)?.received).toBe(0);
+  });
+
+  // A media type is read as HTTP reads it: type and subtype in any case, parameters allowed (an
+  // Android client adds "; charset=utf-8" to JSON); only a JSON body in another charset is refused.
+  test.each([
+    ['JSON with the charset an Android client adds', 'application/json; charset=utf-8', 200],
+    ['JSON in capitals with a quoted charset', 'Application/JSON;charset="UTF-8"', 200],
+    ['JSON with a parameter of its own', 'application/json; profile=feldtanz', 200],
+    ['JSON in another charset', 'application/json; charset=iso-8859-1', 415],
+    ['another type that begins alike', 'application/jsonp', 415],
+  ])('%s: %s gives %d', async (_what, type, status) => {
+    const res = await send('POST', '/api/occupancy/adjust', {
+      body: '{"delta": 1}',
+      headers: { 'Content-Type': type },
+    });
+    expect(res.status).toBe(status);
+  });
+
+  test('a chunk, a voice sample and a file upload with parameters or capitals in their type are taken', async () => {
+    const chunk = await send('PUT', '/api/admin/meetings/6/audio?offset=0', {
+      body: new Uint8Array(100),
+      token: admin,
+      headers: { 'Content-Type': 'Application/Octet-Stream; name=aufnahme.aac' },
+    });
+    expect([chunk.status, chunk.json.received]).toEqual([200, 100]);
+    const voice = await send('PUT', '/api/team/me/voiceprint?consent=1', {
+      body: new Uint8Array(50_000),
+      token: memberToken('Lena Müller'),
+      headers: { 'Content-Type': 'audio/AAC; codecs=mp4a.40.2' },
+    });
+    expect(voice.status).toBe(200);
+    const mail = server.state.settings.broadcasts[0];
+    const upload = await send('POST', `/api/admin/settings/broadcasts/${mail.id}/attachments`, {
+      body: multipart('files', 'plan.pdf', new Uint8Array(10)),
+      token: admin,
+      headers: { 'Content-Type': `Multipart/Form-Data; boundary=${BOUNDARY}` },
+    });
+    expect([upload.status, upload.json.rejected]).toEqual([200, []]);
   });
 });
 
@@ -443,6 +522,24 @@ describe('suggestions and invitations', () => {
       ],
     });
     expect(res.status).toBe(200);
+  });
+
+  test('a ticked poll keeps the end this server stored for it, though that has passed or lies past 60 days', async () => {
+    const meeting = server.state.meetings.meetings[0];
+    type Stored = { tasks: object[]; polls: Record<string, unknown>[] };
+    const stored = () => meeting.suggestions as Stored;
+    expect(stored().polls[0]).toMatchObject({ id: 'p1', use: true });
+    for (const end of [berlinDay(inDays(-3)), berlinDay(inDays(90))]) {
+      stored().polls[0].closes_on = end;
+      // What the app sends back when only a task's title changed: the poll as it read it.
+      const tasks = stored().tasks.map((t, i) => (i === 0 ? { ...t, title: 'Aufbau planen' } : t));
+      const res = await patch({ tasks, polls: stored().polls });
+      expect([res.status, res.json.message]).toEqual([200, undefined]);
+      expect(stored().polls[0].closes_on).toBe(end);
+    }
+    // Set anew by the app, the same end is checked.
+    const moved = await patch({ tasks: [], polls: [{ ...stored().polls[0], id: 'n9' }] });
+    expect(moved.status).toBe(422);
   });
 
   test('names for voices the meeting no longer has are passed over', async () => {

@@ -90,6 +90,68 @@ test('record 3 s with a pause, stop, upload in chunks, then the meeting opens', 
   expect(errors).toEqual([]);
 });
 
+// Logs the page's microphone opens ("gum") and MediaRecorder starts, pauses and resumes; keeps
+// the last opened media for a test to end its track. A text: the test transform would rewrite a
+// function into helpers the page lacks.
+const RECORDER_LOG = `(() => {
+  const log = (window.__recLog = []);
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const media = await open(c);
+    log.push('gum');
+    window.__lastMedia = media;
+    return media;
+  };
+  for (const op of ['start', 'pause', 'resume']) {
+    const own = MediaRecorder.prototype[op];
+    MediaRecorder.prototype[op] = function (...args) {
+      log.push(op);
+      return own.apply(this, args);
+    };
+  }
+})()`;
+
+test('a microphone lost during the pause: the new stream starts recording only with WEITER', async () => {
+  const { page, context } = browser;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await context.addInitScript(RECORDER_LOG);
+  await openMeetings(page);
+  await page.getByText('AUFNEHMEN', { exact: true }).click();
+  await fillForm(page, 'Verlust in der Pause');
+  await page.getByText('AUFNAHME STARTEN').click();
+  await page.getByText('AUFNAHME LÄUFT').waitFor();
+  await page.waitForTimeout(1200);
+  await page.getByTestId('recorderPause').click();
+  await page.getByText('PAUSIERT').waitFor();
+
+  const before = (await page.evaluate('window.__recLog.length')) as number;
+  await page.evaluate(
+    `window.__lastMedia.getAudioTracks().forEach((t) => t.dispatchEvent(new Event('ended')))`,
+  );
+  await page.getByText('MIKROFON WEG – VERSUCHE ES WEITER …').waitFor();
+  await page.waitForFunction(`window.__recLog.slice(${before}).includes('gum')`, undefined, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(500);
+  // The new stream stands paused: its recorder has not begun.
+  expect(await page.evaluate(`window.__recLog.slice(${before})`)).toEqual(['gum']);
+  expect(await page.getByTestId('recorderPause').textContent()).toContain('WEITER');
+
+  await page.getByTestId('recorderPause').click();
+  await page.getByText('AUFNAHME LÄUFT').waitFor();
+  expect(await page.evaluate(`window.__recLog.slice(${before})`)).toEqual(['gum', 'start']);
+  await page.waitForTimeout(1000);
+  await page.getByTestId('recorderStop').click();
+  await page.getByText('Beenden', { exact: true }).click();
+  await meetingDetailOpened(page, 'VERLUST IN DER PAUSE');
+  // Both streams are in the recording, each from its own WebM header on.
+  const audio = Buffer.concat(createdMeeting('Verlust in der Pause').audio.map((b) => Buffer.from(b)));
+  expect(audio.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+  expect(audio.indexOf(Buffer.from('1a45dfa3', 'hex'), 4)).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
 test('import a file through DATEI: it is sent as it is, under its lower-case extension', async () => {
   const { page } = browser;
   await openMeetings(page);

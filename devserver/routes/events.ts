@@ -109,10 +109,14 @@ const EVENT_KEYS = [
   'reminders',
 ] as const;
 
-/** The event body of the editor: every key, checked as a whole. */
+/**
+ * The event body of the editor: every key, checked as a whole. A change may keep the area the
+ * event has though the orga has removed it since: the editor still offers it and sends it back.
+ */
 function readEvent(
   ctx: DevContext,
   body: JsonBody,
+  current?: DevEvent,
 ): Omit<DevEvent, 'id' | 'created_by_id' | 'created_by' | 'meeting_id'> {
   checkKeys(body, EVENT_KEYS);
   const title = textField(body, 'title', 'Der Titel', { required: true }).trim();
@@ -125,7 +129,12 @@ function readEvent(
   const kind = textField(body, 'kind', 'Die Art') || 'other';
   if (!KIND.test(kind)) throw unprocessable('Unbekannte Art von Termin.', { field: 'kind' });
   const area = body.area === undefined || body.area === null || body.area === '' ? null : body.area;
-  if (area !== null && (typeof area !== 'string' || !ctx.state.team.areas.some((a) => a.key === area))) {
+  const kept = current !== undefined && area === current.area;
+  if (
+    area !== null &&
+    !kept &&
+    (typeof area !== 'string' || !ctx.state.team.areas.some((a) => a.key === area))
+  ) {
     throw unprocessable('Unbekannter Bereich.', { field: 'area' });
   }
   const participantIds = intList(body, 'participant_ids', 'Die Teilnehmenden');
@@ -268,7 +277,7 @@ export function registerEventsRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     if (!canEdit(actor, event))
       throw new HttpError(403, 'Diesen Termin darfst du nicht ändern.', 'forbidden');
     // The editor sends every key: a partial body is refused, not merged.
-    const fields = readEvent(ctx, readJson(c));
+    const fields = readEvent(ctx, readJson(c), event);
     const before = `${event.starts_at}|${event.all_day}`;
     Object.assign(event, fields);
     // A moved event reminds again at its new time.

@@ -104,17 +104,26 @@ function berlinDay(now: Date, days = 0): string {
   );
 }
 
+/** The polls of the suggestions as stored, as far as they carry an id and an end. */
+function storedPollsOf(stored: unknown): { id: unknown; closes_on: unknown }[] {
+  const polls = (stored as { polls?: unknown } | null)?.polls;
+  return Array.isArray(polls)
+    ? polls.filter((p): p is { id: unknown; closes_on: unknown } => typeof p === 'object' && p !== null)
+    : [];
+}
+
 /**
  * Reads the "suggestions" of a PATCH as the app writes them: the two lists, each task with its
  * nine keys and each poll with its eight, of the right types. What the app must not send is
  * refused with 422 instead of being stored and passed over on publishing: a ticked task without
- * a title, a ticked poll without a question or two answers or whose end is not within the next
- * 60 days, an invitation number that is no phone number, and the backend's own keys ("pending",
+ * a title, a ticked poll without a question or two answers or whose newly set end is not within
+ * the next 60 days, an invitation number that is no phone number, and the backend's own keys ("pending",
  * "error", "updated_at").
  */
 export function readSuggestions(
   value: unknown,
   now = new Date(),
+  stored: unknown = null,
 ): { tasks: SuggestedTask[]; polls: SuggestedPoll[] } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     refuse('suggestions muss Aufgaben und Umfragen als Listen enthalten.');
@@ -146,6 +155,7 @@ export function readSuggestions(
     }
     return task;
   });
+  const storedPolls = storedPollsOf(stored);
   const today = berlinDay(now);
   const lastDay = berlinDay(now, 60);
   const polls = list(body.polls).map((p, i): SuggestedPoll => {
@@ -170,7 +180,11 @@ export function readSuggestions(
       if (poll.question.trim() === '' || answers.length < 2) {
         refuse(`${where}: Angehakt braucht die Umfrage eine Frage und mindestens zwei Antworten.`);
       }
-      if (poll.closes_on !== null && (poll.closes_on < today || poll.closes_on > lastDay)) {
+      // An end this server stored for the poll comes back as it was (the app sends back what it
+      // read): it may have passed since, or lie further ahead; only a newly set end is checked.
+      const storedEnd = storedPolls.find((sp) => String(sp.id) === poll.id)?.closes_on;
+      const outOfRange = poll.closes_on !== null && (poll.closes_on < today || poll.closes_on > lastDay);
+      if (outOfRange && poll.closes_on !== storedEnd) {
         refuse(`${where}: Das Ende muss zwischen heute und in 60 Tagen liegen.`);
       }
     }

@@ -49,6 +49,7 @@ const AUDIO_EXTENSIONS = [
   'flac',
   '3gp',
   'amr',
+  'caf',
 ];
 
 const ADTS_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
@@ -270,7 +271,7 @@ export const meetingPatches: Record<string, (m: DevMeeting, value: unknown) => v
     if (m.suggestions?.pending === true) {
       throw conflict('Aufgaben und Umfragen werden gerade neu gelesen – speicher sie danach.');
     }
-    const { tasks, polls } = readSuggestions(value);
+    const { tasks, polls } = readSuggestions(value, new Date(), m.suggestions);
     m.suggestions = { tasks, polls, pending: false, error: null, updated_at: isoNow() };
   },
   speakers: (m, value) => {
@@ -429,7 +430,7 @@ export function registerMeetingsRoutes(app: Hono<DevEnv>, ctx: DevContext): void
       });
     }
     const bytes = rawBody(c);
-    if (bytes.length > 0) requireContentType(c, /^application\/octet-stream$/i, 'application/octet-stream');
+    if (bytes.length > 0) requireContentType(c, 'application/octet-stream');
     if (bytes.length === 0) throw unprocessable('Das Stück ist leer.');
     if (bytes.length > CHUNK_SIZE)
       throw new HttpError(413, 'Ein Stück darf höchstens 4 MiB groß sein.', 'too_large');

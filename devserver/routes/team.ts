@@ -8,6 +8,7 @@ import {
   HttpError,
   idParam,
   isoNow,
+  mediaType,
   notFound,
   rawBody,
   readJson,
@@ -207,7 +208,7 @@ export function registerTeamRoutes(app: Hono<DevEnv>, ctx: DevContext): void {
     if (c.req.query('consent') !== '1') {
       throw new HttpError(400, 'Ohne deine Einwilligung speichern wir keine Stimmprobe.', 'consent_required');
     }
-    if (!/^audio\/aac$/i.test(c.req.header('content-type') ?? '')) {
+    if (mediaType(c.req.header('content-type') ?? '')?.essence !== 'audio/aac') {
       throw new HttpError(415, 'Die Stimmprobe muss eine AAC-Aufnahme sein.', 'unsupported_media_type');
     }
     const bytes = rawBody(c);

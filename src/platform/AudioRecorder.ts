@@ -54,6 +54,11 @@ export interface StreamOptions {
    * sample.
    */
   durable?: boolean;
+  /**
+   * The stream is made ready (its segment file exists) but records nothing until `resume()`;
+   * its state is paused from the start.
+   */
+  paused?: boolean;
 }
 
 /** How the recording keeps running while the app is not in front. */
@@ -86,7 +91,7 @@ export interface AudioRecorder {
   startService(): Promise<BackgroundMode>;
   /** Ends the service; failures are swallowed. */
   stopService(): Promise<void>;
-  /** Starts a new stream with the settings; resolves once it records. */
+  /** Starts a new stream with the settings; resolves once it records (or stands paused). */
   startStream(
     config: AudioRecordConfig,
     handlers: AudioStreamHandlers,

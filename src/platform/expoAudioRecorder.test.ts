@@ -125,3 +125,22 @@ test('hasMicPermission asks the held recorder with the request flag', async () =
   expect(audio.requestRecordingPermissionsAsync).toHaveBeenCalled();
   await expect(hasMicPermission({ audioRecorder })).resolves.toBe(false);
 });
+
+test('a stream started paused is prepared, records only on resume, and is not paused natively before that', async () => {
+  const native = nativeRecorder({ getStatus: () => ({ isRecording: false, durationMillis: 0 }) });
+  const recorder = createAudioRecorders().createRecorder();
+  const states: string[] = [];
+  recorder.onStateChange((s) => states.push(s));
+  const stream = await recorder.startStream(audioRecordConfig, handlers(), { durable: true, paused: true });
+  expect(native.prepareToRecordAsync).toHaveBeenCalled();
+  expect(native.record).not.toHaveBeenCalled();
+  expect(stream.segmentPath).toBe('file:///data/files/Audio/recording-1.aac');
+  await recorder.pause();
+  expect(native.pause).not.toHaveBeenCalled();
+  await recorder.resume();
+  expect(native.record).toHaveBeenCalledTimes(1);
+  await recorder.pause();
+  expect(native.pause).toHaveBeenCalledTimes(1);
+  expect(states).toEqual(['paused', 'recording', 'paused']);
+  recorder.dispose();
+});

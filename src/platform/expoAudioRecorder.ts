@@ -63,6 +63,8 @@ class ExpoAudioRecorder implements AudioRecorder {
   private poll?: ReturnType<typeof setInterval>;
   private handlers?: AudioStreamHandlers;
   private state: RecorderState = 'stopped';
+  /** The native recorder has begun capturing (a stream started paused has not, until resumed). */
+  private capturing = false;
   private background = false;
   private readonly listeners = new Set<(state: RecorderState) => void>();
 
@@ -126,7 +128,8 @@ class ExpoAudioRecorder implements AudioRecorder {
     });
     try {
       await native.prepareToRecordAsync();
-      native.record();
+      // A prepared recorder captures nothing (its segment file exists, empty) until record().
+      if (!options.paused) native.record();
     } catch (error) {
       this.releaseNative();
       // With the service on, preparing binds it and recording registers with it.
@@ -134,7 +137,8 @@ class ExpoAudioRecorder implements AudioRecorder {
       throw error;
     }
     this.handlers = handlers;
-    this.setState('recording');
+    this.capturing = !options.paused;
+    this.setState(options.paused ? 'paused' : 'recording');
     this.startPolling(native);
     const segmentPath = native.uri ?? undefined;
     return {
@@ -172,14 +176,16 @@ class ExpoAudioRecorder implements AudioRecorder {
 
   async pause(): Promise<void> {
     if (!this.native) throw new Error('Keine Aufnahme');
-    this.native.pause();
+    // A recorder that never began has nothing to pause (Android refuses it before the start).
+    if (this.capturing) this.native.pause();
     this.setState('paused');
   }
 
   async resume(): Promise<void> {
     if (!this.native) throw new Error('Keine Aufnahme');
-    // expo-audio resumes a paused recorder with record().
+    // expo-audio starts a prepared recorder and resumes a paused one with record().
     this.native.record();
+    this.capturing = true;
     this.setState('recording');
   }
 

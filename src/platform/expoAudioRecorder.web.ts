@@ -6,6 +6,7 @@ import type {
   AudioStreamHandlers,
   BackgroundMode,
   RecorderState,
+  StreamOptions,
 } from './AudioRecorder';
 
 /** MediaRecorder hands over what it encoded every this many milliseconds. */
@@ -24,6 +25,8 @@ class WebAudioRecorder implements AudioRecorder {
   private audioContext?: AudioContext;
   private analyser?: AnalyserNode;
   private handlers?: AudioStreamHandlers;
+  /** The recorder of a stream started paused, until `resume()` starts it. */
+  private unstarted?: MediaRecorder;
   /** The recorder `stop()` is ending: its stop event is no loss. */
   private ending?: MediaRecorder;
   /** Chunks are read one after another so their bytes arrive in order. */
@@ -55,7 +58,11 @@ class WebAudioRecorder implements AudioRecorder {
 
   async stopService(): Promise<void> {}
 
-  async startStream(config: AudioRecordConfig, handlers: AudioStreamHandlers): Promise<AudioStream> {
+  async startStream(
+    config: AudioRecordConfig,
+    handlers: AudioStreamHandlers,
+    options: StreamOptions = {},
+  ): Promise<AudioStream> {
     this.releaseMedia();
     const media = await navigator.mediaDevices.getUserMedia({
       audio: {
@@ -89,8 +96,14 @@ class WebAudioRecorder implements AudioRecorder {
     recorder.onstop = () => this.lost(recorder);
     for (const track of media.getAudioTracks()) track.onended = () => this.lost(recorder);
 
-    recorder.start(TIMESLICE_MS);
-    this.setState('recording');
+    // A stream started paused begins capturing (and its WebM header) only with resume().
+    if (options.paused) {
+      this.unstarted = recorder;
+      this.setState('paused');
+    } else {
+      recorder.start(TIMESLICE_MS);
+      this.setState('recording');
+    }
     return {
       cancel: () => {
         if (this.handlers === handlers) this.handlers = undefined;
@@ -126,12 +139,20 @@ class WebAudioRecorder implements AudioRecorder {
 
   async pause(): Promise<void> {
     if (!this.recorder) throw new Error('Keine Aufnahme');
-    this.recorder.pause();
+    // One that has not begun (started paused) stays so.
+    if (this.unstarted !== this.recorder) this.recorder.pause();
   }
 
   async resume(): Promise<void> {
-    if (!this.recorder) throw new Error('Keine Aufnahme');
-    this.recorder.resume();
+    const recorder = this.recorder;
+    if (!recorder) throw new Error('Keine Aufnahme');
+    if (this.unstarted === recorder) {
+      this.unstarted = undefined;
+      recorder.start(TIMESLICE_MS);
+      this.setState('recording');
+    } else {
+      recorder.resume();
+    }
   }
 
   /** Ends the stream after its last bytes were handed over. */

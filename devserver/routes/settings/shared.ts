@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { HttpError, rawBody, textField, unprocessable, type JsonBody } from '../../context';
+import { HttpError, mediaType, rawBody, textField, unprocessable, type JsonBody } from '../../context';
 import { type DevParticipant } from '../../seed/admin';
 import { FALLBACK_DONATION_URL, type SettingsSlice } from '../../seed/settings';
 
@@ -27,7 +27,7 @@ export function escapeHtml(text: string): string {
 /** The uploaded files of a multipart body under one field name. */
 export async function uploadedFiles(c: Context, field: string): Promise<File[]> {
   const type = c.req.header('content-type') ?? '';
-  if (!type.startsWith('multipart/form-data')) {
+  if (mediaType(type)?.essence !== 'multipart/form-data') {
     throw new HttpError(400, 'Erwartet wird ein Datei-Upload (multipart/form-data).', 'bad_request');
   }
   // Node's own Request reads the multipart body (the app's React Native types describe another one).

@@ -288,15 +288,43 @@ describe('pauses', () => {
     expect(recorder.calls).not.toContain('resume');
   });
 
-  test('a stream lost during the user’s pause is restarted paused, and stays so', async () => {
-    const { engine, recorder, messages, states } = setup();
+  test('a stream lost during the user’s pause is restarted paused: it records nothing until WEITER', async () => {
+    const { engine, recorder, messages, states, segmentLog } = setup({ segments: true });
     await engine.startMeetingRecording(FILE);
     await engine.pauseMeetingRecording();
     recorder.current?.end();
     await tick(10_000);
-    expect(recorder.calls).toEqual(['startService', 'startStream', 'pause', 'stop', 'startStream', 'pause']);
+    expect(recorder.calls).toEqual(['startService', 'startStream', 'pause', 'stop', 'startStream']);
+    // The new segment is listed, and not a moment of audio was captured into it.
+    expect(segmentLog).toEqual([recorder.streams[0].segmentPath, recorder.streams[1].segmentPath]);
+    expect(recorder.current?.capture).toEqual([]);
     expect(states.at(-1)).toBe('paused');
     expect(messages).toEqual([]);
+    await engine.resumeMeetingRecording();
+    expect(recorder.current?.capture).toEqual(['record']);
+    expect(states.at(-1)).toBe('recording');
+  });
+
+  test('a resume or pause by the user while the restart starts the stream: the new stream follows it', async () => {
+    const { engine, recorder, messages } = setup();
+    await engine.startMeetingRecording(FILE);
+    await engine.pauseMeetingRecording();
+    recorder.current?.end();
+    let release = recorder.holdNextStart();
+    await tick(1000);
+    await engine.resumeMeetingRecording();
+    release();
+    await tick(0);
+    expect(recorder.current?.capture).toEqual(['record']);
+    expect(messages).toEqual([MESSAGE_RESUMED]);
+
+    recorder.current?.end();
+    release = recorder.holdNextStart();
+    await tick(2000);
+    await engine.pauseMeetingRecording();
+    release();
+    await tick(0);
+    expect(recorder.current?.capture).toEqual(['record', 'pause']);
   });
 
   test('a pause by the user is never resumed by the engine', async () => {

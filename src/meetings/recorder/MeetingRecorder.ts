@@ -148,7 +148,8 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     await this.audioRecorder.stopService();
   }
 
-  private async startRecordingStream(): Promise<void> {
+  /** Starts a stream; `paused`: it stands ready and records nothing until it is resumed. */
+  private async startRecordingStream(paused = false): Promise<void> {
     let stream: AudioStream | undefined;
     stream = await this.audioRecorder.startStream(
       audioRecordConfig,
@@ -162,7 +163,7 @@ export class MeetingRecorder implements HoldsAudioRecorder {
         },
       },
       // Where the pending store's recovery finds it after the app was killed.
-      { durable: true },
+      { durable: true, paused },
     );
     this.lastStreamStart = this.now();
     this.stream = stream;
@@ -227,8 +228,10 @@ export class MeetingRecorder implements HoldsAudioRecorder {
       debugLog('Aufnahme: Stopp vor Neustart: ', error);
     }
     if (!this.active) return;
+    // The user's pause holds across the restart: the new stream records nothing until WEITER.
+    const paused = this.pausedByUser;
     try {
-      await this.startRecordingStream();
+      await this.startRecordingStream(paused);
     } catch (error) {
       if (this.stream !== undefined) {
         // The stream runs but its segment could not be listed: the recording ends here.
@@ -242,11 +245,12 @@ export class MeetingRecorder implements HoldsAudioRecorder {
     }
     // Stopped while the new stream started: the stop, which waits for this, ends it.
     if (!this.active) return;
-    if (this.pausedByUser) {
-      // The user's pause holds across the restart.
-      await this.audioRecorder.pause().catch((error: unknown) => debugLog('Aufnahme: Pause halten: ', error));
-      return;
+    // The user paused or resumed while the stream started: the new stream follows.
+    if (this.pausedByUser !== paused) {
+      const follow = this.pausedByUser ? this.audioRecorder.pause() : this.audioRecorder.resume();
+      await follow.catch((error: unknown) => debugLog('Aufnahme: Pause nachziehen: ', error));
     }
+    if (this.pausedByUser) return;
     if (this.restartAttempts === 1) this.recorderMessages.emit(MESSAGE_RESUMED);
   }
 

@@ -153,6 +153,26 @@ test('a lost microphone shows "MIKROFON WEG" until the audio comes again', async
   expect(screen.getByTestId('recordingStatus')).toHaveTextContent('AUFNAHME LÄUFT');
 });
 
+test('a microphone lost during the user’s pause: the new stream stands paused until WEITER, the flag goes with its audio', async () => {
+  const { platform } = await openRecorder('record');
+  await press('recorderConsent');
+  await press('recorderMain');
+  const recorder = recorderOf(platform);
+  await press('recorderPause');
+  await act(async () => recorder.current?.end(new Error('weg')));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+  expect(recorder.streams).toHaveLength(2);
+  expect(recorder.current?.capture).toEqual([]);
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('MIKROFON WEG – VERSUCHE ES WEITER …');
+  expect(screen.getByTestId('recorderPause')).toHaveTextContent(/WEITER/);
+  expect(screen.getByTestId('pulseDotIdle')).toBeTruthy();
+  await press('recorderPause');
+  expect(recorder.current?.capture).toEqual(['record']);
+  await act(async () => recorder.current?.data(new Uint8Array([1])));
+  expect(screen.getByTestId('recordingStatus')).toHaveTextContent('AUFNAHME LÄUFT');
+  expect(screen.getByTestId('recorderPause')).toHaveTextContent(/PAUSE/);
+});
+
 test('back while recording stays and says how to end; the pause by the user is not resumed', async () => {
   const { platform } = await openRecorder('record');
   await press('recorderConsent');

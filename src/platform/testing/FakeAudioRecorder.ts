@@ -15,6 +15,11 @@ import type { FakeFileStore } from './FakeFileStore';
 export class FakeStream implements AudioStream {
   cancelled = false;
   ended = false;
+  /**
+   * What the platform's capture of this stream did, in order: "record" when it began or went
+   * on capturing audio, "pause" when it held. A stream started paused begins empty.
+   */
+  readonly capture: ('record' | 'pause')[] = [];
 
   constructor(
     readonly config: AudioRecordConfig,
@@ -130,17 +135,24 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (segment && this.segmentFiles) await this.segmentFiles.appendBytes(segment, new Uint8Array(0));
     const stream = new FakeStream(config, handlers, segment, this.segmentFiles);
     this.streams.push(stream);
-    this.emitState('recording');
+    if (options.paused) {
+      this.emitState('paused');
+    } else {
+      stream.capture.push('record');
+      this.emitState('recording');
+    }
     return stream;
   }
 
   async pause(): Promise<void> {
     this.call('pause');
+    if (this.current?.capture.at(-1) === 'record') this.current.capture.push('pause');
     this.emitState('paused');
   }
 
   async resume(): Promise<void> {
     this.call('resume');
+    if (this.current && this.current.capture.at(-1) !== 'record') this.current.capture.push('record');
     this.emitState('recording');
   }
 
