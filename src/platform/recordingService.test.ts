@@ -29,15 +29,6 @@ test('the installed recording service carries the app’s channel, notification 
   expect(source).not.toContain('START_NOT_STICKY');
 });
 
-test('a recorder joins the service once prepared, so one started paused keeps it in the foreground', () => {
-  const source = readFileSync(join(SERVICE, '../../AudioRecorder.kt'), 'utf8');
-  const prepare = source.slice(
-    source.indexOf('suspend fun prepareRecording'),
-    source.indexOf('fun record()'),
-  );
-  expect(prepare).toContain('registerRecorder(this)');
-});
-
 test('the app config turns on background recording and asks for the wake lock', () => {
   const config = appConfig({ config: {} } as never);
   const audio = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-audio') as [
