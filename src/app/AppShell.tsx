@@ -59,6 +59,7 @@ export function AppShell({ client, services }: AppShellProps) {
             ref={navigationRef}
             theme={navigationTheme}
             documentTitle={{ enabled: false }}
+            onReady={() => endSnacks(navigationRef.getRootState())}
             onStateChange={endSnacks}
           >
             <AppNavigator />

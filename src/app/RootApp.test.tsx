@@ -6,6 +6,7 @@ import { fakePlatform, type FakePlatform } from '../platform/testing/fakePlatfor
 import { FakeSecureStorage } from '../platform/testing/FakeSecureStorage';
 import { FakeTransport } from '../platform/testing/FakeTransport';
 import type { BackendClient } from './BackendClient';
+import { snackController } from '../core/ui/snack';
 import { navigationRef } from './AppShell';
 import { loadAppShell, RootApp } from './RootApp';
 import { takeFirstFrameTap } from './start/firstFrameTap';
@@ -123,6 +124,17 @@ describe('StartScreen tiles', () => {
     act(() => navigationRef.goBack());
     await act(async () => fireEvent.press(screen.getByText('ADMIN BEREICH')));
     expect(navigationRef.getCurrentRoute()?.name).toBe('AdminHome');
+  });
+
+  it('a snack of the start screen ends when a tile opens a page, the first page of the run too', async () => {
+    await start();
+    for (let i = 0; i < 2; i++) {
+      act(() => snackController.show('Neue Nachricht im Feldtanz-Team'));
+      await act(async () => fireEvent.press(screen.getByText('EINLASS')));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('EntranceScan');
+      expect(snackController.visible()).toBeNull();
+      act(() => navigationRef.goBack());
+    }
   });
 
   it('tests the sign-in at the moment of the tap: a stored user name alone is no sign-in', async () => {

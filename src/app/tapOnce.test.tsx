@@ -156,6 +156,23 @@ const rows: [string, Row][] = [
       gives: { dialog: true },
     },
   ],
+  [
+    '"ERLEDIGT" of a task',
+    {
+      open: () =>
+        renderApp({
+          open: { route: 'TaskDetail', params: { taskId: 4 } },
+          answers: {
+            'GET /api/team/me': { member: { id: 12, name: 'Tiko' } },
+            'GET /api/team/tasks/4': {
+              task: { id: 4, title: 'Bühne buchen', status: 'open', assignee: { id: 12, name: 'Tiko' } },
+            },
+          },
+        }),
+      button: { id: 'task-done' },
+      gives: { dialog: true },
+    },
+  ],
   ['TERMIN EINTRAGEN', { open: calendar, button: { id: 'event-new' }, gives: { page: 'EventEditor' } }],
   ['an event card', { open: calendar, button: { id: 'event-4' }, gives: { page: 'EventDetail' } }],
   [

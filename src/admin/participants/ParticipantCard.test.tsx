@@ -119,9 +119,14 @@ describe('the card', () => {
     expect(screen.queryByText('Teilnehmer ablehnen?')).toBeNull();
     expect(onAction).not.toHaveBeenCalled();
 
-    await act(async () => fireEvent.press(screen.getByText('Ablehnen')));
+    // A quick double tap asks once.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Ablehnen'));
+      fireEvent.press(screen.getByText('Ablehnen'));
+    });
     await act(async () => fireEvent.press(screen.getByText('Bestätigen')));
     expect(screen.queryByText('Teilnehmer ablehnen?')).toBeNull();
+    expect(dialogController.open()).toHaveLength(0);
     expect(onAction.mock.calls).toEqual([['reject']]);
   });
 });

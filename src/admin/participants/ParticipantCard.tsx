@@ -24,27 +24,30 @@ import { headingType, textType } from '../../core/theme/typeScale';
  * back and a tap beside the dialog close it and run nothing.
  */
 export async function confirmReject(message: string, confirmed: () => void): Promise<void> {
-  const answer = await showDialog<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog} testID="rejectDialog">
-      <Dialog.Title style={styles.dialogTitle}>Teilnehmer ablehnen?</Dialog.Title>
-      <Dialog.Content>
-        <PaperText variant="bodyMedium" style={styles.dialogMessage}>
-          {message}
-        </PaperText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={colors.ink}
-          labelStyle={textStyles.outlinedButtonLabel}
-          onPress={() => close(false)}
-        >
-          Abbrechen
-        </Button>
-        <FilledButton onPress={() => close(true)}>Bestätigen</FilledButton>
-      </Dialog.Actions>
-    </Dialog>
-  ));
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog} testID="rejectDialog">
+        <Dialog.Title style={styles.dialogTitle}>Teilnehmer ablehnen?</Dialog.Title>
+        <Dialog.Content>
+          <PaperText variant="bodyMedium" style={styles.dialogMessage}>
+            {message}
+          </PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            textColor={colors.ink}
+            labelStyle={textStyles.outlinedButtonLabel}
+            onPress={() => close(false)}
+          >
+            Abbrechen
+          </Button>
+          <FilledButton onPress={() => close(true)}>Bestätigen</FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+    ),
+    `reject\n${message}`,
+  );
   if (answer === true) confirmed();
 }
 

@@ -101,17 +101,17 @@ describe('a tap pushes its page once', () => {
     expect(names()).toEqual(['Start', 'AdminHome']);
   });
 
-  it('the ignored second push of pushForResult resolves undefined; the first still gets its result', async () => {
+  it('the ignored second push of pushForResult never settles, so its tap does nothing on close either', async () => {
     await mount();
     let first!: Promise<boolean | undefined>;
-    let second!: Promise<boolean | undefined>;
+    let secondSettled = false;
     await act(async () => {
       first = pushForResult<boolean>(seen.opener!, 'AdminHome');
-      second = pushForResult<boolean>(seen.opener!, 'AdminHome');
+      void pushForResult<boolean>(seen.opener!, 'AdminHome').finally(() => (secondSettled = true));
     });
-    await expect(second).resolves.toBeUndefined();
     await act(async () => finishScreen(seen.child!.navigation, seen.child!.params, true));
     await expect(first).resolves.toBe(true);
+    expect(secondSettled).toBe(false);
   });
 
   it('another page is pushed beside an arriving one', async () => {

@@ -82,7 +82,9 @@ function settle(request: number | undefined, value: unknown): void {
 /**
  * Pushes the page and resolves with what it finishes with (`finishScreen`), or with `undefined`
  * when it is closed any other way (back button, gesture, popToTop, reset). A second push of the
- * page while the first is still arriving is ignored and resolves with `undefined` at once.
+ * page while the first is still arriving is ignored and never settles: the tap that made it does
+ * nothing more, so what its opener does once the page closes (a reload, say) happens once, after
+ * the first page. Hold no busy flag or runner key across it.
  */
 export function pushForResult<T, N extends RouteName = RouteName>(
   navigation: AppNavigation,
@@ -106,7 +108,7 @@ export function pushForResult<T, N extends RouteName = RouteName>(
     });
     if (!pushOnce(navigation, name, withRequest)) {
       unsubscribe();
-      settle(request, undefined);
+      pending.delete(request);
     }
   });
 }

@@ -131,7 +131,9 @@ function pagesOf(
  * A snack belongs to the page it was shown on: when the navigator shows a page that was not
  * there before (a push, a replace, a reset), the snack showing and those queued behind it end.
  * Going back to a page keeps them, so a page's last word ("Gespeichert.") still shows on its
- * opener. Hand the result to the navigator's state-change callback.
+ * opener. Hand the result the navigator's state once it is ready (the state-change callback does
+ * not report the first one, so the first page pushed would keep the start page's snack) and then
+ * to its state-change callback.
  */
 export function endSnacksOnNewPage(controller: SnackController = snackController) {
   let known: Set<string> | undefined;

@@ -13,7 +13,7 @@ const MIN_RESULT_LENGTH = 3;
 
 /** Asks what came out of a task; the trimmed text, or undefined when cancelled or dismissed. */
 export function showTaskDoneDialog(): Promise<string | undefined> {
-  return showDialog<string>((close) => <TaskDoneDialog onClose={close} />);
+  return showDialog<string>((close) => <TaskDoneDialog onClose={close} />, 'taskDone');
 }
 
 export function TaskDoneDialog({ onClose }: { onClose: (value: string | undefined) => void }) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/AppShell';
 import { snackController } from '../../core/ui/snack';
 import { rawResponse } from '../../platform/testing/FakeTransport';
-import { stackNames } from '../../app/testing/renderApp';
+import { settle, stackNames } from '../../app/testing/renderApp';
 import { openSettingsPage } from '../testing/openSettingsPage';
 
 const index = (maintenance = false) => ({
@@ -111,6 +111,29 @@ test('a tapped entry opens its page and the index reloads when it closes; an unk
   expect(indexLoads()).toBe(1);
   await press('appBarBack');
   expect(stackNames()).toEqual(['Start', 'Settings']);
+  expect(indexLoads()).toBe(2);
+});
+
+test('two quick taps on an entry open its page once, and the index reloads only when it closes', async () => {
+  const answers: Record<string, unknown> = {
+    'GET /api/admin/settings': index(),
+    'GET /api/admin/settings/limits': 'no answer',
+  };
+  const { backend } = await openSettingsPage('Settings', undefined, answers as never);
+  answers['GET /api/admin/settings'] = 'no answer';
+  const entry = screen.getByTestId('settingsEntry-guestlist');
+  await act(async () => {
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+  });
+  await settle();
+  expect(stackNames()).toEqual(['Start', 'Settings', 'Limit']);
+  // No reload under the page that just opened, and so no failure of one shown over it.
+  const indexLoads = () => backend.lines().filter((l) => l === 'GET /api/admin/settings').length;
+  expect(indexLoads()).toBe(1);
+  expect(snack()).toBeUndefined();
+  await press('appBarBack');
+  await settle();
   expect(indexLoads()).toBe(2);
 });
 

@@ -87,9 +87,14 @@ test('save and test mail need subject and body; the test mail goes to the typed 
   await press('testMailSend');
   expect(backend.lines()).toEqual([LIST, GET]);
 
-  await press('mailTest');
+  // A quick double tap asks once.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('mailTest'));
+    fireEvent.press(screen.getByTestId('mailTest'));
+  });
   await act(async () => fireEvent.changeText(screen.getByTestId('testMailRecipient'), ' ich@x.de '));
   await press('testMailSend');
+  expect(screen.queryByTestId('testMailDialog')).toBeNull();
   expect(platform.http.bodyJson(2)).toEqual({
     subject: 'Betreff',
     body_html: '<p>Hallo </p>',

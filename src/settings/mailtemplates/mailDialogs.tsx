@@ -12,7 +12,10 @@ import { headingType } from '../../core/theme/typeScale';
 
 /** Asks for the test mail's address; the trimmed text, or none when cancelled. */
 export function askTestRecipient(proposed: string): Promise<string | undefined> {
-  return showDialog<string>((close) => <TestMailDialog proposed={proposed} onClose={close} />);
+  return showDialog<string>(
+    (close) => <TestMailDialog proposed={proposed} onClose={close} />,
+    'testRecipient',
+  );
 }
 
 function TestMailDialog({

@@ -195,7 +195,11 @@ describe('team home', () => {
         unread: 0,
       },
     });
-    await act(async () => fireEvent.press(screen.getByTestId('inboxItem-5')));
+    // A quick double tap opens it once.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('inboxItem-5'));
+      fireEvent.press(screen.getByTestId('inboxItem-5'));
+    });
     expect(screen.getByText('PROTOKOLL DA')).toBeTruthy();
     expect(screen.getByTestId('dialogCard')).toHaveTextContent(/Lies mal\./);
     await act(async () => fireEvent.press(screen.getByText('SCHLIESSEN')));

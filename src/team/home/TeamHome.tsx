@@ -157,20 +157,23 @@ export function TeamHome({ navigation, route }: ScreenProps<'TeamHome'>) {
         void openTeamTarget(item.refType, item.refId);
         return;
       }
-      void showDialog<void>((close) => (
-        <DialogCard
-          accent={colors.pink}
-          icon={inboxKindIcon(item.kind)}
-          title={item.title}
-          onDismiss={() => close(undefined)}
-          body={<Text style={styles.dialogBody}>{item.body}</Text>}
-          actions={[
-            <FilledButton key="close" onPress={() => close(undefined)} testID="inboxDialogClose">
-              SCHLIESSEN
-            </FilledButton>,
-          ]}
-        />
-      ));
+      void showDialog<void>(
+        (close) => (
+          <DialogCard
+            accent={colors.pink}
+            icon={inboxKindIcon(item.kind)}
+            title={item.title}
+            onDismiss={() => close(undefined)}
+            body={<Text style={styles.dialogBody}>{item.body}</Text>}
+            actions={[
+              <FilledButton key="close" onPress={() => close(undefined)} testID="inboxDialogClose">
+                SCHLIESSEN
+              </FilledButton>,
+            ]}
+          />
+        ),
+        `inbox/${item.id}`,
+      );
     },
     [isOpenable, openTeamTarget],
   );
