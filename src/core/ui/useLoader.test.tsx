@@ -227,6 +227,26 @@ describe('useLoader', () => {
       expect(screen.queryByTestId('asyncRefreshError')).toBeNull();
     });
 
+    it("a load under way when an action's answer comes cannot put its older record over it", async () => {
+      let answer!: (text: string) => void;
+      const queue = [Promise.resolve('erst')];
+      const load = () =>
+        queue.shift() ??
+        new Promise<string>((resolve) => {
+          answer = resolve;
+        });
+      await mount({ load, options: { held: { initial: undefined } } });
+      expect(shownText()).toBe('erst');
+      let polled!: Promise<void>;
+      act(() => {
+        polled = loader.reloadSilently();
+      });
+      act(() => loader.replace('von der Aktion'));
+      answer('vor der Aktion gelesen');
+      await act(() => polled);
+      expect(shownText()).toBe('von der Aktion');
+    });
+
     it('without a record: the spinner, then the error, which a retry keeps until its answer', async () => {
       let answer!: (text: string | Error) => void;
       const queue: Promise<string>[] = [Promise.reject(new ApiError('Weg.'))];

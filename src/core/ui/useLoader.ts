@@ -265,6 +265,8 @@ export function useLoader<T>(
   const replace = useCallback(
     (data: T) => {
       if (!scope.isMounted()) return;
+      // An action's answer is newer than any load still under way: those may no longer fill the page.
+      started.current += 1;
       dataShown(data);
       const next = Promise.resolve(data);
       newest.current = next;
