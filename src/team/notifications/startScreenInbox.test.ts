@@ -9,8 +9,20 @@ import { checkInboxOnResume, routePendingTap, type StartScreenContext } from './
 function fakeNavigation() {
   const pushed: [string, unknown][] = [];
   let dispatched: unknown;
+  // Like a stack navigator, a push gives the opener the next state at once. Without it the push
+  // guard's one-second timer outlived the file and held up the worker that ran it ("A worker
+  // process has failed to exit gracefully").
+  const stateListeners = new Set<() => void>();
   const navigation = {
-    push: (name: string, params?: unknown) => pushed.push([name, params]),
+    addListener: (event: string, listener: () => void) => {
+      if (event !== 'state') return () => undefined;
+      stateListeners.add(listener);
+      return () => stateListeners.delete(listener);
+    },
+    push: (name: string, params?: unknown) => {
+      pushed.push([name, params]);
+      for (const listener of [...stateListeners]) listener();
+    },
     dispatch: (action: unknown) => {
       dispatched =
         typeof action === 'function'
