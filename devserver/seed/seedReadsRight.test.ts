@@ -1,21 +1,7 @@
 /** @jest-environment node */
 import { audioSeconds } from '../routes/meetings';
+import { MONTH_NAMES } from '../../src/planning/calendar/monthGrid';
 import { DevState } from '../state';
-
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
 
 test.each([
   new Date('2027-01-05T01:00:00Z'),
@@ -27,7 +13,7 @@ test.each([
     const state = new DevState();
     const meeting = state.meetings.meetings.find((m) => m.id === 1)!;
     // No month in its name that its date could contradict.
-    expect(MONTHS.some((month) => meeting.title.includes(month))).toBe(false);
+    expect(MONTH_NAMES.some((month) => meeting.title.includes(month))).toBe(false);
     expect(state.planning.tasks.filter((t) => t.meeting_id === 1).map((t) => t.meeting_title)).toEqual(
       expect.arrayContaining([meeting.title]),
     );

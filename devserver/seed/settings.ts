@@ -164,6 +164,25 @@ const TEMPLATES: Omit<DevMailTemplate, 'subject' | 'body_html'>[] = [
   },
 ];
 
+/** A printed invitation not yet filled in: nobody's data, only its number and its guest id. */
+export function blankInvite(id: number, createdAt: string, participantId: number | null): DevPersonalInvite {
+  return {
+    id,
+    state: 'blank',
+    first_name: null,
+    last_name: null,
+    birth_date: null,
+    invited_by: null,
+    email: null,
+    phone: null,
+    is_helper: false,
+    help_area: null,
+    checked_in_at: null,
+    created_at: createdAt,
+    participant_id: participantId,
+  };
+}
+
 export function seedSettings(options: SeedOptions): SettingsSlice {
   const { now } = options;
   const broadcasts: DevBroadcast[] = [
@@ -208,19 +227,7 @@ export function seedSettings(options: SeedOptions): SettingsSlice {
     },
   ];
   const invite = (id: number, fields: Partial<DevPersonalInvite>): DevPersonalInvite => ({
-    id,
-    state: 'blank',
-    first_name: null,
-    last_name: null,
-    birth_date: null,
-    invited_by: null,
-    email: null,
-    phone: null,
-    is_helper: false,
-    help_area: null,
-    checked_in_at: null,
-    created_at: daysFrom(now, -20 + id - 100),
-    participant_id: null,
+    ...blankInvite(id, daysFrom(now, -20 + id - 100), null),
     ...fields,
   });
   return {

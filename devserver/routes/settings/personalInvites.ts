@@ -18,7 +18,7 @@ import {
 } from '../../context';
 import { signInvitation } from '../../invitations';
 import { newParticipant } from '../../seed/admin';
-import { type DevPersonalInvite } from '../../seed/settings';
+import { blankInvite, type DevPersonalInvite } from '../../seed/settings';
 import { BASE } from './shared';
 
 /**
@@ -110,22 +110,8 @@ export function registerPersonalInvitesPage(app: Hono<DevEnv>, ctx: DevContext):
 
   app.post(`${BASE}/personal-invites`, (c) => {
     admin(c);
-    const invite: DevPersonalInvite = {
-      id: settings().nextInviteId++,
-      state: 'blank',
-      first_name: null,
-      last_name: null,
-      birth_date: null,
-      invited_by: null,
-      email: null,
-      phone: null,
-      is_helper: false,
-      help_area: null,
-      checked_in_at: null,
-      created_at: isoNow(),
-      // The guest id is taken when the invitation is printed, so its code can be printed too.
-      participant_id: state.admin.nextParticipantId++,
-    };
+    // The guest id is taken when the invitation is printed, so its code can be printed too.
+    const invite = blankInvite(settings().nextInviteId++, isoNow(), state.admin.nextParticipantId++);
     settings().personalInvites.push(invite);
     return c.json({ item: inviteJson(invite) }, 201);
   });
